@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __PLATFORM__: JSON.stringify("hwandroid"),
+    __CURR_LANGUAGE__: JSON.stringify('en'),
+    __IS_WEB__: 'false',
+    __TEST_BUILD__: 'true',
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
