@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { Component, Node } from './index';
+import { makeGame } from '../test/helpers';
+
+class Host extends Component {}
+
+function host() {
+  const env = makeGame();
+  const n = new Node('host');
+  env.scene.addChild(n);
+  return { ...env, comp: n.addComponent(Host), node: n };
+}
+
+describe('schedule(interval, repeat, delay) on a stepped clock', () => {
+  // Frames of 0.1 s; `calls` lists the frame numbers (1-based, counted from the first tick after scheduling).
+  const cases: Array<{ name: string; interval: number; repeat: number; delay: number; frames: number; calls: number[] }> = [
+    { name: 'every frame', interval: 0, repeat: 3, delay: 0, frames: 6, calls: [1, 2, 3, 4] },
+    { name: 'every 0.3 s, forever', interval: 0.3, repeat: Number.MAX_SAFE_INTEGER, delay: 0, frames: 10, calls: [3, 6, 9] },
+    { name: 'once after a delay', interval: 0, repeat: 0, delay: 0.5, frames: 10, calls: [5] },
+    { name: 'delay then interval', interval: 0.2, repeat: 2, delay: 0.3, frames: 12, calls: [3, 5, 7] },
+    { name: 'repeat 0 fires once', interval: 0.2, repeat: 0, delay: 0, frames: 10, calls: [2] },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const { comp, step } = host();
+      const frames: number[] = [];
+      let frame = 0;
+      comp.schedule(() => frames.push(frame), c.interval, c.repeat, c.delay);
+      for (frame = 1; frame <= c.frames; frame++) step(0.1);
+      expect(frames).toEqual(c.calls);
+    });
+  }
+
+  it('passes the time since the last call, carrying the overshoot so the average period holds', () => {
+    const { comp, step } = host();
+    const dts: number[] = [];
+    comp.schedule((dt) => dts.push(Math.round(dt * 1000)), 0.25);
+    step(0.1, 6);
+    expect(dts).toEqual([300, 200]); // due at 0.25 and 0.5
+  });
+
+  it('unschedule inside its own callback stops it; scheduleOnce runs once', () => {
+    const { comp, step } = host();
+    let n = 0;
+    const cb = () => { n++; if (n === 2) comp.unschedule(cb); };
+    comp.schedule(cb, 0.1);
+    let once = 0;
+    comp.scheduleOnce(() => once++, 0.2);
+    step(0.1, 10);
+    expect(n).toBe(2);
+    expect(once).toBe(1);
+  });
+
+  it('pauses while the node is hidden and resumes where it was', () => {
+    const { comp, node, step } = host();
+    let n = 0;
+    comp.schedule(() => n++, 0.3);
+    step(0.1, 2);
+    node.active = false;
+    step(0.1, 10);
+    expect(n).toBe(0);
+    node.active = true;
+    step(0.1);
+    expect(n).toBe(1);
+  });
+
+  it('a timer set before the node joins a scene starts when it is enabled there', () => {
+    const env = makeGame();
+    const n = new Node('late');
+    const comp = n.addComponent(Host);
+    let fired = 0;
+    comp.scheduleOnce(() => fired++, 0.2);
+    env.step(0.1, 5);
+    expect(fired).toBe(0);
+    env.scene.addChild(n);
+    env.step(0.1, 3);
+    expect(fired).toBe(1);
+  });
+
+  it('rejects bad timing values', () => {
+    const { comp } = host();
+    expect(() => comp.schedule(() => {}, -1)).toThrow(RangeError);
+    expect(() => comp.schedule(() => {}, 0, 0, Number.NaN)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * Timers keyed by target. The scheduler does not read a clock: it is ticked with the frame's time step,
+ * so a stepped clock in tests gives exact, repeatable tick counts.
+ *
+ * schedule(target, cb, interval, repeat, delay):
+ *  - the first call happens once `delay` seconds have passed (or `interval` when delay is 0),
+ *    then every `interval` seconds; interval 0 means every tick;
+ *  - the callback runs `repeat + 1` times in all (repeat = REPEAT_FOREVER runs until unscheduled);
+ *  - at most one call per tick; the time beyond the due time is carried to the next period
+ *    (capped at one period, so a long stall does not cause a burst).
+ * A timer scheduled during a tick starts counting from the next tick.
+ */
+
+export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+export type TimerCallback = (dt: number) => void;
+
+class Timer {
+  elapsed = 0;
+  sinceLast = 0;
+  calls = 0;
+  firstDone = false;
+  cancelled = false;
+  armed = false;
+  constructor(
+    readonly cb: TimerCallback,
+    public interval: number,
+    public repeat: number,
+    public delay: number,
+  ) {}
+}
+
+interface TargetTimers { timers: Timer[]; paused: boolean }
+
+export class Scheduler {
+  private targets = new Map<object, TargetTimers>();
+  private _ticking = false;
+
+  schedule(target: object, cb: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
+    if (typeof cb !== 'function') throw new TypeError('schedule: callback is not a function');
+    if (!(interval >= 0) || !(delay >= 0) || !(repeat >= 0)) {
+      throw new RangeError(`schedule: bad interval ${interval}, repeat ${repeat} or delay ${delay}`);
+    }
+    let entry = this.targets.get(target);
+    if (!entry) this.targets.set(target, (entry = { timers: [], paused }));
+    const existing = entry.timers.find((t) => t.cb === cb && !t.cancelled);
+    if (existing) {
+      // Scheduling the same callback again updates its timing, as a restart.
+      existing.interval = interval; existing.repeat = repeat; existing.delay = delay;
+      existing.elapsed = 0; existing.sinceLast = 0; existing.calls = 0; existing.firstDone = false;
+      existing.armed = !this._ticking;
+      return;
+    }
+    const t = new Timer(cb, interval, repeat, delay);
+    t.armed = !this._ticking;
+    entry.timers.push(t);
+  }
+
+  scheduleOnce(target: object, cb: TimerCallback, delay = 0, paused = false): void {
+    this.schedule(target, cb, 0, 0, delay, paused);
+  }
+
+  unschedule(target: object, cb: TimerCallback): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    for (const t of entry.timers) if (t.cb === cb) t.cancelled = true;
+    entry.timers = entry.timers.filter((t) => !t.cancelled);
+    if (entry.timers.length === 0 && !this._ticking) this.targets.delete(target);
+  }
+
+  unscheduleAllForTarget(target: object): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    for (const t of entry.timers) t.cancelled = true;
+    entry.timers = [];
+    if (!this._ticking) this.targets.delete(target);
+  }
+
+  isScheduled(target: object, cb: TimerCallback): boolean {
+    return !!this.targets.get(target)?.timers.some((t) => t.cb === cb && !t.cancelled);
+  }
+
+  pauseTarget(target: object): void {
+    const entry = this.targets.get(target);
+    if (entry) entry.paused = true;
+    else this.targets.set(target, { timers: [], paused: true });
+  }
+
+  resumeTarget(target: object): void {
+    const entry = this.targets.get(target);
+    if (!entry) return;
+    entry.paused = false;
+    if (entry.timers.length === 0) this.targets.delete(target);
+  }
+
+  isTargetPaused(target: object): boolean { return !!this.targets.get(target)?.paused; }
+
+  /** Number of live timers (all targets), for leak checks. */
+  get timerCount(): number {
+    let n = 0;
+    for (const e of this.targets.values()) n += e.timers.filter((t) => !t.cancelled).length;
+    return n;
+  }
+
+  timerCountFor(target: object): number {
+    return this.targets.get(target)?.timers.filter((t) => !t.cancelled).length ?? 0;
+  }
+
+  update(dt: number): void {
+    this._ticking = true;
+    try {
+      for (const [target, entry] of [...this.targets]) {
+        if (entry.paused) continue;
+        for (const t of entry.timers.slice()) {
+          if (t.cancelled) continue;
+          if (!t.armed) { t.armed = true; continue; }
+          t.elapsed += dt;
+          t.sinceLast += dt;
+          const due = t.firstDone || t.delay === 0 ? t.interval : t.delay;
+          if (t.elapsed + 1e-9 < due) continue;
+          t.elapsed = t.interval > 0 ? Math.min(Math.max(t.elapsed - due, 0), t.interval) : 0;
+          t.firstDone = true;
+          t.calls++;
+          const last = t.calls > t.repeat;
+          if (last) t.cancelled = true;
+          const since = t.sinceLast;
+          t.sinceLast = 0;
+          t.cb.call(target, since);
+        }
+        entry.timers = entry.timers.filter((t) => !t.cancelled);
+      }
+    } finally {
+      this._ticking = false;
+      for (const [target, entry] of [...this.targets]) {
+        if (entry.timers.length === 0 && !entry.paused) this.targets.delete(target);
+      }
+    }
+  }
+}
