@@ -11,3 +11,4 @@ export * from './Director';
 export * from './Game';
 export * from './NodePool';
 export * from './Prefab';
+export * from './HitClip';
