@@ -1,0 +1,339 @@
+import type { AreaRecord } from '../util/AreaTable';
+import { ColorValue, pixelWord, RGB_WORD_MASK } from '../util/ColorValue';
+import { keyToPoint, type PicturePoint } from '../util/PointKey';
+import { TextureRect } from '../util/TextureRect';
+import type { LabelInfo, PainterModel, UnFilledAreas } from './PainterModel';
+import { PainterState } from './PainterState';
+
+/** The result of the area lookup. */
+export interface AreaHit {
+  /** 0 in an area; 1 snapped to a near area; -2 no area of the colour near; -3 outside the picture. */
+  state: 0 | 1 | -2 | -3;
+  /** State 0: the given point; state 1: the run end or snap point snapped to; null on a miss. */
+  point: PicturePoint | null;
+  oneArea?: AreaRecord;
+  /** Label key of the area found. */
+  labelPoint?: number;
+}
+
+// Word views of the last buffers painted, so a fill does not make a new view each time.
+let viewA: Uint8Array | null = null;
+let wordsA: Uint32Array | null = null;
+let viewB: Uint8Array | null = null;
+let wordsB: Uint32Array | null = null;
+function wordsOf(buf: Uint8Array): Uint32Array {
+  if (buf === viewA) return wordsA!;
+  if (buf === viewB) return wordsB!;
+  const words = new Uint32Array(buf.buffer, buf.byteOffset, buf.byteLength >>> 2);
+  viewB = viewA;
+  wordsB = wordsA;
+  viewA = buf;
+  wordsA = words;
+  return words;
+}
+
+function pictureOf(model: PainterModel): Uint8Array {
+  const data = model.data;
+  if (!data) throw new Error('the picture buffer is gone');
+  return data;
+}
+
+/** The label of an area; an area without a label is a fault of the picture data. */
+export function labelOf(model: PainterModel, key: number): LabelInfo {
+  const label = model.hmLabels.get(key);
+  if (!label) throw new Error(`area ${key} has no label`);
+  return label;
+}
+
+/** Runs shorter than this are copied in a loop; longer ones with `set`. */
+const SHORT_COPY = 24;
+
+export const ColorV2 = {
+  /** Replaces the working set with the unfilled areas of one colour, in ascending key order. */
+  calcUnFilledAreasOfOneColor(this: PainterModel, color: number): void {
+    const one = this.areaInfo?.get(color);
+    const list: number[] = [];
+    if (one) for (const key of one.keys()) if (!labelOf(this, key).bFilled) list.push(key);
+    const set: UnFilledAreas = { lstUnFilledArea: list };
+    if (one) set.oneColorAreas = one;
+    this.hmUnFilledAreas = set;
+  },
+
+  /**
+   * The unfilled area of a colour that the point (x, y) means: the first area in key order whose
+   * runs hold the point; else the nearest run end or snap point within the tap threshold (50
+   * picture pixels divided by the zoom), the first one visited winning ties; else a miss.
+   */
+  getMostClosePointCanBeFill_v2(this: PainterModel, x: number, y: number, color: number): AreaHit {
+    const current = this.hmUnFilledAreas.lstUnFilledArea;
+    if (
+      this.nState === PainterState.STATE_REPLAY_HISTORY ||
+      this.nState === PainterState.STATE_BOMB ||
+      !current ||
+      current.length === 0
+    ) {
+      this.calcUnFilledAreasOfOneColor(color);
+    }
+    const { oneColorAreas, lstUnFilledArea } = this.hmUnFilledAreas;
+    const keys = lstUnFilledArea ?? [];
+    const areaOf = (key: number): AreaRecord => {
+      const area = oneColorAreas?.get(key);
+      if (!area) throw new Error(`unfilled area ${key} is not in the colour's areas`);
+      return area;
+    };
+
+    for (const key of keys) {
+      const area = areaOf(key);
+      const l = area.l;
+      const y0 = l[0]![0]!;
+      if (y < y0 || y > y0 + l.length - 2) continue;
+      const row = l[y - y0 + 1]!;
+      for (let j = 0; j < row.length; j += 2) {
+        if (row[j]! <= x && x <= row[j + 1]!) return { state: 0, point: { x, y }, oneArea: area, labelPoint: key };
+      }
+    }
+
+    const t = this.CLICK_TO_AREA_DISTANCE_THRESHOLD / this.nodeImageBg.scale;
+    let best = Infinity;
+    let bestX = 0;
+    let bestY = 0;
+    let bestKey = -1;
+    let bestArea: AreaRecord | null = null;
+    for (const key of keys) {
+      const area = areaOf(key);
+      const l = area.l;
+      const y0 = l[0]![0]!;
+      // rows farther than t from the tapped row are passed over without reading their runs
+      const kFrom = Math.max(1, Math.ceil(y - t) - y0 + 1);
+      const kTo = Math.min(l.length - 1, Math.floor(y + t) - y0 + 1);
+      for (let k = kFrom; k <= kTo; k++) {
+        const ry = y0 + k - 1;
+        const dy = ry - y;
+        const row = l[k]!;
+        for (let j = 0; j < row.length; j++) {
+          const ex = row[j]!;
+          const dx = ex - x;
+          if (dx > t || dx < -t) continue;
+          const d = dx * dx + dy * dy;
+          if (d < best) {
+            best = d;
+            bestX = ex;
+            bestY = ry;
+            bestKey = key;
+            bestArea = area;
+          }
+        }
+      }
+      const snaps = area.e;
+      if (snaps) {
+        for (const [sx, sy] of snaps) {
+          const dx = sx - x;
+          const dy = sy - y;
+          if (dx > t || dx < -t || dy > t || dy < -t) continue;
+          const d = dx * dx + dy * dy;
+          if (d < best) {
+            best = d;
+            bestX = sx;
+            bestY = sy;
+            bestKey = key;
+            bestArea = area;
+          }
+        }
+      }
+    }
+    if (bestArea && Math.sqrt(best) < t) {
+      return { state: 1, point: { x: bestX, y: bestY }, oneArea: bestArea, labelPoint: bestKey };
+    }
+    if (x < 0 || x > this.nImageWidth || y < 0 || y > this.nImageHeight) {
+      this.colorLogger.print('getMostClosePointCanBeFill(), outside image');
+      return { state: -3, point: null };
+    }
+    return { state: -2, point: null };
+  },
+
+  /**
+   * Paints an area into `data`. Blended: p = (R + G + B) / 3 / 255 of the pixel, each channel
+   * becomes c x p + C x (1 - p) cut to a whole byte, alpha the colour's: white takes the colour,
+   * black stays black, greys keep their shading. Flat: the colour's four bytes.
+   */
+  floodFill_v2(this: PainterModel, area: AreaRecord, color: number, blend?: boolean): TextureRect {
+    const data = pictureOf(this);
+    const words = wordsOf(data);
+    const W = this.nImageWidth;
+    const H = this.nImageHeight;
+    const r = ColorValue.red(color);
+    const g = ColorValue.green(color);
+    const b = ColorValue.blue(color);
+    const a = ColorValue.alpha(color);
+    const colorWord = pixelWord(r, g, b, a);
+    const blackWord = pixelWord(0, 0, 0, a);
+    const l = area.l;
+    const y0 = l[0]![0]!;
+    for (let k = 1; k < l.length; k++) {
+      const row = l[k]!;
+      const base = (H - 1 - (y0 + k - 1)) * W;
+      for (let j = 0; j < row.length; j += 2) {
+        const from = base + row[j]!;
+        const to = base + row[j + 1]! + 1;
+        if (!blend) {
+          words.fill(colorWord, from, to);
+          continue;
+        }
+        for (let i = from; i < to; i++) {
+          const rgb = words[i]! & RGB_WORD_MASK;
+          if (rgb === RGB_WORD_MASK) {
+            words[i] = colorWord; // white: p = 1
+          } else if (rgb === 0) {
+            words[i] = blackWord; // black: p = 0
+          } else {
+            const o = i << 2;
+            const R = data[o]!;
+            const G = data[o + 1]!;
+            const B = data[o + 2]!;
+            const p = (R + G + B) / 3 / 255;
+            data[o] = (r * p + R * (1 - p)) | 0;
+            data[o + 1] = (g * p + G * (1 - p)) | 0;
+            data[o + 2] = (b * p + B * (1 - p)) | 0;
+            data[o + 3] = a;
+          }
+        }
+      }
+    }
+    return TextureRect.ofArea(area, H);
+  },
+
+  /** Copies all four bytes of every pixel of the area's runs from `source` into `target`. */
+  fillAreaByCache_v2(
+    this: PainterModel,
+    target: Uint8Array,
+    source: Uint8Array,
+    width: number,
+    height: number,
+    area: AreaRecord,
+  ): TextureRect {
+    const to32 = wordsOf(target);
+    const from32 = wordsOf(source);
+    const l = area.l;
+    const y0 = l[0]![0]!;
+    for (let k = 1; k < l.length; k++) {
+      const row = l[k]!;
+      const base = (height - 1 - (y0 + k - 1)) * width;
+      for (let j = 0; j < row.length; j += 2) {
+        const from = base + row[j]!;
+        const end = base + row[j + 1]! + 1;
+        if (end - from < SHORT_COPY) {
+          for (let i = from; i < end; i++) to32[i] = from32[i]!;
+        } else {
+          to32.set(from32.subarray(from, end), from);
+        }
+      }
+    }
+    return TextureRect.ofArea(area, height);
+  },
+
+  /** Writes the four bytes of pixel (x, y) of `data`. */
+  setRGB_v2(this: PainterModel, x: number, y: number, r: number, g: number, b: number, a: number): void {
+    const data = pictureOf(this);
+    const o = 4 * ((this.nImageHeight - 1 - y) * this.nImageWidth + x);
+    data[o] = r;
+    data[o + 1] = g;
+    data[o + 2] = b;
+    data[o + 3] = a;
+  },
+
+  /**
+   * Sets the alpha of the area's pixels: mode 0 to 255 minus the nearest whole number to the mean
+   * of red, green and blue (white becomes see-through, black lines stay), any other mode to 255.
+   */
+  floodFillAlpha_v2(this: PainterModel, area: AreaRecord, mode: number): TextureRect {
+    const data = pictureOf(this);
+    const W = this.nImageWidth;
+    const H = this.nImageHeight;
+    const l = area.l;
+    const y0 = l[0]![0]!;
+    for (let k = 1; k < l.length; k++) {
+      const row = l[k]!;
+      const base = (H - 1 - (y0 + k - 1)) * W;
+      for (let j = 0; j < row.length; j += 2) {
+        const end = (base + row[j + 1]! + 1) << 2;
+        for (let o = (base + row[j]!) << 2; o < end; o += 4) {
+          data[o + 3] = mode === 0 ? 255 - Math.round((data[o]! + data[o + 1]! + data[o + 2]!) / 3) : 255;
+        }
+      }
+    }
+    return TextureRect.ofArea(area, H);
+  },
+
+  /** Makes every area listed in the working set opaque again. */
+  transparentPointsToWhite_v2(this: PainterModel, set: UnFilledAreas): TextureRect | null {
+    let rect: TextureRect | null = null;
+    const one = set.oneColorAreas;
+    if (!one) return null;
+    for (const key of set.lstUnFilledArea ?? []) {
+      const area = one.get(key);
+      if (area) rect = TextureRect.union(rect, this.floodFillAlpha(area, 255));
+    }
+    return rect;
+  },
+
+  /**
+   * Shows where a picked colour belongs: restores the previous colour's areas, makes this colour's
+   * unfilled areas see-through, uploads the touched rectangle and flashes them on a 0 ms timer.
+   * Ends in `STATE_IDLE`: at once when nothing of the colour is left, else when the flash ends.
+   */
+  flashArea_v2(this: PainterModel, color: number): void {
+    const changed = this.nPreviousColor !== color;
+    let rect: TextureRect | null = null;
+    if (this.nPreviousColor !== null && changed) rect = this.transparentPointsToWhite(this.hmUnFilledAreas);
+    this.nPreviousColor = color;
+
+    const one = this.areaInfo?.get(color);
+    const list: number[] = [];
+    if (one) for (const key of one.keys()) if (!labelOf(this, key).bFilled) list.push(key);
+    const set = this.hmUnFilledAreas;
+    set.lstUnFilledArea = list;
+    if (one) set.oneColorAreas = one;
+    else delete set.oneColorAreas;
+
+    if (list.length > 0) {
+      for (const key of list) rect = TextureRect.union(rect, this.floodFillAlpha(one!.get(key)!, 0));
+    }
+    // The restored opacity is uploaded too: a later upload covers only its own rectangle.
+    if (rect) this.pictureTexture.updateTexture(rect.x, rect.y, rect.w, rect.h);
+    if (list.length === 0) {
+      this.nState = PainterState.STATE_IDLE;
+      return;
+    }
+    this.nFlashTimerId = this.painterTimers.setTimeout(() => {
+      this.shaderEffects.startFlash(changed, () => {
+        this.nState = PainterState.STATE_IDLE;
+        this.nFlashTimerId = null;
+      });
+    }, 0);
+  },
+
+  /**
+   * Takes the view to one unfilled area of the picked colour: zooms a small area up to 200 node
+   * units on screen (capped at four node units per picture pixel) and centres its label.
+   */
+  showHint(this: PainterModel): void {
+    const list = this.hmUnFilledAreas.lstUnFilledArea;
+    if (!list || list.length === 0) {
+      this.colorLogger.log('ColorV2, color', this.nPreviousColor, 'all filled');
+      return;
+    }
+    const key = list[Math.floor(this.random() * (list.length - 1) + 0.5)]!;
+    const area = this.hmUnFilledAreas.oneColorAreas?.get(key);
+    if (!area) throw new Error(`unfilled area ${key} is not in the colour's areas`);
+    const k = this.NODE_WIDTH / this.nImageWidth;
+    const zoom = this.nodeImageBg.scale;
+    const side = Math.max(area.r[2], area.r[3]) * k * zoom;
+    if (side < this.AREA_LENGTH_WHEN_HINT) {
+      const cap = (this.nImageWidth / this.NODE_WIDTH) * this.MAX_IMAGE_SCALE;
+      this.nodeImageBg.scale = Math.min((this.AREA_LENGTH_WHEN_HINT / side) * zoom, cap);
+      this.colorIndexConstraint(999_999);
+    }
+    const { x, y } = keyToPoint(key);
+    this.painterView.centreOn(x * k, y * k);
+  },
+};

@@ -1,0 +1,93 @@
+import type { AreaRecord } from '../util/AreaTable';
+import type { PicturePoint } from '../util/PointKey';
+
+/** A pending timer, as the engine's timers hand it out. */
+export type TimerHandle = unknown;
+
+/** Timers of the engine. */
+export interface PainterTimers {
+  /** A plain one-shot timer of `ms` milliseconds. */
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  /** Cancels a timer of either kind; a handle that already ran is ignored. */
+  clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `fn` on the next frame (a zero-delay one-shot timer of the engine's component). These
+   * timers die with the engine's component.
+   */
+  nextFrame(fn: () => void): TimerHandle;
+  /** Clock time in milliseconds. */
+  now(): number;
+}
+
+/**
+ * The two picture textures. Rectangles are in texture space (x from the left, y the first
+ * buffer row from the top) and name the only pixels of the picture buffer `data` that changed.
+ */
+export interface PainterTexture {
+  /** Uploads the rectangle of `data` into the texture on screen. */
+  updateTexture(x: number, y: number, w: number, h: number): void;
+  /**
+   * Uploads the rectangle into the spare texture and exchanges the two: the current texture then
+   * holds the fill, the other one the picture before it (for the spread effect). The spare must
+   * also be brought up to date with every rectangle uploaded to the other texture since it was
+   * last current.
+   */
+  swapTexture(x: number, y: number, w: number, h: number): void;
+  /** Shows the current texture on the picture sprite. */
+  showTexture(): void;
+}
+
+/** What the circle spread of a user fill needs, and gives back to the fill when it ends. */
+export interface SpreadRequest {
+  /** The tap's resolved point: the spread grows from it. */
+  point: PicturePoint;
+  color: number;
+  area: AreaRecord;
+  maskArray: Uint8Array | null;
+  nMaskWidth: number;
+  nMaskHeight: number;
+  nAreaMinX: number;
+  nAreaMinY: number;
+  /** Node units per picture pixel. */
+  fScale: number;
+}
+
+/** The fill effects on the picture sprite. */
+export interface PainterEffects {
+  /**
+   * Flashes the see-through pixels of the picture (0.26 s when `switched`, 0.39 s for the same
+   * colour again) and calls `done` when the flash ends; the effect then waits in spread mode.
+   * A new flash stops a running one without its `done`.
+   */
+  startFlash(switched: boolean, done: () => void): void;
+  /** Reveals the current texture over the spare in a growing circle; calls `done` at its end. */
+  startSpread(request: SpreadRequest, done: () => void): void;
+}
+
+/** The picture view, for the hint. */
+export interface PainterView {
+  /**
+   * Moves the picture so that the point (x, y), in node units from the picture node's
+   * bottom-left corner, lies at the centre of the view; immediately, without pan bounds.
+   */
+  centreOn(x: number, y: number): void;
+}
+
+/** The engine's debug log (`ColorLogger`) and console print (`LOG`). */
+export interface PainterLogger {
+  /** A debug trace. */
+  log(...values: unknown[]): void;
+  /** An exception caught by a guard. */
+  logException(error: unknown): void;
+  /** A console print line. */
+  print(...values: unknown[]): void;
+}
+
+/** The services the engine injects into its fill operations. */
+export interface PainterServices {
+  pictureTexture: PainterTexture;
+  shaderEffects: PainterEffects;
+  painterTimers: PainterTimers;
+  painterView: PainterView;
+  colorLogger: PainterLogger;
+}
