@@ -6,10 +6,22 @@
 /** Key-value local storage (strings). */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
+  /** A write that fails (storage full, storage unavailable) keeps the old value and is reported through onError. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
   keys(): string[];
+  /** Listens for writes that failed; answers the function that removes the listener. */
+  onError?(listener: (err: StorageError) => void): () => void;
+}
+
+export type StorageErrorKind = 'quota' | 'unavailable';
+
+export class StorageError extends Error {
+  constructor(readonly kind: StorageErrorKind, readonly key: string, message: string) {
+    super(message);
+    this.name = 'StorageError';
+  }
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';

@@ -1,0 +1,35 @@
+import type { GraphicsBackend, SysServices } from '../types';
+import { FetchHttpTransport } from '../FetchHttpTransport';
+import { SystemTimerService } from '../SystemTimerService';
+import { SystemWallClock } from '../WallClocks';
+import { BrowserStorage } from './BrowserStorage';
+import { WebAudioService } from './WebAudioService';
+import { BrowserImageCodec } from './BrowserImageCodec';
+import { BrowserPageContext } from './BrowserPageContext';
+import { bindAudioUnlock } from './bindAudioUnlock';
+
+export interface BrowserSysOptions {
+  /** The canvas maker of the renderer. */
+  graphics: GraphicsBackend;
+}
+
+/**
+ * The platform services of a browser page. The audio resumes on the player's first gesture; the page's
+ * hide/show is bound separately, once the Game exists (bindPageVisibility).
+ */
+export function createBrowserSys(opts: BrowserSysOptions): SysServices {
+  const http = new FetchHttpTransport();
+  const audio = new WebAudioService({ http });
+  bindAudioUnlock(audio);
+  return {
+    kind: 'browser',
+    storage: new BrowserStorage(),
+    http,
+    timers: new SystemTimerService(),
+    wallClock: new SystemWallClock(),
+    audio,
+    image: new BrowserImageCodec(),
+    page: new BrowserPageContext(),
+    graphics: opts.graphics,
+  };
+}

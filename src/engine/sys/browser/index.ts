@@ -1,0 +1,7 @@
+export * from './BrowserStorage';
+export * from './WebAudioService';
+export * from './BrowserImageCodec';
+export * from './BrowserPageContext';
+export * from './bindPageVisibility';
+export * from './bindAudioUnlock';
+export * from './createBrowserSys';

@@ -1,0 +1,11 @@
+// Platform services shared by every host. Host-specific implementations: ./browser and ./node.
+export * from './types';
+export * from './FetchHttpTransport';
+export * from './SystemTimerService';
+export * from './ManualTimerService';
+export * from './WallClocks';
+export * from './MemoryStorage';
+export * from './UrlPageContext';
+export * from './pageUrl';
+export * from './imageFormat';
+export * from './zip';

@@ -1,0 +1,3 @@
+export * from './RecordingAudioService';
+export * from './NodeImageCodec';
+export * from './createNodeSys';
