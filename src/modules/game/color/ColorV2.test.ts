@@ -259,7 +259,7 @@ describe('flash', () => {
     const p = tiny();
     pick(p, RED);
     expect([alphaAt(p, 0, 3), alphaAt(p, 4, 2), alphaAt(p, 2, 3), alphaAt(p, 3, 0)]).toEqual([0, 0, 255, 255]);
-    expect(p.shownTexture.pixels).toEqual(p.data);
+    expect(p.shown.pixels).toEqual(p.data);
     expect(p.hmUnFilledAreas.lstUnFilledArea).toEqual([KEY_A, KEY_B]);
     expect(p.nFlashTimerId).not.toBeNull();
     expect(p.effects.flashes).toHaveLength(0);
@@ -276,13 +276,13 @@ describe('flash', () => {
     const p = tiny();
     pick(p, RED);
     p.timers.advance(300);
-    const before = p.shownTexture.uploadedBytes;
+    const before = p.uploadedBytes;
     pick(p, RED);
     p.timers.advance(0);
     expect(p.effects.flashes.map((f) => f.switched)).toEqual([true, false]);
     expect(alphaAt(p, 0, 3)).toBe(0);
     // only the union of the red boxes (6 x 2 pixels) is uploaded
-    expect(p.shownTexture.uploadedBytes - before).toBe(6 * 2 * 4);
+    expect(p.uploadedBytes - before).toBe(6 * 2 * 4);
   });
 
   it('a new colour makes the previous one opaque again, and the texture shows it', () => {
@@ -291,17 +291,17 @@ describe('flash', () => {
     p.timers.advance(300);
     pick(p, BLUE);
     expect([alphaAt(p, 0, 3), alphaAt(p, 4, 2), alphaAt(p, 3, 0)]).toEqual([255, 255, 0]);
-    expect(p.shownTexture.pixels).toEqual(p.data);
+    expect(p.shown.pixels).toEqual(p.data);
   });
 
   it('a colour with nothing left unfilled goes idle at once: no flash, no upload', () => {
     const p = tiny();
     p.hmLabels.get(KEY_C)!.bFilled = true;
-    const before = p.shownTexture.uploadedBytes;
+    const before = p.uploadedBytes;
     pick(p, BLUE);
     expect(p.nState).toBe(PainterState.STATE_IDLE);
     expect(p.nFlashTimerId).toBeNull();
-    expect(p.shownTexture.uploadedBytes).toBe(before);
+    expect(p.uploadedBytes).toBe(before);
     p.timers.advance(1000);
     expect(p.effects.flashes).toHaveLength(0);
   });
@@ -314,7 +314,7 @@ describe('flash', () => {
     pick(p, BLUE);
     expect(p.nState).toBe(PainterState.STATE_IDLE);
     expect(alphaAt(p, 0, 3)).toBe(255);
-    expect(p.shownTexture.pixels).toEqual(p.data);
+    expect(p.shown.pixels).toEqual(p.data);
   });
 });
 
