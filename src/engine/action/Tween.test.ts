@@ -240,7 +240,7 @@ describe('tween on a plain object', () => {
 describe('tween misuse gets clear errors', () => {
   it.each([
     ['a property that is not a number on the target', () => tween(new Node('x')).to(1, { nmae: 3 } as any).start(), /"nmae" of the target is not a number \(it is missing\)/],
-    ['a value that is not a number', () => tween({ a: 1 }).to(1, { a: 'far' }), /"a" must be a finite number/],
+    ['a value that is not a number', () => tween({ a: 1 }).to(1, { a: 'far' } as any), /"a" must be a finite number/],
     ['a NaN value', () => tween({ a: 1 }).by(1, { a: NaN }), /"a" must be a finite number/],
     ['an unknown easing', () => tween({ a: 1 }).to(1, { a: 2 }, { easing: 'fast' as any }), /unknown easing "fast"/],
     ['a negative duration', () => tween({ a: 1 }).to(-1, { a: 2 }), /tween.to: duration/],

@@ -26,8 +26,14 @@ export interface TweenPropConfig {
   progress?: TweenProgress;
 }
 
-/** Properties of a `to`/`by` step: numbers, or objects of numbers (a Vec2 for `position`, a Color for `color`). */
-export type TweenProps<T> = { [K in keyof T]?: unknown };
+/** A property value of a `to`/`by` step: a number, an object of numbers (a Vec2, a Color), or a config. */
+export type TweenValue = number | TweenPropConfig | object;
+
+/** Properties of a `to`/`by` step, keyed by the target's own property names. */
+export type TweenProps<T> = { [K in keyof T]?: TweenValue };
+
+/** Properties of a `set` step: any values. */
+export type TweenSetProps<T> = { [K in keyof T]?: unknown };
 
 function isConfig(v: unknown): v is TweenPropConfig {
   return !!v && typeof v === 'object' && 'value' in v && !(v instanceof Array);
@@ -265,7 +271,7 @@ export class Tween<T extends object = any> {
   }
 
   /** Sets properties at once (any values: numbers, booleans, objects). */
-  set(props: TweenProps<T>): this {
+  set(props: TweenSetProps<T>): this {
     if (!props || typeof props !== 'object') throw new Error('tween.set: the properties must be an object');
     this._actions.push(new SetProps({ ...(props as Record<string, unknown>) }));
     return this;

@@ -4,4 +4,4 @@ export * from './InstantActions';
 export * from './IntervalActions';
 export * from './CompositeActions';
 export { Tween, tween } from './Tween';
-export type { TweenOptions, TweenProps, TweenPropConfig, TweenProgress } from './Tween';
+export type { TweenOptions, TweenProps, TweenSetProps, TweenValue, TweenPropConfig, TweenProgress } from './Tween';
