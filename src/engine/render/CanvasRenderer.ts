@@ -1,0 +1,275 @@
+import { Color, Mat2D } from '../core/math';
+import type { Game, SceneRenderer } from '../core/Game';
+import type { Node } from '../core/Node';
+import type { Scene } from '../core/Scene';
+import type { CanvasLike, GraphicsBackend } from '../sys/types';
+import { EffectRegistry } from './EffectRegistry';
+import { RenderComponent } from './RenderComponent';
+import { RenderState } from './RenderState';
+import { TextMeasurer } from './TextMeasurer';
+import { TintCache } from './TintCache';
+import { createGrayscaleEffect } from './effects/createGrayscaleEffect';
+import { createTintEffect } from './effects/createTintEffect';
+
+export interface CanvasRendererOptions {
+  graphics: GraphicsBackend;
+  /** The screen canvas. Without one, render() draws nothing (off-screen rendering through cameras still works). */
+  canvas?: CanvasLike | null;
+  /** Resize the canvas to the view's frame × device pixel ratio before each frame (default true). */
+  autoResize?: boolean;
+  /** The effect registry (default: a new one holding the built-in "grayscale" and "tint" effects). */
+  effects?: EffectRegistry;
+  /** Colour the screen is cleared to each frame; null clears to transparent (default). */
+  clearColor?: Color | null;
+  /** Image smoothing when images are scaled (default true). */
+  imageSmoothing?: boolean;
+}
+
+/** A reusable off-screen canvas of the renderer. */
+export interface ScratchCanvas {
+  readonly canvas: CanvasLike;
+  readonly ctx: CanvasRenderingContext2D;
+}
+
+/** Counts of the last frame (or off-screen render), for benchmarks and tests. */
+export interface RenderStats {
+  nodes: number;
+  draws: number;
+}
+
+/**
+ * The Canvas 2D renderer: draws the running scene into a canvas every frame, in draw order, each node with
+ * its world transform and cascaded opacity. World design units map to canvas pixels by the view's scale
+ * times the device pixel ratio, with y flipped so that y points up. See RenderComponent for the contract
+ * drawing components follow.
+ */
+export class CanvasRenderer implements SceneRenderer {
+  readonly graphics: GraphicsBackend;
+  readonly effects: EffectRegistry;
+  readonly tints: TintCache;
+  readonly textMeasurer: TextMeasurer;
+  canvas: CanvasLike | null;
+  autoResize: boolean;
+  clearColor: Color | null;
+  imageSmoothing: boolean;
+  readonly stats: RenderStats = { nodes: 0, draws: 0 };
+
+  private readonly _state: RenderState;
+  private _matrices: Mat2D[] = [];
+  private _targets: Array<{ ctx: CanvasRenderingContext2D; width: number; height: number }> = [];
+  private _scratch = new Map<number, ScratchCanvas>();
+  private _layers: ScratchCanvas[] = [];
+  private _layerDepth = 0;
+  private _base = new Mat2D();
+
+  constructor(opts: CanvasRendererOptions) {
+    this.graphics = opts.graphics;
+    this.canvas = opts.canvas ?? null;
+    this.autoResize = opts.autoResize ?? true;
+    this.clearColor = opts.clearColor ?? null;
+    this.imageSmoothing = opts.imageSmoothing ?? true;
+    this.tints = new TintCache(this.graphics);
+    this.textMeasurer = new TextMeasurer(this.graphics);
+    if (opts.effects) this.effects = opts.effects;
+    else {
+      this.effects = new EffectRegistry();
+      this.effects.register(createGrayscaleEffect());
+      this.effects.register(createTintEffect());
+    }
+    this._state = new RenderState(this);
+  }
+
+  /** The game's renderer when it is a CanvasRenderer, else null. */
+  static of(game: Game | null | undefined): CanvasRenderer | null {
+    const r = game?.renderer;
+    return r instanceof CanvasRenderer ? r : null;
+  }
+
+  /** Draws one frame of the scene into the screen canvas. */
+  render(scene: Scene): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const game = scene.game;
+    const view = game?.view;
+    if (view && this.autoResize) {
+      const f = view.frameSize, dpr = view.devicePixelRatio > 0 ? view.devicePixelRatio : 1;
+      const w = Math.max(1, Math.round(f.width * dpr)), h = Math.max(1, Math.round(f.height * dpr));
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('CanvasRenderer: the canvas has no 2D context');
+    const visible = view ? view.visibleSize : null;
+    const vw = visible ? visible.width : canvas.width, vh = visible ? visible.height : canvas.height;
+    const base = this._base;
+    base.a = canvas.width / vw; base.b = 0; base.c = 0; base.d = -canvas.height / vh; base.tx = 0; base.ty = canvas.height;
+
+    this.stats.nodes = 0;
+    this.stats.draws = 0;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.imageSmoothingEnabled = this.imageSmoothing;
+    if (this.clearColor && this.clearColor.a > 0) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.fillStyle = this.clearColor.toCSS();
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    } else {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+    }
+    this._state.viewMatrix.copyFrom(base);
+    this._pushTarget(ctx, canvas.width, canvas.height);
+    const m = this._matrix(0);
+    Mat2D.multiply(m, base, scene.getLocalMatrix());
+    this._drawNode(scene, m, 1, 0);
+    this._popTarget();
+  }
+
+  /**
+   * Draws a subtree into a context: `rootMatrix` maps the root's own space to the context's pixels and
+   * `viewMatrix` maps world space to them. Only the root's own opacity applies (not its ancestors').
+   * Used by cameras. Only nodes active in hierarchy draw (their components are enabled only then).
+   */
+  renderSubtree(root: Node, ctx: CanvasRenderingContext2D, width: number, height: number, rootMatrix: Mat2D, viewMatrix: Mat2D): void {
+    const saved = this._state.viewMatrix.clone();
+    this._state.viewMatrix.copyFrom(viewMatrix);
+    this.stats.nodes = 0;
+    this.stats.draws = 0;
+    ctx.save();
+    ctx.imageSmoothingEnabled = this.imageSmoothing;
+    this._pushTarget(ctx, width, height);
+    const depth = this._targets.length * 256;
+    const m = this._matrix(depth);
+    m.copyFrom(rootMatrix);
+    try {
+      if (root.activeInHierarchy) this._drawNode(root, m, 1, depth);
+    } finally {
+      this._popTarget();
+      ctx.restore();
+      this._state.viewMatrix.copyFrom(saved);
+    }
+  }
+
+  /**
+   * A reusable off-screen canvas at least w × h pixels, its w × h corner cleared, with an identity
+   * transform, full alpha and 'source-over'. The same slot answers the same canvas until asked again.
+   */
+  scratch(slot: number, w: number, h: number): ScratchCanvas {
+    w = Math.max(1, Math.ceil(w)); h = Math.max(1, Math.ceil(h));
+    let s = this._scratch.get(slot);
+    if (!s || s.canvas.width < w || s.canvas.height < h) {
+      const canvas = this.graphics.createCanvas(Math.max(w, s?.canvas.width ?? 0), Math.max(h, s?.canvas.height ?? 0));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('CanvasRenderer: no 2D context for a scratch canvas');
+      s = { canvas, ctx };
+      this._scratch.set(slot, s);
+    }
+    resetContext(s.ctx);
+    s.ctx.clearRect(0, 0, w, h);
+    return s;
+  }
+
+  /**
+   * Takes an off-screen layer of at least w × h pixels (cleared) for content composited later, such as a
+   * stencil mask's children. Layers nest; give each back with releaseLayer in reverse order.
+   */
+  acquireLayer(w: number, h: number): ScratchCanvas {
+    w = Math.max(1, Math.ceil(w)); h = Math.max(1, Math.ceil(h));
+    let layer = this._layers[this._layerDepth];
+    if (!layer || layer.canvas.width < w || layer.canvas.height < h) {
+      const canvas = this.graphics.createCanvas(Math.max(w, layer?.canvas.width ?? 0), Math.max(h, layer?.canvas.height ?? 0));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('CanvasRenderer: no 2D context for a layer');
+      layer = { canvas, ctx };
+      this._layers[this._layerDepth] = layer;
+    }
+    this._layerDepth++;
+    resetContext(layer.ctx);
+    layer.ctx.imageSmoothingEnabled = this.imageSmoothing;
+    layer.ctx.clearRect(0, 0, w, h);
+    return layer;
+  }
+
+  releaseLayer(layer: ScratchCanvas): void {
+    if (this._layerDepth === 0 || this._layers[this._layerDepth - 1] !== layer) {
+      throw new Error('CanvasRenderer.releaseLayer: layers must be released in reverse order');
+    }
+    this._layerDepth--;
+  }
+
+  /** Makes the state draw into another context (a layer) until popTarget. */
+  pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number): void { this._pushTarget(ctx, width, height); }
+  popTarget(): void { this._popTarget(); }
+
+  private _pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    this._targets.push({ ctx, width, height });
+    this._setTarget();
+  }
+
+  private _popTarget(): void {
+    this._targets.pop();
+    if (this._targets.length) this._setTarget();
+  }
+
+  private _setTarget(): void {
+    const t = this._targets[this._targets.length - 1]!;
+    this._state.ctx = t.ctx;
+    this._state.targetWidth = t.width;
+    this._state.targetHeight = t.height;
+  }
+
+  private _matrix(depth: number): Mat2D {
+    let m = this._matrices[depth];
+    if (!m) { m = new Mat2D(); this._matrices[depth] = m; }
+    return m;
+  }
+
+  private _drawNode(node: Node, m: Mat2D, parentOpacity: number, depth: number): void {
+    const opacity = parentOpacity * (node.opacity / 255);
+    if (opacity <= 0) return;
+    this.stats.nodes++;
+    const state = this._state;
+    const comps = node.components;
+    let hooks = false;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      state.node = node;
+      state.matrix = m;
+      state.opacity = opacity;
+      c.draw(state);
+      this.stats.draws++;
+      if (c.beginChildren) hooks = true;
+    }
+    if (hooks) {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || !c.beginChildren) continue;
+        state.node = node; state.matrix = m; state.opacity = opacity;
+        c.beginChildren(state);
+      }
+    }
+    const children = node.sortedChildren;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (!child.activeInHierarchy) continue;
+      const cm = this._matrix(depth + 1);
+      Mat2D.multiply(cm, m, child.getLocalMatrix());
+      this._drawNode(child, cm, opacity, depth + 1);
+    }
+    if (hooks) {
+      for (let i = comps.length - 1; i >= 0; i--) {
+        const c = comps[i];
+        if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || !c.endChildren) continue;
+        state.node = node; state.matrix = m; state.opacity = opacity;
+        c.endChildren(state);
+      }
+    }
+  }
+}
+
+function resetContext(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+}

@@ -1,0 +1,35 @@
+import { Component } from '../core/Component';
+import type { Color } from '../core/math';
+import type { RenderState } from './RenderState';
+
+/**
+ * The render contract. The renderer walks the running scene in draw order (a node, then its children by
+ * `sortedChildren`); for every node active in hierarchy with a cascaded opacity above 0 it calls, on each of
+ * the node's RenderComponents that is enabled in hierarchy, in component order:
+ *   1. draw(state) — the node's own content;
+ *   2. beginChildren(state), when defined — before the children draw (masks clip here);
+ * then it draws the children and finally calls endChildren(state) in reverse component order.
+ *
+ * Rules for implementations: set the transform you need (state.applyTransform / applyImageTransform) and
+ * ctx.globalAlpha (normally state.opacity) before drawing; leave the composite operation 'source-over', no
+ * filter and no clip behind you (use ctx.save/restore), except that beginChildren may leave a clip or swap
+ * the target until its endChildren undoes it. Do not allocate per frame where it can be avoided.
+ */
+export abstract class RenderComponent extends Component {
+  private _colorVersion = -1;
+  private _color: Color | null = null;
+
+  abstract draw(state: RenderState): void;
+  beginChildren?(state: RenderState): void;
+  endChildren?(state: RenderState): void;
+
+  /** The node's colour, copied only when the node changed (so drawing does not allocate every frame). */
+  protected get nodeColor(): Color {
+    const v = this.node.renderVersion;
+    if (v !== this._colorVersion || !this._color) {
+      this._color = this.node.color;
+      this._colorVersion = v;
+    }
+    return this._color;
+  }
+}

@@ -1,0 +1,227 @@
+import { Vec2, type Color } from '../core/math';
+import type { Node } from '../core/Node';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { RenderComponent } from '../render/RenderComponent';
+import type { RenderState } from '../render/RenderState';
+import type { CanvasRenderer } from '../render/CanvasRenderer';
+import { BlendFactor, blendToComposite } from '../render/BlendFactor';
+import type { Material } from '../render/Material';
+import type { EffectDrawCall } from '../render/Effect';
+import type { Texture2D } from '../render/Texture2D';
+
+export enum SpriteType { SIMPLE = 0, SLICED = 1, FILLED = 3 }
+/** How the node's size follows the frame: CUSTOM never; TRIMMED the frame's rectangle; RAW its original (untrimmed) size. */
+export enum SpriteSizeMode { CUSTOM = 0, TRIMMED = 1, RAW = 2 }
+export enum SpriteFillType { HORIZONTAL = 0, VERTICAL = 1, RADIAL = 2 }
+
+const TWO_PI = Math.PI * 2;
+
+/**
+ * Shows a sprite frame over the node's rectangle, tinted by the node's colour (multiply) and faded by its
+ * cascaded opacity.
+ *  - SIMPLE: the frame stretched over the node (with RAW size mode, a trimmed frame sits at its offset
+ *    inside the original size);
+ *  - SLICED: nine-slice by the frame's insets (borders keep their size, shrunk when the node is smaller);
+ *  - FILLED: part of the frame: HORIZONTAL from the left, VERTICAL from the bottom, RADIAL counter-clockwise
+ *    from the +x axis around `fillCenter`; `fillStart` (0..1) and `fillRange` (−1..1, negative goes the other way).
+ * With a `material`, a SIMPLE or FILLED sprite hands its drawing to the material's effect.
+ */
+export class Sprite extends RenderComponent {
+  static readonly Type = SpriteType;
+  static readonly SizeMode = SpriteSizeMode;
+  static readonly FillType = SpriteFillType;
+
+  fillType = SpriteFillType.HORIZONTAL;
+  fillStart = 0;
+  fillRange = 0;
+  /** Centre of a radial fill, as a fraction of the node's size from its bottom-left corner. */
+  fillCenter = new Vec2(0.5, 0.5);
+  material: Material | null = null;
+  srcBlendFactor: number = BlendFactor.SRC_ALPHA;
+  dstBlendFactor: number = BlendFactor.ONE_MINUS_SRC_ALPHA;
+
+  private _spriteFrame: SpriteFrame | null = null;
+  private _type = SpriteType.SIMPLE;
+  private _sizeMode = SpriteSizeMode.TRIMMED;
+  private _call: SpriteCall | null = null;
+
+  get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
+  /** Setting a frame resizes the node unless the size mode is CUSTOM; null clears the sprite (the size stays). */
+  set spriteFrame(frame: SpriteFrame | null) {
+    if (frame !== null && !(frame instanceof SpriteFrame)) throw new TypeError('Sprite.spriteFrame: not a SpriteFrame');
+    this._spriteFrame = frame;
+    this._applySize();
+    if (this.node) this.node.renderVersion++;
+  }
+
+  get type(): SpriteType { return this._type; }
+  set type(t: SpriteType) { this._type = t; }
+
+  get sizeMode(): SpriteSizeMode { return this._sizeMode; }
+  set sizeMode(m: SpriteSizeMode) {
+    this._sizeMode = m;
+    this._applySize();
+  }
+
+  setMaterial(_index: number, material: Material | null): void { this.material = material; }
+  getMaterial(_index: number): Material | null { return this.material; }
+
+  onLoad(): void { this._applySize(); }
+
+  private _applySize(): void {
+    const f = this._spriteFrame, node = this.node;
+    if (!f || !node || this._sizeMode === SpriteSizeMode.CUSTOM) return;
+    if (this._sizeMode === SpriteSizeMode.TRIMMED) node.setContentSize(f.rect.width, f.rect.height);
+    else node.setContentSize(f.originalSize.width, f.originalSize.height);
+  }
+
+  draw(state: RenderState): void {
+    const f = this._spriteFrame;
+    const tex = f?.texture;
+    if (!f || !tex || !tex.isValid) return;
+    const node = state.node;
+    const w = node.width, h = node.height;
+    if (w <= 0 || h <= 0) return;
+    const ctx = state.ctx;
+    ctx.globalAlpha = state.opacity;
+    const op = blendToComposite(this.srcBlendFactor, this.dstBlendFactor);
+    if (op !== 'source-over') ctx.globalCompositeOperation = op;
+    const x0 = -node.anchorX * w, y0 = -node.anchorY * h;
+    const r = f.rect;
+    switch (this._type) {
+      case SpriteType.SLICED:
+        this._drawSliced(state, f, tex, x0, y0, w, h);
+        break;
+      case SpriteType.FILLED:
+        this._drawFilled(state, tex, r.x, r.y, r.width, r.height, x0, y0, w, h);
+        break;
+      default: {
+        let dx = x0, dy = y0, dw = w, dh = h;
+        const o = f.originalSize;
+        if (this._sizeMode === SpriteSizeMode.RAW && (o.width !== r.width || o.height !== r.height)) {
+          const kx = w / o.width, ky = h / o.height;
+          dw = r.width * kx; dh = r.height * ky;
+          dx = x0 + w / 2 + f.offset.x * kx - dw / 2;
+          dy = y0 + h / 2 + f.offset.y * ky - dh / 2;
+        }
+        this._drawRect(state, tex, r.x, r.y, r.width, r.height, dx, dy, dw, dh, true);
+      }
+    }
+    if (op !== 'source-over') ctx.globalCompositeOperation = 'source-over';
+  }
+
+  /** Draws the source rectangle over the node-space rectangle (dx, dy bottom-left, y up). */
+  private _drawRect(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number,
+    dx: number, dy: number, dw: number, dh: number, useMaterial: boolean): void {
+    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+    state.applyImageTransform(dx, dy + dh);
+    const mat = this.material;
+    if (useMaterial && mat) {
+      const call = (this._call ??= new SpriteCall());
+      call.set(state, tex, sx, sy, sw, sh, dw, dh, this.nodeColor);
+      mat.effect.draw(call, mat);
+      return;
+    }
+    blit(state.ctx, state.renderer, tex, this.nodeColor, sx, sy, sw, sh, 0, 0, dw, dh);
+  }
+
+  private _drawSliced(state: RenderState, f: SpriteFrame, tex: Texture2D, x0: number, y0: number, w: number, h: number): void {
+    const r = f.rect;
+    let L = f.insetLeft, R = f.insetRight, T = f.insetTop, B = f.insetBottom;
+    const sL = L, sR = R, sT = T, sB = B;
+    if (L + R > w) { const k = w / (L + R); L *= k; R *= k; }
+    if (T + B > h) { const k = h / (T + B); T *= k; B *= k; }
+    state.applyImageTransform(x0, y0 + h);
+    const sxs = [r.x, r.x + sL, r.x + r.width - sR, r.x + r.width];
+    const sys = [r.y, r.y + sT, r.y + r.height - sB, r.y + r.height];
+    const dxs = [0, L, w - R, w];
+    const dys = [0, T, h - B, h];
+    const ctx = state.ctx, color = this.nodeColor;
+    for (let row = 0; row < 3; row++) {
+      for (let col = 0; col < 3; col++) {
+        const sw = sxs[col + 1]! - sxs[col]!, sh = sys[row + 1]! - sys[row]!;
+        const dw = dxs[col + 1]! - dxs[col]!, dh = dys[row + 1]! - dys[row]!;
+        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+        blit(ctx, state.renderer, tex, color, sxs[col]!, sys[row]!, sw, sh, dxs[col]!, dys[row]!, dw, dh, r.x, r.y, r.width, r.height);
+      }
+    }
+  }
+
+  private _drawFilled(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number,
+    x0: number, y0: number, w: number, h: number): void {
+    const start = clamp01(this.fillStart);
+    const range = Math.max(-1, Math.min(1, this.fillRange));
+    if (range === 0) return;
+    if (this.fillType === SpriteFillType.RADIAL) {
+      if (Math.abs(range) >= 1) { this._drawRect(state, tex, sx, sy, sw, sh, x0, y0, w, h, true); return; }
+      const ctx = state.ctx;
+      ctx.save();
+      state.applyTransform();
+      const cx = x0 + this.fillCenter.x * w, cy = y0 + this.fillCenter.y * h;
+      const radius = Math.hypot(w, h) * 2;
+      const a0 = start * TWO_PI, a1 = (start + range) * TWO_PI;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, radius, a0, a1, range < 0);
+      ctx.closePath();
+      ctx.clip();
+      this._drawRect(state, tex, sx, sy, sw, sh, x0, y0, w, h, true);
+      ctx.restore();
+      return;
+    }
+    let a = range > 0 ? start : start + range;
+    let b = range > 0 ? start + range : start;
+    a = clamp01(a); b = clamp01(b);
+    if (b <= a) return;
+    if (this.fillType === SpriteFillType.HORIZONTAL) {
+      this._drawRect(state, tex, sx + a * sw, sy, (b - a) * sw, sh, x0 + a * w, y0, (b - a) * w, h, true);
+    } else {
+      // Fractions count from the bottom; texture rows from the top.
+      this._drawRect(state, tex, sx, sy + (1 - b) * sh, sw, (b - a) * sh, x0, y0 + a * h, w, (b - a) * h, true);
+    }
+  }
+}
+
+/**
+ * Draws a texture rectangle at (dx, dy, dw, dh) of the current (image-oriented) transform, tinted by the
+ * colour through the renderer's tint cache. The tinted copy covers the cache rectangle (cx, cy, cw, ch),
+ * by default the source rectangle itself.
+ */
+export function blit(ctx: CanvasRenderingContext2D, renderer: CanvasRenderer, tex: Texture2D, color: Readonly<Color>,
+  sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number,
+  cx = sx, cy = sy, cw = sw, ch = sh): void {
+  const tinted = color.r === 255 && color.g === 255 && color.b === 255 ? null : renderer.tints.get(tex, cx, cy, cw, ch, color.r, color.g, color.b);
+  if (tinted) {
+    const ox = Math.max(0, Math.floor(cx)), oy = Math.max(0, Math.floor(cy));
+    ctx.drawImage(tinted as unknown as CanvasImageSource, sx - ox, sy - oy, sw, sh, dx, dy, dw, dh);
+  } else {
+    ctx.drawImage(tex.source, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+}
+
+function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
+
+/** The draw call a sprite hands to its material's effect; one per sprite, refilled for every drawing. */
+class SpriteCall implements EffectDrawCall {
+  ctx!: CanvasRenderingContext2D;
+  renderer!: CanvasRenderer;
+  node!: Node;
+  texture!: Texture2D;
+  sx = 0; sy = 0; sw = 0; sh = 0; dw = 0; dh = 0;
+  opacity = 1;
+  color!: Readonly<Color>;
+
+  set(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, color: Readonly<Color>): void {
+    this.ctx = state.ctx; this.renderer = state.renderer; this.node = state.node; this.texture = tex;
+    this.sx = sx; this.sy = sy; this.sw = sw; this.sh = sh; this.dw = dw; this.dh = dh;
+    this.opacity = state.opacity; this.color = color;
+  }
+
+  drawTexture(texture?: Texture2D | null): void {
+    const t = texture ?? this.texture;
+    if (!t.isValid) return;
+    const sw = Math.min(this.sw, t.width - this.sx), sh = Math.min(this.sh, t.height - this.sy);
+    if (sw <= 0 || sh <= 0) return;
+    blit(this.ctx, this.renderer, t, this.color, this.sx, this.sy, sw, sh, 0, 0, this.dw * (sw / this.sw), this.dh * (sh / this.sh));
+  }
+}
