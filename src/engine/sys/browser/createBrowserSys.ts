@@ -7,17 +7,18 @@ import { WebAudioService } from './WebAudioService';
 import { BrowserImageCodec } from './BrowserImageCodec';
 import { BrowserPageContext } from './BrowserPageContext';
 import { bindAudioUnlock } from './bindAudioUnlock';
+import { BrowserGraphics } from './BrowserGraphics';
 
 export interface BrowserSysOptions {
-  /** The canvas maker of the renderer. */
-  graphics: GraphicsBackend;
+  /** The canvas maker of the renderer; BrowserGraphics by default. */
+  graphics?: GraphicsBackend;
 }
 
 /**
  * The platform services of a browser page. The audio resumes on the player's first gesture; the page's
  * hide/show is bound separately, once the Game exists (bindPageVisibility).
  */
-export function createBrowserSys(opts: BrowserSysOptions): SysServices {
+export function createBrowserSys(opts: BrowserSysOptions = {}): SysServices {
   const http = new FetchHttpTransport();
   const audio = new WebAudioService({ http });
   bindAudioUnlock(audio);
@@ -30,6 +31,6 @@ export function createBrowserSys(opts: BrowserSysOptions): SysServices {
     audio,
     image: new BrowserImageCodec(),
     page: new BrowserPageContext(),
-    graphics: opts.graphics,
+    graphics: opts.graphics ?? new BrowserGraphics(),
   };
 }

@@ -5,3 +5,4 @@ export * from './BrowserPageContext';
 export * from './bindPageVisibility';
 export * from './bindAudioUnlock';
 export * from './createBrowserSys';
+export * from './BrowserGraphics';

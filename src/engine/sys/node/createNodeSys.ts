@@ -6,10 +6,11 @@ import { MemoryStorage } from '../MemoryStorage';
 import { UrlPageContext } from '../UrlPageContext';
 import { RecordingAudioService } from './RecordingAudioService';
 import { NodeImageCodec } from './NodeImageCodec';
+import { NodeGraphics } from './NodeGraphics';
 
 export interface NodeSysOptions {
-  /** The canvas maker of the renderer (@napi-rs/canvas). */
-  graphics: GraphicsBackend;
+  /** The canvas maker of the renderer; NodeGraphics (@napi-rs/canvas) by default. */
+  graphics?: GraphicsBackend;
   /** The page address the game believes it runs at; http://localhost/ by default. */
   url?: string;
   userAgent?: string;
@@ -25,7 +26,7 @@ export interface NodeSysOptions {
 }
 
 /** Platform services for Node (tests and tools): memory storage, fetch, host timers, recorded audio. */
-export function createNodeSys(opts: NodeSysOptions): SysServices {
+export function createNodeSys(opts: NodeSysOptions = {}): SysServices {
   const storage = opts.storage && typeof (opts.storage as KeyValueStorage).getItem === 'function'
     ? opts.storage as KeyValueStorage
     : new MemoryStorage({ initial: (opts.storage as Record<string, string> | undefined) ?? {} });
@@ -38,6 +39,6 @@ export function createNodeSys(opts: NodeSysOptions): SysServices {
     audio: opts.audio ?? new RecordingAudioService(),
     image: opts.image ?? new NodeImageCodec(),
     page: opts.page ?? new UrlPageContext(opts.url ?? 'http://localhost/', opts.userAgent ?? 'Node'),
-    graphics: opts.graphics,
+    graphics: opts.graphics ?? new NodeGraphics(),
   };
 }

@@ -1,3 +1,4 @@
 export * from './RecordingAudioService';
 export * from './NodeImageCodec';
 export * from './createNodeSys';
+export * from './NodeGraphics';
