@@ -1,0 +1,49 @@
+/**
+ * Sample content generator.
+ *
+ *   npx tsx tools/generate.ts [--out content] [--only Key1,Key2] [--no-rooms]
+ *   npx tsx tools/generate.ts --bench DIR [--bench-size 2048] [--bench-cells 50]
+ */
+import { generateBenchFolder, generateContent } from './generateContent';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  if (i < 0) return undefined;
+  const v = process.argv[i + 1];
+  if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
+  return v;
+}
+
+function positiveInt(name: string, fallback: number): number {
+  const text = arg(name);
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+function main(): void {
+  const started = Date.now();
+  const bench = arg('--bench');
+  if (bench) {
+    const size = positiveInt('--bench-size', 2048);
+    const cells = positiveInt('--bench-cells', 50);
+    const r = generateBenchFolder(bench, size, cells);
+    console.log(`benchmark picture ${size} x ${size}: ${r.areas} areas, ${r.colors} colours, in ${bench} (${Date.now() - started} ms)`);
+    return;
+  }
+  const outDir = arg('--out') ?? 'content';
+  const only = arg('--only')?.split(',').filter(Boolean);
+  const summary = generateContent({ outDir, only, withoutRooms: process.argv.includes('--no-rooms') });
+  for (const p of summary.pictures) {
+    console.log(`${p.key.padEnd(22)} type ${p.type} zip ${JSON.stringify(p.zip).padEnd(4)} animate ${p.animate} areas ${String(p.areas).padStart(4)} colours ${p.colors}`);
+  }
+  console.log(`${summary.pictures.length} pictures, ${summary.sceneFiles} room images, ${(summary.bytes / 1e6).toFixed(1)} MB in ${outDir} (${Date.now() - started} ms)`);
+}
+
+try {
+  main();
+} catch (e) {
+  console.error(`generate: ${(e as Error).message}`);
+  process.exit(1);
+}

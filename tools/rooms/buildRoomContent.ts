@@ -1,0 +1,93 @@
+import { encodePng } from '../lib/encodePng';
+import { Raster } from '../art/Raster';
+import { pieceImagePath, ROOM_TYPES, ROOMS, type RoomSpec } from './roomCatalog';
+import { ROOM_HEIGHT, ROOM_WIDTH, roomTypeCard, tipIcon } from './roomArt';
+
+/** Rows of the server seed for the home: room types, rooms, pieces and their variants. */
+export interface RoomSeed {
+  roomTypes: { stid: number; name: string; img: string }[];
+  rooms: { sid: number; stid: number; name: string; img: string; res_version: number; unlocked: boolean; sort: number }[];
+  furnitureTypes: {
+    ftid: number; sid: number; name: string; unlock_order: number; lock_type: number; lock_data: number;
+    can_select: number; default_img: string; res_version: number; sort: number;
+    extra_data: { z_index: number; x: number; y: number; tip_img: string; tip_x: number; tip_y: number; click_all: boolean; anchorX: number; anchorY: number; animate: number };
+  }[];
+  furniture: { fid: number; ftid: number; img: string; lock_type: number; lock_data: number; res_version: number; sort: number }[];
+}
+
+export interface BuiltRooms {
+  /** Scene-CDN files by path. */
+  files: Map<string, Uint8Array>;
+  seed: RoomSeed;
+}
+
+const png = (r: Raster) => encodePng(r.width, r.height, r.toRgba());
+
+/** The room drawn with the first variant of every piece, for its cover. */
+function composeRoom(room: RoomSpec, bg: Raster, pieces: Map<number, Raster>): Raster {
+  const out = new Raster(ROOM_WIDTH, ROOM_HEIGHT);
+  out.drawRaster(bg, 0, 0);
+  for (const p of [...room.pieces].sort((a, b) => a.z - b.z)) {
+    out.drawRaster(pieces.get(p.ftid)!, ROOM_WIDTH / 2 + p.x - p.width / 2, ROOM_HEIGHT / 2 - p.y - p.height / 2);
+  }
+  return out;
+}
+
+/**
+ * Room types, rooms and furniture: every image of the scene CDN and the rows that name them.
+ * Each room has a background piece that cannot be decorated and pieces with two to four
+ * variants; a piece's default image is a faint outline of its first variant.
+ */
+export function buildRoomContent(): BuiltRooms {
+  const files = new Map<string, Uint8Array>();
+  const seed: RoomSeed = { roomTypes: [], rooms: [], furnitureTypes: [], furniture: [] };
+  files.set('ic_default_seat2.png', png(tipIcon()));
+  files.set('scene_type/none.png', png(roomTypeCard('none')));
+  ROOM_TYPES.forEach((t) => {
+    const img = `scene_type/${t.card}`;
+    files.set(`${img}.png`, png(roomTypeCard(t.card)));
+    seed.roomTypes.push({ stid: t.stid, name: t.name, img });
+  });
+  let fid = 1000;
+  ROOMS.forEach((room, ri) => {
+    const bg = room.background();
+    const bgPath = `${room.folder}/bg`;
+    files.set(`${bgPath}.png`, png(bg));
+    seed.furnitureTypes.push({
+      ftid: room.sid * 100, sid: room.sid, name: 'Background', unlock_order: 0, lock_type: 0, lock_data: 0,
+      can_select: 0, default_img: bgPath, res_version: 1, sort: 0,
+      extra_data: { z_index: 0, x: 0, y: 0, tip_img: '', tip_x: 0, tip_y: 0, click_all: true, anchorX: 0.5, anchorY: 0.5, animate: 0 },
+    });
+    const firsts = new Map<number, Raster>();
+    room.pieces.forEach((piece, pi) => {
+      const rasters = piece.variants.map((style) => piece.draw(piece.width, piece.height, style));
+      firsts.set(piece.ftid, rasters[0]!);
+      files.set(`${pieceImagePath(room, piece, 0)}.png`, png(rasters[0]!.silhouette([255, 255, 255], 0.45)));
+      seed.furnitureTypes.push({
+        ftid: piece.ftid, sid: room.sid, name: piece.title, unlock_order: piece.unlockOrder, lock_type: 2, lock_data: piece.price,
+        can_select: 1, default_img: pieceImagePath(room, piece, 0), res_version: 1, sort: pi + 1,
+        extra_data: {
+          z_index: piece.z, x: piece.x, y: piece.y, tip_img: '', tip_x: 0, tip_y: Math.round(piece.height * 0.15),
+          click_all: false, anchorX: 0.5, anchorY: 0.5, animate: piece.animate,
+        },
+      });
+      rasters.forEach((r, vi) => {
+        const path = pieceImagePath(room, piece, vi + 1);
+        files.set(`${path}.png`, png(r));
+        seed.furniture.push({
+          fid: ++fid, ftid: piece.ftid, img: path,
+          // The first variant comes with the piece; the others open with a video or with stars.
+          lock_type: vi === 0 ? 0 : vi % 2 === 1 ? 1 : 2, lock_data: vi === 0 || vi % 2 === 1 ? 0 : 3 + vi * 2,
+          res_version: 1, sort: vi + 1,
+        });
+      });
+    });
+    const cover = composeRoom(room, bg, firsts);
+    const small = new Raster(300, Math.round((ROOM_HEIGHT * 300) / ROOM_WIDTH));
+    small.drawRaster(cover, 0, 0, 300 / ROOM_WIDTH);
+    const coverPath = `${room.folder}/cover`;
+    files.set(`${coverPath}.png`, png(small));
+    seed.rooms.push({ sid: room.sid, stid: room.stid, name: room.name, img: coverPath, res_version: 1, unlocked: room.unlocked, sort: ri + 1 });
+  });
+  return { files, seed };
+}
