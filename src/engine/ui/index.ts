@@ -10,3 +10,4 @@ export * from './ScrollView';
 export * from './PageView';
 export * from './EditBox';
 export * from './Canvas';
+export * from './Skeleton';
