@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '../core';
+import { Color, Node } from '../core';
 import { child, makeGame } from '../test/helpers';
 import { Skeleton, type SkeletonData, type TrackEntry } from './Skeleton';
 
@@ -211,6 +211,15 @@ describe('Skeleton tracks and queue', () => {
     skel.clearTracks();
     skel.setToSetupPose();
     expect([arm.x, arm.y, arm.scale, body.y, body.angle]).toEqual([3, 4, 1, 0, 12]);
+  });
+});
+
+describe('Skeleton tint', () => {
+  it('tints its node and every bone under it', () => {
+    const { skel, root, arm, spark } = setup();
+    skel.color = new Color(10, 20, 30);
+    for (const n of [root, arm, spark]) expect(n.color.equals(new Color(10, 20, 30))).toBe(true);
+    expect(skel.color.r).toBe(10);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Component } from '../core/Component';
 import type { Node } from '../core/Node';
+import type { Color } from '../core/math';
 import { TIME_EPSILON, mix } from '../action/Action';
 import { resolveEasing, type EasingFn, type EasingSpec } from '../action/Easing';
 
@@ -215,6 +216,17 @@ export class Skeleton extends Component {
   set timeScale(v: number) {
     if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new Error(`Skeleton: timeScale must be a finite number ≥ 0, got ${v}`);
     this._timeScale = v;
+  }
+
+  /** The tint of the skeleton's node. */
+  get color(): Color { return this.node.color; }
+  /** Tints the whole skeleton: its node and every node under it (a node's colour does not reach its children by itself). */
+  set color(c: Color) {
+    const walk = (n: Node) => {
+      n.color = c;
+      for (const k of n.children) walk(k);
+    };
+    walk(this.node);
   }
 
   get animationNames(): string[] { return [...this._compiled.keys()]; }
