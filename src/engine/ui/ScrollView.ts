@@ -48,7 +48,7 @@ const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 export class ScrollView extends Component implements HitClip {
   static readonly EventType = ScrollViewEventType;
 
-  content: Node | null = null;
+  private _content: Node | null = null;
   horizontal = true;
   vertical = true;
   /** Keep moving after a fling. */
@@ -72,6 +72,15 @@ export class ScrollView extends Component implements HitClip {
   private _velocity: Vec2 | null = null;
   private _timed: TimedScroll | null = null;
   private _edges = { top: false, bottom: false, left: false, right: false };
+
+  /** The scrolled node. */
+  get content(): Node | null { return this._content; }
+  set content(n: Node | null) {
+    this._content = n;
+    this._velocity = null;
+    this._timed = null;
+    this._edges = this._edgeState();
+  }
 
   /** The node the content scrolls in: the content's parent (the scroll view's node without content). */
   get view(): Node { return this.content?.parent ?? this.node; }
@@ -111,7 +120,8 @@ export class ScrollView extends Component implements HitClip {
   getScrollOffset(): Vec2 {
     const c = this._contentRect(), v = this._viewRect();
     if (!c) return new Vec2(0, 0);
-    return new Vec2(v.x - c.x, c.yMax - v.yMax);
+    // (+ 0 turns -0 into 0)
+    return new Vec2(v.x - c.x + 0, c.yMax - v.yMax + 0);
   }
 
   /** The largest offsets: how much wider and taller than the view the content is (0 when smaller). */
