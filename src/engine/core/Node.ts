@@ -537,7 +537,9 @@ export class Node extends EventTarget {
     for (const child of this._children.slice()) child._destroyNow();
     this._parent?.removeChild(this);
     this._game?.actionManager.removeAllActionsFromTarget(this);
+    const pending = this._pendingActions;
     this._pendingActions = null;
+    if (pending) for (const a of pending) a.stop();
     this._destroyed = true;
     this.emit('destroyed');
     this._clearListeners();
