@@ -4,6 +4,8 @@ import { makeGame, child } from '../test/helpers';
 import { InputManager } from '../input/InputManager';
 import { Button, ButtonTransition } from './Button';
 import { EventHandler } from './EventHandler';
+import { Sprite, SpriteSizeMode } from './Sprite';
+import { SpriteFrame } from '../assets/SpriteFrame';
 
 function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
   const n = child(parent, name);
@@ -150,19 +152,20 @@ describe('Button transitions', () => {
 
   it('SPRITE swaps the frame of the sprite on the target', () => {
     const { button, node, input } = setup();
-    class FakeSprite extends Component { spriteFrame: unknown = 'none'; }
-    const sprite = node.addComponent(FakeSprite);
-    button.normalSprite = 'up';
-    button.pressedSprite = 'down';
-    button.disabledSprite = 'grey';
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = SpriteSizeMode.CUSTOM;
+    const [up, down, grey] = [new SpriteFrame(), new SpriteFrame(), new SpriteFrame()];
+    button.normalSprite = up;
+    button.pressedSprite = down;
+    button.disabledSprite = grey;
     button.transition = ButtonTransition.SPRITE;
-    expect(sprite.spriteFrame).toBe('up');
+    expect(sprite.spriteFrame).toBe(up);
     input.touchStart(1, 120, 120);
-    expect(sprite.spriteFrame).toBe('down');
+    expect(sprite.spriteFrame).toBe(down);
     input.touchMove(1, 300, 300);
-    expect(sprite.spriteFrame).toBe('up');
+    expect(sprite.spriteFrame).toBe(up);
     input.touchEnd(1, 300, 300);
     button.interactable = false;
-    expect(sprite.spriteFrame).toBe('grey');
+    expect(sprite.spriteFrame).toBe(grey);
   });
 });

@@ -3,6 +3,8 @@ import { Color, lerp } from '../core/math';
 import type { Node } from '../core/Node';
 import type { EventTouch } from '../input/EventTouch';
 import { EventHandler } from './EventHandler';
+import { Sprite } from './Sprite';
+import type { SpriteFrame } from '../assets/SpriteFrame';
 
 export enum ButtonTransition {
   NONE = 0,
@@ -12,15 +14,6 @@ export enum ButtonTransition {
 }
 
 type ButtonState = 'normal' | 'pressed' | 'disabled';
-
-/** What the sprite transition needs of a sprite: its frame. */
-export interface SpriteFrameHolder {
-  spriteFrame: unknown;
-}
-
-function isSpriteFrameHolder(c: Component): c is Component & SpriteFrameHolder {
-  return 'spriteFrame' in c;
-}
 
 /**
  * A tappable node. A touch that starts on the node and ends inside it is a click: the `clickEvents`
@@ -38,7 +31,7 @@ export class Button extends Component {
   /** Scale of the target while pressed, relative to its normal scale (SCALE transition). */
   zoomScale = 1.2;
   private _colors = { normal: new Color(255, 255, 255), pressed: new Color(211, 211, 211), disabled: new Color(124, 124, 124) };
-  private _sprites: { normal: unknown; pressed: unknown; disabled: unknown } = { normal: null, pressed: null, disabled: null };
+  private _sprites: { normal: SpriteFrame | null; pressed: SpriteFrame | null; disabled: SpriteFrame | null } = { normal: null, pressed: null, disabled: null };
 
   private _interactable = true;
   private _transition = ButtonTransition.NONE;
@@ -86,12 +79,12 @@ export class Button extends Component {
   set pressedColor(c: Color) { this._colors.pressed = c.clone(); this._updateState(true); }
   get disabledColor(): Color { return this._colors.disabled; }
   set disabledColor(c: Color) { this._colors.disabled = c.clone(); this._updateState(true); }
-  get normalSprite(): unknown { return this._sprites.normal; }
-  set normalSprite(f: unknown) { this._sprites.normal = f; this._updateState(true); }
-  get pressedSprite(): unknown { return this._sprites.pressed; }
-  set pressedSprite(f: unknown) { this._sprites.pressed = f; this._updateState(true); }
-  get disabledSprite(): unknown { return this._sprites.disabled; }
-  set disabledSprite(f: unknown) { this._sprites.disabled = f; this._updateState(true); }
+  get normalSprite(): SpriteFrame | null { return this._sprites.normal; }
+  set normalSprite(f: SpriteFrame | null) { this._sprites.normal = f; this._updateState(true); }
+  get pressedSprite(): SpriteFrame | null { return this._sprites.pressed; }
+  set pressedSprite(f: SpriteFrame | null) { this._sprites.pressed = f; this._updateState(true); }
+  get disabledSprite(): SpriteFrame | null { return this._sprites.disabled; }
+  set disabledSprite(f: SpriteFrame | null) { this._sprites.disabled = f; this._updateState(true); }
 
   /** True while a touch that started on the button is down inside it. */
   get isPressed(): boolean { return this._pressed; }
@@ -211,7 +204,7 @@ export class Button extends Component {
       }
       case ButtonTransition.SPRITE: {
         const frame = state === 'pressed' ? this.pressedSprite : state === 'disabled' ? this.disabledSprite : null;
-        const sprite = target.components.find(isSpriteFrameHolder);
+        const sprite = target.getComponent(Sprite);
         const f = frame ?? this.normalSprite;
         if (sprite && f) sprite.spriteFrame = f;
         break;
