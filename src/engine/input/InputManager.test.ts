@@ -239,6 +239,14 @@ describe('InputManager dispatch', () => {
     expect(input.getTouches()).toEqual([]);
   });
 
+  it('cancels the touches down when the game goes to the background', () => {
+    const { scene, input, log, listen, game } = setup();
+    listen(box(scene, 'a', 0, 0, 100, 100));
+    input.touchStart(1, 10, 10);
+    game.setHidden(true);
+    expect(log).toEqual(['a:touchstart#1', 'a:touchcancel#1']);
+  });
+
   it('refuses points that are not numbers', () => {
     const { input } = setup();
     expect(() => input.touchStart(1, NaN, 0)).toThrow(RangeError);

@@ -1,7 +1,7 @@
 import { EventTarget } from '../core/EventTarget';
 import { isHitClip } from '../core/HitClip';
 import { Vec2 } from '../core/math';
-import type { Game } from '../core/Game';
+import { Game } from '../core/Game';
 import type { Node } from '../core/Node';
 import { EventTouch, TOUCH_EVENT_NAMES, type TouchEventName } from './EventTouch';
 import { EventKeyboard } from './EventKeyboard';
@@ -28,7 +28,11 @@ export class InputManager extends EventTarget {
   /** The platform's text entry for edit boxes; null runs them headless. Set by the browser binding. */
   textInput: TextInputBackend | null = null;
 
-  constructor(readonly game: Game) { super(); }
+  constructor(readonly game: Game) {
+    super();
+    // Touches that are down when the app goes to the background never get their end.
+    game.on(Game.EVENT_HIDE, this.cancelAllTouches, this);
+  }
 
   /** The game's input manager, made and registered on first call. */
   static install(game: Game): InputManager {
