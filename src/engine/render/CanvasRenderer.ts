@@ -170,10 +170,11 @@ export class CanvasRenderer implements SceneRenderer {
   }
 
   /**
-   * Takes an off-screen layer of at least w × h pixels (cleared) for content composited later, such as a
-   * stencil mask's children. Layers nest; give each back with releaseLayer in reverse order.
+   * Takes an off-screen layer of at least w × h pixels for content composited later, such as a stencil
+   * mask's children; its w × h corner is cleared unless `clear` is false (the caller clears what it uses).
+   * Layers nest; give each back with releaseLayer in reverse order.
    */
-  acquireLayer(w: number, h: number): ScratchCanvas {
+  acquireLayer(w: number, h: number, clear = true): ScratchCanvas {
     w = Math.max(1, Math.ceil(w)); h = Math.max(1, Math.ceil(h));
     let layer = this._layers[this._layerDepth];
     if (!layer || layer.canvas.width < w || layer.canvas.height < h) {
@@ -186,7 +187,7 @@ export class CanvasRenderer implements SceneRenderer {
     this._layerDepth++;
     resetContext(layer.ctx);
     layer.ctx.imageSmoothingEnabled = this.imageSmoothing;
-    layer.ctx.clearRect(0, 0, w, h);
+    if (clear) layer.ctx.clearRect(0, 0, w, h);
     return layer;
   }
 
@@ -241,15 +242,16 @@ export class CanvasRenderer implements SceneRenderer {
       this.stats.draws++;
       if (c.beginChildren) hooks = true;
     }
+    let skipChildren = false;
     if (hooks) {
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         if (!(c instanceof RenderComponent) || !c.enabledInHierarchy || !c.beginChildren) continue;
         state.node = node; state.matrix = m; state.opacity = opacity;
-        c.beginChildren(state);
+        if (c.beginChildren(state) === false) skipChildren = true;
       }
     }
-    const children = node.sortedChildren;
+    const children = skipChildren ? NO_CHILDREN : node.sortedChildren;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
       if (!child.activeInHierarchy) continue;
@@ -267,6 +269,8 @@ export class CanvasRenderer implements SceneRenderer {
     }
   }
 }
+
+const NO_CHILDREN: readonly Node[] = [];
 
 function resetContext(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);

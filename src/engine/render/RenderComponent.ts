@@ -7,8 +7,10 @@ import type { RenderState } from './RenderState';
  * `sortedChildren`); for every node active in hierarchy with a cascaded opacity above 0 it calls, on each of
  * the node's RenderComponents that is enabled in hierarchy, in component order:
  *   1. draw(state) — the node's own content;
- *   2. beginChildren(state), when defined — before the children draw (masks clip here);
- * then it draws the children and finally calls endChildren(state) in reverse component order.
+ *   2. beginChildren(state), when defined — before the children draw (masks clip here); answering false
+ *      skips the children;
+ * then it draws the children and finally calls endChildren(state) in reverse component order (also when
+ * the children were skipped).
  *
  * Rules for implementations: set the transform you need (state.applyTransform / applyImageTransform) and
  * ctx.globalAlpha (normally state.opacity) before drawing; leave the composite operation 'source-over', no
@@ -20,7 +22,7 @@ export abstract class RenderComponent extends Component {
   private _color: Color | null = null;
 
   abstract draw(state: RenderState): void;
-  beginChildren?(state: RenderState): void;
+  beginChildren?(state: RenderState): boolean | void;
   endChildren?(state: RenderState): void;
 
   /** The node's colour, copied only when the node changed (so drawing does not allocate every frame). */

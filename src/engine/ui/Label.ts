@@ -63,32 +63,32 @@ export class Label extends RenderComponent {
   }
 
   get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { this._set('_fontSize', positive('fontSize', v)); }
+  set fontSize(v: number) { const n = positive('fontSize', v); if (n !== this._fontSize) { this._fontSize = n; this._invalidate(); } }
   get lineHeight(): number { return this._lineHeight; }
-  set lineHeight(v: number) { this._set('_lineHeight', positive('lineHeight', v)); }
+  set lineHeight(v: number) { const n = positive('lineHeight', v); if (n !== this._lineHeight) { this._lineHeight = n; this._invalidate(); } }
   get fontFamily(): string { return this._fontFamily; }
-  set fontFamily(v: string) { this._set('_fontFamily', v || 'sans-serif'); }
+  set fontFamily(v: string) { const n = v || 'sans-serif'; if (n !== this._fontFamily) { this._fontFamily = n; this._invalidate(); } }
   get isBold(): boolean { return this._bold; }
-  set isBold(v: boolean) { this._set('_bold', !!v); }
+  set isBold(v: boolean) { const n = !!v; if (n !== this._bold) { this._bold = n; this._invalidate(); } }
   get isItalic(): boolean { return this._italic; }
-  set isItalic(v: boolean) { this._set('_italic', !!v); }
+  set isItalic(v: boolean) { const n = !!v; if (n !== this._italic) { this._italic = n; this._invalidate(); } }
   get horizontalAlign(): HorizontalTextAlignment { return this._hAlign; }
   set horizontalAlign(v: HorizontalTextAlignment) { this._hAlign = v; }
   get verticalAlign(): VerticalTextAlignment { return this._vAlign; }
   set verticalAlign(v: VerticalTextAlignment) { this._vAlign = v; }
   get overflow(): LabelOverflow { return this._overflow; }
-  set overflow(v: LabelOverflow) { this._set('_overflow', v); }
+  set overflow(v: LabelOverflow) { const n = v; if (n !== this._overflow) { this._overflow = n; this._invalidate(); } }
   get enableWrapText(): boolean { return this._wrap; }
-  set enableWrapText(v: boolean) { this._set('_wrap', !!v); }
+  set enableWrapText(v: boolean) { const n = !!v; if (n !== this._wrap) { this._wrap = n; this._invalidate(); } }
   /** A bitmap font, or null for the system font. */
   get font(): BitmapFont | null { return this._font; }
   set font(f: BitmapFont | null) {
     if (f !== null && !(f instanceof BitmapFont)) throw new TypeError('Label.font: not a BitmapFont');
-    this._set('_font', f);
+    if (f !== this._font) { this._font = f; this._invalidate(); }
   }
   /** Extra space between bitmap-font characters, in node units. */
   get spacingX(): number { return this._spacingX; }
-  set spacingX(v: number) { this._set('_spacingX', Number(v) || 0); }
+  set spacingX(v: number) { const n = Number(v) || 0; if (n !== this._spacingX) { this._spacingX = n; this._invalidate(); } }
 
   /** The font size in use: fontSize, or less when SHRINK had to shrink the text. */
   get actualFontSize(): number { this._ensureLayout(); return this._actualFontSize; }
@@ -105,12 +105,6 @@ export class Label extends RenderComponent {
     const fam = this._fontFamily;
     const family = GENERIC_FAMILIES.has(fam) || fam.includes(',') ? fam : `${/\s/.test(fam) && !/^["']/.test(fam) ? `"${fam}"` : fam}, sans-serif`;
     return `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${size}px ${family}`;
-  }
-
-  private _set<K extends '_fontSize' | '_lineHeight' | '_fontFamily' | '_bold' | '_italic' | '_overflow' | '_wrap' | '_font' | '_spacingX'>(key: K, v: this[K]): void {
-    if (this[key] === v) return;
-    this[key] = v;
-    this._invalidate();
   }
 
   private _invalidate(): void {
