@@ -3,6 +3,7 @@ import { Node } from '../core';
 import { makeGame, child } from '../test/helpers';
 import { InputManager } from '../input/InputManager';
 import { PageView } from './PageView';
+import { PageViewIndicator } from './PageViewIndicator';
 
 const FRAME = 1 / 60;
 
@@ -74,5 +75,20 @@ describe('PageView', () => {
     expect(pv.getPages().map((p) => p.name)).toEqual(['p1', 'p2']);
     expect(content.width).toBe(600);
     expect(pv.getPages()[0]!.getBoundingBox().x).toBe(0);
+  });
+});
+
+describe('PageViewIndicator', () => {
+  it('shows one dot per page, centred, the current one opaque', () => {
+    const { pv, root, step } = setup();
+    const ind = child(root, 'dots').addComponent(PageViewIndicator);
+    ind.spacing = 10;
+    pv.indicator = ind;
+    expect(ind.dots.map((d) => [d.x, d.opacity])).toEqual([[-30, 255], [0, 127], [30, 127]]);
+    pv.scrollToPage(2, 0.1);
+    step(0.1, 2);
+    expect(ind.dots.map((d) => d.opacity)).toEqual([127, 127, 255]);
+    pv.removePageAtIndex(0);
+    expect(ind.dots.map((d) => d.x)).toEqual([-15, 15]);
   });
 });

@@ -2,6 +2,7 @@ import { clamp, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
 import { EventHandler } from './EventHandler';
 import { ScrollView } from './ScrollView';
+import type { PageViewIndicator } from './PageViewIndicator';
 
 export enum PageViewDirection {
   HORIZONTAL = 0,
@@ -29,6 +30,7 @@ export class PageView extends ScrollView {
   private _direction = PageViewDirection.HORIZONTAL;
   private _curPageIdx = 0;
   private _lastPageIdx = 0;
+  private _indicator: PageViewIndicator | null = null;
 
   constructor() {
     super();
@@ -43,6 +45,14 @@ export class PageView extends ScrollView {
     this.horizontal = d === PageViewDirection.HORIZONTAL;
     this.vertical = !this.horizontal;
     this.updatePageView();
+  }
+
+  /** Dots that show the pages and the current one. */
+  get indicator(): PageViewIndicator | null { return this._indicator; }
+  set indicator(ind: PageViewIndicator | null) {
+    if (this._indicator && this._indicator !== ind) this._indicator.setPageView(null);
+    this._indicator = ind;
+    ind?.setPageView(this);
   }
 
   override onEnable(): void {
@@ -110,6 +120,7 @@ export class PageView extends ScrollView {
       p.setPosition(x0 + p.anchorX * v.width * p.scaleX, y1 - (1 - p.anchorY) * v.height * p.scaleY);
     });
     if (pages.length > 0 && this._curPageIdx >= pages.length) this._curPageIdx = pages.length - 1;
+    this._indicator?.refresh();
   }
 
   private _pageOffset(i: number): Vec2 {
@@ -140,6 +151,7 @@ export class PageView extends ScrollView {
   private _emitTurning(): void {
     if (this._curPageIdx === this._lastPageIdx) return;
     this._lastPageIdx = this._curPageIdx;
+    this._indicator?.changedState();
     EventHandler.emitEvents(this.pageEvents, this);
     this.node.emit(PageView.EVENT_PAGE_TURNING, this);
   }

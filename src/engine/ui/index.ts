@@ -11,3 +11,4 @@ export * from './PageView';
 export * from './EditBox';
 export * from './Canvas';
 export * from './Skeleton';
+export * from './PageViewIndicator';
