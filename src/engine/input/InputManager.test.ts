@@ -6,6 +6,7 @@ import type { EventTouch } from './EventTouch';
 import type { EventKeyboard } from './EventKeyboard';
 import { KeyCode, keyCodeFromDomKey } from './KeyCode';
 import { BlockInputEvents } from '../ui/BlockInputEvents';
+import { Mask, MaskType } from '../ui/Mask';
 
 /** A box of the given world rectangle under the scene (the scene's origin is the world origin). */
 function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
@@ -97,6 +98,17 @@ describe('InputManager hit testing', () => {
     expect(input.hitTest(new Vec2(200, 25))).toBe(back);
     clip.enabled = false;
     expect(input.hitTest(new Vec2(200, 25))).toBe(row);
+  });
+
+  it('an ellipse mask keeps its corners from touching the children', () => {
+    const { scene, input, listen } = setup();
+    const back = box(scene, 'back', 0, 0, 200, 200);
+    const round = box(scene, 'round', 0, 0, 200, 200);
+    round.addComponent(Mask).type = MaskType.ELLIPSE;
+    const face = box(round, 'face', 0, 0, 200, 200);
+    listen(back); listen(face);
+    expect(input.hitTest(new Vec2(100, 100))).toBe(face);
+    expect(input.hitTest(new Vec2(10, 10))).toBe(back);
   });
 
   it('a blocker swallows touches to what is under it and to its ancestors, but not to its children', () => {
