@@ -72,6 +72,16 @@ describe('BrowserInput', () => {
     expect(seen).toEqual([KeyCode.BACK]);
   });
 
+  it('a press on the canvas ends the editing of a focused text field', () => {
+    const { canvas } = setup();
+    let blurred = 0;
+    const field = { tagName: 'INPUT', blur: () => { blurred++; } };
+    Object.defineProperty(canvas, 'ownerDocument', { value: { activeElement: field } });
+    canvas.dispatchEvent(domEvent('mousedown', { button: 0, clientX: 10, clientY: 20 }));
+    canvas.dispatchEvent(domEvent('touchstart', { changedTouches: [] }));
+    expect(blurred).toBe(2);
+  });
+
   it('cancels touches when the page loses focus, and detach stops everything', () => {
     const { canvas, win, log, binding, input } = setup();
     canvas.dispatchEvent(domEvent('mousedown', { button: 0, clientX: 10, clientY: 20 }));

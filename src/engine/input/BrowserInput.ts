@@ -34,6 +34,7 @@ export class BrowserInput {
     this._listen(c, 'mousedown', (e: MouseEvent) => {
       if (e.button !== 0) return;
       e.preventDefault();
+      this._blurTextField();
       this._mouseDown = true;
       const p = this._toWorld(e.clientX, e.clientY);
       this.input.touchStart(MOUSE_TOUCH_ID, p.x, p.y);
@@ -55,6 +56,7 @@ export class BrowserInput {
     const onTouch = (kind: 'start' | 'move' | 'end' | 'cancel') => (e: TouchEvent) => {
       // No page scrolling, zooming or emulated mouse events on the game's canvas.
       if (e.cancelable) e.preventDefault();
+      if (kind === 'start') this._blurTextField();
       for (let i = 0; i < e.changedTouches.length; i++) {
         const t = e.changedTouches[i]!;
         const id = TOUCH_ID_BASE + t.identifier;
@@ -97,6 +99,16 @@ export class BrowserInput {
       this.input.textInput.dispose();
       this.input.textInput = null;
     }
+  }
+
+  /**
+   * A touch on the canvas ends the editing of a text field: the default action that would move the focus
+   * is prevented above, so the field is blurred here.
+   */
+  private _blurTextField(): void {
+    const doc = (this.canvas as Partial<HTMLElement>).ownerDocument;
+    const active = doc?.activeElement ?? null;
+    if (active && isEditable(active)) (active as HTMLElement).blur();
   }
 
   /** Client (CSS pixel) coordinates to world space. */
