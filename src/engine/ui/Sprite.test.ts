@@ -154,4 +154,25 @@ describe('Sprite', () => {
     expect(t.pixel(78, 68)).toEqual([0, 255, 0, 255]);
     expect(t.pixel(79, 69)).toEqual([255, 0, 0, 255]);
   });
+
+  it('shows a texture updated by sub-rectangle with the new pixels only there, tinted or not', () => {
+    const t = makeRenderGame();
+    const tex = Texture2D.fromRGBA(t.graphics, 10, 10, rgba(10, 10, () => [255, 255, 255, 255]));
+    const { node } = spriteNode(t.scene, new SpriteFrame(tex), 50, 50);
+    node.setContentSize(100, 100); // one texel = 10 units; texel (x, y from top) covers world x 10x.., y 90-10y..
+    t.draw();
+    tex.updateRect(2, 3, 2, 1, rgba(2, 1, () => [0, 0, 0, 255]));
+    t.draw();
+    expect(t.pixel(25, 65)).toEqual([0, 0, 0, 255]);
+    expect(t.pixel(35, 65)).toEqual([0, 0, 0, 255]);
+    expect(t.pixel(45, 65)).toEqual([255, 255, 255, 255]);
+    expect(t.pixel(25, 55)).toEqual([255, 255, 255, 255]);
+    expect(t.pixel(25, 75)).toEqual([255, 255, 255, 255]);
+    node.color = new Color(255, 0, 0);
+    t.draw();
+    tex.updateRect(0, 0, 1, 1, rgba(1, 1, () => [0, 0, 0, 255]));
+    t.draw(); // the tinted copy follows the texture
+    expect(t.pixel(5, 95)).toEqual([0, 0, 0, 255]);
+    expect(t.pixel(15, 95)).toEqual([255, 0, 0, 255]);
+  });
 });
