@@ -32,6 +32,15 @@ function wordsOf(buf: Uint8Array): Uint32Array {
   return words;
 }
 
+/**
+ * Areas known to be pure white (red, green and blue 255 on every pixel) in a picture buffer. The
+ * flash's see-through pass reads every pixel of the picked colour's areas anyway and marks the
+ * white ones; blending a colour into a white area is exactly a flat fill of the colour, so the
+ * tap that follows fills its runs at memory speed. Painting an area forgets it; `setRGB_v2`
+ * forgets them all, and so must any other code that rewrites the buffer (`forgetWhiteAreas`).
+ */
+const whiteAreas = new WeakMap<Uint8Array, WeakSet<AreaRecord>>();
+
 function pictureOf(model: PainterModel): Uint8Array {
   const data = model.data;
   if (!data) throw new Error('the picture buffer is gone');
@@ -45,10 +54,24 @@ export function labelOf(model: PainterModel, key: number): LabelInfo {
   return label;
 }
 
-/** Runs shorter than this are copied in a loop; longer ones with `set`. */
-const SHORT_COPY = 24;
+/** Blends colour (r, g, b, a) into the pixel at byte o by the pixel's grey. */
+function blendPixel(data: Uint8Array, o: number, r: number, g: number, b: number, a: number): void {
+  const R = data[o]!;
+  const G = data[o + 1]!;
+  const B = data[o + 2]!;
+  const p = (R + G + B) / 3 / 255;
+  data[o] = (r * p + R * (1 - p)) | 0;
+  data[o + 1] = (g * p + G * (1 - p)) | 0;
+  data[o + 2] = (b * p + B * (1 - p)) | 0;
+  data[o + 3] = a;
+}
 
 export const ColorV2 = {
+  /** Forgets which areas of a picture buffer are pure white; for code that rewrites the buffer. */
+  forgetWhiteAreas(data: Uint8Array): void {
+    whiteAreas.delete(data);
+  },
+
   /** Replaces the working set with the unfilled areas of one colour, in ascending key order. */
   calcUnFilledAreasOfOneColor(this: PainterModel, color: number): void {
     const one = this.areaInfo?.get(color);
@@ -167,6 +190,11 @@ export const ColorV2 = {
     const a = ColorValue.alpha(color);
     const colorWord = pixelWord(r, g, b, a);
     const blackWord = pixelWord(0, 0, 0, a);
+    // hot loops read locals only: a module binding read per pixel keeps V8 from optimising them
+    const rgbMask = RGB_WORD_MASK;
+    const white = whiteAreas.get(data);
+    const flat = !blend || (white?.has(area) ?? false);
+    white?.delete(area);
     const l = area.l;
     const y0 = l[0]![0]!;
     for (let k = 1; k < l.length; k++) {
@@ -175,27 +203,17 @@ export const ColorV2 = {
       for (let j = 0; j < row.length; j += 2) {
         const from = base + row[j]!;
         const to = base + row[j + 1]! + 1;
-        if (!blend) {
-          words.fill(colorWord, from, to);
+        if (flat) {
+          // a typed-array fill call costs more than a short loop
+          if (to - from < 32) for (let i = from; i < to; i++) words[i] = colorWord;
+          else words.fill(colorWord, from, to);
           continue;
         }
         for (let i = from; i < to; i++) {
-          const rgb = words[i]! & RGB_WORD_MASK;
-          if (rgb === RGB_WORD_MASK) {
-            words[i] = colorWord; // white: p = 1
-          } else if (rgb === 0) {
-            words[i] = blackWord; // black: p = 0
-          } else {
-            const o = i << 2;
-            const R = data[o]!;
-            const G = data[o + 1]!;
-            const B = data[o + 2]!;
-            const p = (R + G + B) / 3 / 255;
-            data[o] = (r * p + R * (1 - p)) | 0;
-            data[o + 1] = (g * p + G * (1 - p)) | 0;
-            data[o + 2] = (b * p + B * (1 - p)) | 0;
-            data[o + 3] = a;
-          }
+          const rgb = words[i]! & rgbMask;
+          if (rgb === rgbMask) words[i] = colorWord; // white: p = 1
+          else if (rgb === 0) words[i] = blackWord; // black: p = 0
+          else blendPixel(data, i << 2, r, g, b, a);
         }
       }
     }
@@ -211,6 +229,7 @@ export const ColorV2 = {
     height: number,
     area: AreaRecord,
   ): TextureRect {
+    whiteAreas.get(target)?.delete(area);
     const to32 = wordsOf(target);
     const from32 = wordsOf(source);
     const l = area.l;
@@ -221,7 +240,8 @@ export const ColorV2 = {
       for (let j = 0; j < row.length; j += 2) {
         const from = base + row[j]!;
         const end = base + row[j + 1]! + 1;
-        if (end - from < SHORT_COPY) {
+        // a subarray per run costs more than copying a short run in a loop
+        if (end - from < 24) {
           for (let i = from; i < end; i++) to32[i] = from32[i]!;
         } else {
           to32.set(from32.subarray(from, end), from);
@@ -234,6 +254,7 @@ export const ColorV2 = {
   /** Writes the four bytes of pixel (x, y) of `data`. */
   setRGB_v2(this: PainterModel, x: number, y: number, r: number, g: number, b: number, a: number): void {
     const data = pictureOf(this);
+    whiteAreas.delete(data);
     const o = 4 * ((this.nImageHeight - 1 - y) * this.nImageWidth + x);
     data[o] = r;
     data[o + 1] = g;
@@ -251,15 +272,29 @@ export const ColorV2 = {
     const H = this.nImageHeight;
     const l = area.l;
     const y0 = l[0]![0]!;
+    let allWhite = 765;
     for (let k = 1; k < l.length; k++) {
       const row = l[k]!;
       const base = (H - 1 - (y0 + k - 1)) * W;
       for (let j = 0; j < row.length; j += 2) {
         const end = (base + row[j + 1]! + 1) << 2;
-        for (let o = (base + row[j]!) << 2; o < end; o += 4) {
-          data[o + 3] = mode === 0 ? 255 - Math.round((data[o]! + data[o + 1]! + data[o + 2]!) / 3) : 255;
+        const from = (base + row[j]!) << 2;
+        if (mode === 0) {
+          for (let o = from; o < end; o += 4) {
+            const sum = data[o]! + data[o + 1]! + data[o + 2]!;
+            data[o + 3] = 255 - Math.round(sum / 3);
+            allWhite &= sum === 765 ? 765 : 0;
+          }
+        } else {
+          for (let o = from + 3; o < end; o += 4) data[o] = 255;
         }
       }
+    }
+    if (mode === 0) {
+      let white = whiteAreas.get(data);
+      if (!white) whiteAreas.set(data, (white = new WeakSet()));
+      if (allWhite) white.add(area);
+      else white.delete(area);
     }
     return TextureRect.ofArea(area, H);
   },

@@ -1,0 +1,232 @@
+/**
+ * Colouring engine benchmark: decoders and tap fills on a generated 2048 x 2048 picture with more
+ * than 2000 areas, each measured against a baseline run in the same process.
+ *
+ *   node --import tsx bench/colouring.bench.ts
+ */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { FakePainter } from '../test/fixtures/colour/FakePainter';
+import { generatePicture } from '../test/fixtures/colour/generatePicture';
+import type { AreaHit } from '../src/modules/game/color/ColorV2';
+import type { PainterTexture } from '../src/modules/game/color/PainterServices';
+import { AreaTable } from '../src/modules/game/util/AreaTable';
+import { decodePalette } from '../src/modules/game/util/decodePalette';
+import { keyToPoint } from '../src/modules/game/util/PointKey';
+import { rleDecode } from '../src/modules/game/util/rleDecode';
+import { TextureRect } from '../src/modules/game/util/TextureRect';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+type FloodFillClass = new (img: { data: Uint8ClampedArray; width: number; height: number }) => {
+  fill(color: string, x: number, y: number, tolerance: number): void;
+};
+// q-floodfill ships a browser bundle that looks for `window` when it loads.
+(globalThis as { window?: unknown }).window ??= globalThis;
+const qFloodFill = (await import('q-floodfill')) as unknown as { default: FloodFillClass | { default: FloodFillClass } };
+const FloodFillCtor: FloodFillClass =
+  'default' in qFloodFill.default ? qFloodFill.default.default : (qFloodFill.default as FloodFillClass);
+
+const W = 2048;
+const H = 2048;
+const BYTES = W * H * 4;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+}
+
+/** Median time in ms of `fn` over `rounds` runs after `warm` unmeasured ones; `prepare` runs untimed. */
+function time(fn: () => void, rounds: number, warm = 3, prepare?: () => void): number {
+  for (let i = 0; i < warm; i++) {
+    prepare?.();
+    fn();
+  }
+  const t: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    prepare?.();
+    const t0 = performance.now();
+    fn();
+    t.push(performance.now() - t0);
+  }
+  return median(t);
+}
+
+const lines: string[] = [];
+function report(what: string, value: number, target: string, ok: boolean | null, unit = ''): void {
+  const v = value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toPrecision(3);
+  const line = `${what.padEnd(74)} ${(v + unit).padStart(10)}   target ${target.padEnd(8)} ${ok === null ? '' : ok ? 'ok' : 'MISSED'}`;
+  lines.push(line);
+  console.log(line);
+}
+
+// ---- the picture -------------------------------------------------------------------------------
+const t0 = performance.now();
+const g = generatePicture({ width: W, height: H, seeds: 2400, colors: 24, seed: 2024, discRadius: 300 });
+const rleBytes = new TextEncoder().encode(g.rleText);
+const tableBytes = new TextEncoder().encode(g.areaTableText);
+const byPixels = [...g.areas].sort((a, b) => a.pixels - b.pixels);
+const medianArea = byPixels[byPixels.length >> 1]!;
+const largestArea = byPixels[byPixels.length - 1]!;
+console.log(
+  `picture ${W} x ${H}, ${g.areas.length} areas (median ${medianArea.pixels} px, largest ${largestArea.pixels} px), ` +
+    `line art ${(rleBytes.length / 1e6).toFixed(2)} MB, area table ${(tableBytes.length / 1e6).toFixed(2)} MB, ` +
+    `generated in ${((performance.now() - t0) / 1000).toFixed(1)} s; node ${process.version}\n`,
+);
+
+// ---- rleDecode against a bare fill of the same buffer --------------------------------------------
+{
+  const words = new Uint32Array(W * H);
+  let flip = 0;
+  const fillMs = time(() => words.fill(0xff000000 | ++flip), 15);
+  const into = new Uint8Array(words.buffer);
+  const decodeMs = time(() => void rleDecode(rleBytes, { into }), 15);
+  const freshMs = time(() => void rleDecode(rleBytes), 15);
+  report('rleDecode: speed against Uint32Array.fill of the same buffer (fill / decode)', fillMs / decodeMs, '>= 0.3', fillMs / decodeMs >= 0.3);
+  report('rleDecode into a new buffer (allocation and first touch included)', fillMs / freshMs, '(info)', null);
+  console.log(`    (fill ${fillMs.toFixed(2)} ms, decode ${decodeMs.toFixed(2)} ms, into a new buffer ${freshMs.toFixed(2)} ms)`);
+}
+
+// ---- area table parse against JSON.parse of the same text ----------------------------------------
+{
+  const text = g.areaTableText;
+  const jsonMs = time(() => void JSON.parse(text), 15);
+  const parseMs = time(() => void AreaTable.parse(text), 15);
+  const bytesMs = time(() => void AreaTable.parse(tableBytes), 15);
+  report('area table: parse of the text against JSON.parse of the same text', parseMs / jsonMs, '<= 2', parseMs / jsonMs <= 2, 'x');
+  report('area table: parse from the downloaded bytes (UTF-8 decode included)', bytesMs / jsonMs, '<= 2', bytesMs / jsonMs <= 2, 'x');
+  console.log(`    (JSON.parse ${jsonMs.toFixed(2)} ms, parse ${parseMs.toFixed(2)} ms, from bytes ${bytesMs.toFixed(2)} ms)`);
+}
+
+// ---- tap fills -----------------------------------------------------------------------------------
+const palette = decodePalette(g.paletteText, { height: H, width: W });
+const table = AreaTable.parse(g.areaTableText);
+const lineArt = rleDecode(rleBytes).data;
+const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTexture() {} };
+
+function painter(type: 0 | 1): FakePainter {
+  const input = { width: W, height: H, data: lineArt.slice(), palette, areaInfo: table.areaInfo, ...(type === 1 ? { fullColorData: g.fullColor } : {}) };
+  const p = new FakePainter(input, type);
+  p.pictureTexture = noTexture;
+  p.painterTimers = { setTimeout: () => 0, clearTimeout() {}, nextFrame: () => 0, now: () => 0 };
+  return p;
+}
+
+function hitOf(p: FakePainter, key: number, color: number): AreaHit {
+  const { x, y } = keyToPoint(key);
+  p.calcUnFilledAreasOfOneColor(color);
+  return p.getMostClosePointCanBeFill(x, y, color);
+}
+
+/**
+ * Puts the line art back under an area's box and runs the see-through pass of the colour pick
+ * that precedes every tap (untimed).
+ */
+function restore(p: FakePainter, hit: AreaHit): void {
+  const r = TextureRect.ofArea(hit.oneArea!, H);
+  for (let row = r.y; row < r.y + r.h; row++) {
+    const from = 4 * (row * W + r.x);
+    p.data!.set(lineArt.subarray(from, from + 4 * r.w), from);
+  }
+  p.floodFillAlpha(hit.oneArea!, 0);
+}
+
+const word = new Uint32Array(W * H);
+
+/** Timer overhead of one performance.now() pair, subtracted from single-fill timings. */
+const overhead = (() => {
+  const t: number[] = [];
+  for (let i = 0; i < 20_000; i++) {
+    const a = performance.now();
+    t.push(performance.now() - a);
+  }
+  return median(t);
+})();
+
+/**
+ * Median over rounds of the summed time of single operations, each timed alone right after its
+ * untimed preparation (so both sides run on warm caches), timer overhead subtracted.
+ */
+function timeEach(ops: (() => void)[], rounds: number, prepare?: (i: number) => void): number {
+  const totals: number[] = [];
+  for (let r = 0; r < rounds + 3; r++) {
+    let sum = 0;
+    for (let i = 0; i < ops.length; i++) {
+      prepare?.(i);
+      const t0 = performance.now();
+      ops[i]!();
+      sum += Math.max(0, performance.now() - t0 - overhead);
+    }
+    if (r >= 3) totals.push(sum);
+  }
+  return median(totals);
+}
+
+for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] as const) {
+  const p = painter(type);
+  // median: the 64 areas nearest the median size, each filled alone
+  const mid = byPixels.length >> 1;
+  const group = byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
+  const fills = group.map(({ a, hit }) => () => {
+    p.selectPaletteColor = a.color;
+    p.userFillOneArea(hit);
+  });
+  const bares = group.map(({ a }) => () => void word.fill(0xff0000ff, 0, a.pixels));
+  const groupFill = timeEach(fills, 60, (i) => restore(p, group[i]!.hit));
+  const groupBase = timeEach(bares, 60);
+  const perFill = groupFill / group.length;
+  report(`tap fill, ${name}, median area (${medianArea.pixels} px): against a bare fill of as many pixels`, groupFill / groupBase, '<= 5', groupFill / groupBase <= 5, 'x');
+  report(`tap fill, ${name}, median area: time of one fill`, perFill, '<= 1 ms', perFill <= 1, ' ms');
+
+  const big = hitOf(p, largestArea.key, largestArea.color);
+  p.selectPaletteColor = largestArea.color;
+  const bigFill = timeEach([() => p.userFillOneArea(big)], 25, () => restore(p, big));
+  const bigBase = timeEach([() => void word.fill(0xff0000ff, 0, largestArea.pixels)], 25);
+  report(`tap fill, ${name}, largest area (${largestArea.pixels} px): against a bare fill of as many pixels`, bigFill / bigBase, '(info)', null, 'x');
+  report(`tap fill, ${name}, largest area: time of one fill`, bigFill, '<= 1 ms', bigFill <= 1, ' ms');
+
+  if (type === 0) {
+    // the same fills by a runtime scanline flood fill (q-floodfill) on an ImageData-like picture
+    const img = { data: new Uint8ClampedArray(lineArt), width: W, height: H };
+    const qfill = (area: (typeof byPixels)[number]) => () => {
+      const { x, y } = keyToPoint(area.key);
+      new FloodFillCtor(img).fill('rgba(200,30,30,1)', x, H - 1 - y, 0);
+    };
+    const restoreImg = () => img.data.set(lineArt);
+    const qMedian = timeEach(group.map(({ a }) => qfill(a)), 5, restoreImg);
+    const qBig = timeEach([qfill(largestArea)], 8, restoreImg);
+    report('tap fill, median area: q-floodfill time / our time', qMedian / groupFill, '>= 100', qMedian / groupFill >= 100, 'x');
+    report('tap fill, largest area: q-floodfill time / our time', qBig / bigFill, '>= 100', qBig / bigFill >= 100, 'x');
+    console.log(`    (q-floodfill: median area ${(qMedian / group.length).toFixed(3)} ms, largest ${qBig.toFixed(1)} ms)`);
+
+    const rectBytes = (a: (typeof byPixels)[number]) => TextureRect.bytes(TextureRect.ofArea(hitOf(p, a.key, a.color).oneArea!, H));
+    const all = byPixels.map(rectBytes);
+    report('bytes uploaded per fill, median area: touched rectangle / (W x H x 4)', rectBytes(medianArea) / BYTES, '(info)', null);
+    report('bytes uploaded per fill, largest area: touched rectangle / (W x H x 4)', rectBytes(largestArea) / BYTES, '(info)', null);
+    report('bytes uploaded per fill, mean over all areas / (W x H x 4)', all.reduce((s, b) => s + b, 0) / all.length / BYTES, '(info)', null);
+  }
+}
+
+// ---- bytes held after load -----------------------------------------------------------------------
+{
+  const held = () => {
+    gc();
+    gc();
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const before = held();
+  const loaded = {
+    data: rleDecode(rleBytes).data,
+    table: AreaTable.parse(tableBytes),
+    palette: decodePalette(g.paletteText, { height: H, width: W }),
+  };
+  const lineArtHeld = held() - before;
+  const fullColorData = g.fullColor.slice();
+  const fullHeld = held() - before;
+  report('bytes held after loading a line-art picture / (W x H x 4)', lineArtHeld / BYTES, '(info)', null);
+  report('bytes held after loading a full-colour picture / (W x H x 4)', fullHeld / BYTES, '(info)', null);
+  void loaded;
+  void fullColorData;
+}
