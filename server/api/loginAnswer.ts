@@ -1,0 +1,69 @@
+import { PLATFORM_IDS, type ServerConfig } from '../config';
+import type { Db } from '../db/openDatabase';
+import { makeUploadToken } from '../services/qiniuToken';
+import { playerRecord, type PlayerRow } from './players';
+
+/** File names inside a picture folder (`template_params`). */
+export const TEMPLATE_PARAMS = {
+  imageUrl: 'img.txt', paletteUrl: 'img.plt', imgArea: 'img.are', edgesImg: 'img_edge.png', fullColorImg: 'img.jpg',
+  imgAni: 'img.ani', finalSmallUrl: 'final_small.png', finalBigUrl: 'final_big.png', img: 'cover.png',
+};
+
+/** The key folder of a player's uploads: "tintory/userdata/<platform>/<release|debug>/<uuid>/". */
+export function uploadFolder(config: ServerConfig, platform: string, kind: 'release' | 'debug', uuid: string): string {
+  return `${config.uploadPrefix}${platform}/${kind}/${uuid}/`;
+}
+
+/**
+ * The `data` of a successful "login": room types, app configuration with the CDN bases on this
+ * origin, picture types, the player record and an image-storage upload token limited to the
+ * player's upload folder.
+ */
+export function loginAnswer(db: Db, config: ServerConfig, origin: string, player: PlayerRow, kind: 'release' | 'debug', nowSeconds: number): Record<string, unknown> {
+  const adConfig = { ad_close: config.adClose, banner_order: ['csj'], splash_order: ['csj'], video_order: ['csj'] };
+  const signConfig: Record<string, { type: string; award: number }> = {};
+  [5, 5, 10, 10, 15, 20, 30].forEach((award, i) => (signConfig[String(i + 1)] = { type: 'game_gold', award }));
+  const baseInfo: Record<string, unknown> = {
+    qiniu_domain: origin + config.filesPath,
+    qiniu_pic_domain: origin + config.picturePath,
+    qiniu_scene_domain: origin + config.scenePath,
+    qiniu_common_domain: origin + config.commonPath,
+    game_config: {
+      template_params: TEMPLATE_PARAMS,
+      prop_list: { prop_1: 1, prop_2: 1, prop_3: 1 },
+      sign_config: signConfig,
+      energy_reply: { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } },
+      enery_time: config.energyRefillSeconds,
+      energy_max: config.energyMax,
+      lottery_config: [
+        { i: 0, type: 'game_gold', num: 5 }, { i: 1, type: 'game_gold', num: 10 }, { i: 2, type: 'lottery_again', num: 1 },
+        { i: 3, type: 'game_gold', num: 20 }, { i: 4, type: 'game_gold', num: 2 }, { i: 5, type: 'game_gold', num: 50 },
+      ],
+    },
+    share_config: {
+      content: [
+        { title: 'Come and colour with me!', desc: 'I just finished a picture in Tintory. Can you do better?' },
+        { title: 'My home is getting cosy', desc: 'Colour pictures, earn stars and decorate your own rooms.' },
+      ],
+      release_url: origin + '/',
+      dev_url: origin + '/',
+      share_home: 'share-home.html?',
+      share_color: 'share-game.html?',
+    },
+  };
+  for (const id of PLATFORM_IDS) baseInfo[`${id}_config`] = adConfig;
+  const roomTypes = db.prepare('SELECT stid, name, img FROM room_types ORDER BY sort').all();
+  const picTypes = db.prepare('SELECT ptid, name FROM picture_types ORDER BY sort').all();
+  const token = makeUploadToken(config.qiniuAccessKey, config.qiniuSecretKey, {
+    scope: `${config.qiniuBucket}:${uploadFolder(config, player.platform, kind, player.uuid)}`,
+    isPrefixalScope: 1,
+    deadline: nowSeconds + config.qiniuTokenSeconds,
+  });
+  return {
+    scene_type_list: roomTypes,
+    base_info: baseInfo,
+    pic_type_list: picTypes,
+    user_info: playerRecord(player),
+    qiniu_token: { token },
+  };
+}

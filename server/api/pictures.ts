@@ -1,0 +1,196 @@
+import type { Db } from '../db/openDatabase';
+import { objectKeyProblem } from '../services/objectKey';
+import { objectStore } from '../services/objectStore';
+import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { boolParam, intParam, jsonParam, numberParam, textParam } from './params';
+import type { PlayerRow } from './players';
+
+interface PictureRow {
+  pid: number;
+  pic_key: string;
+  title: string;
+  type: number;
+  animate: number;
+  zip: string;
+  res_version: number;
+  star: number;
+  ad_color_no: string;
+}
+
+interface WorkRow {
+  pdid: number;
+  uid: number;
+  pid: number;
+  progress: number;
+  img: string;
+  history: string;
+  prop: string;
+  ad_color_no: string;
+  completed: number;
+  reward: number;
+  doubled: number;
+  update_time: number;
+}
+
+function picture(db: Db, pid: number): PictureRow {
+  const p = db.prepare('SELECT * FROM pictures WHERE pid = ?').get(pid) as PictureRow | undefined;
+  if (!p) throw new ApiError(404, `picture ${pid} does not exist`);
+  return p;
+}
+
+function work(db: Db, uid: number, pid: number): WorkRow | undefined {
+  return db.prepare('SELECT * FROM works WHERE uid = ? AND pid = ?').get(uid, pid) as WorkRow | undefined;
+}
+
+/** Offset of a page request: `startIndex` when given, else (page − 1) × page size. */
+function pageWindow(ctx: ApiContext): { offset: number; limit: number } {
+  const size = ctx.config.pageSize;
+  const page = intParam(ctx.params, 'page', 1, 100000, 1);
+  const offset = intParam(ctx.params, 'startIndex', 0, 10000000, (page - 1) * size);
+  return { offset, limit: size };
+}
+
+/** An address as the game sends it: empty, a whole http(s) address, or a key relative to `qiniu_domain`. */
+function addressKey(name: string, text: string): { key: string | null } {
+  if (text === '') return { key: null };
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      const u = new URL(text);
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
+    } catch {
+      throw new ApiError(400, `parameter ${name} is not a valid address`);
+    }
+    return { key: null };
+  }
+  const q = text.indexOf('?');
+  const path = q < 0 ? text : text.slice(0, q);
+  if (q >= 0 && !/^[A-Za-z0-9=&._-]*$/.test(text.slice(q + 1))) throw new ApiError(400, `parameter ${name} has an unexpected query`);
+  const problem = objectKeyProblem(path);
+  if (problem) throw new ApiError(400, `parameter ${name}: ${problem}`);
+  return { key: path };
+}
+
+const isCount = (v: unknown) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 9999;
+
+/** A gallery row ("getPicList"): the picture with the player's work on it, when there is one. */
+function galleryRow(p: PictureRow, w: WorkRow | undefined) {
+  return {
+    id: p.pid, pid: p.pid, pdid: w?.pdid ?? '', pic_key: p.pic_key, res_version: p.res_version, title: p.title,
+    progress: w?.progress ?? 0, update_time: w?.update_time ?? 0, img: w?.img ?? '', history: w?.history ?? '',
+    ad_color_no: w?.ad_color_no ?? p.ad_color_no, animate: p.animate, type: p.type, zip: p.zip, star: p.star,
+  };
+}
+
+/** "getPicList": pictures of a type (`ptid` 0: all), a page of `pageSize` at `startIndex`. */
+function getPicList(ctx: ApiContext) {
+  const player = ctx.player();
+  const ptid = intParam(ctx.params, 'ptid', 0, 1000000, 0);
+  const { offset, limit } = pageWindow(ctx);
+  const rows = (ptid === 0
+    ? ctx.db.prepare('SELECT * FROM pictures ORDER BY sort LIMIT ? OFFSET ?').all(limit, offset)
+    : ctx.db.prepare('SELECT p.* FROM pictures p JOIN picture_type_members m ON m.pid = p.pid WHERE m.ptid = ? ORDER BY p.sort LIMIT ? OFFSET ?').all(ptid, limit, offset)) as PictureRow[];
+  return ok(rows.map((p) => galleryRow(p, work(ctx.db, player.uid, p.pid))));
+}
+
+/** "getMyPhotos": the player's works, the latest first, a page at `startIndex`. */
+function getMyPhotos(ctx: ApiContext) {
+  const player = ctx.player();
+  intParam(ctx.params, 'ptid', 0, 1000000, 0);
+  const { offset, limit } = pageWindow(ctx);
+  const rows = ctx.db.prepare(`SELECT w.*, p.pic_key, p.title, p.res_version, p.animate, p.type, p.zip FROM works w JOIN pictures p ON p.pid = w.pid
+    WHERE w.uid = ? ORDER BY w.update_time DESC, w.pdid DESC LIMIT ? OFFSET ?`).all(player.uid, limit, offset) as (WorkRow & PictureRow)[];
+  return ok(rows.map((r) => ({
+    pid: r.pid, pdid: r.pdid, pic_key: r.pic_key, res_version: r.res_version, title: r.title, progress: r.progress,
+    update_time: r.update_time, img: r.img, history: r.history, ad_color_no: r.ad_color_no, animate: r.animate, type: r.type, zip: r.zip,
+  })));
+}
+
+/**
+ * "savePicProgressV2": stores the player's progress, history address and thumbnail. The history
+ * must be a file that exists (uploaded, or sample content) and, when it lies in the upload
+ * folders, one of this player's; a save that points at nothing would lose the colouring at the
+ * next visit. The first save at 100 % grants the picture's stars, once.
+ */
+function savePicProgressV2(ctx: ApiContext) {
+  const { db, params } = ctx;
+  const player = ctx.player();
+  const pid = intParam(params, 'pid', 1, 2147483647);
+  const pic = picture(db, pid);
+  const progress = numberParam(params, 'progress', 0, 1);
+  const img = textParam(params, 'img', 1024);
+  addressKey('img', img);
+  const history = textParam(params, 'history', 1024);
+  if (history === '') throw new ApiError(400, 'parameter history is required');
+  const { key } = addressKey('history', history);
+  if (key !== null) {
+    if (key.startsWith(ctx.config.uploadPrefix) && key.split('/')[4] !== player.uuid) {
+      throw new ApiError(403, 'parameter history names another player\'s file');
+    }
+    if (!objectStore.has(db, key) && !ctx.staticFileExists(key)) throw new ApiError(400, `history file ${key} has not been uploaded`);
+  }
+  const prop = jsonParam<Record<string, number>>(params, 'prop', 512, (v) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'must be a JSON object';
+    for (const k of ['propHint', 'propBi', 'propBoom']) if (!isCount((v as Record<string, unknown>)[k])) return `needs a whole ${k} from 0 to 9999`;
+    return null;
+  });
+  const adColors = jsonParam<number[]>(params, 'ad_color_no', 1024, (v) =>
+    Array.isArray(v) && v.length <= 256 && v.every((n) => Number.isInteger(n) && n >= 1 && n <= 9999) ? null : 'must be a JSON list of colour numbers', []);
+  boolParam(params, 'is_from_cache', false);
+  const nowSeconds = Math.floor(ctx.now() / 1000);
+  let reward = 0;
+  let pdid = 0;
+  db.transaction(() => {
+    const old = work(db, player.uid, pid);
+    const completes = progress >= 1 && !(old?.completed);
+    reward = completes ? pic.star || ctx.config.defaultPictureReward : 0;
+    if (old) {
+      db.prepare(`UPDATE works SET progress = ?, img = ?, history = ?, prop = ?, ad_color_no = ?, update_time = ?,
+        completed = MAX(completed, ?), reward = CASE WHEN ? THEN ? ELSE reward END WHERE pdid = ?`)
+        .run(progress, img, history, JSON.stringify(prop), JSON.stringify(adColors), nowSeconds, completes ? 1 : 0, completes ? 1 : 0, reward, old.pdid);
+      pdid = old.pdid;
+    } else {
+      const info = db.prepare(`INSERT INTO works (uid, pid, progress, img, history, prop, ad_color_no, completed, reward, update_time)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(player.uid, pid, progress, img, history, JSON.stringify(prop), JSON.stringify(adColors), completes ? 1 : 0, reward, nowSeconds);
+      pdid = Number(info.lastInsertRowid);
+    }
+    if (completes) db.prepare('UPDATE players SET star = star + ?, last_pic_id = last_pic_id + 1 WHERE uid = ?').run(reward, player.uid);
+  })();
+  const star = (db.prepare('SELECT star FROM players WHERE uid = ?').get(player.uid) as { star: number }).star;
+  return ok({ pid, pdid, progress, img, history, star, reward });
+}
+
+/** "getCompleteDoubleReward": grants a completed picture's stars a second time, once. */
+function getCompleteDoubleReward(ctx: ApiContext) {
+  const { db } = ctx;
+  const player = ctx.player();
+  const pid = intParam(ctx.params, 'pid', 1, 2147483647);
+  picture(db, pid);
+  let result: { star: number; reward: number } | undefined;
+  db.transaction(() => {
+    const w = work(db, player.uid, pid);
+    if (!w || !w.completed) throw new ApiError(409, `picture ${pid} is not completed`);
+    if (w.doubled) throw new ApiError(409, `the reward of picture ${pid} was already doubled`);
+    db.prepare('UPDATE works SET doubled = 1 WHERE pdid = ?').run(w.pdid);
+    db.prepare('UPDATE players SET star = star + ? WHERE uid = ?').run(w.reward, player.uid);
+    const star = (db.prepare('SELECT star FROM players WHERE uid = ?').get(player.uid) as { star: number }).star;
+    result = { star, reward: w.reward };
+  })();
+  return ok(result);
+}
+
+/**
+ * "getPicInfo": a picture with the work of the token's player on it (the sharer's on the share
+ * page). History and image come as whole addresses, since the share page has its own CDN bases.
+ */
+function getPicInfo(ctx: ApiContext) {
+  const player: PlayerRow = ctx.player();
+  const pid = intParam(ctx.params, 'pid', 1, 2147483647);
+  textParam(ctx.params, 'type', 32, /^[A-Za-z0-9_]+$/, '');
+  const p = picture(ctx.db, pid);
+  const w = work(ctx.db, player.uid, pid);
+  const files = ctx.origin + ctx.config.filesPath;
+  const whole = (a: string) => (a === '' || /^https?:\/\//i.test(a) ? a : files + a);
+  return ok({ ...galleryRow(p, w), history: whole(w?.history ?? ''), img: whole(w?.img ?? '') });
+}
+
+export const pictureRequests: RequestTable = { getPicList, getMyPhotos, savePicProgressV2, getCompleteDoubleReward, getPicInfo };
