@@ -3,6 +3,7 @@ import { FakePainter, painterFromFiles } from '../../../../test/fixtures/colour/
 import { BLUE, KEY_A, KEY_B, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
 import type { AreaInfo, AreaRecord } from '../util/AreaTable';
 import { rleDecode } from '../util/rleDecode';
+import { ColorV2 } from './ColorV2';
 import { PainterState } from './PainterState';
 
 const tiny = (type: 0 | 1 = 0) => {
@@ -244,6 +245,50 @@ describe('painting an area', () => {
     const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }], 2, 2);
     p.setRGB(1, 0, 1, 2, 3, 4);
     expect([...p.data!.subarray(12, 16)]).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('fills after a pick of areas found white', () => {
+  const area = (p: FakePainter) => p.areaInfo!.get(RED)!.get(0)!;
+  const flashed = (pixels: number[][]) => {
+    const p = row(pixels);
+    p.floodFillAlpha(area(p), 0);
+    return p;
+  };
+
+  it('fill a white area with exactly the blended colour', () => {
+    const p = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    p.floodFill(area(p), 0x40ff8000, true);
+    expect(pixelsOf(p)).toEqual([[255, 128, 0, 64], [255, 128, 0, 64]]);
+  });
+
+  it('still blend an area with a grey pixel', () => {
+    const p = flashed([[255, 255, 255, 255], [128, 128, 128, 255]]);
+    p.floodFill(area(p), RED, true);
+    expect(pixelsOf(p)).toEqual([[255, 0, 0, 255], [191, 63, 63, 255]]);
+  });
+
+  it.each([
+    { name: 'setRGB changed a pixel', change: (p: FakePainter) => p.setRGB(1, 0, 128, 128, 128, 0) },
+    {
+      name: 'the buffer was rewritten and forgotten',
+      change: (p: FakePainter) => {
+        p.data!.set([128, 128, 128, 0], 4);
+        ColorV2.forgetWhiteAreas(p.data!);
+      },
+    },
+  ])('blend again once $name after the pick', ({ change }) => {
+    const p = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    change(p);
+    p.floodFill(area(p), RED, true);
+    expect(pixelsOf(p)).toEqual([[255, 0, 0, 255], [191, 63, 63, 255]]);
+  });
+
+  it('forget an area once it is painted', () => {
+    const p = flashed([[255, 255, 255, 255]]);
+    p.floodFill(area(p), 0xff808080 | 0, false);
+    p.floodFill(area(p), RED, true);
+    expect(pixelsOf(p)).toEqual([[191, 63, 63, 255]]);
   });
 });
 

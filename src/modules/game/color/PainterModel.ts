@@ -90,7 +90,10 @@ export interface PainterSlots {
 export interface PainterModel extends PainterSlots, PainterServices {
   nImageWidth: number;
   nImageHeight: number;
-  /** The picture buffer on screen (RGBA, top row first); null once the engine is destroyed. */
+  /**
+   * The picture buffer on screen (RGBA, top row first); null once the engine is destroyed. Code
+   * that rewrites it outside the fills (a reset, a reload) calls `ColorV2.forgetWhiteAreas`.
+   */
   data: Uint8Array | null;
   /** Full-colour pictures: the finished image in the same layout. */
   fullColorData: Uint8Array | null;

@@ -93,6 +93,14 @@ describe('rleDecode', () => {
     expect(() => rleDecode(bytes(text))).toThrow(why);
   });
 
+  it('decodes into a given buffer, overwriting all of it', () => {
+    const into = new Uint8Array(5 * 2 * 4).fill(77);
+    const pic = rleDecode(bytes('00000500002001004001'), { into });
+    expect(pic.data).toBe(into);
+    expect(rowsFromBuffer(into, 5)).toEqual(['BWWWW', 'B....']);
+    expect(() => rleDecode(bytes('00000500002001'), { into: new Uint8Array(36) })).toThrow(RangeError);
+  });
+
   it('honours a smaller pixel limit', () => {
     expect(() => rleDecode(bytes('10001000010'), { maxPixels: 99 })).toThrow(/larger than 99/);
   });
