@@ -61,6 +61,7 @@ export class CanvasRenderer implements SceneRenderer {
   private _layers: ScratchCanvas[] = [];
   private _layerDepth = 0;
   private _base = new Mat2D();
+  private _shared = new Map<string, unknown>();
 
   constructor(opts: CanvasRendererOptions) {
     this.graphics = opts.graphics;
@@ -148,6 +149,14 @@ export class CanvasRenderer implements SceneRenderer {
       ctx.restore();
       this._state.viewMatrix.copyFrom(saved);
     }
+  }
+
+  /** A value shared by everything this renderer draws (e.g. a default particle image), made once per key. */
+  shared<T>(key: string, make: () => T): T {
+    if (this._shared.has(key)) return this._shared.get(key) as T;
+    const v = make();
+    this._shared.set(key, v);
+    return v;
   }
 
   /**

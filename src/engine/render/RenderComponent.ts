@@ -18,8 +18,8 @@ import type { RenderState } from './RenderState';
  * the target until its endChildren undoes it. Do not allocate per frame where it can be avoided.
  */
 export abstract class RenderComponent extends Component {
-  private _colorVersion = -1;
-  private _color: Color | null = null;
+  private _nodeColorVersion = -1;
+  private _nodeColor: Color | null = null;
 
   abstract draw(state: RenderState): void;
   beginChildren?(state: RenderState): boolean | void;
@@ -28,10 +28,10 @@ export abstract class RenderComponent extends Component {
   /** The node's colour, copied only when the node changed (so drawing does not allocate every frame). */
   protected get nodeColor(): Color {
     const v = this.node.renderVersion;
-    if (v !== this._colorVersion || !this._color) {
-      this._color = this.node.color;
-      this._colorVersion = v;
+    if (v !== this._nodeColorVersion || !this._nodeColor) {
+      this._nodeColor = this.node.color;
+      this._nodeColorVersion = v;
     }
-    return this._color;
+    return this._nodeColor;
   }
 }

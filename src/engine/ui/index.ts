@@ -12,3 +12,7 @@ export * from './EditBox';
 export * from './Canvas';
 export * from './Skeleton';
 export * from './PageViewIndicator';
+export * from './Sprite';
+export * from './Label';
+export * from './Mask';
+export * from './Graphics';

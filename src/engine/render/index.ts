@@ -1,0 +1,16 @@
+export * from './BlendFactor';
+export * from './Texture2D';
+export * from './RenderTexture';
+export * from './TintCache';
+export * from './TextMeasurer';
+export * from './RenderState';
+export * from './RenderComponent';
+export * from './Effect';
+export * from './EffectRegistry';
+export * from './Material';
+export * from './CanvasRenderer';
+export * from './Camera';
+export * from './ParticleSystem';
+export * from './MotionStreak';
+export { createGrayscaleEffect } from './effects/createGrayscaleEffect';
+export { createTintEffect } from './effects/createTintEffect';
