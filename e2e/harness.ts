@@ -1,0 +1,122 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { E2E_DIST, ROOT } from './globalSetup';
+import { startTestServer, type TestServer } from './server';
+
+export const SHOTS_DIR = join(ROOT, 'e2e', 'out');
+
+/** What window.__game answers for a node path. */
+export interface NodeInfo {
+  /** Screen rectangle in CSS pixels of the page, top-left origin. */
+  rect: { x: number; y: number; width: number; height: number };
+  active: boolean;
+  activeInHierarchy: boolean;
+  label: string | null;
+}
+
+export interface Session {
+  server: TestServer;
+  browser: Browser;
+  page: Page;
+  /** Console lines the page printed, for assertions and for failure reports. */
+  consoleLines: string[];
+  sceneName(): Promise<string>;
+  waitForScene(name: string, timeoutMs?: number): Promise<void>;
+  node(path: string): Promise<NodeInfo | null>;
+  waitForNode(path: string, pred?: (n: NodeInfo) => boolean, timeoutMs?: number): Promise<NodeInfo>;
+  label(path: string): Promise<string | null>;
+  /** A real mouse click at the centre of the node's screen rectangle. */
+  tap(path: string): Promise<void>;
+  tapAt(x: number, y: number): Promise<void>;
+  /** Asks the scene frame to change scene (for scenes whose entry button is not built yet). */
+  loadScene(name: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Page of the build: 'index.html' (default), 'share-game.html', 'share-home.html'. */
+  page?: string;
+  /** Query string without '?'. */
+  query?: string;
+  viewport?: { width: number; height: number };
+  /** Extra local storage set before the game boots. */
+  localStorage?: Record<string, string>;
+}
+
+export async function launch(opts: LaunchOptions = {}): Promise<Session> {
+  const server = await startTestServer(E2E_DIST);
+  // Playwright gives every launch a fresh, empty profile of its own.
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 747 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));
+  if (opts.localStorage) {
+    const entries = opts.localStorage;
+    await page.addInitScript((kv: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const url = `${server.url}/${opts.page ?? 'index.html'}${opts.query ? `?${opts.query}` : ''}`;
+  await page.goto(url);
+  await page.waitForFunction(() => !!(window as any).__game?.ready, null, { timeout: 30000 });
+
+  const node = (path: string) => page.evaluate((p) => (window as any).__game.node(p) as NodeInfo | null, path);
+  const session: Session = {
+    server,
+    browser,
+    page,
+    consoleLines,
+    sceneName: () => page.evaluate(() => (window as any).__game.sceneName() as string),
+    async waitForScene(name, timeoutMs = 20000) {
+      await page.waitForFunction((n) => (window as any).__game.sceneName() === n, name, { timeout: timeoutMs });
+    },
+    node,
+    async waitForNode(path, pred = (n) => n.activeInHierarchy, timeoutMs = 15000) {
+      const t0 = Date.now();
+      for (;;) {
+        const n = await node(path);
+        if (n && pred(n)) return n;
+        if (Date.now() - t0 > timeoutMs) {
+          throw new Error(`node "${path}" not as expected after ${timeoutMs} ms: ${JSON.stringify(n)}\n${consoleLines.slice(-20).join('\n')}`);
+        }
+        await page.waitForTimeout(50);
+      }
+    },
+    label: async (path) => (await node(path))?.label ?? null,
+    async tap(path) {
+      const n = await node(path);
+      if (!n) throw new Error(`tap: no node at "${path}"`);
+      if (!n.activeInHierarchy) throw new Error(`tap: node "${path}" is not shown`);
+      await session.tapAt(n.rect.x + n.rect.width / 2, n.rect.y + n.rect.height / 2);
+    },
+    async tapAt(x, y) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(30);
+      await page.mouse.up();
+      await page.waitForTimeout(50);
+    },
+    async loadScene(name) {
+      await page.evaluate((n) => (window as any).__game.loadScene(n), name);
+      await session.waitForScene(name);
+    },
+    async screenshot(name) {
+      mkdirSync(SHOTS_DIR, { recursive: true });
+      const file = join(SHOTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+  return session;
+}
