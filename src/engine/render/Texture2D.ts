@@ -25,8 +25,10 @@ export class Texture2D {
   private _image: DrawableImage | null;
   private _version = 0;
   private _destroyed = false;
-  /** The last buffer wrapped for a sub-rectangle upload, kept so repeated uploads from it make no new ImageData. */
+  /** The last buffer wrapped for an upload, kept so repeated uploads from it make no new ImageData. */
   private _wrapped: { src: ArrayBufferView; width: number; image: ImageData } | null = null;
+  /** Reused image for the rows of a sub-rectangle cut out of a larger buffer (kept for the last size). */
+  private _rows: { width: number; height: number; image: ImageData } | null = null;
 
   protected constructor(readonly graphics: GraphicsBackend, width: number, height: number, canvas: CanvasLike | null, image: DrawableImage | null) {
     this._width = width;
@@ -104,8 +106,23 @@ export class Texture2D {
       throw new RangeError(`updateRect: source rectangle ${dataX},${dataY} ${w}×${h} outside the ${dataWidth}×${dataHeight} data`);
     }
     const ctx = this._writableContext();
-    const image = this._wrap(data, dataWidth, dataHeight);
-    ctx.putImageData(image, x - dataX, y - dataY, dataX, dataY, w, h);
+    if (dataWidth === w && dataX === 0 && dataY === 0 && dataHeight === h) {
+      ctx.putImageData(this._wrap(data, w, h), x, y);
+    } else {
+      // Only the rectangle's rows are copied (into a reused buffer) and uploaded: a dirty-rectangle
+      // putImageData over the whole buffer converts all of it on some backends.
+      let rows = this._rows;
+      if (!rows || rows.width !== w || rows.height !== h) {
+        const image = this.graphics.createImageData(new Uint8ClampedArray(w * h * 4), w, h);
+        rows = this._rows = { width: w, height: h, image };
+      }
+      const out = rows.image.data;
+      const rowBytes = w * 4, stride = dataWidth * 4;
+      for (let r = 0, src = (dataY * dataWidth + dataX) * 4; r < h; r++, src += stride) {
+        out.set(data.subarray(src, src + rowBytes), r * rowBytes);
+      }
+      ctx.putImageData(rows.image, x, y);
+    }
     this._version++;
   }
 
@@ -128,6 +145,7 @@ export class Texture2D {
     this._width = width;
     this._height = height;
     this._wrapped = null;
+    this._rows = null;
     this._version++;
     if (data) this.update(data);
   }
@@ -150,6 +168,7 @@ export class Texture2D {
     this._ctx = null;
     this._image = null;
     this._wrapped = null;
+    this._rows = null;
   }
 
   /** The canvas holding the pixels, made from the image on first need. */
