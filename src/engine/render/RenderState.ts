@@ -23,6 +23,7 @@ export class RenderState {
   opacity = 1;
   private _font = '';
   private _fontCtx: CanvasRenderingContext2D | null = null;
+  private _fontSeen = '';
 
   constructor(readonly renderer: CanvasRenderer) {}
 
@@ -46,12 +47,14 @@ export class RenderState {
     this.ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x + m.c * top + m.tx, m.b * x + m.d * top + m.ty);
   }
 
-  /** Sets ctx.font, skipping the (slow) font parse when the same font string is already set. */
+  /** Sets ctx.font, skipping the (slow) font parse when that font is already set on the context. */
   setFont(font: string): void {
-    if (this._font !== font || this._fontCtx !== this.ctx) {
-      this.ctx.font = font;
-      this._font = font;
-      this._fontCtx = this.ctx;
-    }
+    const ctx = this.ctx;
+    // ctx.restore() can bring back another font, so the context's own (normalised) font is compared too.
+    if (this._font === font && this._fontCtx === ctx && ctx.font === this._fontSeen) return;
+    ctx.font = font;
+    this._font = font;
+    this._fontCtx = ctx;
+    this._fontSeen = ctx.font;
   }
 }

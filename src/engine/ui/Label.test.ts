@@ -182,3 +182,22 @@ describe('Label drawing', () => {
     expect(opaque).toBeGreaterThan(0);
   });
 });
+
+describe('Label fonts across clipped labels', () => {
+  it('a clipped label does not leave the next label in a stale font', () => {
+    const t = makeRenderGame(200, 100);
+    // The clipped label sets the same font inside save/restore; restore brings back the canvas's 10px default.
+    const clamp = labelNode(t.scene, (l) => { l.fontSize = 40; l.overflow = LabelOverflow.CLAMP; });
+    clamp.node.setContentSize(50, 20);
+    clamp.node.setPosition(30, 80);
+    clamp.label.string = '.';
+    const big = labelNode(t.scene, (l) => { l.fontSize = 40; l.horizontalAlign = HorizontalTextAlignment.LEFT; });
+    big.label.string = 'WW';
+    big.node.setPosition(100, 30);
+    t.draw();
+    t.draw();
+    const box = inkBox(t)!;
+    // The big label's ink spans most of its measured width, not a 10px font's.
+    expect(box.x1 - (100 - big.node.width / 2)).toBeGreaterThan(big.node.width * 0.8);
+  });
+});
