@@ -1,0 +1,138 @@
+import { i18n, type TextTable } from './i18n';
+
+/** The Chinese text table. */
+export const zh: TextTable = {
+  public_text: {
+    tintory: "绘趣居",
+  },
+  RemindDialog: {
+    ok: "确定",
+    cancel: "取消",
+  },
+  DialogShare: {
+    tintory: "绘趣居",
+    enter_the_name: "输入您的趣居名字",
+    waiting_for_you_to_visit: "绘趣居，等你参观",
+    belongs_to_yourself: "趣味涂色，打造属于自己的温馨趣居",
+  },
+  DialogSetting: {
+    version: "当前版本: ",
+    userid: "ID：",
+  },
+  DialogSuguest: {
+    content: "反馈信息",
+    phone: "联系方式",
+    enter_your_suggestions: "请输入反馈信息",
+    too_long: "反馈信息文字长度需小于1000个字符",
+    successfully_submitted: "提交成功",
+  },
+  AlbumScene: {
+    back: "Back",
+    empty: "暂无相册作品",
+  },
+  AlbumTypeScrollView: {
+    all: "全部",
+  },
+  GameUI: {
+    use_the_paint: "请点击任意未涂色区域来使用油漆桶道具",
+    finished: "这个色块涂完啦，请切换色块",
+    has_been_filled: "当前色块已填完",
+    no_fillable_color_blocks: "当前区域无可填色区域",
+    reached_the_limit: "道具获得次数已上限！",
+  },
+  MenuLock: {
+    cancel: "取消",
+    not_enough_coins: "当前金币不足\n快去涂色赚取金币",
+    earn_coins: "立即前往",
+    failed_to_unlock: "解锁失败~",
+  },
+  DialogSignOther: {
+    checking_in: "正在签到中，请稍后",
+    finish_watching: "请观看完整视频签到",
+    failed_check: "签到失败：",
+  },
+  DialogTaskCenter: {
+    You_have_accomplished: "任务已完成",
+  },
+  DialogZPanOther: {
+    no_free_today: "今天没有抽奖次数了",
+    please_wait: "正在抽奖中",
+    Please_finish_watching: "请观看完整视频",
+  },
+  MenuImg: {
+    please_finish_watching: "请观看完整视频解锁",
+    type_error: "未设置解锁类型",
+  },
+  Clip: {
+    failed_to_load: "资源加载失败",
+    continue_to_decorate: "继续装修房间，即可解锁",
+  },
+  DialogColorFinish: {
+    watch_the_full_video: "要看完完整的视频才能获得双倍奖励~",
+  },
+  DialogCapture: {
+    please_save_after_watching: "请观看完整视频后保存",
+  },
+  GameShare: {
+    animation_is_being_played: "当前正在播放动画",
+  },
+  DialogInfo: {
+    Notice: "提示",
+    Confirm: "确认",
+    Cancel: "取消",
+  },
+  FailDialog: {
+    please_try_again: "网络异常，请重新尝试",
+    Reload: "重新加载",
+  },
+  GameDialogShare: {
+    title: "请查收：授予你高级趣居称号！",
+    desc: "百张美图，等你来涂！你也是下一个小画家。",
+    tips: "分享成功",
+  },
+  OneColor: {
+    Watch_the_full: "看完完整视频才能解锁色块哦~",
+  },
+  IndexManager: {
+    coming_soon: "更多关卡，敬请期待",
+    Ok: "确定",
+    unavailable_now: "暂无家具",
+    failed_to_unlock: "解锁失败~",
+    all_rooms_are_unlocked: "恭喜，全部房间解锁完毕",
+    network_error: "网络异常",
+  },
+  IndexScene: {
+    unlocked_successfully: "解锁成功",
+    failed_to_unlock: "解锁失败",
+    network_error: "网络异常，请点击重试",
+  },
+  ShareGameUI: {
+    not_exist: "您的作品不存在或者已删除",
+    network_error: "网络异常",
+  },
+  TypesManager: {
+    no_data: "数据为空",
+  },
+  TypesScene: {
+    finishing_the_room: "完成前一个房间的装修，就可以解锁下一个房间了",
+  },
+  AppPlatform: {
+    finish_watching: "请观看完整视频哦~",
+    timed_out: "广告加载超时",
+  },
+  WindowManager: {
+    network_error: "当前无网络，请检查网络状态",
+  },
+  ImagePainter: {
+    could_not_be_loaded: "该图片无法加载",
+    back: "返回",
+    faled_to_load: "加载失败",
+  },
+  DialogVideoTip: {
+    reward: "观看视频获取奖励",
+    double: "观看视频获取双倍奖励",
+    zhuanpan: "观看视频获取旋转机会",
+  },
+};
+
+i18n.register('zh', zh);

@@ -1,0 +1,49 @@
+import { Color, Node, Prefab } from '../../engine/core';
+import { Graphics, LabelOverflow } from '../../engine/ui';
+import { FailDialog } from './FailDialog';
+import { OverlayParts, UiStyle } from './OverlayParts';
+
+/** A round coral badge with a drawn exclamation mark. */
+function badge(parent: Node, y: number): Node {
+  const n = OverlayParts.node('icon', parent, 120, 120, 0, y);
+  const g = n.addComponent(Graphics);
+  g.fillColor = new Color(0, 0, 0, 30);
+  g.circle(0, -4, 58);
+  g.fill();
+  g.fillColor = UiStyle.white;
+  g.circle(0, 0, 58);
+  g.fill();
+  g.fillColor = UiStyle.coral;
+  g.circle(0, 0, 48);
+  g.fill();
+  g.fillColor = UiStyle.white;
+  g.roundRect(-7, -6, 14, 40, 7);
+  g.fill();
+  g.circle(0, -22, 8);
+  g.fill();
+  return n;
+}
+
+/** The failure dialog: dim layer, then the panel (second child) with badge, message, button and close control. */
+export function makeFailDialogPrefab(): Prefab {
+  return new Prefab('FailDialogPrefab', () => {
+    const root = new Node('FailDialogPrefab');
+    OverlayParts.fill(root);
+    OverlayParts.dimmer(root);
+    const panel = OverlayParts.node('panel', root, 600, 430);
+    OverlayParts.box(panel, UiStyle.panel, 36, { strokeColor: UiStyle.panelEdge, strokeWidth: 4, shadow: 10, shadowColor: new Color(0, 0, 0, 60) });
+    badge(panel, 205);
+    const content = OverlayParts.label(panel, 'content', '', 34, UiStyle.text, { width: 520, height: 170, overflow: LabelOverflow.SHRINK, lineHeight: 46 });
+    content.node.y = 35;
+    const button = OverlayParts.button(panel, 'button', 330, 96, UiStyle.coral, '', UiStyle.white, root, 'FailDialog', 'onClickButton');
+    button.node.y = -135;
+    const close = OverlayParts.closeButton(panel, 268, 183, root, 'FailDialog', 'onClickClose');
+
+    const dialog = root.addComponent(FailDialog);
+    dialog.animateNode = panel;
+    dialog.contentLabel = content;
+    dialog.btnLabel = button.label;
+    dialog.closeNode = close;
+    return root;
+  });
+}

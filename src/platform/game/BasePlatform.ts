@@ -1,0 +1,310 @@
+import { instantiate, Node, type Prefab } from '../../engine/core';
+import { getGame } from '../../runtime';
+import { i18n } from '../../i18n';
+import { Config } from '../../util/Config';
+import { LOGH } from '../../util/LOG';
+import { SLog } from '../../util/SLog';
+import { WindowManager } from '../../util/WindowManager';
+import type { SocialPlatform } from '../../model/SocialPlatform';
+import type { BaseSceneUI } from './BaseSceneUI';
+import type { PlatformAdapterName } from './hostFactories';
+import { FailDialog } from '../../modules/common/FailDialog';
+import { RemindDialog } from '../../modules/common/RemindDialog';
+import { Tip } from '../../modules/common/Tip';
+
+/** A success step and a failure step. */
+export interface Callbacks<S = unknown, F = unknown> {
+  succ?: (value: S) => void;
+  fail?: (reason: F) => void;
+}
+
+export interface FailDialogOptions {
+  /** The message; the text of "FailDialog.please_try_again" when absent. */
+  content?: string;
+  /** The button's text; "FailDialog.Reload" when absent or empty. */
+  confirmText?: string;
+  /** Whether the close control shows; true when absent. */
+  cancelAble?: boolean;
+  hideConfirmBtn?: boolean;
+  /** Run after the dialog closed through its button (the retry). */
+  callback?: () => void;
+  /** Run after the dialog closed through its close control. */
+  cancelCallback?: () => void;
+  /** Vertical position of the dialog's panel; 0 when absent. */
+  yOffset?: number;
+}
+
+export interface RemindDialogOptions {
+  content: string;
+  confirmText: string;
+  /** The cancel button shows only when this is a non-empty text. */
+  cancelText?: string;
+  callback?: () => void;
+  /** Cancel button: no argument; close control: true. */
+  cancelCallback?: (closed?: boolean) => void;
+}
+
+export interface VideoAdRequest {
+  subPortal?: string;
+  qtt?: { index: number };
+  fouceFail?: boolean;
+  fouceSuccess?: boolean;
+  succ?: (watched: boolean) => void;
+  fail?: (message: string) => void;
+}
+
+export interface BannerAdRequest {
+  qtt?: { index: number };
+  callback?: (a: unknown, b: unknown, c: unknown) => void;
+}
+
+export interface ShareInfo {
+  url: string;
+  icon: string;
+  title: string;
+  des: string;
+  platform: SocialPlatform | string;
+}
+
+export interface LoginParams {
+  /** 1 device or visitor, 2 host account, 999 token re-login. */
+  login_type?: number;
+  code?: string;
+  openid?: string;
+  nickname?: string;
+  avatar?: string;
+  visitor?: unknown;
+  share_uid?: unknown;
+  cid?: unknown;
+  fu?: unknown;
+  ct?: unknown;
+  token?: string;
+  [field: string]: unknown;
+}
+
+export interface LoginResponse {
+  user_info?: Record<string, any>;
+  base_info?: Record<string, any>;
+  scene_type_list?: unknown[];
+  pic_type_list?: Record<string, any>;
+  qiniu_token?: Record<string, any>;
+  [field: string]: unknown;
+}
+
+/** The node under the canvas that holds the shared overlays, and the overlays' node names. */
+export const OVERLAY_ROOT = 'BasePrefabNode';
+export const OVERLAY_NAMES = {
+  loading: 'LoadingPrefab',
+  failDialog: 'FailDialogPrefab',
+  remindDialog: 'RemindDialogPrefab',
+  tip: 'TipPrefab',
+} as const;
+
+/**
+ * The base of every platform adapter: the adapter interface with a default body for each operation, the
+ * version and server holders, the common request parameters, the share counter and the four shared
+ * overlays (spinner, failure dialog, confirm dialog, toast) every screen uses.
+ */
+export class BasePlatform {
+  /** The class name of the adapter (the application adapter answers "AppPlatform"). */
+  adapterName: PlatformAdapterName | 'BasePlatform' = 'BasePlatform';
+  baseSceneUI: BaseSceneUI | null = null;
+  API_CODE = '2';
+  APP_VERSION_NAME: string | undefined = undefined;
+  APP_VERSION_CODE: string | undefined = undefined;
+  SERVER_URL: string | undefined = undefined;
+  IS_REAL_SERVER = false;
+
+  setBaseSceneComponent(frame: BaseSceneUI): void { this.baseSceneUI = frame; }
+  getBaseSceneComponent(): BaseSceneUI | null { return this.baseSceneUI; }
+
+  appEnter(enterCallback?: () => void, _progressCallback?: (progress: number) => void): void {
+    if (typeof enterCallback === 'function') enterCallback();
+  }
+
+  onLoad(): void {}
+  start(): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+
+  // ---- overlays ---------------------------------------------------------------------------------
+
+  /** The running scene's canvas, where the overlays live. */
+  private _canvas(): Node | null {
+    const scene = getGame().director.getScene();
+    return scene?.getChildByName('Canvas') ?? this.baseSceneUI?.node ?? null;
+  }
+
+  /** Finds or makes the overlay node `name` under "Canvas/BasePrefabNode" and sets its active state. */
+  loadBasePrefabNode(name: string, prefab: Prefab, active: boolean): Node | null {
+    const canvas = this._canvas();
+    if (!canvas) {
+      console.error('loadBasePrefabNode: no Canvas in the running scene');
+      return null;
+    }
+    let root = canvas.getChildByName(OVERLAY_ROOT);
+    if (!root) {
+      root = new Node(OVERLAY_ROOT);
+      const size = this.isIpad() ? getGame().view.designResolution : getGame().view.visibleSize;
+      root.setContentSize(size.width, size.height);
+      canvas.addChild(root, 100);
+    }
+    let node = root.getChildByName(name);
+    if (!node) {
+      node = instantiate(prefab);
+      node.name = name;
+      root.addChild(node);
+    }
+    node.active = active;
+    return node;
+  }
+
+  isShowLoading(): boolean {
+    if (!this.baseSceneUI?.loadingPrefab) {
+      console.error('请设置场景的 loadingPrefab');
+      return false;
+    }
+    const node = this._canvas()?.getChildByName(OVERLAY_ROOT)?.getChildByName(OVERLAY_NAMES.loading);
+    return !!node && node.active;
+  }
+
+  showLoading(show?: boolean): void {
+    if (show === undefined || show === null) return;
+    const prefab = this.baseSceneUI?.loadingPrefab;
+    if (!prefab) {
+      console.error('请设置场景的 loadingPrefab');
+      return;
+    }
+    this.loadBasePrefabNode(OVERLAY_NAMES.loading, prefab, !!show);
+  }
+
+  showFailDialog(options: FailDialogOptions): void {
+    const prefab = this.baseSceneUI?.failDialogPrefab;
+    if (!prefab) {
+      console.error('请设置场景的 failPrefab');
+      return;
+    }
+    const node = this.loadBasePrefabNode(OVERLAY_NAMES.failDialog, prefab, true);
+    if (!node) return;
+    const opts = options ?? {};
+    const panel = node.children[1];
+    if (panel) panel.y = opts.yOffset ? opts.yOffset : 0;
+    node.getComponent(FailDialog)?.setData(opts);
+  }
+
+  showRemindDialog(options: RemindDialogOptions): void {
+    const prefab = this.baseSceneUI?.remindDialogPrefab;
+    if (!prefab) {
+      console.error('请设置场景的 remindDialogPrefab');
+      return;
+    }
+    const node = this.loadBasePrefabNode(OVERLAY_NAMES.remindDialog, prefab, true);
+    node?.getComponent(RemindDialog)?.setData(options);
+  }
+
+  showBaseToast(text?: string): void {
+    console.log('showToast: ' + (text ?? ''));
+    if (!text || text.replace(/\n/g, '') === '') return;
+    const prefab = this.baseSceneUI?.tipPrefab;
+    if (!prefab) {
+      console.error('请设置场景的 tipPrefab');
+      return;
+    }
+    const node = this.loadBasePrefabNode(OVERLAY_NAMES.tip, prefab, true);
+    node?.getComponent(Tip)?.showTip(text);
+  }
+
+  showToast(text?: string): void { this.showBaseToast(text); }
+
+  // ---- login ------------------------------------------------------------------------------------
+
+  isLogin(): boolean { return false; }
+  isVisitor(): boolean { return true; }
+  loginPlatform(_callbacks: Callbacks<LoginParams, string>): void {}
+  loginServer(_params: LoginParams, _callbacks: Callbacks<LoginResponse, unknown>): void {}
+
+  bindUser(callbacks?: Callbacks<unknown, string>): void {
+    const text = '当前平台暂不支持绑定, 请复写绑定方法: ' + Config.PLATFORM;
+    console.error(text);
+    if (callbacks && typeof callbacks.fail === 'function') callbacks.fail(text);
+  }
+
+  // ---- ads and host services --------------------------------------------------------------------
+
+  platformBannerShow(_request: BannerAdRequest): void {}
+  platformBannerHide(): void {}
+  platformVideoShow(_request: VideoAdRequest): void {}
+  platformScreenADShow(_request?: unknown): void {}
+  downloadImage(_url: string): void {}
+
+  saveImageToPhotosAlbum(_path: string, callback?: (saved: boolean) => void): void {
+    console.error('请实现各自平台的保存图片到本地的方法');
+    if (typeof callback === 'function') callback(false);
+  }
+
+  shareOther(_callback?: (shared: boolean) => void): void {}
+
+  /** Counts and logs the share, then hands it to the native bridge. */
+  share(info: ShareInfo, callback: (shared: boolean) => void): void {
+    LOGH('share', info);
+    const storage = getGame().sys.storage;
+    const key = Config.LOCALSTORAGE_KEY.SHARE_CLOCK_COUNT;
+    const stored = storage.getItem(key);
+    let count: number;
+    if (stored) {
+      const n = parseInt(stored, 10);
+      count = (Number.isNaN(n) ? 0 : n) + 1;
+    } else {
+      count = 1;
+    }
+    storage.setItem(key, String(count));
+    SLog.getInstance().logEvent('share', 'count-' + count + ' url-' + (info?.url ?? ''));
+    WindowManager.getAppNative().share(info, callback);
+  }
+
+  refreshUserInfoByNative(_record: unknown): void {
+    throw new Error('Method refreshUserInfoByNative not implemented.');
+  }
+
+  changeUserInfoByNative(_record: unknown): void {
+    throw new Error('Method changeUserInfoByNative not implemented.');
+  }
+
+  // ---- version and server -----------------------------------------------------------------------
+
+  setVersionInfo(versionName: string, versionCode: string, apiCode?: string): void {
+    this.APP_VERSION_NAME = versionName;
+    this.APP_VERSION_CODE = versionCode;
+    if (apiCode !== undefined) this.API_CODE = apiCode;
+  }
+
+  getVersionCode(): string | undefined { return this.APP_VERSION_CODE; }
+  getVersionName(): string | undefined { return this.APP_VERSION_NAME; }
+
+  setServerUrl(url: string, isReal: boolean): void {
+    this.SERVER_URL = url;
+    this.IS_REAL_SERVER = !!isReal;
+  }
+
+  isRealServerUrl(): boolean { return this.IS_REAL_SERVER; }
+  getServerUrl(): string | undefined { return this.SERVER_URL; }
+
+  /** A fresh record of the common request parameters. */
+  getCommonParams(): Record<string, unknown> {
+    const user = WindowManager.GameUserInfo ?? {};
+    return {
+      openid: user.openid ?? '',
+      visitor_id: user.visitor_id ?? '',
+      version: this.APP_VERSION_CODE,
+      platform: Config.PLATFORM,
+    };
+  }
+
+  getQueryString(_key: string): string | null { return ''; }
+  showGridAd(_show: boolean): void {}
+  checkPhotoScope(_node: Node): void {}
+  closeReqBtn(): void {}
+  installShortcut(): void {}
+  authLogin(_callbacks: Callbacks): void {}
+  isIpad(): boolean { return false; }
+}

@@ -1,0 +1,11 @@
+import { Component } from '../../engine/core';
+
+/** The base of the content controllers of the home, Types and Album scenes. */
+export class BaseSceneNode extends Component {
+  /** The pooled content node was attached to a new instance of its scene. */
+  reloadScene(): void {}
+  /** "onPause" or "onResume". */
+  onAppActivityStatus(_status: string): void {}
+  /** Answers whether the content consumed the back press. */
+  onAppBackPress(): boolean { return false; }
+}

@@ -1,0 +1,39 @@
+import type { AppNativeApi } from './AppNativeApi';
+import type { BasePlatform } from './BasePlatform';
+import type { CaptureApi } from './CaptureApi';
+
+/** The platform adapters the scene frame can make, by class name. */
+export type PlatformAdapterName =
+  | 'WebPlatform'
+  | 'AppPlatform'
+  | 'ShareGamePlatform'
+  | 'ShareHomePlatform'
+  | 'WxPlatform'
+  | 'QqPlatform'
+  | 'OppoPlatform'
+  | 'VivoPlatform'
+  | 'QutoutiaoPlatform';
+
+/** The capture objects, by class name. */
+export type CaptureName = 'NewNativeCapture' | 'OppoCapture' | 'VivoCapture' | 'BaseCapture';
+
+/**
+ * Makers of the host-specific objects. The host adapters, the native bridge and the capture family register
+ * themselves here when their module is imported, so the frame and the shared state know them without
+ * importing every host.
+ */
+export const hostFactories = {
+  platforms: new Map<PlatformAdapterName, () => BasePlatform>(),
+  captures: new Map<CaptureName, () => CaptureApi>(),
+  appNative: null as (() => AppNativeApi) | null,
+
+  registerPlatform(name: PlatformAdapterName, make: () => BasePlatform): void {
+    this.platforms.set(name, make);
+  },
+  registerCapture(name: CaptureName, make: () => CaptureApi): void {
+    this.captures.set(name, make);
+  },
+  registerAppNative(make: () => AppNativeApi): void {
+    this.appNative = make;
+  },
+};

@@ -1,0 +1,141 @@
+/**
+ * Deployment settings: every address, project name, key and code the game needs. The defaults point at the
+ * local stand-in services on the page's own origin; a build overrides them through VITE_* variables, tests
+ * through configureSettings(). Nothing here is ever printed: the secret fields are read only where a request
+ * is signed.
+ */
+
+export interface ObjectStoreSettings {
+  /** Region of the bucket. */
+  region: string;
+  bucket: string;
+  /** Access key id (24 letters and digits). */
+  accessKeyId: string;
+  /** Access key secret (30 letters and digits). Never logged. */
+  accessKeySecret: string;
+  /** Where objects are PUT: the bucket's endpoint, ending with "/"; the object key follows. */
+  endpoint: string;
+  /** Scheme and host under which stored objects are served (no trailing "/"). */
+  cdnBase: string;
+}
+
+export interface LogServiceSettings {
+  /** Endpoint host of the log service's region. */
+  host: string;
+  /** Log project. */
+  project: string;
+  /** Default log store. */
+  logstore: string;
+  /**
+   * Base address of the web-tracking interface. Empty: "https://" + project + "." + host, as the cloud
+   * service is reached; the stand-in serves the same paths on the page's origin.
+   */
+  baseUrl: string;
+}
+
+export interface Settings {
+  /** The game server's release base address, ending with "/". */
+  serverReleaseUrl: string;
+  /** The game server's test base address, ending with "/". */
+  serverTestUrl: string;
+  /** Base of the picture folders (the share pages' fixed value; the login answer names it otherwise). */
+  picCdnBase: string;
+  /** Base of the room images. */
+  sceneCdnBase: string;
+  /** Base of other CDN files (histories, icons). */
+  filesCdnBase: string;
+  objectStore: ObjectStoreSettings;
+  log: LogServiceSettings;
+  /** Image-storage base64 upload address; its path ends in "/putb64/-1/key/". */
+  imageStoreUploadUrl: string;
+  /** Base address under which the image-storage service serves uploads, ending with "/". */
+  imageStoreDomain: string;
+  /** Object key of the watermark image laid over saved pictures. */
+  watermarkKey: string;
+  /** The browser build's fixed login code (10 letters and digits). */
+  webLoginCode: string;
+  /** Default privacy-page address when the app configuration names none. */
+  privacyUrl: string;
+  /** Share page addresses. */
+  shareGamePageUrl: string;
+  shareHomePageUrl: string;
+}
+
+/** The origin of the page (the stand-in services share it); a fixed local address outside a browser. */
+export function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  const o = loc?.origin;
+  return o && o !== 'null' ? o : 'http://localhost';
+}
+
+function env(name: string): string | undefined {
+  let v: unknown;
+  try {
+    v = (import.meta as unknown as { env?: Record<string, unknown> }).env?.[name];
+  } catch {
+    v = undefined;
+  }
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function defaults(): Settings {
+  const origin = pageOrigin();
+  return {
+    serverReleaseUrl: env('VITE_SERVER_RELEASE_URL') ?? `${origin}/vmpd/color/colorApp/`,
+    serverTestUrl: env('VITE_SERVER_TEST_URL') ?? `${origin}/vmpd_dev/color/colorApp/`,
+    picCdnBase: env('VITE_PIC_CDN_BASE') ?? `${origin}/cdn/pic/`,
+    sceneCdnBase: env('VITE_SCENE_CDN_BASE') ?? `${origin}/cdn/scene/`,
+    filesCdnBase: env('VITE_FILES_CDN_BASE') ?? `${origin}/files/`,
+    objectStore: {
+      region: env('VITE_OSS_REGION') ?? 'oss-us-east-1',
+      bucket: env('VITE_OSS_BUCKET') ?? 'corvelcolor',
+      accessKeyId: env('VITE_OSS_ACCESS_KEY_ID') ?? 'LTAI5tLocalStandIn000001',
+      accessKeySecret: env('VITE_OSS_ACCESS_KEY_SECRET') ?? 'localStandInOssSecret000000001',
+      endpoint: env('VITE_OSS_ENDPOINT') ?? `${origin}/oss/corvelcolor/`,
+      cdnBase: env('VITE_OSS_CDN_BASE') ?? `${origin}/files`,
+    },
+    log: {
+      host: env('VITE_LOG_HOST') ?? 'us-east-1.log.local',
+      project: env('VITE_LOG_PROJECT') ?? 'tintory',
+      logstore: env('VITE_LOG_STORE') ?? 'nginx-ingress',
+      baseUrl: env('VITE_LOG_BASE_URL') ?? origin,
+    },
+    imageStoreUploadUrl: env('VITE_IMAGE_STORE_UPLOAD_URL') ?? `${origin}/qiniu/putb64/-1/key/`,
+    imageStoreDomain: env('VITE_IMAGE_STORE_DOMAIN') ?? `${origin}/files/`,
+    watermarkKey: env('VITE_WATERMARK_KEY') ?? 'tintory/app/waterBig.png',
+    webLoginCode: env('VITE_WEB_LOGIN_CODE') ?? 'WebLogin01',
+    privacyUrl: env('VITE_PRIVACY_URL') ?? `${origin}/privacy.html`,
+    shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,
+    shareHomePageUrl: env('VITE_SHARE_HOME_URL') ?? `${origin}/share-home.html`,
+  };
+}
+
+let current: Settings | null = null;
+
+/** The settings of this run. */
+export function getSettings(): Settings {
+  return (current ??= defaults());
+}
+
+export type SettingsPatch = Partial<Omit<Settings, 'objectStore' | 'log'>> & {
+  objectStore?: Partial<ObjectStoreSettings>;
+  log?: Partial<LogServiceSettings>;
+};
+
+/** Overrides some settings (tests, the boot of a deployment). */
+export function configureSettings(patch: SettingsPatch): Settings {
+  const s = getSettings();
+  const { objectStore, log, ...flat } = patch;
+  current = {
+    ...s,
+    ...flat,
+    objectStore: { ...s.objectStore, ...(objectStore ?? {}) },
+    log: { ...s.log, ...(log ?? {}) },
+  };
+  return current;
+}
+
+/** Back to the defaults. */
+export function resetSettings(): void {
+  current = null;
+}

@@ -1,0 +1,71 @@
+/** Build constants: languages, storage keys, host ids, the host of this build and the web switch. */
+
+const LANGUAGE = Object.freeze({ EN: 'en', ZH: 'zh' } as const);
+
+const PLATFORM_TYPE = Object.freeze({
+  Wechat: 'wechat',
+  TouTiao: 'toutiao',
+  Baidu: 'baidu',
+  Oppo: 'oppo',
+  Vivo: 'vivo',
+  HuaWei: 'huawei',
+  Facebook: 'facebook',
+  GooglePlay: 'googleplay',
+  QuTouTiao: 'qutoutiao',
+  App: 'hwandroid',
+  AppIOS: 'gnios',
+  HWApp: 'hwandroid',
+  HWAppIOS: 'hwios',
+  AiQiYi: 'aiqiyi',
+  XCX: 'xcx',
+  QQ: 'qq',
+  ShareGame: 'share_game',
+  ShareHome: 'share_home',
+} as const);
+
+const LOCALSTORAGE_KEY = Object.freeze({
+  UserColorData: 'user_color_data',
+  UserInfoData: 'user_info_data',
+  ShowVipCount: 'count_show_vip',
+  OldUserToken: 'old_user_token',
+  AppEntryCount: 'app_entry_count',
+  SERVER_FALG: 'server_flag',
+  SHARE_CLOCK_COUNT: 'share_click_count',
+  SETTING_AUTO_SWTICH_COLOR: 'setting_auto_swtich_color',
+  SETTING_HIDE_COLOR: 'setting_hide_color',
+  SETTING_MUSIC: 'setting_music',
+  HINT_WARN_SHOW: 'hint_warn_show',
+  LOVE_TIME_OBJ: 'love_time_obj',
+  NEW_USER_GUIDE: 'new_user_guide3',
+  NEW_USER_GUIDE_JUQING: 'new_user_guide_juqing3',
+  FIRST_INSTALL: 'first_install',
+  VISITOR_ID: 'visitor_id',
+} as const);
+
+/** In test builds the page query may pick the language ("?lang=zh"), so one build shows both tables. */
+function buildLanguage(): string {
+  const lang = __CURR_LANGUAGE__;
+  if (!__TEST_BUILD__) return lang;
+  const search = (globalThis as { location?: { search?: string } }).location?.search;
+  if (typeof search !== 'string' || !search) return lang;
+  const asked = new URLSearchParams(search).get('lang');
+  return asked === LANGUAGE.EN || asked === LANGUAGE.ZH ? asked : lang;
+}
+
+export class Config {
+  static readonly LANGUAGE = LANGUAGE;
+  /** The language of the build ("en" or "zh"). */
+  static CURR_LANGUAGE: string = buildLanguage();
+  static readonly PLATFORM_TYPE = PLATFORM_TYPE;
+  /** The host id of the build; changes only through SetPlatfrom. */
+  static PLATFORM: string = __PLATFORM__;
+  /** The plain-browser build: the browser adapter whatever PLATFORM says. */
+  static IS_WEB: boolean = __IS_WEB__;
+  static readonly LOCALSTORAGE_KEY = LOCALSTORAGE_KEY;
+
+  static SetPlatfrom(id: string): void {
+    Config.PLATFORM = id;
+  }
+}
+
+export type PlatformId = (typeof PLATFORM_TYPE)[keyof typeof PLATFORM_TYPE];

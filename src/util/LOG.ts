@@ -1,0 +1,26 @@
+import { WindowManager } from './WindowManager';
+
+/** Console switches of the two print functions. */
+export const LogSwitch = {
+  /** The switch of LOG: off, and nothing in the game turns it on. */
+  LOG_DEBUG: false,
+};
+
+const MAX_ARGS = 10;
+
+function print(tag: string, args: unknown[]): void {
+  if (args.length < 1 || args.length > MAX_ARGS) return;
+  console.log(tag, ...args);
+}
+
+/** Debug trace, tag "DEBUG_APP"; prints only while LOG_DEBUG is on. 1 to 10 arguments. */
+export function LOG(...args: unknown[]): void {
+  if (!LogSwitch.LOG_DEBUG) return;
+  print('DEBUG_APP', args);
+}
+
+/** Engine trace, tag "DEBUG_WX"; prints while LOG_ENGINE of WindowManager is on. 1 to 10 arguments. */
+export function LOGH(...args: unknown[]): void {
+  if (!WindowManager.LOG_ENGINE) return;
+  print('DEBUG_WX', args);
+}

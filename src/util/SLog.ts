@@ -1,0 +1,155 @@
+import { getGame } from '../runtime';
+import { getSettings } from '../settings';
+import type { NativeLogRecord } from '../platform/game/AppNativeApi';
+import { LOGH } from './LOG';
+import { WindowManager } from './WindowManager';
+
+/** The common log parameters, any of which initParams may set. */
+export interface LogParams {
+  cid?: unknown;
+  uid?: unknown;
+  version?: unknown;
+  ct?: unknown;
+  fu?: unknown;
+  useragent?: unknown;
+  wxscene?: unknown;
+  [name: string]: unknown;
+}
+
+const PARAM_NAMES = ['cid', 'uid', 'version', 'ct', 'fu', 'useragent', 'wxscene'] as const;
+const SETTING_NAMES = ['gameId', 'host', 'project', 'logstore'] as const;
+
+/** A value the request leaves out: absent, none, an empty text, false or the number 0. */
+function isEmptyValue(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === false || v === 0;
+}
+
+function orZero(v: unknown): unknown {
+  return isEmptyValue(v) ? '0' : v;
+}
+
+/** Percent-encodes as a URI component; numbers and other values by their decimal or plain text. */
+function enc(v: unknown): string {
+  return encodeURIComponent(typeof v === 'string' ? v : String(v));
+}
+
+/**
+ * The event log: one record per event, sent at once as one GET to the log service's web-tracking interface,
+ * and copied to the native application. No answer is read, nothing is retried or queued.
+ */
+export class SLog {
+  private static _instance: SLog | null = null;
+
+  cid: unknown = null;
+  uid: unknown = null;
+  version: unknown = null;
+  ct: unknown = null;
+  fu: unknown = '0';
+  useragent: unknown = null;
+  wxscene: unknown = null;
+
+  gameId = '';
+  host = '';
+  project = '';
+  logstore = '';
+  private _configured = false;
+
+  static getInstance(): SLog {
+    return (SLog._instance ??= new SLog());
+  }
+
+  /** Tests start from a fresh logger. */
+  static resetInstance(): void {
+    SLog._instance = null;
+  }
+
+  initSLog(gameId: string, host?: string, project?: string, logstore?: string): void {
+    const s = getSettings().log;
+    this.gameId = gameId ?? '';
+    this.host = host || s.host;
+    this.project = project || s.project;
+    this.logstore = logstore || s.logstore || 'nginx-ingress';
+    this._configured = true;
+  }
+
+  /** Copies the record's fields in its own order; stops at the first name the logger does not have. */
+  initParams(params: LogParams): void {
+    if (!params || typeof params !== 'object') return;
+    for (const name of Object.keys(params)) {
+      const accepted = (PARAM_NAMES as readonly string[]).includes(name) || (this._configured && (SETTING_NAMES as readonly string[]).includes(name));
+      if (!accepted) {
+        console.error('SLog 不存在对象：' + name);
+        return;
+      }
+      (this as unknown as Record<string, unknown>)[name] = params[name];
+    }
+  }
+
+  setCid(cid: unknown): void {
+    this.cid = cid;
+  }
+
+  /** The record's fields in order, as the log service receives them. */
+  private requestFields(name: string, value: string): Array<[string, unknown]> {
+    const fu = this.fu === 'null' ? '0' : orZero(this.fu);
+    return [
+      ['gameid', this.gameId],
+      ['cid', this.cid],
+      ['v', this.version],
+      ['uid', orZero(this.uid)],
+      ['ct', orZero(this.ct)],
+      ['fu', fu],
+      ['useragent', this.useragent],
+      ['wxscene', this.wxscene],
+      ['e', name],
+      ['ev', value],
+    ];
+  }
+
+  /** The address of one record's request. */
+  buildUrl(name: string, value = ''): string {
+    const base = getSettings().log.baseUrl;
+    const root = base ? base.replace(/\/+$/, '') : `https://${this.project}.${this.host}`;
+    let url = `${root}/logstores/${this.logstore}/track?APIVersion=0.6.0`;
+    for (const [k, v] of this.requestFields(name, value)) {
+      if (isEmptyValue(v)) continue;
+      url += `&${enc(k)}=${enc(v)}`;
+    }
+    return url;
+  }
+
+  /** The copy handed to the native application: unset parameters as nulls, "null" left as it is. */
+  buildNativeRecord(name: string, value = ''): NativeLogRecord {
+    const nul = (v: unknown) => (v === undefined ? null : v);
+    return {
+      gameid: nul(this.gameId),
+      cid: nul(this.cid),
+      v: nul(this.version),
+      uid: orZero(this.uid),
+      ct: orZero(this.ct),
+      fu: orZero(this.fu),
+      useragent: nul(this.useragent),
+      wxscene: nul(this.wxscene),
+      e: name,
+      ev: value ?? '',
+    };
+  }
+
+  logEvent(name: string, value?: string): void {
+    const ev = value === undefined || value === null ? '' : String(value);
+    if (!this.gameId || !this.host || !this.project || !this.logstore) {
+      console.error('SLog 配置出错: ', this.gameId, this.host, this.project, this.logstore);
+      return;
+    }
+    const url = this.buildUrl(name, ev);
+    try {
+      getGame().sys.http.request({ method: 'GET', url, responseType: 'text' }, () => {});
+    } catch (e) {
+      console.log('Failed to log to ali log service because of this exception:\n' + String(e));
+      console.log('Failed log data:', url);
+    }
+    const record = this.buildNativeRecord(name, ev);
+    if (WindowManager.LOG_XHR) LOGH('logEvent', JSON.stringify(record));
+    WindowManager.getAppNative().sendFirebaseLog(record);
+  }
+}

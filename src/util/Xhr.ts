@@ -1,0 +1,73 @@
+import { getGame } from '../runtime';
+import { LOGH } from './LOG';
+import { SLog } from './SLog';
+import { WindowManager } from './WindowManager';
+
+export const DOWNLOAD_TIMEOUT_MS = 20000;
+/** The failure text of CDN downloads, in every build. */
+export const DOWNLOAD_FAIL_TEXT = '请求连接超时，请检查当前网络';
+
+/** (true, bytes) or (false, the failure text). */
+export type BytesCallback = (ok: boolean, result: Uint8Array | string) => void;
+
+/** Whether a body is exactly the four letters "null". */
+function isNullBody(b: Uint8Array): boolean {
+  return b.length === 4 && b[0] === 0x6e && b[1] === 0x75 && b[2] === 0x6c && b[3] === 0x6c;
+}
+
+/** Byte downloads of CDN files (line art, palette, area tables, archives, histories). */
+export class Xhr {
+  /** Downloads a file's body as bytes. One outcome, later. */
+  static requestBytes(url: string, callback: BytesCallback): void {
+    const done = (ok: boolean, r: Uint8Array | string) => {
+      if (typeof callback === 'function') callback(ok, r);
+    };
+    getGame().sys.http.request({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS, responseType: 'bytes' }, (err, res) => {
+      if (err || !res) {
+        LOGH('error', err ? err.message : 'no answer');
+        done(false, DOWNLOAD_FAIL_TEXT);
+        return;
+      }
+      if (res.status >= 200 && res.status <= 399) {
+        const bytes = res.bytes ?? new Uint8Array(0);
+        if (bytes.length === 0 || isNullBody(bytes)) {
+          WindowManager.getPlatform()?.showToast(DOWNLOAD_FAIL_TEXT);
+          done(false, DOWNLOAD_FAIL_TEXT);
+          return;
+        }
+        done(true, bytes);
+        return;
+      }
+      if (res.status === 404) {
+        SLog.getInstance().logEvent('XHR-404', url);
+        WindowManager.getPlatform()?.showToast(DOWNLOAD_FAIL_TEXT);
+      }
+      done(false, DOWNLOAD_FAIL_TEXT);
+    });
+  }
+
+  /** The same download handed over as the download text (one character per byte). */
+  static requestArrayBuffer(url: string, callback: (ok: boolean, text: string) => void): void {
+    Xhr.requestBytes(url, (ok, r) => {
+      if (typeof callback !== 'function') return;
+      if (ok && r instanceof Uint8Array) callback(true, Xhr.getUint8ArrayToString(r));
+      else callback(false, typeof r === 'string' ? r : DOWNLOAD_FAIL_TEXT);
+    });
+  }
+
+  /** Bytes to the download text: 0x00-0x7F keep their code, 0x80-0xFF become U+FF80-U+FFFF. */
+  static getUint8ArrayToString(bytes: Uint8Array): string {
+    const CHUNK = 0x8000;
+    let out = '';
+    const codes = new Uint16Array(Math.min(CHUNK, bytes.length));
+    for (let start = 0; start < bytes.length; start += CHUNK) {
+      const n = Math.min(CHUNK, bytes.length - start);
+      for (let i = 0; i < n; i++) {
+        const b = bytes[start + i]!;
+        codes[i] = b < 0x80 ? b : 0xff00 | b;
+      }
+      out += String.fromCharCode.apply(null, Array.from(codes.subarray(0, n)));
+    }
+    return out;
+  }
+}
