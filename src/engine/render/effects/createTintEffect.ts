@@ -7,7 +7,7 @@ const SCRATCH_SLOT = 0x7469;
 /**
  * "tint": draws the sprite with its colours mixed towards a flat colour, its alpha unchanged (a flash).
  * Uniforms: `color` (color, default white) and `amount` (float, default 1): 0 draws the sprite unchanged,
- * 1 draws its shape in the flat colour.
+ * 1 draws its shape in the flat colour. The node colour does not apply under this effect.
  */
 export function createTintEffect(): Effect {
   return {
