@@ -241,6 +241,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const origin = requestOrigin(req, config.allowedHostNames);
     if (!origin) return sendJson(res, 403, { status: 0, code: 403, msg: 'this server answers only to 127.0.0.1 and localhost' });
+    const rawPath = (req.url ?? '/').split('?')[0]!;
+    // Refused before the address is parsed, which would resolve dot segments silently.
+    if (!rawPath.startsWith('/') || /(^|\/)(\.|%2e){1,2}(\/|$)/i.test(rawPath) || rawPath.includes('\\')) {
+      return sendJson(res, 400, { status: 0, code: 400, msg: 'the address has a dot segment or a backslash' });
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://x');

@@ -3,8 +3,10 @@
  *
  *   npx tsx tools/generate.ts [--out content] [--only Key1,Key2] [--no-rooms]
  *   npx tsx tools/generate.ts --bench DIR [--bench-size 2048] [--bench-cells 50]
+ *   npx tsx tools/generate.ts --fixtures test/fixtures/pictures
  */
 import { generateBenchFolder, generateContent } from './generateContent';
+import { writeFixtures } from './picture/fixturePictures';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -30,6 +32,12 @@ function main(): void {
     const cells = positiveInt('--bench-cells', 50);
     const r = generateBenchFolder(bench, size, cells);
     console.log(`benchmark picture ${size} x ${size}: ${r.areas} areas, ${r.colors} colours, in ${bench} (${Date.now() - started} ms)`);
+    return;
+  }
+  const fixtures = arg('--fixtures');
+  if (fixtures) {
+    const index = writeFixtures(fixtures);
+    console.log(`${index.length} fixture pictures in ${fixtures}`);
     return;
   }
   const outDir = arg('--out') ?? 'content';

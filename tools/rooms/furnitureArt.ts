@@ -84,7 +84,7 @@ export const drawPlant: PieceDrawer = (w, h, v) => {
   const leaf = v.accent;
   const cx = w / 2;
   for (const [a, len] of [[-2.3, 0.5], [-1.9, 0.62], [-1.57, 0.7], [-1.2, 0.6], [-0.8, 0.48]] as const) {
-    const l = h * len * 0.5;
+    const l = h * len * 0.42;
     solid(r, ellipse(cx + Math.cos(a) * l, h * 0.62 + Math.sin(a) * l, l, w * 0.1, a), leaf);
   }
   solid(r, polygon([[w * 0.2, h * 0.6], [w * 0.8, h * 0.6], [w * 0.7, h - 4], [w * 0.3, h - 4]]), v.main);

@@ -75,17 +75,17 @@ export async function verifyPictureFolder(dir: string, expected?: FolderExpectat
   }
   const files = new Set(readdirSync(dir));
   const read = (name: string) => new Uint8Array(readFileSync(join(dir, name)));
-  const route = inferRoute(files);
+  const inferred = inferRoute(files);
+  if (expected && inferred && (expected.type !== inferred.type || expected.zip !== inferred.zip)) {
+    err(`folder holds a type ${inferred.type} picture with zip code "${inferred.zip}", the seed says type ${expected.type} with "${expected.zip}"`);
+  }
+  const route = expected ? { type: expected.type, zip: expected.zip } : inferred;
   if (!route) {
     err('no area table (img.are, img.az or img.axz)');
     return report;
   }
   report.type = route.type;
   report.zip = route.zip;
-  if (expected) {
-    if (expected.type !== route.type) err(`folder holds a type ${route.type} picture, the seed says ${expected.type}`);
-    if (expected.zip !== route.zip) err(`folder holds zip code "${route.zip}", the seed says "${expected.zip}"`);
-  }
   const need = routeFiles(route.type, route.zip);
   for (const name of ['img.plt', 'final_small.png', 'final_big.png', 'cover.png', need.table[0], need.lineArt, need.edge, route.type === 1 ? 'img.jpg' : null]) {
     if (name && !files.has(name)) err(`missing ${name}`);

@@ -1,0 +1,176 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../startServer';
+import { TestClient } from '../testing/TestClient';
+import { writeTestContent } from '../testing/testSeed';
+
+let server: RunningServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-pictures-'));
+  writeTestContent(dir);
+  server = await startServer({ contentDir: dir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => server.reset());
+
+const PROP = JSON.stringify({ propHint: 2, propBi: 0, propBoom: 1 });
+
+/** Uploads a history file as the game does and saves the progress that points at it. */
+async function save(c: TestClient, pid: number, progress: number, extra: Record<string, string> = {}) {
+  const key = `${await c.uploadFolder()}Test/Pic${pid}v1/history.json`;
+  const put = await c.ossPut(key, JSON.stringify({ history: [[-1, 1, 1]], configData: {} }));
+  expect(put.http).toBe(200);
+  return c.api('savePicProgressV2', {
+    pid, progress, img: `${key.replace('history.json', 'project.jpg')}?v=1700000000000`, history: `${key}?v=1700000000000`,
+    prop: PROP, ad_color_no: '[2]', is_from_cache: false, ...extra,
+  });
+}
+
+describe('gallery and works', () => {
+  it('lists the gallery in pages of 20 with the fields the album reads', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    const p1 = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 0 });
+    expect(p1.json.data).toHaveLength(20);
+    expect(p1.json.data[1]).toEqual({
+      id: 2, pid: 2, pdid: '', pic_key: 'Test/Pic2v1', res_version: 1, title: 'Picture 2', progress: 0, update_time: 0,
+      img: '', history: '', ad_color_no: '[3]', animate: 0, type: 0, zip: '03', star: 12,
+    });
+    const p2 = await c.api('getPicList', { page: 2, startIndex: 20, ptid: 0 });
+    expect(p2.json.data.map((r: { pid: number }) => r.pid)).toEqual([21, 22, 23, 24, 25]);
+    const typed = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 1 });
+    expect(typed.json.data.map((r: { pid: number }) => r.pid)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([[{ page: 0 }], [{ startIndex: -1 }], [{ ptid: 'x' }], [{ page: '1.5' }]])('refuses a bad page request %j', async (bad) => {
+    const c = new TestClient(server);
+    await c.login();
+    const r = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 0, ...bad });
+    expect(r.json).toMatchObject({ status: 0, code: 400 });
+  });
+
+  it('returns progress saved by savePicProgressV2 in getMyPhotos and in the gallery', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    const saved = await save(c, 4, 0.3333);
+    expect(saved.json).toMatchObject({ status: 1, data: { pid: 4, progress: 0.3333, reward: 0, star: server.config.initialStars } });
+    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0, ptid: 0 });
+    expect(works.json.data).toHaveLength(1);
+    const w = works.json.data[0];
+    expect(w).toMatchObject({ pid: 4, pdid: saved.json.data.pdid, pic_key: 'Test/Pic4v1', progress: 0.3333, ad_color_no: '[2]', type: 0, zip: '', animate: 0, res_version: 1, title: 'Picture 4' });
+    expect(w.history).toMatch(/^tintory\/userdata\/hwandroid\/release\/\d+\/Test\/Pic4v1\/history\.json\?v=/);
+    expect(w.img).toMatch(/project\.jpg\?v=/);
+    expect(w.update_time).toBeGreaterThan(0);
+    const history = await fetch(`${server.url}/files/${w.history}`);
+    expect(await history.json()).toEqual({ history: [[-1, 1, 1]], configData: {} });
+    const gallery = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 0 });
+    expect(gallery.json.data[3]).toMatchObject({ pid: 4, progress: 0.3333, history: w.history, pdid: w.pdid });
+    const again = await save(c, 4, 0.5);
+    expect(again.json.data.pdid).toBe(saved.json.data.pdid);
+    expect((await c.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data[0].progress).toBe(0.5);
+  });
+
+  it('lists the latest work first', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    await save(c, 5, 0.1);
+    await save(c, 6, 0.1);
+    // Same second: the later save has the larger work id and still comes first.
+    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0 });
+    expect(works.json.data.map((w: { pid: number }) => w.pid)).toEqual([6, 5]);
+  });
+
+  it('grants the stars once, at the first save at 100 %, and doubles them once', async () => {
+    const c = new TestClient(server);
+    const me = await c.login();
+    const start = me.user_info.star;
+    const done = await save(c, 7, 1);
+    expect(done.json.data).toMatchObject({ reward: 17, star: start + 17 });
+    const resent = await save(c, 7, 1, { is_from_cache: 'true' });
+    expect(resent.json.data).toMatchObject({ reward: 0, star: start + 17 });
+    const doubled = await c.api('getCompleteDoubleReward', { pid: 7 });
+    expect(doubled.json).toMatchObject({ status: 1, data: { star: start + 34 } });
+    const twice = await c.api('getCompleteDoubleReward', { pid: 7 });
+    expect(twice.json).toMatchObject({ status: 0, code: 409 });
+    const relog = await c.login();
+    expect(relog.user_info).toMatchObject({ star: start + 34, last_pic_id: 1 });
+  });
+
+  it('refuses to double a picture that is not completed', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    await save(c, 8, 0.5);
+    expect((await c.api('getCompleteDoubleReward', { pid: 8 })).json).toMatchObject({ status: 0, code: 409 });
+    expect((await c.api('getCompleteDoubleReward', { pid: 999 })).json).toMatchObject({ status: 0, code: 404 });
+  });
+
+  it('refuses a save whose history file was never uploaded, and stores nothing', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    const folder = await c.uploadFolder();
+    const r = await c.api('savePicProgressV2', { pid: 4, progress: 0.5, img: '', history: `${folder}Test/Pic4v1/history.json?v=1`, prop: PROP, ad_color_no: '[]', is_from_cache: false });
+    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.stringMatching(/has not been uploaded/) });
+    expect((await c.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
+  });
+
+  it('refuses a save that points at another player\'s history', async () => {
+    const a = new TestClient(server);
+    await a.login('dev-a');
+    const key = `${await a.uploadFolder()}Test/Pic4v1/history.json`;
+    await a.ossPut(key, '{}');
+    const b = new TestClient(server);
+    await b.login('dev-b');
+    const r = await b.api('savePicProgressV2', { pid: 4, progress: 0.5, img: '', history: key, prop: PROP, ad_color_no: '[]' });
+    expect(r.json).toMatchObject({ status: 0, code: 403 });
+  });
+
+  it.each([
+    [{ pid: 999 }, 404, /picture 999/],
+    [{ progress: '1.5' }, 400, /progress/],
+    [{ progress: 'NaN' }, 400, /progress/],
+    [{ prop: '{"propHint":1}' }, 400, /prop/],
+    [{ prop: 'not json' }, 400, /prop/],
+    [{ ad_color_no: '[0]' }, 400, /ad_color_no/],
+    [{ history: '../../etc/passwd' }, 400, /history/],
+    [{ history: '/abs/history.json' }, 400, /absolute/],
+    [{ history: 'tintory//x.json' }, 400, /empty path segment/],
+    [{ history: '' }, 400, /history/],
+    [{ img: 'javascript:alert(1)' }, 400, /img/],
+    [{ is_from_cache: 'maybe' }, 400, /is_from_cache/],
+  ])('refuses the bad save %j', async (bad, code, msg) => {
+    const c = new TestClient(server);
+    await c.login();
+    const folder = await c.uploadFolder();
+    await c.ossPut(`${folder}Test/Pic4v1/history.json`, '{}');
+    const r = await c.api('savePicProgressV2', { pid: 4, progress: 0.5, img: '', history: `${folder}Test/Pic4v1/history.json`, prop: PROP, ad_color_no: '[]', ...bad });
+    expect(r.json.status).toBe(0);
+    expect(r.json.code).toBe(code);
+    expect(r.json.msg).toMatch(msg);
+    expect((await c.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
+  });
+
+  it('accepts a history among the sample files and a whole thumbnail address', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    const r = await c.api('savePicProgressV2', { pid: 1, progress: 0.5, img: `${server.url}/cdn/pic/Test/Pic1v1/final_small.png?v=1`, history: 'tintory/sample/Test/Pic1v1/history_50.json', prop: PROP, ad_color_no: '[]' });
+    expect(r.json.status).toBe(1);
+  });
+
+  it('answers getPicInfo with the sharer\'s work and whole addresses', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    await save(c, 9, 0.25);
+    const info = await c.api('getPicInfo', { pid: 9, type: 'shareH5' }, '/vmpd/color/colorApp/');
+    expect(info.json.data).toMatchObject({ pid: 9, pic_key: 'Test/Pic9v1', res_version: 1, progress: 0.25, type: 1, animate: 0, zip: '30' });
+    expect(info.json.data.history).toMatch(new RegExp(`^${server.url}/files/tintory/userdata/`));
+    const fresh = await c.api('getPicInfo', { pid: 10, type: 'shareH5' });
+    expect(fresh.json.data).toMatchObject({ pid: 10, progress: 0, history: '', pdid: '' });
+  });
+});

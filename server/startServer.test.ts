@@ -1,0 +1,294 @@
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './api/ApiContext';
+import { startServer, type RunningServer } from './startServer';
+import { formBody, TestClient } from './testing/TestClient';
+import { writeTestContent } from './testing/testSeed';
+
+let server: RunningServer;
+let dir: string;
+let applied = 0;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-server-'));
+  writeTestContent(join(dir, 'content'));
+  const dist = join(dir, 'dist');
+  writeTestContent(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>game</title>');
+  writeFileSync(join(dir, 'secret.txt'), 'outside');
+  symlinkSync(join(dir, 'secret.txt'), join(dist, 'leak.txt'));
+  server = await startServer({
+    contentDir: join(dir, 'content'),
+    staticDir: dist,
+    extraRequests: [{ countApplied: () => (applied++, ok({ applied })) }],
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => server.reset());
+
+/** A raw HTTP request, for what fetch will not send (a Host header of our choice). */
+function rawRequest(path: string, headers: Record<string, string>, method = 'GET', body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('game-server transport', () => {
+  it('answers every base path the adapters use', async () => {
+    for (const env of ['vmpd', 'vmpd_dev']) {
+      for (const app of ['colorApp', 'colorWechat', 'colorQQ', 'colorOppo', 'colorVivo', 'colorQtt']) {
+        const r = await new TestClient(server, `/${env}/color/${app}/`).api('checkVersion');
+        expect(r.json.status, `${env}/${app}`).toBe(1);
+      }
+    }
+  });
+
+  it('answers an unknown request with a clear failure, not a crash', async () => {
+    const r = await new TestClient(server).api('lotteryDouble', { x: 1 });
+    expect(r.http).toBe(200);
+    expect(r.json).toEqual({ status: 0, msg: 'unknown request: lotteryDouble' });
+    const proto = await new TestClient(server).api('toString');
+    expect(proto.json).toEqual({ status: 0, msg: 'unknown request: toString' });
+  });
+
+  it.each([
+    ['a pair without "="', 'token&login_type=1'],
+    ['a bad percent escape', 'login_type=1&visitor=%zz'],
+    ['invalid UTF-8', 'login_type=1&visitor=%ff%fe'],
+    ['a name given twice', 'login_type=1&login_type=2'],
+    ['a name that is not a plain word', 'login-type=1'],
+    ['raw bytes that are not encoded', 'login_type=1&visitor=\u00e9'],
+  ])('refuses a form body with %s', async (_what, body) => {
+    const r = await new TestClient(server).raw('/vmpd/color/colorApp/login', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    expect(r.http).toBe(400);
+    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.any(String) });
+    expect(server.requests('login')).toEqual([]);
+  });
+
+  it('reads values as the game encodes them, "+" and "%20" alike', async () => {
+    const c = new TestClient(server);
+    await c.api('checkVersion', { note: 'a&b=c+d %e 中' });
+    await c.raw('/vmpd/color/colorApp/checkVersion', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'note=a+b' });
+    expect(server.requests('checkVersion').map((r) => r.params.note)).toEqual(['a&b=c+d %e 中', 'a b']);
+  });
+
+  it('refuses an oversized body with 413', async () => {
+    const r = await new TestClient(server).raw('/vmpd/color/colorApp/login', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'x=' + 'a'.repeat(server.config.maxFormBytes) });
+    expect(r.http).toBe(413);
+    expect(r.json).toMatchObject({ status: 0, code: 413 });
+  });
+
+  it('refuses a body that is not a form, and a request that is not a POST', async () => {
+    const json = await new TestClient(server).raw('/vmpd/color/colorApp/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"login_type":1}' });
+    expect(json.http).toBe(415);
+    const get = await new TestClient(server).raw('/vmpd/color/colorApp/login');
+    expect(get.http).toBe(405);
+  });
+
+  it('answers only to the local host names', async () => {
+    const evil = await rawRequest('/vmpd/color/colorApp/checkVersion', { Host: 'attacker.example:80' }, 'POST');
+    expect(evil.status).toBe(403);
+    const none = await rawRequest('/cdn/pic/Test/Pic1v1/img.plt', { Host: 'not a host' });
+    expect(none.status).toBe(403);
+    const local = await rawRequest('/cdn/pic/Test/Pic1v1/img.plt', { Host: `localhost:${server.port}` });
+    expect(local.status).toBe(200);
+  });
+});
+
+describe('CDN, files and the game build', () => {
+  it('serves picture and room files with CORS, ignoring "?v="', async () => {
+    const pic = await fetch(`${server.url}/cdn/pic/Test/Pic1v1/img.plt?v=7`);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await pic.text()).toBe('[{"color":-1,"points":[[1,1,20]]}]');
+    expect((await fetch(`${server.url}/cdn/scene/rooms/living/bg.png?v=1`)).status).toBe(200);
+    expect((await fetch(`${server.url}/cdn/tintory/picture/Test/Pic1v1/img.plt?v=7`)).status).toBe(200);
+    const head = await fetch(`${server.url}/cdn/pic/Test/Pic1v1/img.plt`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe('34');
+  });
+
+  it.each([
+    ['/cdn/pic/Test/Pic1v1/missing.plt', 404],
+    ['/cdn/pic/Test/Nothing/img.plt', 404],
+    ['/cdn/pic/Test/%2e%2e/%2e%2e/seed.json', 400],
+    ['/cdn/pic/..%2f..%2fseed.json', 400],
+    ['/cdn/pic/Test//img.plt', 400],
+    ['/cdn/pic/', 400],
+    ['/files/app/missing.png', 404],
+    ['/files/..%2fseed.json', 400],
+    ['/leak.txt', 404],
+    ['/nope.html', 404],
+    ['/cdn/pic/Test/../../seed.json', 400],
+  ])('answers %s with %i', async (path, status) => {
+    // Sent as written: fetch would resolve the dot segments before sending.
+    const r = await rawRequest(path, { Host: `127.0.0.1:${server.port}` });
+    expect(r.status).toBe(status);
+  });
+
+  it('serves the game build at "/" and the sample files through the files address', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>game</title>');
+    expect(await (await fetch(`${server.url}/files/app/icon.png?v=2`)).text()).toBe('icon');
+  });
+});
+
+describe('log service', () => {
+  it('keeps each track request for the tests, in field order', async () => {
+    const q = 'APIVersion=0.6.0&gameid=hw_android_quju&uid=0&ct=0&fu=0&e=scene_onload&ev=name-%E4%B8%AD%20x';
+    const r = await fetch(`${server.url}/logstores/nginx-ingress/track?${q}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(server.logs()).toEqual([{ store: 'nginx-ingress', time: expect.any(Number), query: q, fields: { gameid: 'hw_android_quju', uid: '0', ct: '0', fu: '0', e: 'scene_onload', ev: 'name-中 x' } }]);
+    const viaControl = await new TestClient(server).control('GET', 'logs?e=scene_onload');
+    expect(viaControl.json.records).toHaveLength(1);
+    expect((await fetch(`${server.url}/logstores/nginx-ingress/track?APIVersion=0.5&e=x`)).status).toBe(400);
+    expect((await fetch(`${server.url}/logstores/../track?APIVersion=0.6.0`)).status).toBe(404);
+    expect(server.logs()).toHaveLength(1);
+  });
+});
+
+describe('fault switches', () => {
+  const api = (name: string, params: Record<string, string | number> = {}) =>
+    fetch(`${server.url}/vmpd/color/colorApp/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody({ platform: 'hwandroid', ...params }) });
+
+  it('fails a request with the code and message given, without doing it', async () => {
+    server.setFault({ name: 'countApplied', mode: 'fail', code: 7, msg: 'try later' });
+    const r = await api('countApplied');
+    expect(await r.json()).toEqual({ status: 0, code: 7, msg: 'try later' });
+    const before = applied;
+    server.clearFaults('countApplied');
+    expect((await (await api('countApplied')).json()).data.applied).toBe(before + 1);
+  });
+
+  it('answers code 404 on login', async () => {
+    await new TestClient(server).control('POST', 'faults', { name: 'login', mode: 'notFound', times: 1 });
+    const first = await api('login', { login_type: 1, visitor: 'd' });
+    expect(await first.json()).toMatchObject({ status: 0, code: 404 });
+    const second = await api('login', { login_type: 1, visitor: 'd' });
+    expect((await second.json()).status).toBe(1);
+  });
+
+  it.each([
+    ['malformed', (t: string, s: number) => s === 200 && (() => { try { JSON.parse(t); return false; } catch { return true; } })()],
+    ['empty', (t: string, s: number) => s === 200 && t === ''],
+    ['http', (t: string, s: number) => s === 503 && t === 'injected HTTP failure'],
+  ])('answers a %s answer', async (mode, check) => {
+    server.setFault({ name: 'checkVersion', mode: mode as 'malformed', httpStatus: 503 });
+    const r = await api('checkVersion');
+    expect(check(await r.text(), r.status)).toBe(true);
+  });
+
+  it('delays an answer: a later request overtakes it', async () => {
+    server.setFault({ name: 'checkVersion', mode: 'delay', delayMs: 400 });
+    const order: string[] = [];
+    const slow = api('checkVersion').then(async (r) => { order.push('slow'); return r.json(); });
+    const fast = api('getDownloadUrl').then(async (r) => { order.push('fast'); return r.json(); });
+    const [s, f] = await Promise.all([slow, fast]);
+    expect(order).toEqual(['fast', 'slow']);
+    expect(s.status).toBe(1);
+    expect(f.status).toBe(1);
+  });
+
+  it('never answers a timed-out request', async () => {
+    const other = await startServer({});
+    try {
+      other.setFault({ name: 'checkVersion', mode: 'timeout' });
+      const pending = fetch(`${other.url}/vmpd/color/colorApp/checkVersion`, { method: 'POST' }).then(() => 'answered', () => 'no answer');
+      const quick = await fetch(`${other.url}/vmpd/color/colorApp/getDownloadUrl`, { method: 'POST' });
+      expect((await quick.json()).status).toBe(1);
+      expect(other.requests('checkVersion')).toHaveLength(1);
+      await other.close();
+      expect(await pending).toBe('no answer');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('applies a request, then drops its answer', async () => {
+    server.setFault({ name: 'countApplied', mode: 'drop', times: 1 });
+    const before = applied;
+    await expect(api('countApplied')).rejects.toThrow();
+    expect(applied).toBe(before + 1);
+    expect((await (await api('countApplied')).json()).data.applied).toBe(before + 2);
+  });
+
+  it('drops the answer of a progress save that it has stored', async () => {
+    const c = new TestClient(server);
+    await c.login();
+    server.setFault({ name: 'savePicProgressV2', mode: 'drop' });
+    const history = 'tintory/sample/Test/Pic1v1/history_50.json';
+    await expect(c.api('savePicProgressV2', { pid: 1, progress: 0.5, img: '', history, prop: '{"propHint":1,"propBi":1,"propBoom":1}', ad_color_no: '[]' })).rejects.toThrow();
+    server.clearFaults();
+    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0 });
+    expect(works.json.data.map((w: { pid: number; history: string }) => [w.pid, w.history])).toEqual([[1, history]]);
+  });
+
+  it('fails CDN and upload services too, matched by path', async () => {
+    server.setFault({ name: '@cdn', mode: 'notFound', match: 'img.plt' });
+    expect((await fetch(`${server.url}/cdn/pic/Test/Pic1v1/img.plt`)).status).toBe(404);
+    expect((await fetch(`${server.url}/cdn/scene/rooms/living/bg.png`)).status).toBe(200);
+    server.setFault({ name: '@oss', mode: 'fail', code: 503 });
+    const put = await new TestClient(server).ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{}');
+    expect(put.http).toBe(503);
+    expect(server.uploads()).toEqual([]);
+    server.setFault({ name: '@oss', mode: 'drop' });
+    await expect(new TestClient(server).ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{}')).rejects.toThrow();
+    expect(server.uploads().map((u) => u.key)).toEqual(['tintory/userdata/hwandroid/release/1/P/x.json']);
+  });
+
+  it.each([
+    [{ name: 'login', mode: 'explode' }],
+    [{ name: 'bad name!', mode: 'fail' }],
+    [{ name: 'login', mode: 'delay' }],
+    [{ name: 'login', mode: 'http', httpStatus: 200 }],
+    [{ name: 'login', mode: 'fail', times: 0 }],
+  ])('refuses the fault %j', async (spec) => {
+    const r = await new TestClient(server).control('POST', 'faults', spec);
+    expect(r.http).toBe(400);
+    expect(r.json.ok).toBe(false);
+    expect(server.faults()).toEqual([]);
+  });
+});
+
+describe('test control', () => {
+  it('lists faults, uploads and requests, sets player fields and resets everything', async () => {
+    const c = new TestClient(server);
+    const me = await c.login('dev-z');
+    await c.control('POST', 'faults', { name: 'getPicList', mode: 'fail' });
+    expect((await c.control('GET', 'faults')).json.faults).toEqual([{ name: 'getPicList', mode: 'fail' }]);
+    await c.ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{"a":1}');
+    expect((await c.control('GET', 'uploads')).json.uploads.map((u: { key: string }) => u.key)).toEqual(['tintory/userdata/hwandroid/release/1/P/x.json']);
+    expect((await c.control('GET', `uploads/${encodeURIComponent('tintory/userdata/hwandroid/release/1/P/x.json')}`)).json).toEqual({ a: 1 });
+    const patched = await c.control('PATCH', `players/${me.user_info.uid}`, { star: 500, guidance_over: 1 });
+    expect(patched.json.player).toMatchObject({ star: 500, guidance_over: 1 });
+    expect((await c.control('PATCH', `players/${me.user_info.uid}`, { token: 1 })).http).toBe(400);
+    expect((await c.control('POST', `players/${me.user_info.uid}/sample-works`)).json.added).toBe(2);
+    expect((await c.control('GET', `players/${me.user_info.uid}`)).json.works).toHaveLength(2);
+    expect((await c.control('GET', 'requests?name=login')).json.requests).toHaveLength(1);
+    await c.control('POST', 'reset');
+    expect(server.faults()).toEqual([]);
+    expect(server.uploads()).toEqual([]);
+    expect(server.requests()).toEqual([]);
+    expect((await c.api('getPicList', { page: 1 })).json).toMatchObject({ status: 0, code: 401 });
+  });
+
+  it('is off when the server is started without it', async () => {
+    const plain = await startServer({ testControl: false });
+    try {
+      expect((await fetch(`${plain.url}/__test/health`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

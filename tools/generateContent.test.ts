@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { generateContent, type ContentSeed } from './generateContent';
+import { pictureCatalog, ZIP_CODES } from './picture/pictureCatalog';
+import { verifyContent } from './verify/verifyContent';
+
+const root = mkdtempSync(join(tmpdir(), 'generate-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function hashes(dir: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (d: string) => {
+    for (const name of readdirSync(d).sort()) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.set(relative(dir, p), createHash('sha256').update(readFileSync(p)).digest('hex'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** One line-art and one full-colour drawing on two different routes, one of them animated. */
+const SUBSET = ['Nature/Flower1v1', 'Animals/Cat1v1'];
+
+describe('sample content', () => {
+  it('covers line art and full colour on every zip-code route, with an animated picture', () => {
+    const cat = pictureCatalog();
+    for (const type of [0, 1]) for (const zip of ZIP_CODES) expect(cat.some((s) => s.type === type && s.zip === zip), `type ${type} zip "${zip}"`).toBe(true);
+    expect(cat.filter((s) => s.animate === 1).length).toBeGreaterThan(0);
+    expect(cat.length).toBeGreaterThan(20);
+    expect(new Set(cat.map((s) => s.key)).size).toBe(cat.length);
+  });
+
+  it('writes the same bytes on every run, and the result passes the verifier', { timeout: 90000 }, async () => {
+    const a = join(root, 'a');
+    const b = join(root, 'b');
+    generateContent({ outDir: a, only: SUBSET });
+    generateContent({ outDir: b, only: SUBSET });
+    const ha = hashes(a);
+    const hb = hashes(b);
+    expect([...ha.keys()]).toEqual([...hb.keys()]);
+    for (const [k, v] of ha) expect(hb.get(k), k).toBe(v);
+    const report = await verifyContent(a);
+    expect(report.errors).toEqual([]);
+    expect(report.checkedFolders).toBe(2);
+    expect(report.checkedHistories).toBe(2);
+
+    const seed = JSON.parse(readFileSync(join(a, 'seed.json'), 'utf8')) as ContentSeed;
+    expect(seed.pictures.map((p) => [p.pic_key, p.type, p.zip, p.animate])).toEqual([['Nature/Flower1v1', 0, '', 1], ['Animals/Cat1v1', 1, '33', 0]]);
+    expect(seed.sampleWorks.map((w) => w.progress)).toEqual([expect.closeTo(0.5, 1), expect.closeTo(0.5, 1)]);
+    expect(seed.rooms.length).toBeGreaterThan(1);
+    for (const f of seed.furnitureTypes.filter((t) => t.can_select !== 0)) {
+      const variants = seed.furniture.filter((v) => v.ftid === f.ftid).length;
+      expect(variants >= 2 && variants <= 4, `piece ${f.ftid}`).toBe(true);
+    }
+    expect(ha.has('cdn/pic/Nature/Flower1v1/img.ani')).toBe(true);
+    expect(ha.has('cdn/pic/Animals/Cat1v1/img_edge.png')).toBe(true);
+    expect(ha.has('cdn/pic/Animals/Cat1v1/img.txt')).toBe(false);
+    expect(ha.has('files/tintory/sample/Nature/Flower1v1/history_100.json')).toBe(true);
+    expect(ha.has('cdn/scene/ic_default_seat2.png')).toBe(true);
+    expect(ha.has('cdn/scene/scene_type/none.png')).toBe(true);
+  });
+});

@@ -1,0 +1,134 @@
+import { mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { decodePng } from '../lib/decodePng';
+import { encodePng } from '../lib/encodePng';
+import { writeZip } from '../lib/writeZip';
+import { buildPictureFolder } from '../picture/buildPictureFolder';
+import { tinySpec } from '../picture/fixturePictures';
+import type { ZipCode } from '../picture/pictureCatalog';
+import { verifyHistoryFile } from './verifyHistoryFile';
+import { verifyPictureFolder } from './verifyPictureFolder';
+
+const root = mkdtempSync(join(tmpdir(), 'verify-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let n = 0;
+
+/** Writes the tiny picture for a route into a fresh folder. */
+function folder(type: 0 | 1, zip: ZipCode, animate: 0 | 1 = 0): string {
+  const dir = join(root, String(n++));
+  const built = buildPictureFolder(tinySpec(type, zip, animate));
+  require('node:fs').mkdirSync(dir);
+  for (const [name, data] of built.files) writeFileSync(join(dir, name), data);
+  for (const [name, data] of built.samples) writeFileSync(join(dir, name), data);
+  return dir;
+}
+
+type Table = Record<string, Record<string, { r: number[]; l: number[][]; e?: number[][] }>>;
+const readTable = (dir: string): Table => JSON.parse(readFileSync(join(dir, 'img.are'), 'utf8'));
+const writeTable = (dir: string, t: Table) => writeFileSync(join(dir, 'img.are'), JSON.stringify(t));
+const firstArea = (t: Table) => {
+  const color = Object.keys(t)[1]!;
+  const key = Object.keys(t[color]!)[0]!;
+  return { color, key, rec: t[color]![key]! };
+};
+
+describe('verifying picture folders', () => {
+  it.each([[0, ''], [0, '30'], [0, '03'], [0, '33'], [1, ''], [1, '30'], [1, '03'], [1, '33']] as const)('passes a generated folder of type %i, zip "%s"', async (type, zip) => {
+    const r = await verifyPictureFolder(folder(type, zip, 1), { type, zip, animate: 1 });
+    expect(r.errors).toEqual([]);
+    expect(r.areas.length).toBe(8);
+  });
+
+  it.each<[string, (dir: string) => void, RegExp]>([
+    ['a palette point without an area', (d) => {
+      const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
+      p[1].points[0][0] += 1;
+      writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
+    }, /has no area/],
+    ['a repeated palette colour', (d) => {
+      const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
+      p[2].color = p[1].color;
+      writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
+    }, /appears twice/],
+    ['a run outside its box', (d) => {
+      const t = readTable(d);
+      const { rec } = firstArea(t);
+      rec.l[1]![1] = rec.r[0]! + rec.r[2]! + 3;
+      writeTable(d, t);
+    }, /leaves its box/],
+    ['a box wider than its runs', (d) => {
+      const t = readTable(d);
+      firstArea(t).rec.r[2]! += 2;
+      writeTable(d, t);
+    }, /wider than its runs/],
+    ['a first row that is not the box\'s lowest', (d) => {
+      const t = readTable(d);
+      firstArea(t).rec.l[0] = [firstArea(t).rec.r[1]! + 1];
+      writeTable(d, t);
+    }, /lowest row/],
+    ['overlapping areas', (d) => {
+      const t = readTable(d);
+      const colors = Object.keys(t);
+      const a = t[colors[1]!]!;
+      const b = t[colors[2]!]!;
+      const k = Object.keys(b)[0]!;
+      const donor = a[Object.keys(a)[0]!]!;
+      b[k] = { ...b[k]!, r: donor.r, l: donor.l };
+      writeTable(d, t);
+    }, /also belongs to another area|is not on the area's runs/],
+    ['a snap point off its area', (d) => {
+      const t = readTable(d);
+      for (const areas of Object.values(t)) for (const rec of Object.values(areas)) if (rec.e) rec.e[0] = [0, 0];
+      writeTable(d, t);
+    }, /snap point \(0, 0\) is not on the area/],
+    ['line art that is not white inside an area', (d) => {
+      const img = decodePng(new Uint8Array(readFileSync(join(d, 'img_edge.png'))));
+      const t = readTable(d);
+      const { key } = firstArea(t);
+      const x = Math.floor(Number(key) / 1e6);
+      const y = Number(key) % 1e6;
+      img.data.set([0, 0, 0, 255], ((img.height - 1 - y) * img.width + x) * 4);
+      writeFileSync(join(d, 'img_edge.png'), encodePng(img.width, img.height, img.data));
+    }, /line art is not white/],
+    ['a missing full-colour image', (d) => unlinkSync(join(d, 'img.jpg')), /missing img\.jpg/],
+    ['a particle file naming an unknown area', (d) => {
+      const ani = JSON.parse(readFileSync(join(d, 'img.ani'), 'utf8'));
+      const color = Object.keys(ani[1][0])[0]!;
+      ani[1][0][color].push(123456);
+      writeFileSync(join(d, 'img.ani'), JSON.stringify(ani));
+    }, /names area .*123456/],
+  ])('reports %s', async (_what, damage, message) => {
+    const dir = folder(1, '', 1);
+    damage(dir);
+    const r = await verifyPictureFolder(dir, { type: 1, zip: '', animate: 1 });
+    expect(r.errors.join('\n')).toMatch(message);
+  });
+
+  it('reports an archive whose entry has another name', async () => {
+    const dir = folder(0, '03');
+    const { unzipSync } = await import('fflate');
+    const entry = unzipSync(new Uint8Array(readFileSync(join(dir, 'img.axz'))))['img.arx']!;
+    writeFileSync(join(dir, 'img.axz'), writeZip([{ name: 'img.are', data: entry }]));
+    const r = await verifyPictureFolder(dir);
+    expect(r.errors.join('\n')).toMatch(/has no entry img\.arx/);
+  });
+
+  it('reports a folder whose files stand for another route than the seed says', async () => {
+    const r = await verifyPictureFolder(folder(0, '30'), { type: 0, zip: '03', animate: 0 });
+    expect(r.errors.join('\n')).toMatch(/zip code "30", the seed says type 0 with "03"/);
+  });
+
+  it('checks histories against the folder', async () => {
+    const dir = folder(0, '');
+    const report = await verifyPictureFolder(dir);
+    const half = readFileSync(join(dir, 'history_50.json'), 'utf8');
+    expect(verifyHistoryFile(half, report, 'Fixture/LinePlain', 1)).toEqual({ fills: 4, errors: [] });
+    const full = JSON.parse(readFileSync(join(dir, 'history_100.json'), 'utf8'));
+    expect(verifyHistoryFile(JSON.stringify(full), report, 'Fixture/LinePlain', 1)).toEqual({ fills: 8, errors: [] });
+    full.history.push(full.history[0]);
+    expect(verifyHistoryFile(JSON.stringify(full), report, 'Fixture/LinePlain', 1).errors[0]).toMatch(/no unfilled area/);
+    expect(verifyHistoryFile(half, report, 'Other/Key', 1).errors).toContain('configData.picInfo names another picture');
+  });
+});
