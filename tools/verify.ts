@@ -5,6 +5,7 @@
  *   npx tsx tools/verify.ts --folder DIR          one picture folder (kind and zip code from its files)
  */
 import { verifyContent } from './verify/verifyContent';
+import { decodeWithGame } from './verify/decodeWithGame';
 import { verifyPictureFolder } from './verify/verifyPictureFolder';
 
 async function main(): Promise<number> {
@@ -13,6 +14,7 @@ async function main(): Promise<number> {
     const dir = process.argv[i + 1];
     if (!dir) throw new Error('--folder needs a directory');
     const r = await verifyPictureFolder(dir);
+    if (r.type !== null && r.zip !== null) r.errors.push(...decodeWithGame(dir, r.type, r.zip).errors);
     for (const e of r.errors) console.error(`${dir}: ${e}`);
     console.log(`${dir}: type ${r.type} zip "${r.zip}", ${r.width} x ${r.height}, ${r.areas.length} areas, ${r.errors.length} errors`);
     return r.errors.length === 0 ? 0 : 1;
@@ -20,7 +22,7 @@ async function main(): Promise<number> {
   const dir = process.argv[2] ?? 'content';
   const r = await verifyContent(dir);
   for (const e of r.errors) console.error(e);
-  console.log(`${dir}: ${r.checkedFolders} picture folders, ${r.checkedHistories} histories, ${r.checkedImages} room images, ${r.errors.length} errors`);
+  console.log(`${dir}: ${r.checkedFolders} picture folders (${r.gameDecoded} also with the game's decoders), ${r.checkedHistories} histories, ${r.checkedImages} room images, ${r.errors.length} errors`);
   return r.errors.length === 0 ? 0 : 1;
 }
 
