@@ -1,0 +1,108 @@
+import { Game, ManualClock, Scene, type Node } from '../../../engine/core';
+import { InputManager } from '../../../engine/input';
+import { CanvasRenderer } from '../../../engine/render';
+import { ManualTimerService, ManualWallClock, MemoryStorage } from '../../../engine/sys';
+import { createNodeSys, RecordingAudioService, NodeGraphics } from '../../../engine/sys/node';
+import { setGame } from '../../../runtime';
+import { configureSettings, resetSettings } from '../../../settings';
+import { AnimateButtonComponent } from '../../../modules/common/AnimateButtonComponent';
+import { Config } from '../../../util/Config';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { BaseSceneUI } from '../BaseSceneUI';
+import { FakeHttp } from './FakeHttp';
+import { makeFrameScene, type FrameConfig } from '../makeFrameScene';
+import { makeOverlayPrefabs } from '../../../scenes';
+import '../../../i18n';
+
+export const TEST_ORIGIN = 'http://game.test';
+
+/**
+ * A game for unit tests of the game code: stepped clock, fake HTTP, memory storage, recorded audio, manual
+ * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with the
+ * shared state and settings back at their start values.
+ */
+export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
+  WindowManager.reset();
+  BaseSceneUI.reset();
+  SLog.resetInstance();
+  AnimateButtonComponent.TIME_FLAG_ALL.clear();
+  resetSettings();
+  Config.PLATFORM = __PLATFORM__;
+  Config.IS_WEB = __IS_WEB__;
+  Config.CURR_LANGUAGE = __CURR_LANGUAGE__;
+  configureSettings({
+    serverReleaseUrl: `${TEST_ORIGIN}/vmpd/color/colorApp/`,
+    serverTestUrl: `${TEST_ORIGIN}/vmpd_dev/color/colorApp/`,
+    objectStore: { endpoint: `${TEST_ORIGIN}/oss/corvelcolor/`, cdnBase: `${TEST_ORIGIN}/files` },
+    log: { baseUrl: TEST_ORIGIN },
+    imageStoreUploadUrl: `${TEST_ORIGIN}/qiniu/putb64/-1/key/`,
+    imageStoreDomain: `${TEST_ORIGIN}/files/`,
+  });
+  const clock = new ManualClock(1000);
+  const http = new FakeHttp();
+  const timers = new ManualTimerService();
+  const wallClock = new ManualWallClock(Date.UTC(2024, 4, 1, 12, 0, 0));
+  const audio = new RecordingAudioService();
+  const graphics = new NodeGraphics();
+  const storage = new MemoryStorage({ initial: opts.storage ?? {} });
+  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, url: `${TEST_ORIGIN}/index.html` });
+  const game = new Game({ clock, sys });
+  game.renderer = new CanvasRenderer({ graphics, canvas: graphics.createCanvas(750, 1334) });
+  const input = InputManager.install(game);
+  setGame(game);
+
+  /** Steps the clock and the game by `seconds`, `frames` times. */
+  const step = (seconds: number, frames = 1) => {
+    for (let i = 0; i < frames; i++) {
+      clock.advance(seconds * 1000);
+      game.step(seconds);
+    }
+  };
+  /** Steps in frames of 1/60 s until `seconds` have passed. */
+  const run = (seconds: number) => {
+    const frames = Math.round(seconds * 60);
+    step(1 / 60, frames);
+  };
+  /** Lets pending promise callbacks run. */
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+  };
+  /** Waits (on the event loop, not the game clock) until the condition holds: for work off the game's thread, such as crypto. */
+  const until = async (cond: () => boolean, what = 'condition') => {
+    for (let i = 0; i < 2000; i++) {
+      if (cond()) return;
+      await new Promise((r) => setImmediate(r));
+    }
+    throw new Error(`until: ${what} never held`);
+  };
+  /** A tap (start and end) at the centre of the node. */
+  const tap = (node: Node, id = 1) => {
+    const c = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
+    input.touchStart(id, c.x, c.y);
+    input.touchEnd(id, c.x, c.y);
+  };
+  /** Runs a bare scene with a "Canvas" child (no frame). */
+  const bareScene = () => {
+    const scene = new Scene('Bare');
+    game.director.runSceneImmediate(scene);
+    return scene;
+  };
+  return { game, clock, http, timers, wallClock, audio, storage, input, step, run, flush, until, tap, bareScene };
+}
+
+export type FrameGame = ReturnType<typeof makeFrameGame>;
+
+/** Runs a scene in its frame at once and answers its frame and adapter (server address set to the release server). */
+export function runFrameScene(fg: FrameGame, name = 'Test', config: Partial<FrameConfig> = {}) {
+  const create = makeFrameScene(name, { sceneName: name, ...makeOverlayPrefabs(), ...config });
+  fg.game.director.registerScene(name, { create });
+  fg.game.director.runSceneImmediate(name);
+  const frame = WindowManager.getBaseSceneUI();
+  if (!frame) throw new Error('runFrameScene: no frame');
+  const platform = frame.getPlatform()!;
+  platform.setServerUrl(`${TEST_ORIGIN}/vmpd/color/colorApp/`, true);
+  platform.setVersionInfo('1.0.0', '7');
+  return { frame, platform, canvas: frame.node };
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureSettings } from '../settings';
+import { hostFactories } from '../platform/game/hostFactories';
+import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
+import type { NativeLogRecord } from '../platform/game/AppNativeApi';
+import { makeFrameGame, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { SLog } from './SLog';
+
+let fg: FrameGame;
+let native: NativeLogRecord[];
+
+function sent(): string[] {
+  return fg.http.to('/logstores/').map((p) => p.req.url);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  native = [];
+  hostFactories.registerAppNative(() => {
+    const n = new AppNativePlaceholder();
+    n.sendFirebaseLog = (r) => { native.push(r); };
+    return n;
+  });
+  fg = makeFrameGame();
+});
+
+afterEach(() => {
+  hostFactories.appNative = null;
+  vi.restoreAllMocks();
+});
+
+describe('before initSLog', () => {
+  it('sends nothing, to the log service nor to the native application, and says so', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    SLog.getInstance().logEvent('app_entry', '1');
+    expect(sent()).toEqual([]);
+    expect(native).toEqual([]);
+    expect(err.mock.calls[0]![0]).toBe('SLog 配置出错: ');
+  });
+});
+
+describe('the record request', () => {
+  beforeEach(() => SLog.getInstance().initSLog('hw_android_quju'));
+
+  it('with the parameters unset carries gameid, uid=0, ct=0, fu=0, e and ev only, as one GET', () => {
+    SLog.getInstance().logEvent('scene_onload', 'name-Index');
+    expect(sent()).toEqual([`${TEST_ORIGIN}/logstores/nginx-ingress/track?APIVersion=0.6.0&gameid=hw_android_quju&uid=0&ct=0&fu=0&e=scene_onload&ev=name-Index`]);
+    const p = fg.http.last();
+    expect(p.req.method).toBe('GET');
+    expect(p.req.body).toBeUndefined();
+    expect(p.req.headers ?? {}).toEqual({});
+  });
+
+  it('leaves out an empty value and the fields that are empty, none, false or 0', () => {
+    const log = SLog.getInstance();
+    log.initParams({ cid: '', version: 0, useragent: false, wxscene: null });
+    log.logEvent('auth');
+    expect(sent()[0]).toBe(`${TEST_ORIGIN}/logstores/nginx-ingress/track?APIVersion=0.6.0&gameid=hw_android_quju&uid=0&ct=0&fu=0&e=auth`);
+  });
+
+  it('writes every field in record order, percent-encoded as UTF-8', () => {
+    const log = SLog.getInstance();
+    log.initParams({ wxscene: 'ch 1', cid: 100, version: '1.0.0', uid: 'u7', useragent: 'Mozilla/5.0 (X)', ct: 1700000000 });
+    log.logEvent('share', 'count-1 url-http://x/y?a=b&c=趣');
+    const q = sent()[0]!.split('?')[1]!;
+    expect(q).toBe(
+      'APIVersion=0.6.0&gameid=hw_android_quju&cid=100&v=1.0.0&uid=u7&ct=1700000000&fu=0&useragent=Mozilla%2F5.0%20(X)&wxscene=ch%201' +
+        '&e=share&ev=count-1%20url-http%3A%2F%2Fx%2Fy%3Fa%3Db%26c%3D%E8%B6%A3',
+    );
+  });
+
+  it('sends fu=0 for the text "null" while the native copy keeps "null"', () => {
+    SLog.getInstance().initParams({ fu: 'null' });
+    SLog.getInstance().logEvent('auth');
+    expect(new URL(sent()[0]!).searchParams.get('fu')).toBe('0');
+    expect(native[0]!.fu).toBe('null');
+  });
+
+  it('copies the record to the native application with unset parameters as nulls and an empty value as ""', () => {
+    SLog.getInstance().logEvent('app_entry');
+    expect(native).toEqual([{ gameid: 'hw_android_quju', cid: null, v: null, uid: '0', ct: '0', fu: '0', useragent: null, wxscene: null, e: 'app_entry', ev: '' }]);
+  });
+
+  it('reaches the cloud address built from project and host when no base address is set', () => {
+    configureSettings({ log: { baseUrl: '' } });
+    SLog.getInstance().initSLog('wx_quju', 'cn-hangzhou.log.example.com', 'proj');
+    SLog.getInstance().logEvent('x');
+    expect(sent()[0]!.startsWith('https://proj.cn-hangzhou.log.example.com/logstores/nginx-ingress/track?APIVersion=0.6.0&gameid=wx_quju&')).toBe(true);
+  });
+
+  it('a send that throws only prints, and the native copy still goes', () => {
+    fg.game.sys.http.request = () => { throw new Error('no network stack'); };
+    expect(() => SLog.getInstance().logEvent('x')).not.toThrow();
+    expect(native.length).toBe(1);
+  });
+});
+
+describe('initParams', () => {
+  it('copies uid, stops at a name the logger does not have, and leaves ct as it was', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = SLog.getInstance();
+    log.initSLog('web_quju');
+    log.initParams({ uid: 'u1', nope: 1, ct: 55 });
+    expect(log.uid).toBe('u1');
+    expect(log.ct).toBe(null);
+    expect(err).toHaveBeenCalledWith('SLog 不存在对象：nope');
+  });
+
+  it('accepts the four settings only once initSLog has set them', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = SLog.getInstance();
+    log.initParams({ logstore: 'other' });
+    expect(log.logstore).toBe('');
+    log.initSLog('web_quju');
+    log.initParams({ logstore: 'other' });
+    expect(log.logstore).toBe('other');
+  });
+});
