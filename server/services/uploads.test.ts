@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -30,7 +30,6 @@ beforeAll(async () => {
   content = join(root, 'content');
   writeTestContent(content);
   dbFile = join(root, 'data', 'test.sqlite');
-  const { mkdirSync } = await import('node:fs');
   mkdirSync(join(root, 'data'));
   server = await startServer({ contentDir: content, dbPath: dbFile });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { writeZip } from '../lib/writeZip';
 import { buildPictureFolder } from '../picture/buildPictureFolder';
 import { tinySpec } from '../picture/fixturePictures';
 import type { ZipCode } from '../picture/pictureCatalog';
+import { decodeWithGame } from './decodeWithGame';
 import { verifyHistoryFile } from './verifyHistoryFile';
 import { verifyPictureFolder } from './verifyPictureFolder';
 
@@ -19,7 +20,7 @@ let n = 0;
 function folder(type: 0 | 1, zip: ZipCode, animate: 0 | 1 = 0): string {
   const dir = join(root, String(n++));
   const built = buildPictureFolder(tinySpec(type, zip, animate));
-  require('node:fs').mkdirSync(dir);
+  mkdirSync(dir);
   for (const [name, data] of built.files) writeFileSync(join(dir, name), data);
   for (const [name, data] of built.samples) writeFileSync(join(dir, name), data);
   return dir;
@@ -130,5 +131,23 @@ describe('verifying picture folders', () => {
     full.history.push(full.history[0]);
     expect(verifyHistoryFile(JSON.stringify(full), report, 'Fixture/LinePlain', 1).errors[0]).toMatch(/no unfilled area/);
     expect(verifyHistoryFile(half, report, 'Other/Key', 1).errors).toContain('configData.picInfo names another picture');
+  });
+});
+
+describe('decoding with the game\'s own readers', () => {
+  it.each([[0, ''], [0, '30'], [0, '03'], [0, '33'], [1, ''], [1, '30'], [1, '03'], [1, '33']] as const)('reads the folder of type %i, zip "%s" as the verifier does', async (type, zip) => {
+    const dir = folder(type, zip);
+    const mine = await verifyPictureFolder(dir, { type, zip, animate: 0 });
+    const game = decodeWithGame(dir, type, zip);
+    expect(game.errors).toEqual([]);
+    expect([game.width, game.height, game.areas, game.colors, game.histories]).toEqual([mine.width, mine.height, mine.areas.length, 5, 3]);
+  });
+
+  it('reports what the game refuses: a palette that names an area the table lacks', () => {
+    const dir = folder(0, '');
+    const p = JSON.parse(readFileSync(join(dir, 'img.plt'), 'utf8'));
+    p[0].points[0][0] += 1;
+    writeFileSync(join(dir, 'img.plt'), JSON.stringify(p));
+    expect(decodeWithGame(dir, 0, '').errors.join('\n')).toMatch(/game decoders: .*no area for the label/);
   });
 });
