@@ -1,0 +1,409 @@
+import type { DecodedImage, KeyValueStorage } from '../../engine/sys/types';
+import { getGame } from '../../runtime';
+import { Config } from '../../util/Config';
+import { WindowManager } from '../../util/WindowManager';
+import { Xhr } from '../../util/Xhr';
+import type { ConfigData, ProductContent, ProductData } from './ProductData';
+import { decodePalette, type PaletteEntry } from './util/decodePalette';
+import { HistoryFile, type HistoryEntry, type PicInfo } from './util/HistoryFile';
+import { RLE_MAX_PIXELS } from './util/rleDecode';
+import { ZipUtil } from './util/ZipUtil';
+
+/** One swatch of the palette strip. */
+export interface PaletteSwatch {
+  progress: number;
+  color: number;
+  index: number;
+}
+
+/** The server save of a picture (`saveProduct` of the game manager); answers the server's data or none. */
+export interface ProductSaver {
+  saveProduct(record: ProductData, callback: (result: { historyUrl?: string; [field: string]: unknown } | null) => void): void;
+}
+
+/** What the store reaches outside itself; tests replace parts of it. */
+export interface ColorDataServices {
+  /** The CDN byte download: (true, bytes) or (false, a failure text). */
+  download(url: string, callback: (ok: boolean, result: Uint8Array | string) => void): void;
+  /** Decodes an image file's bytes to RGBA, top row first. */
+  decodeImage(bytes: Uint8Array): Promise<DecodedImage>;
+  storage(): KeyValueStorage;
+  /** The login's app configuration (`GameAppInfo`). */
+  appInfo(): { qiniu_pic_domain?: string; qiniu_domain?: string; game_config?: { prop_list?: Record<string, number> } };
+  /** The file names of a picture folder (`template_params`). */
+  templateParams(): Record<string, string>;
+}
+
+const defaultServices: ColorDataServices = {
+  download: (url, cb) => Xhr.requestBytes(url, cb),
+  decodeImage: (bytes) => getGame().sys.image.decode(bytes),
+  storage: () => getGame().sys.storage,
+  appInfo: () => WindowManager.GameAppInfo,
+  templateParams: () => WindowManager.GameOptions.params ?? {},
+};
+
+type Callback<T> = ((value: T) => void) | undefined | null;
+
+/** Calls a callback when it is one; a failure inside it is printed and goes no further. */
+function answer<T>(cb: Callback<T>, value: T): void {
+  if (typeof cb !== 'function') return;
+  try {
+    cb(value);
+  } catch (e) {
+    console.error('ColorData: a callback failed', e);
+  }
+}
+
+const toInt = (v: unknown, fallback: number): number => {
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = parseInt(String(v), 10);
+  return Number.isNaN(n) ? fallback : n;
+};
+
+function initialConfigData(): ConfigData {
+  return { prop: { propHint: 0, propBoom: 1, propBi: 1 }, adColorList: [], picInfo: { res_version: -1, pic_key: '' } };
+}
+
+/**
+ * The store of the picture being coloured: it turns a picture row into the picture record with the
+ * addresses of its folder, brings its saved history back, downloads the folder's files for the
+ * colouring engine, keeps the decoded palette and the filled count of each colour, books the history
+ * of fills and saves the picture. One store lives for the whole run (`ColorData`).
+ */
+export class ColorDataStore {
+  palette: PaletteEntry[] = [];
+  colorToIndex = new Map<number, number>();
+  totalNumArea = 0;
+  paletteFilled: number[] = [];
+  paletteColorList: PaletteSwatch[] | null = null;
+  history: HistoryEntry[] = [];
+  productData: ProductData | null = null;
+  outProgress = 0;
+  configData: ConfigData = initialConfigData();
+  fromScene = '';
+  /** The server save (`GameManager`), set by the game once it exists. */
+  gameManager: ProductSaver | null = null;
+
+  constructor(readonly services: ColorDataServices = defaultServices) {}
+
+  /** Takes a new picture in: its record, its folder's addresses, its prop counts; the store is emptied for it. */
+  initData(record: ProductData, sceneName?: string | null): void {
+    this.fromScene = sceneName ? sceneName : 'Index';
+    record.historyUrl = record.history ?? '';
+    record.type = toInt(record.type, NaN);
+    record.pf = toInt(record.pf, 1);
+    record.animate = toInt(record.animate, 0);
+    const params = this.services.templateParams();
+    const folder = (this.services.appInfo().qiniu_pic_domain ?? '') + record.id + '/';
+    const ver = '?v=' + String(record.resVer);
+    const file = (key: string) => folder + (params[key] ?? '') + ver;
+    const content: ProductContent = {
+      finalSmallUrl: file('finalSmallUrl'),
+      finalBigUrl: file('finalBigUrl'),
+      imageUrl: file('imageUrl'),
+      paletteUrl: file('paletteUrl'),
+      fullColorImg: file('fullColorImg'),
+      edgesImg: file('edgesImg'),
+      imgArea: file('imgArea'),
+      imgAreaZip: folder + 'img.az' + ver,
+      imgAreaXZip: folder + 'img.axz' + ver,
+      imgEdge: folder + 'img_edge1.png' + ver,
+      aniConfigUrl: file('imgAni'),
+      path: folder,
+      ver,
+    };
+    record.content = content;
+    if (record.zip === '33') {
+      record.zip = '03';
+      content.imgEdge = folder + 'img_edge.png' + ver;
+    }
+    this.palette = [];
+    this.colorToIndex = new Map();
+    this.totalNumArea = 0;
+    this.paletteFilled = [];
+    this.paletteColorList = [];
+    this.productData = record;
+    this.configData.picInfo = { res_version: record.resVer, pic_key: record.id };
+    this.configData.adColorList = Number(record.progress) < 1 ? (record.adColorList ?? []).slice() : [];
+    const props = this.services.appInfo().game_config?.prop_list ?? { prop_1: 1, prop_2: 1, prop_3: 1 };
+    const prop = this.configData.prop;
+    prop.propHint = props.prop_1 ?? 0;
+    prop.propBoom = props.prop_2 ?? 0;
+    prop.propBi = props.prop_3 ?? 0;
+    this.outProgress = Number(record.progress) || 0;
+  }
+
+  /**
+   * Brings the picture's saved history back. A picture without progress, or without a history
+   * address, has none. A history of another resource version or picture key is discarded and the
+   * picture opens empty. Calls back false when the file cannot be downloaded or read, so the
+   * engine shows its failure dialog with a retry.
+   */
+  loadHistory(callback?: Callback<boolean>): void {
+    const record = this.productData;
+    if (!record) {
+      console.error('ColorData.loadHistory: no picture');
+      answer(callback, false);
+      return;
+    }
+    if (!(Number(record.progress) > 0) || !record.historyUrl) {
+      this.history = [];
+      answer(callback, true);
+      return;
+    }
+    let url = record.historyUrl;
+    if (!url.startsWith('http')) {
+      url = (this.services.appInfo().qiniu_domain ?? '') + url;
+      record.historyUrl = url;
+    }
+    this.services.download(url, (ok, result) => {
+      if (this.productData !== record) return; // another picture was opened meanwhile
+      if (!ok || !(result instanceof Uint8Array)) {
+        answer(callback, false);
+        return;
+      }
+      let file;
+      try {
+        file = HistoryFile.parse(result);
+      } catch (e) {
+        console.error('ColorData.loadHistory:', e instanceof Error ? e.message : e);
+        answer(callback, false);
+        return;
+      }
+      const current: PicInfo = { res_version: record.resVer, pic_key: record.id };
+      if (HistoryFile.matchesPicture(file, record.resVer, record.id)) {
+        this.history = file.history;
+        if (file.configData) this.configData = { ...this.configData, ...file.configData, picInfo: current };
+      } else {
+        console.log('历史记录数据对不上', JSON.stringify(file.configData?.picInfo ?? file.picInfo), record.resVer, record.id);
+        record.progress = 0;
+        record.historyUrl = '';
+        this.history = [];
+        // The prop counts are the player's; the rest belonged to the other version of the picture.
+        if (file.configData?.prop) this.configData = { ...this.configData, prop: { ...file.configData.prop }, picInfo: current };
+      }
+      answer(callback, true);
+    });
+  }
+
+  /** The line art "img.txt" as bytes, or none. */
+  loadImage(callback?: Callback<Uint8Array | null>): void {
+    this.loadTextFile(this.content()?.imageUrl ?? '', callback);
+  }
+
+  /** The palette "img.plt" as bytes, or none. */
+  loadPalette(callback?: Callback<Uint8Array | null>): void {
+    this.loadTextFile(this.content()?.paletteUrl ?? '', callback);
+  }
+
+  /** The area table by the zip code: the entry of "img.az" or "img.axz", or the plain table; bytes or none. */
+  loadImage_Area(callback?: Callback<Uint8Array | null>): void {
+    const content = this.content();
+    if (!content) {
+      answer(callback, null);
+      return;
+    }
+    const [z0, z1] = this.zipDigits();
+    if (z0 === 3) this.loadZipFile('img.are', content.imgAreaZip, callback);
+    else if (z0 === 0 && z1 === 3) this.loadZipFile('img.arx', content.imgAreaXZip, callback);
+    else this.loadTextFile(content.imgArea, callback);
+  }
+
+  /** The edge image's address by the zip code. */
+  getEdgeImageUrl(): string {
+    const content = this.content();
+    if (!content) return '';
+    const [z0, z1] = this.zipDigits();
+    return z0 === 0 && z1 === 3 ? content.imgEdge : content.edgesImg;
+  }
+
+  /** The edge image decoded, or none. */
+  loadImageEdges(callback?: Callback<DecodedImage | null>): void {
+    this.loadImageFile(this.getEdgeImageUrl(), callback);
+  }
+
+  /** The full-colour image decoded, or none. */
+  loadImageFullColor(callback?: Callback<DecodedImage | null>): void {
+    this.loadImageFile(this.content()?.fullColorImg ?? '', callback);
+  }
+
+  /** A file of the folder as bytes, or none (printed). */
+  loadTextFile(url: string, callback?: Callback<Uint8Array | null>): void {
+    if (!url) {
+      answer(callback, null);
+      return;
+    }
+    this.services.download(url, (ok, result) => {
+      if (ok && result instanceof Uint8Array) {
+        answer(callback, result);
+      } else {
+        console.log('ColorData: download failed', url, result);
+        answer(callback, null);
+      }
+    });
+  }
+
+  /**
+   * One entry of a ZIP archive as bytes, or none: a failed download, an archive that cannot be
+   * opened, a missing, oversized or damaged entry all answer none (printed), never silence.
+   */
+  loadZipFile(entryName: string, url: string, callback?: Callback<Uint8Array | null>): void {
+    this.loadTextFile(url, (bytes) => {
+      if (!bytes) {
+        answer(callback, null);
+        return;
+      }
+      let entry: Uint8Array;
+      try {
+        entry = ZipUtil.readEntry(bytes, entryName);
+      } catch (e) {
+        console.error('ColorData.loadZipFile:', url, e instanceof Error ? e.message : e);
+        answer(callback, null);
+        return;
+      }
+      answer(callback, entry);
+    });
+  }
+
+  private loadImageFile(url: string, callback?: Callback<DecodedImage | null>): void {
+    this.loadTextFile(url, (bytes) => {
+      if (!bytes) {
+        answer(callback, null);
+        return;
+      }
+      this.services.decodeImage(bytes).then(
+        (image) => {
+          if (image.width * image.height > RLE_MAX_PIXELS) {
+            console.error('ColorData: image too large', url, image.width, image.height);
+            answer(callback, null);
+          } else {
+            answer(callback, image);
+          }
+        },
+        (e: unknown) => {
+          console.error('ColorData: image not decoded', url, e instanceof Error ? e.message : e);
+          answer(callback, null);
+        },
+      );
+    });
+  }
+
+  /** Decodes the palette (points flipped to y from the bottom) and sets up the filled counts. Throws on a bad file. */
+  paletteDecode(bytes: Uint8Array | string, height: number, width?: number): void {
+    const palette = decodePalette(bytes, width === undefined ? { height } : { height, width });
+    this.palette = palette;
+    this.colorToIndex = new Map();
+    this.paletteFilled = [];
+    this.paletteColorList = [];
+    this.totalNumArea = 0;
+    palette.forEach((entry, i) => {
+      this.paletteFilled[i] = 0;
+      this.colorToIndex.set(entry.color, i);
+      this.totalNumArea += entry.points.length;
+    });
+  }
+
+  /** The swatch list, built once per picture and kept current by the fills. */
+  getPaletteList(): PaletteSwatch[] {
+    if (this.paletteColorList && this.paletteColorList.length > 0) return this.paletteColorList;
+    const list = this.palette.map((entry, i) => ({ progress: this.getOneColorProgress(i), color: entry.color, index: i }));
+    this.paletteColorList = list;
+    return list;
+  }
+
+  /** Counts one filled area of a colour; books it in the history when it is the player's. Answers the palette index. */
+  fillOneColor(color: number, x: number, y: number, isUser: boolean): number {
+    const i = this.colorToIndex.get(color);
+    if (i === undefined) throw new Error(`ColorData.fillOneColor: the colour ${color} is not in the palette`);
+    this.paletteFilled[i] = (this.paletteFilled[i] ?? 0) + 1;
+    if (isUser) this.history.push([color, x, y]);
+    const swatch = this.paletteColorList?.[i];
+    if (swatch) swatch.progress = this.getOneColorProgress(i);
+    return i;
+  }
+
+  /**
+   * Forgets every counted fill (the history stays): the engine calls it when it resets the picture
+   * to blank before a replay, so the replay counts each area once and progress never passes 1.
+   */
+  resetFillCounts(): void {
+    for (let i = 0; i < this.paletteFilled.length; i++) this.paletteFilled[i] = 0;
+    if (this.paletteColorList) for (const s of this.paletteColorList) s.progress = 0;
+  }
+
+  getOneColorProgress(i: number): number {
+    const n = this.palette[i]?.points.length ?? 0;
+    return n === 0 ? 0 : (this.paletteFilled[i] ?? 0) / n;
+  }
+
+  getTotalProgress(): number {
+    if (this.paletteFilled.length === 0 || this.totalNumArea === 0) return 0;
+    let sum = 0;
+    for (const n of this.paletteFilled) sum += n;
+    return sum / this.totalNumArea;
+  }
+
+  /**
+   * Saves the picture: with a thumbnail address through the server save (the callback gets its
+   * result or none); without one into local storage under "user_color_data" (no callback).
+   */
+  saveProduct(img: string | null | undefined, callback?: Callback<unknown>): void {
+    const record = this.productData;
+    if (!record) {
+      console.error('ColorData.saveProduct: no picture');
+      if (img !== null && img !== undefined) answer(callback, null);
+      return;
+    }
+    record.progress = this.getTotalProgress();
+    if (record.content) record.content.history = this.history;
+    record.configData = this.configData;
+    if (img !== null && img !== undefined) {
+      record.img = img;
+      const saver = this.gameManager;
+      if (!saver) {
+        console.error('ColorData.saveProduct: no server save');
+        answer(callback, null);
+        return;
+      }
+      saver.saveProduct(record, (result) => {
+        if (result) this.refreshAlbumData(img, result.historyUrl);
+        answer(callback, result ?? null);
+      });
+      return;
+    }
+    this.services.storage().setItem(Config.LOCALSTORAGE_KEY.UserColorData, JSON.stringify(record));
+  }
+
+  /** Writes the saved progress, history address and thumbnail into the album row. */
+  refreshAlbumData(img: string | null | undefined, historyUrl: unknown): void {
+    const record = this.productData;
+    const row = record?.originAlbumData;
+    if (!record || !row) return;
+    row.progress = record.progress;
+    row.history = historyUrl;
+    if (img !== null && img !== undefined) row.img = img;
+  }
+
+  /** Drops the picture's data when the engine goes; `configData`, `fromScene` and `outProgress` stay. */
+  releaseGameData(): void {
+    this.colorToIndex = new Map();
+    this.history = [];
+    this.palette = [];
+    this.paletteColorList = null;
+    this.paletteFilled = [];
+    this.productData = null;
+    this.totalNumArea = 0;
+  }
+
+  private content(): ProductContent | null {
+    return this.productData?.content ?? null;
+  }
+
+  private zipDigits(): [number, number] {
+    const zip = this.productData?.zip ?? '';
+    return [zip.length > 0 ? zip.charCodeAt(0) - 48 : -1, zip.length > 1 ? zip.charCodeAt(1) - 48 : -1];
+  }
+}
+
+/** The store of the picture being coloured, for the whole run. */
+export const ColorData = new ColorDataStore();
