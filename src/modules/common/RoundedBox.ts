@@ -46,9 +46,11 @@ export class RoundedBox extends Component {
     g.roundRect(x, y, w, h, this.radius);
     g.fill();
     if (this.gloss > 0) {
-      const c = this.fillColor;
-      g.fillColor = new Color(Math.min(255, c.r + 28), Math.min(255, c.g + 28), Math.min(255, c.b + 28), c.a);
-      g.roundRect(x + 4, y + h * (1 - this.gloss), w - 8, h * this.gloss - 4, Math.max(0, this.radius - 4));
+      // A soft highlight over the upper part, inset from the edges.
+      const inset = Math.min(8, h * 0.1);
+      const gh = h * this.gloss;
+      g.fillColor = new Color(255, 255, 255, 46);
+      g.roundRect(x + inset * 2, y + h - inset - gh, w - inset * 4, gh, Math.max(0, Math.min(this.radius, gh) - inset));
       g.fill();
     }
     if (this.strokeColor && this.strokeWidth > 0) {

@@ -1,5 +1,6 @@
 import { Component, Game, instantiate, type Node, type Prefab } from '../../engine/core';
 import { InputManager, KeyCode, type EventKeyboard } from '../../engine/input';
+import { Mask } from '../../engine/ui';
 import type { AudioClipSource } from '../../engine/sys/types';
 import { i18n } from '../../i18n';
 import { Config } from '../../util/Config';
@@ -165,7 +166,7 @@ export class BaseSceneUI extends Component {
   /** On an iPad the canvas keeps its design width and its mask clips to the design area. */
   handleCanvasMask(): void {
     const ipad = !!this.getPlatform()?.isIpad();
-    const mask = this.node.components.find((c) => c.constructor.name === 'Mask');
+    const mask = this.node.getComponent(Mask);
     if (mask) mask.enabled = ipad;
     if (ipad) this.game?.view.setFit('width');
   }

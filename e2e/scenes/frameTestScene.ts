@@ -1,0 +1,77 @@
+import { Component, type Game } from '../../src/engine/core';
+import { i18n } from '../../src/i18n';
+import type { Label } from '../../src/engine/ui';
+import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
+import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeOverlayPrefabs, SCENE_BACKGROUND } from '../../src/scenes';
+import { WindowManager } from '../../src/util/WindowManager';
+
+/** Drives the shared overlays from four buttons and writes what the player chose into a status line. */
+export class FrameTestController extends Component {
+  static readonly componentName = 'FrameTestController';
+  status: Label | null = null;
+  retries = 0;
+  cancels = 0;
+
+  private _say(text: string): void {
+    if (this.status) this.status.string = text;
+  }
+
+  onSpinner(): void {
+    const p = WindowManager.getPlatform();
+    p?.showLoading(true);
+    this.scheduleOnce(() => p?.showLoading(false), 1.5);
+  }
+
+  onToast(): void {
+    WindowManager.getPlatform()?.showToast(i18n.t('GameDialogShare.tips'));
+  }
+
+  /** A step that fails: its dialog's button runs the step again, its close gives up. */
+  onFail(): void {
+    WindowManager.getPlatform()?.showFailDialog({
+      callback: () => { this.retries++; this._say(`retry ${this.retries}`); },
+      cancelCallback: () => { this.cancels++; this._say(`cancel ${this.cancels}`); },
+    });
+  }
+
+  onConfirm(): void {
+    const p = WindowManager.getPlatform();
+    p?.showRemindDialog({
+      content: i18n.t('IndexScene.network_error'),
+      confirmText: i18n.t('RemindDialog.ok'),
+      cancelText: i18n.t('RemindDialog.cancel'),
+      callback: () => this._say('confirmed'),
+      cancelCallback: (closed) => this._say(closed ? 'closed' : 'cancelled'),
+    });
+  }
+}
+
+/** The test scene "FrameTest": a scene in its frame with buttons for the spinner, a toast, the failure and confirm dialogs. */
+export function registerFrameTestScene(game: Game): void {
+  const o = makeOverlayPrefabs();
+  game.director.registerScene('FrameTest', {
+    create: makeFrameScene('FrameTest', {
+      sceneName: 'FrameTest',
+      ...o,
+      background: SCENE_BACKGROUND,
+      build: (canvas) => {
+        const root = OverlayParts.node('FrameTest', canvas);
+        const ctl = root.addComponent(FrameTestController);
+        const buttons = OverlayParts.node('buttons', root, 0, 0, 0, 120);
+        const names: Array<[string, string, string]> = [
+          ['spinner', 'Spinner', 'onSpinner'],
+          ['toast', 'Toast', 'onToast'],
+          ['fail', 'Failure', 'onFail'],
+          ['confirm', 'Confirm', 'onConfirm'],
+        ];
+        names.forEach(([name, text, handler], i) => {
+          const b = OverlayParts.button(buttons, name, 300, 90, i % 2 ? UiStyle.mint : UiStyle.coral, text, UiStyle.white, root, 'FrameTestController', handler);
+          b.node.y = 180 - i * 120;
+        });
+        ctl.status = OverlayParts.label(root, 'status', 'ready', 36, UiStyle.text, { bold: true });
+        ctl.status.node.y = -360;
+      },
+    }),
+  });
+}
