@@ -1,5 +1,5 @@
 /** Which file of a picture folder could not be used. */
-export type PictureFileKind = 'line art' | 'palette' | 'area table' | 'archive' | 'history';
+export type PictureFileKind = 'line art' | 'palette' | 'area table' | 'archive' | 'history' | 'particles';
 
 /**
  * The one error every picture-file decoder throws: the file arrived but cannot be used.

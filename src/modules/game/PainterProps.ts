@@ -1,0 +1,22 @@
+import type { PicturePoint } from './util/PointKey';
+
+/** One area a prop fills: its label point and its colour. */
+export interface PropArea {
+  point: PicturePoint;
+  color: number;
+}
+
+/** The bomb: fills the unfilled areas near a tap; answers how many it chose. */
+export interface BombProp {
+  use(painter: unknown, x: number, y: number, radius: number): number;
+  onDestroy(): void;
+}
+
+/** The host's step before the bucket's fills: its list, a do-nothing callback and the start of the fills. */
+export type PaintBucketPrepare = (areas: PropArea[], onEach: () => void, startFills: () => void) => void;
+
+/** The paint bucket: fills every unfilled area of the picked colour. */
+export interface PaintBucketProp {
+  use(painter: unknown, prepare?: PaintBucketPrepare): void;
+  onDestroy(): void;
+}
