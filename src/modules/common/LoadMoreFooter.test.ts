@@ -67,3 +67,36 @@ describe('fail page', () => {
     expect(reload).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the footer and fail page prefabs', () => {
+  it('a tap on the footer after a failed page asks again; the fail page\'s button asks page 1', async () => {
+    const { makeLoadMoreFooterPrefab } = await import('./makeLoadMoreFooterPrefab');
+    const { makeFailPagePrefab } = await import('./makeFailPagePrefab');
+    const { instantiate } = await import('../../engine/core');
+    const fg = makeFrameGame();
+    const scene = fg.bareScene();
+    scene.setContentSize(750, 1334);
+    const footerNode = instantiate(makeLoadMoreFooterPrefab());
+    footerNode.setPosition(375, 300);
+    scene.addChild(footerNode);
+    const f = footerNode.getComponent(LoadMoreFooter)!;
+    const ask = vi.fn();
+    f.setReloadListener(ask);
+    f.itemDataAssignment(row, false);
+    f.onLoadMoreFail(2);
+    expect(f.loadFailNode!.active).toBe(true);
+    fg.tap(footerNode);
+    expect(ask).toHaveBeenCalledTimes(2);
+
+    const page = instantiate(makeFailPagePrefab());
+    page.setPosition(375, 667);
+    scene.addChild(page);
+    const reload = vi.fn();
+    page.getComponent(BaseFailPageView)!.setReloadListener(reload);
+    fg.step(0);
+    fg.clock.advance(600);
+    fg.tap(page.getChildByName('button')!);
+    fg.run(0.2);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
