@@ -24,9 +24,21 @@ export function makeOverlayPrefabs() {
 /**
  * Registers the five scenes with the director, each with its frame as its scene file sets it: "Loading"
  * (no content prefab, no spinner, no music), "Index", "Game" (no content prefab), "Types" (scene name
- * "TypesScene") and "Album" (scene name "MyAlbum").
+ * "TypesScene") and "Album" (scene name "MyAlbum"). In test builds also the frame's test scene
+ * "FrameTest", and the automation surface asks for scene changes through the running frame.
  */
-export function registerScenes(game: Game): void {
+export async function registerScenes(game: Game): Promise<void> {
+  registerGameScenes(game);
+  if (__TEST_BUILD__) {
+    const { registerFrameTestScene } = await import('../e2e/scenes/frameTestScene');
+    registerFrameTestScene(game);
+    const { setAutomationSceneChanger } = await import('./automation');
+    setAutomationSceneChanger(frameSceneChanger(game));
+  }
+}
+
+/** The five scenes of the game. */
+export function registerGameScenes(game: Game): void {
   const o = makeOverlayPrefabs();
   const d = game.director;
   d.registerScene('Loading', {

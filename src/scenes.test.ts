@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeFrameGame, type FrameGame } from './platform/game/testing/makeFrameGame';
+import { BaseSceneNode } from './platform/game/BaseSceneNode';
+import { registerScenes } from './scenes';
+import { WindowManager } from './util/WindowManager';
+
+let fg: FrameGame;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fg = makeFrameGame();
+  await registerScenes(fg.game);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the five scenes', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['Loading', 'Loading', false, false],
+    ['Index', 'Index', true, true],
+    ['Game', 'Game', false, true],
+    ['Types', 'TypesScene', true, true],
+    ['Album', 'MyAlbum', true, true],
+  ])('"%s" runs in its frame named %s', (scene, sceneName, content, spinner) => {
+    fg.game.director.runSceneImmediate(scene);
+    const frame = WindowManager.getBaseSceneUI()!;
+    expect(frame.sceneName).toBe(sceneName);
+    expect(!!frame.scenePrefab).toBe(content);
+    expect(!!frame._nodeCache?.getComponent(BaseSceneNode)).toBe(content);
+    expect(!!frame.loadingPrefab).toBe(spinner);
+    expect([!!frame.failDialogPrefab, !!frame.remindDialogPrefab, !!frame.tipPrefab]).toEqual([true, true, true]);
+    const canvas = frame.node;
+    expect([canvas.width, canvas.height]).toEqual([fg.game.view.visibleSize.width, fg.game.view.visibleSize.height]);
+  });
+
+  it('a test build also has the frame test scene', () => {
+    expect(fg.game.director.hasScene('FrameTest')).toBe(true);
+  });
+});
