@@ -1,0 +1,443 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NodeImageCodec } from '../../engine/sys/node/NodeImageCodec';
+import { Sprite } from '../../engine/ui/Sprite';
+import {
+  CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
+} from '../../../test/fixtures/colour/painterHarness';
+import { PainterState } from './color/PainterState';
+import { rleDecode } from './util/rleDecode';
+
+const codec = new NodeImageCodec();
+const byName = (name: string) => FIXTURE_FOLDERS.find((f) => f.folder === name)!;
+let rigs: PainterRig[] = [];
+function rig(opts?: Parameters<typeof makePainterRig>[0]): PainterRig {
+  const r = makePainterRig(opts);
+  rigs.push(r);
+  return r;
+}
+afterEach(() => {
+  for (const r of rigs) if (r.engineNode.isValid) r.engineNode.destroy();
+  rigs = [];
+});
+
+async function loaded(f: FixtureFolder, level?: 0 | 50 | 100, opts?: Parameters<typeof makePainterRig>[0]) {
+  const r = rig(opts);
+  r.start(serveFixture(r, f, level));
+  expect(await r.settle(r.ready)).toBe(true);
+  return r;
+}
+
+/** Picks a colour and lets its flash end. */
+async function pick(r: PainterRig, index: number) {
+  const swatch = r.store.getPaletteList()[index]!;
+  r.painter.selectColorInPalette(swatch);
+  expect(await r.settle(() => r.painter.nState === PainterState.STATE_IDLE && r.painter.nFlashTimerId === null)).toBe(true);
+}
+
+/** Taps a picture pixel and lets the fill's spread end. */
+async function tap(r: PainterRig, x: number, y: number) {
+  r.painter.userFillOneArea1(x, y, null, null);
+  expect(await r.settle(() => r.painter.nState === PainterState.STATE_IDLE && r.painter.nSpreadTimerId === null)).toBe(true);
+}
+
+/** Colours every area by picking each colour and tapping its label points. */
+async function colourAll(r: PainterRig) {
+  const palette = r.store.palette;
+  for (let i = 0; i < palette.length; i++) {
+    await pick(r, i);
+    for (const [x, y] of palette[i]!.points) await tap(r, x, y);
+  }
+}
+
+describe('the loading pipeline decodes every kind and zip code', () => {
+  it.each(FIXTURE_FOLDERS.map((f) => [f.folder, f] as const))('%s', async (_, f) => {
+    // without a palette strip no first colour is picked, so the buffer is the decoded picture
+    const r = await loaded(f, undefined, { board: false });
+    const files = folderFiles(f.folder);
+    const asked = r.http.asked.map((u) => u.slice(u.lastIndexOf('/') + 1));
+    const xzip = f.zip === '03' || f.zip === '33';
+    const expectedFiles = [
+      ...(f.type === 0 && !xzip ? ['img.txt'] : []),
+      xzip ? 'img.axz' : f.zip === '30' ? 'img.az' : 'img.are',
+      ...(f.type === 1 || xzip ? [f.zip === '03' ? 'img_edge1.png' : 'img_edge.png'] : []),
+      'img.plt',
+      ...(f.type === 1 ? ['img.jpg'] : []),
+    ];
+    expect(asked.filter((n) => n !== 'img.ani').sort()).toEqual(expectedFiles.sort());
+    const p = r.painter;
+    expect([p.nImageWidth, p.nImageHeight]).toEqual([f.width, f.height]);
+    if (f.type === 0 && !xzip) {
+      expect(Buffer.from(p.data!).equals(Buffer.from(rleDecode(files.get('img.txt')!).data))).toBe(true);
+    } else {
+      const edge = await codec.decode(files.get(f.zip === '03' ? 'img_edge1.png' : 'img_edge.png')!);
+      expect(Buffer.from(p.data!).equals(Buffer.from(edge.data))).toBe(true);
+    }
+    if (f.type === 1) {
+      const full = await codec.decode(files.get('img.jpg')!);
+      expect(Buffer.from(p.fullColorData!).equals(Buffer.from(full.data))).toBe(true);
+    }
+    expect(p.zippedOrgEdgeData !== null).toBe(f.type === 0 && xzip);
+    expect(p.hmLabels.size).toBe(f.areas);
+    expect(r.store.totalNumArea).toBe(f.areas);
+    // 64 x 48 in a 700 x 700 frame: 700 x 525
+    expect([r.frame.width, r.frame.height, p.NODE_WIDTH]).toEqual([700, 525, 700]);
+    expect(Buffer.from(p.texture2D!.getPixels()).equals(Buffer.from(p.data!))).toBe(true);
+    expect(r.platform.loading).toBe(false);
+    expect(r.platform.dialogs).toEqual([]);
+    expect(r.host.initViews).toEqual([[false, true]]);
+    expect(r.frame.getComponent(Sprite)!.enabled).toBe(true);
+    expect(p.shaderAnimat).not.toBeNull();
+  });
+
+  it.each([
+    { level: 50 as const, finished: false },
+    { level: 100 as const, finished: true },
+  ])('a saved history at $level % is replayed at load', async ({ level, finished }) => {
+    for (const f of FIXTURE_FOLDERS) {
+      const r = await loaded(f, level);
+      const n = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`)!)).history.length;
+      expect(r.store.getTotalProgress()).toBeCloseTo(n / f.areas);
+      expect(r.host.initViews.at(-1)).toEqual([finished, true]);
+      expect([...r.painter.hmLabels.values()].filter((l) => l.bFilled)).toHaveLength(n);
+      expect(r.store.history).toHaveLength(n);
+    }
+  });
+});
+
+describe('a whole picture coloured by taps', () => {
+  it.each(FIXTURE_FOLDERS.map((f) => [f.folder, f] as const))('%s reaches 1; a reset and replay give the same bytes', async (_, f) => {
+    const r = await loaded(f);
+    await colourAll(r);
+    expect(r.store.getTotalProgress()).toBe(1);
+    expect(r.store.history).toHaveLength(f.areas);
+    expect(r.host.progress.filter((p) => p.isUser)).toHaveLength(f.areas);
+    const coloured = r.painter.data!.slice();
+    expect(Buffer.from(r.painter.texture2D!.getPixels()).equals(Buffer.from(coloured))).toBe(true);
+    if (f.type === 1) {
+      // every area shows the finished image exactly
+      for (const [x, y] of r.store.palette.flatMap((e) => e.points)) {
+        expect(pixelAt(coloured, f.width, f.height, x, y)).toEqual(pixelAt(r.painter.fullColorData!, f.width, f.height, x, y));
+      }
+    }
+    // the share panel's replay of a finished picture
+    r.store.productData!.progress = 1;
+    const before = r.host.progress.length;
+    r.painter.replayImage(0);
+    expect(await r.settle(r.ready, 2000)).toBe(true);
+    expect(Buffer.from(r.painter.data!).equals(Buffer.from(coloured))).toBe(true);
+    expect(Buffer.from(r.painter.texture2D!.getPixels()).equals(Buffer.from(coloured))).toBe(true);
+    const replayed = r.host.progress.slice(before);
+    expect(replayed.filter((p) => !p.isUser)).toHaveLength(f.areas);
+    expect(Math.max(...replayed.map((p) => p.total))).toBe(1);
+    expect(r.store.getTotalProgress()).toBe(1);
+    expect(r.store.history).toHaveLength(f.areas);
+  });
+
+  it('a fill uploads only the rectangle of its area', async () => {
+    const f = byName('line-plain');
+    const r = await loaded(f);
+    await pick(r, 0);
+    const tex = r.painter.texture2D!;
+    const calls: number[][] = [];
+    for (const t of [r.painter.texture2D!, r.painter.oldTexture2D!]) {
+      const orig = t.updateRect.bind(t);
+      t.updateRect = (x, y, w, h, ...rest) => {
+        calls.push([x, y, w, h]);
+        orig(x, y, w, h, ...rest);
+      };
+    }
+    const [x, y] = r.store.palette[0]!.points[0]!;
+    await tap(r, x, y);
+    const area = [...r.painter.areaInfo!.get(r.store.palette[0]!.color)!.values()][0]!;
+    const [minX, minY, w, h] = area.r;
+    expect(calls.length).toBeGreaterThan(0);
+    for (const c of calls) expect(c).toEqual([minX, f.height - (minY + h), w, h]);
+    expect(tex).toBeDefined();
+  });
+});
+
+describe('entries while the engine is busy', () => {
+  it('a tap during a flash waits for the flash and then fills with the picked colour', async () => {
+    const r = await loaded(byName('line-plain'));
+    const list = r.store.getPaletteList();
+    const target = r.store.palette[2]!;
+    r.painter.selectColorInPalette(list[2]!);
+    const [x, y] = target.points[0]!;
+    r.painter.userFillOneArea1(x, y, null, null);
+    r.step();
+    expect(r.store.history).toEqual([]);
+    expect(r.painter.nState).toBe(PainterState.STATE_SELECT_PALETTE_COLOR);
+    await r.settle(() => r.store.history.length === 1);
+    expect(r.store.history[0]![0]).toBe(target.color);
+    const red = (target.color >>> 16) & 0xff;
+    expect(pixelAt(r.painter.data!, 64, 48, x, y)[0]).toBe(red);
+  });
+
+  it('a pick during a flash takes effect at once; the cut flash never frees the engine', async () => {
+    const r = await loaded(byName('line-plain'));
+    const list = r.store.getPaletteList();
+    r.painter.selectColorInPalette(list[0]!);
+    r.step(1 / 60, 3);
+    expect(r.painter.nState).toBe(PainterState.STATE_SELECT_PALETTE_COLOR);
+    r.painter.selectColorInPalette(list[1]!);
+    expect(r.painter.selectPaletteColor).toBe(list[1]!.color);
+    expect(r.painter.nState).toBe(PainterState.STATE_SELECT_PALETTE_COLOR);
+    // the new colour's flash lasts 0.26 s from now; the first one would have ended earlier
+    r.step(0.02, 12);
+    expect(r.painter.nState).toBe(PainterState.STATE_SELECT_PALETTE_COLOR);
+    await r.settle(() => r.painter.nState === PainterState.STATE_IDLE);
+    expect(r.painter.nFlashTimerId).toBeNull();
+  });
+
+  it('a pick during a fill waits until the fill is counted', async () => {
+    const r = await loaded(byName('line-plain'));
+    await pick(r, 2);
+    const [x, y] = r.store.palette[2]!.points[0]!;
+    r.painter.userFillOneArea1(x, y, null, null);
+    r.painter.selectColorInPalette(r.store.getPaletteList()[0]!);
+    expect(r.painter.selectPaletteColor).toBe(r.store.palette[2]!.color);
+    await r.settle(() => r.store.history.length === 1);
+    expect(r.store.history[0]![0]).toBe(r.store.palette[2]!.color);
+    await r.settle(() => r.painter.selectPaletteColor === r.store.palette[0]!.color);
+  });
+
+  it.each([
+    { count: 0, armed: true },
+    { count: 3, armed: false },
+  ])('a bomb tap choosing $count areas leaves the bomb armed: $armed', async ({ count, armed }) => {
+    const r = await loaded(byName('line-plain'));
+    const uses: number[][] = [];
+    r.painter.Bomb = { use: (_p, x, y, radius) => (uses.push([x, y, radius]), count), onDestroy() {} };
+    const answers: unknown[][] = [];
+    r.painter.useBomb((...a) => answers.push(a));
+    const point = { x: 5, y: 6 } as never;
+    r.painter.userFillOneArea1(10, 20, point, point);
+    expect(uses).toEqual([[10, 20, 200]]);
+    expect(answers).toEqual([[true, count, point]]);
+    expect(r.painter.isUseBomb()).toBe(armed);
+    expect(r.painter.nState).toBe(PainterState.STATE_IDLE);
+    expect(r.store.history).toEqual([]);
+  });
+
+  it('destroying the engine in the middle of a fill counts nothing and leaves no timer', async () => {
+    const r = await loaded(byName('full-plain'));
+    await pick(r, 0);
+    const [x, y] = r.store.palette[0]!.points[0]!;
+    r.painter.userFillOneArea1(x, y, null, null);
+    r.painter.userFillOneArea1(x + 1, y, null, null); // waits
+    r.step(1 / 60, 2);
+    expect(r.painter.nSpreadTimerId).not.toBeNull();
+    const counted = r.host.progress.length;
+    r.engineNode.destroy();
+    r.step(1 / 60, 60);
+    expect(r.host.progress.length).toBe(counted);
+    expect(r.store.history).toEqual([]);
+    expect(r.pendingTimers()).toBe(0);
+  });
+
+  it('a fill that throws returns the engine to idle, and the next tap fills', async () => {
+    const r = await loaded(byName('line-plain'));
+    await pick(r, 2);
+    const real = r.painter.getMostClosePointCanBeFill;
+    r.painter.getMostClosePointCanBeFill = () => {
+      throw new Error('broken lookup');
+    };
+    const [x, y] = r.store.palette[2]!.points[0]!;
+    r.painter.userFillOneArea1(x, y, null, null);
+    expect(r.painter.nState).toBe(PainterState.STATE_IDLE);
+    r.painter.getMostClosePointCanBeFill = real;
+    await tap(r, x, y);
+    expect(r.store.history).toHaveLength(1);
+  });
+
+  it('a tap before the picture is drawn is dropped', () => {
+    const r = rig();
+    r.start(serveFixture(r, byName('line-plain')));
+    r.painter.userFillOneArea1(1, 1, null, null);
+    expect(r.pendingTimers()).toBe(0);
+  });
+});
+
+describe('number labels', () => {
+  it('show with the zoom, largest first, within the budget; filled labels never show', async () => {
+    const r = await loaded(byName('line-plain'));
+    const labels = [...r.painter.hmLabels.values()];
+    const shown = () => labels.filter((l) => l.nodeLabel.active).length;
+    r.frame.scale = 1;
+    r.painter.colorIndexConstraint(999_999);
+    expect(shown()).toBe(0);
+    const thresholds = labels.map((l) => l.fScaleThreshold);
+    expect(Math.min(...thresholds)).toBeCloseTo(1.05);
+    expect(Math.max(...thresholds)).toBeCloseTo(3.4);
+    r.frame.scale = 4;
+    r.painter.colorIndexConstraint(2);
+    expect(shown()).toBe(3);
+    r.painter.colorIndexConstraint(999_999);
+    expect(shown()).toBe(labels.length);
+    labels[0]!.bFilled = true;
+    r.painter.colorIndexConstraint(999_999);
+    expect(labels[0]!.nodeLabel.active).toBe(false);
+  });
+
+  it('labels all of one size show from zoom 1.05 on', async () => {
+    const f = byName('line-plain');
+    const r = rig();
+    const plt = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get('img.plt')!)) as { points: number[][] }[];
+    for (const e of plt) for (const p of e.points) p[2] = 50;
+    r.start(serveFixture(r, f, undefined, { 'img.plt': new TextEncoder().encode(JSON.stringify(plt)) }));
+    expect(await r.settle(r.ready)).toBe(true);
+    r.frame.scale = 1.1;
+    r.painter.colorIndexConstraint(999_999);
+    expect([...r.painter.hmLabels.values()].every((l) => l.fScaleThreshold === 1.05 && l.nodeLabel.active)).toBe(true);
+  });
+});
+
+describe('failures end in the failure dialog, whose button reruns the step', () => {
+  it.each([
+    { folder: 'line-plain', file: 'img.txt' },
+    { folder: 'line-plain', file: 'img.are' },
+    { folder: 'line-plain', file: 'img.plt' },
+    { folder: 'line-30', file: 'img.az' },
+    { folder: 'line-03', file: 'img_edge1.png' },
+    { folder: 'full-plain', file: 'img_edge.png' },
+    { folder: 'full-plain', file: 'img.plt' },
+    { folder: 'full-plain', file: 'img.jpg' },
+    { folder: 'full-33', file: 'img.axz' },
+  ])('$folder without $file', async ({ folder, file }) => {
+    const f = byName(folder);
+    const r = rig();
+    const url = `${CDN}${f.picKey}/${file}`;
+    r.start(serveFixture(r, f));
+    r.http.failing.add(url);
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    expect(r.platform.loading).toBe(false);
+    expect(r.platform.open!.cancelAble).toBe(true);
+    const before = r.http.asked.length;
+    r.http.failing.delete(url);
+    r.platform.retry();
+    expect(await r.settle(r.ready)).toBe(true);
+    // only the failed step (and what follows it) ran again
+    const again = r.http.asked.slice(before).map((u) => u.slice(u.lastIndexOf('/') + 1));
+    expect(again[0]).toBe(file);
+    expect(r.platform.dialogs).toHaveLength(1);
+    expect(r.host.initViews).toEqual([[false, true]]);
+  });
+
+  it('the close control calls the host back', async () => {
+    const r = rig();
+    const f = byName('line-plain');
+    r.start(serveFixture(r, f));
+    r.http.failing.add(`${CDN}${f.picKey}/img.are`);
+    await r.settle(() => r.platform.open !== null);
+    r.platform.close();
+    expect(r.host.failBacks).toBe(1);
+  });
+
+  it('a failed history download asks the host again; the engine initialises only once it is in', async () => {
+    const f = byName('line-plain');
+    const r = rig();
+    const record = serveFixture(r, f, 50);
+    r.http.failing.add(`${FILES}h/${f.picKey}.json`);
+    r.start(record);
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    expect(r.http.asked.filter((u) => u.startsWith(CDN))).toEqual([]);
+    r.http.failing.clear();
+    r.platform.retry();
+    expect(await r.settle(r.ready)).toBe(true);
+    expect(r.store.history).toHaveLength(4);
+  });
+
+  it('retrying a line-art palette shows no spinner', async () => {
+    const f = byName('line-plain');
+    const r = rig();
+    r.start(serveFixture(r, f));
+    r.http.failing.add(`${CDN}${f.picKey}/img.plt`);
+    await r.settle(() => r.platform.open !== null);
+    r.http.failing.clear();
+    r.platform.retry();
+    expect(r.platform.loading).toBe(false);
+    expect(await r.settle(r.ready)).toBe(true);
+  });
+
+  it.each([
+    { name: 'type 2', over: { type: 2 } },
+    { name: 'a type that is no number', over: { type: 'x' } },
+    { name: 'fill generation 2', over: { pf: 2 } },
+  ])('a picture of $name offers only "Back", which leaves', async ({ over }) => {
+    const r = rig();
+    r.start({ ...fixtureRecord(byName('line-plain')), ...over });
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    expect(r.platform.open).toMatchObject({ content: 'The image could not be loaded', confirmText: 'Back', cancelAble: false });
+    r.platform.retry();
+    expect(r.host.failBacks).toBe(1);
+    expect(r.http.asked.filter((u) => u.startsWith(CDN))).toEqual([]);
+  });
+
+  it.each([
+    ['an entry outside the picture', [[-211943, 64, 3]]],
+    ['an entry of a colour the palette lacks', [[-2, 3, 3]]],
+  ])('a history with %s is checked before it is replayed', async (_, history) => {
+    const f = byName('line-plain');
+    const r = rig();
+    const record = serveFixture(r, f, 50);
+    const file = { history, configData: { prop: { propHint: 1, propBi: 1, propBoom: 1 }, adColorList: [], picInfo: { res_version: 1, pic_key: f.picKey } } };
+    r.http.files.set(`${FILES}h/${f.picKey}.json`, new TextEncoder().encode(JSON.stringify(file)));
+    r.start(record);
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    expect(r.store.getTotalProgress()).toBe(0);
+    expect(r.host.initViews).toEqual([]);
+  });
+
+  it('a history of another version of the picture opens the picture empty', async () => {
+    const f = byName('line-plain');
+    const r = rig();
+    const record = serveFixture(r, f, 50);
+    r.start({ ...record, resVer: 2 });
+    expect(await r.settle(r.ready)).toBe(true);
+    expect([r.store.history, r.store.getTotalProgress()]).toEqual([[], 0]);
+  });
+});
+
+describe('destruction stops every timer and poll', () => {
+  it('the palette strip poll stops when the engine goes', async () => {
+    const r = rig();
+    r.board!.bLoaded = false;
+    r.start(serveFixture(r, byName('line-plain')));
+    expect(await r.settle(() => r.host.initViews.length > 0)).toBe(true);
+    r.step(0.1, 5);
+    expect(r.pendingTimers()).toBeGreaterThan(0);
+    r.engineNode.destroy();
+    r.step();
+    expect(r.pendingTimers()).toBe(0);
+  });
+
+  it('downloads answering after destruction do nothing', async () => {
+    const r = rig();
+    r.start(serveFixture(r, byName('full-plain')));
+    r.step();
+    r.engineNode.destroy();
+    r.step();
+    await r.settle(() => r.http.inFlight === 0);
+    await r.settle(() => false, 20);
+    expect(r.platform.dialogs).toEqual([]);
+    expect(r.host.initViews).toEqual([]);
+    expect(r.pendingTimers()).toBe(0);
+  });
+});
+
+describe('reset', () => {
+  it.each(['line-plain', 'line-03', 'full-plain', 'full-03'])('%s goes back to exactly the blank picture', async (name) => {
+    const r = await loaded(byName(name), undefined, { board: false });
+    const blank = r.painter.data!.slice();
+    await pick(r, 0);
+    await tap(r, ...(r.store.palette[0]!.points[0]!.slice(0, 2) as [number, number]));
+    expect(Buffer.from(r.painter.data!).equals(Buffer.from(blank))).toBe(false);
+    let done = false;
+    r.painter.resetImage(() => (done = true));
+    expect(done).toBe(true);
+    // the picked colour's see-through alpha goes too
+    expect(Buffer.from(r.painter.data!).equals(Buffer.from(blank))).toBe(true);
+    expect(r.store.getTotalProgress()).toBe(0);
+    expect(r.store.history).toHaveLength(1);
+  });
+});
