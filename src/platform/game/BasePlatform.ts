@@ -1,6 +1,5 @@
 import { instantiate, Node, type Prefab } from '../../engine/core';
 import { getGame } from '../../runtime';
-import { i18n } from '../../i18n';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { SLog } from '../../util/SLog';
