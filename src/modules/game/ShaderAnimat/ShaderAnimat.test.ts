@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
+import { Node } from '../../../engine/core/Node';
+import { Vec2 } from '../../../engine/core/math';
+import { makeRenderGame, rgba } from '../../../engine/render/testing/makeRenderGame';
+import { Texture2D } from '../../../engine/render/Texture2D';
+import { makeGame } from '../../../engine/test/helpers';
+import { Sprite, SpriteSizeMode } from '../../../engine/ui/Sprite';
+import { PainterState } from '../color/PainterState';
+import { ShaderAnimat, type ShaderPainter } from './ShaderAnimat';
+import { ShaderAnimatLab } from './ShaderAnimatLab';
+import { spreadTime } from './ShaderSpreadManager';
+import { ShaderAnimatType } from './ShaderAnimatType';
+
+const request = (point: { x: number; y: number } | null, box = { nAreaMinX: 0, nAreaMinY: 0, nMaskWidth: 500, nMaskHeight: 1 }) =>
+  ({ point, color: -1, area: { r: [0, 0, 1, 1], l: [[0]] }, maskArray: null, fScale: 1, ...box }) as never;
+
+function clockRig() {
+  const { game, scene, step } = makeGame();
+  const node = new Node('ImageNode');
+  scene.addChild(node);
+  const fx = node.addComponent(ShaderAnimat);
+  const painter: ShaderPainter = { nodeImageBg: { scale: 1 }, nState: PainterState.STATE_SELECT_PALETTE_COLOR };
+  return { game, fx, painter, step };
+}
+
+describe('effect clock', () => {
+  it.each([
+    { switched: true, length: 0.26 },
+    { switched: false, length: 0.39 },
+  ])('a flash (switched $switched) ends after $length s, then frees the engine', ({ switched, length }) => {
+    const { fx, painter, step } = clockRig();
+    const order: string[] = [];
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.doFlashAnimate(painter, switched, () => order.push(`done in state ${painter.nState}`));
+    expect(fx.getParam('isSwitchColor')).toBe(switched ? 1 : 0);
+    const frames = Math.floor(length / 0.02);
+    step(0.02, frames);
+    expect(order).toEqual([]);
+    step(0.02, 2);
+    expect(order).toEqual([`done in state ${PainterState.STATE_SELECT_PALETTE_COLOR}`]);
+    expect(painter.nState).toBe(PainterState.STATE_IDLE);
+    expect(fx.getParam('doing')).toBe(0);
+  });
+
+  it('a frame of 0.05 s advances the effect by only 0.02 s', () => {
+    const { fx, painter, step } = clockRig();
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.doFlashAnimate(painter, true, () => {});
+    step(0.05);
+    expect(fx._time).toBeCloseTo(0.02);
+    expect(fx.getParam('time')).toBeCloseTo(0.02);
+  });
+
+  it('selecting the effect again stops a running one without its finish', () => {
+    const { fx, painter, step } = clockRig();
+    let done = 0;
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.doFlashAnimate(painter, true, () => done++);
+    step(0.02, 3);
+    fx.setAnimatType(ShaderAnimatType.CircleSpread);
+    step(0.02, 40);
+    expect(done).toBe(0);
+  });
+
+  it('a spread hands its fill back when it ends; its speed follows the zoom', () => {
+    const { fx, painter, step } = clockRig();
+    painter.nodeImageBg.scale = 4;
+    let done = 0;
+    fx.setAnimatType(ShaderAnimatType.CircleSpread);
+    fx.doSpreadAnimate(painter, request({ x: 0, y: 0 }), () => done++);
+    expect(fx.SPEED).toBeCloseTo(2.5 / 4);
+    expect(fx.maxTime).toBeCloseTo(0.8);
+    expect(fx.getParam('speed')).toBeCloseTo(0.625);
+    step(0.02, 40);
+    expect(done).toBe(0);
+    step(0.02, 2);
+    expect(done).toBe(1);
+  });
+
+  it('names the definition does not declare are ignored', () => {
+    const { fx } = clockRig();
+    fx.setParam('colour', 3);
+    expect(fx.getParam('colour')).toBeUndefined();
+    expect(Object.keys(ShaderAnimatLab.params).sort()).toEqual(['animatType', 'doing', 'isSwitchColor', 'oldTexture', 'pos', 'resolution', 'speed', 'texture', 'time']);
+  });
+});
+
+describe('spread time', () => {
+  it.each([
+    { name: 'reach 500 at zoom 1', point: { x: 0, y: 0 }, speed: 2.5, t: 0.2 },
+    { name: 'reach 500 at zoom 4', point: { x: 0, y: 0 }, speed: 2.5 / 4, t: 0.8 },
+    { name: 'reach 400 at zoom 4 then 1: 0.16 s', point: { x: 400, y: 0 }, speed: 2.5, t: 0.16 },
+    { name: 'reach 100 at zoom 1 is raised', point: { x: 0, y: 0 }, speed: 2.5, t: 0.1, w: 100 },
+    { name: 'no point', point: null, speed: 2.5, t: 0.5 },
+    { name: 'a corner lasts longer than the centre', point: { x: 250, y: 0 }, speed: 0.5, t: Math.hypot(250, 1) / 500 },
+  ])('$name: $t s', ({ point, speed, t, w }) => {
+    const box = { nAreaMinX: 0, nAreaMinY: 0, nMaskWidth: w ?? 500, nMaskHeight: 1 };
+    expect(spreadTime(request(point, box) as never, speed)).toBeCloseTo(t, 4);
+  });
+});
+
+describe('the effect program on the Canvas 2D renderer', () => {
+  /** A 10 x 10 picture sprite drawn 1:1 at the bottom-left of a 10 x 10 canvas. */
+  function drawRig() {
+    const r = makeRenderGame(10, 10);
+    const node = new Node('ImageNode');
+    node.setAnchorPoint(0, 0);
+    node.setContentSize(10, 10);
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = SpriteSizeMode.CUSTOM;
+    r.scene.addChild(node);
+    return { ...r, node, sprite };
+  }
+  const tex = (g: ReturnType<typeof drawRig>, fn: (x: number, y: number) => [number, number, number, number]) =>
+    Texture2D.fromRGBA(g.graphics, 10, 10, rgba(10, 10, fn));
+
+  it('a spread shows the new picture inside the disc only, and equal pixels never change', () => {
+    const g = drawRig();
+    // before: red on the left half, white right; after: blue everywhere on the left half too, green right
+    const before = tex(g, (x) => (x < 5 ? [255, 0, 0, 255] : [255, 255, 255, 255]));
+    const after = tex(g, (x) => (x < 5 ? [255, 0, 0, 255] : [0, 255, 0, 255]));
+    g.sprite.spriteFrame = new SpriteFrame(after);
+    const fx = g.node.addComponent(ShaderAnimat);
+    const painter: ShaderPainter = { nodeImageBg: { scale: 1 }, nState: 2 };
+    fx.setAnimatType(ShaderAnimatType.CircleSpread);
+    fx.setParam('pos', new Vec2(9, 0));
+    fx.doSpreadAnimate(painter, request({ x: 9, y: 0 }, { nAreaMinX: 0, nAreaMinY: 0, nMaskWidth: 10, nMaskHeight: 10 }), () => {});
+    fx.setParam('oldTexture', before);
+    fx.setParam('texture', after);
+    fx.setParam('speed', 0.003); // 3 pixels per 1 s
+    fx.setParam('time', 1);
+    g.draw();
+    expect(g.pixel(9, 0)).toEqual([0, 255, 0, 255]); // centre: new
+    expect(g.pixel(7, 1)).toEqual([0, 255, 0, 255]); // inside the radius
+    expect(g.pixel(5, 9)).toEqual([255, 255, 255, 255]); // far: old
+    expect(g.pixel(0, 0)).toEqual([255, 0, 0, 255]); // equal in both
+    fx.setParam('doing', 0);
+    g.draw();
+    expect(g.pixel(5, 9)).toEqual([0, 255, 0, 255]);
+  });
+
+  it('a flash turns see-through pixels white in its white phase and leaves opaque ones', () => {
+    const g = drawRig();
+    const picture = tex(g, (x) => (x < 5 ? [0, 0, 0, 255] : [255, 255, 255, 0]));
+    g.sprite.spriteFrame = new SpriteFrame(picture);
+    const fx = g.node.addComponent(ShaderAnimat);
+    const painter: ShaderPainter = { nodeImageBg: { scale: 1 }, nState: 3 };
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.setParam('texture', picture);
+    fx.doFlashAnimate(painter, true, () => {});
+    fx.setParam('time', 0.05); // first half: unchanged
+    g.draw();
+    expect(g.pixel(7, 5)).toEqual([0, 0, 0, 0]);
+    fx.setParam('time', 0.2); // second half: white
+    g.draw();
+    expect(g.pixel(7, 5)).toEqual([255, 255, 255, 255]);
+    expect(g.pixel(2, 5)).toEqual([0, 0, 0, 255]);
+    // the same colour again starts white
+    fx.doFlashAnimate(painter, false, () => {});
+    fx.setParam('time', 0.05);
+    g.draw();
+    expect(g.pixel(7, 5)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('after offAnimate the picture draws through the ordinary sprite', () => {
+    const g = drawRig();
+    const picture = tex(g, () => [10, 20, 30, 255]);
+    g.sprite.spriteFrame = new SpriteFrame(picture);
+    const fx = g.node.addComponent(ShaderAnimat);
+    expect(g.sprite.material).not.toBeNull();
+    fx.offAnimate();
+    expect(g.sprite.material).toBeNull();
+    g.step(0);
+    expect(g.node.getComponent(ShaderAnimat)).toBeNull();
+    g.draw();
+    expect(g.pixel(3, 3)).toEqual([10, 20, 30, 255]);
+  });
+});
