@@ -90,7 +90,7 @@ describe('spread time', () => {
   it.each([
     { name: 'reach 500 at zoom 1', point: { x: 0, y: 0 }, speed: 2.5, t: 0.2 },
     { name: 'reach 500 at zoom 4', point: { x: 0, y: 0 }, speed: 2.5 / 4, t: 0.8 },
-    { name: 'reach 400 at zoom 4 then 1: 0.16 s', point: { x: 400, y: 0 }, speed: 2.5, t: 0.16 },
+    { name: 'reach 400 at zoom 1', point: { x: 400, y: 0 }, speed: 2.5, t: 0.16 },
     { name: 'reach 100 at zoom 1 is raised', point: { x: 0, y: 0 }, speed: 2.5, t: 0.1, w: 100 },
     { name: 'no point', point: null, speed: 2.5, t: 0.5 },
     { name: 'a corner lasts longer than the centre', point: { x: 250, y: 0 }, speed: 0.5, t: Math.hypot(250, 1) / 500 },

@@ -177,7 +177,7 @@ export class AnimationMgrImpl implements AnimationManager {
     if (!spec) return;
     const game = parent.game ?? this.game;
     if (!game) return;
-    const node = new Node(`p${game.clock.now()}_${++this.seq}`);
+    const node = new Node(`p${Math.floor(game.clock.now())}_${++this.seq}`);
     this.aryParticleNodeNames.push(node.name);
     this.particleNodes.push(node);
     node.setContentSize(w, h);
