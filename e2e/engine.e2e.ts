@@ -7,7 +7,7 @@ describe('engine demo in Chromium', () => {
   afterAll(async () => { await s?.close(); });
 
   it('renders the demo scene and a real click on the button changes the label', async () => {
-    await s.waitForScene('Demo');
+    await s.loadScene('Demo');
     const button = await s.waitForNode('Canvas/panel/button');
     expect(button.rect.width).toBeGreaterThan(50);
     expect(await s.label('Canvas/panel/counter')).toBe('Taps: 0');

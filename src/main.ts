@@ -1,13 +1,16 @@
 import { boot } from './boot';
+import { registerScenes } from './scenes';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 
 void boot({
   canvas,
-  firstScene: 'Demo',
+  firstScene: 'Loading',
   async registerScenes(game) {
-    // The game's scenes arrive with the app frame; until then the page runs the engine demo.
-    const { registerTestScenes } = await import('../e2e/scenes/register');
-    registerTestScenes(game);
+    await registerScenes(game);
+    if (__TEST_BUILD__) {
+      const { registerTestScenes } = await import('../e2e/scenes/register');
+      registerTestScenes(game);
+    }
   },
 });
