@@ -223,10 +223,13 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
     palette: decodePalette(g.paletteText, { height: H, width: W }),
   };
   const lineArtHeld = held() - before;
+  // a full-colour picture also holds the finished image and the blank edge image its reset goes back to
   const fullColorData = g.fullColor.slice();
+  const blankData = loaded.data.slice();
   const fullHeld = held() - before;
   report('bytes held after loading a line-art picture / (W x H x 4)', lineArtHeld / BYTES, '(info)', null);
   report('bytes held after loading a full-colour picture / (W x H x 4)', fullHeld / BYTES, '(info)', null);
   void loaded;
   void fullColorData;
+  void blankData;
 }
