@@ -5,6 +5,7 @@ import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
 } from '../../../test/fixtures/colour/painterHarness';
 import { PainterState } from './color/PainterState';
+import { ImagePainter } from './ImagePainter';
 import { rleDecode } from './util/rleDecode';
 
 const codec = new NodeImageCodec();
@@ -439,5 +440,74 @@ describe('reset', () => {
     expect(Buffer.from(r.painter.data!).equals(Buffer.from(blank))).toBe(true);
     expect(r.store.getTotalProgress()).toBe(0);
     expect(r.store.history).toHaveLength(1);
+  });
+});
+
+describe('hint, bucket and fill notices', () => {
+  it('the hint centres the label of an unfilled area of the picked colour on the view', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    await pick(r, 3); // one small area
+    r.painter.showHint();
+    const [x, y] = r.store.palette[3]!.points[0]!;
+    const area = r.painter.areaInfo!.get(r.store.palette[3]!.color)!.get(x! * 1e6 + y!)!;
+    const k = r.painter.NODE_WIDTH / 64;
+    expect(area).toBeDefined();
+    const world = r.frame.convertToWorldSpaceAR({ x: x! * k - r.frame.width / 2, y: y! * k - r.frame.height / 2 });
+    const inView = r.view.convertToNodeSpaceAR(world);
+    expect(inView.x).toBeCloseTo(0);
+    expect(inView.y).toBeCloseTo(0);
+  });
+
+  it('the bucket hands the host the world points of the areas and the picked colour', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    await pick(r, 2);
+    const color = r.store.palette[2]!.color;
+    let started = 0;
+    r.painter.PaintBucket = {
+      use: (_p, prepare) => prepare!(r.store.palette[2]!.points.map(([x, y]) => ({ point: { x: x!, y: y! }, color })), () => {}, () => started++),
+      onDestroy() {},
+    };
+    const shown: { points: { x: number; y: number }[]; color: string }[] = [];
+    r.painter.usePaint({
+      showAnimBefore: (next) => next(),
+      showAnim: (points, c, _each, start) => {
+        shown.push({ points, color: `${c.r},${c.g},${c.b},${c.a}` });
+        start();
+      },
+    });
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.points).toHaveLength(3);
+    const k = r.engineNode.width / 64;
+    const [x0, y0] = r.store.palette[2]!.points[0]!;
+    const expected = r.engineNode.convertToWorldSpaceAR({ x: x0! * k - r.engineNode.width / 2, y: y0! * k - r.engineNode.height / 2 });
+    expect(shown[0]!.points[0]!.x).toBeCloseTo(expected.x);
+    expect(shown[0]!.points[0]!.y).toBeCloseTo(expected.y);
+    expect(shown[0]!.color).toBe(`${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255},255`);
+    expect(started).toBe(1);
+  });
+
+  it('a tap tells the host where, in which colour and how large; listeners get each notice once', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    const notices: string[] = [];
+    const listener = { onFilled: (info: { strLabelPoint: string }) => void notices.push(info.strLabelPoint) };
+    r.painter.registerOnFilled(listener);
+    r.painter.registerOnFilled(listener);
+    r.painter.registerOnFilled({ onFilled: () => { throw new Error('listener fails'); } });
+    await pick(r, 0);
+    const [x, y] = r.store.palette[0]!.points[0]!;
+    const point = r.engineNode.convertToWorldSpaceAR({ x: 0, y: 0 });
+    r.painter.userFillOneArea1(x!, y!, point, point);
+    await r.settle(() => r.store.history.length === 1 && r.painter.nState === 0);
+    const area = [...r.painter.areaInfo!.get(r.store.palette[0]!.color)!.values()][0]!;
+    expect(r.host.touches).toEqual([{ size: Math.max(area.r[2], area.r[3]), color: expect.stringMatching(/,255$/) }]);
+    expect(notices).toEqual([String(x! * 1e6 + y!)]);
+  });
+
+  it('the engine is the program-wide handle while it lives', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    expect(ImagePainter.current).toBe(r.painter);
+    r.engineNode.destroy();
+    r.step();
+    expect(ImagePainter.current).toBeNull();
   });
 });
