@@ -15,6 +15,10 @@ import { decodePalette } from '../src/modules/game/util/decodePalette';
 import { keyToPoint } from '../src/modules/game/util/PointKey';
 import { rleDecode } from '../src/modules/game/util/rleDecode';
 import { TextureRect } from '../src/modules/game/util/TextureRect';
+import { PictureTextures } from '../src/modules/game/color/PictureTextures';
+import { Texture2DUpload } from '../src/modules/game/util/Texture2DUpload';
+import { Texture2D } from '../src/engine/render/Texture2D';
+import { NodeGraphics } from '../src/engine/sys/node/NodeGraphics';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -206,6 +210,32 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
     report('bytes uploaded per fill, largest area: touched rectangle / (W x H x 4)', rectBytes(largestArea) / BYTES, '(info)', null);
     report('bytes uploaded per fill, mean over all areas / (W x H x 4)', all.reduce((s, b) => s + b, 0) / all.length / BYTES, '(info)', null);
   }
+}
+
+// ---- tap fill with the real texture upload (Canvas 2D on @napi-rs/canvas) ------------------------
+{
+  const graphics = new NodeGraphics();
+  const p = painter(0);
+  const textures = new PictureTextures(
+    () => ({ data: p.data!, width: W, height: H }),
+    new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
+    new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
+  );
+  p.pictureTexture = textures;
+  const mid = byPixels.length >> 1;
+  const group = byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
+  const fills = group.map(({ a, hit }) => () => {
+    p.selectPaletteColor = a.color;
+    p.userFillOneArea(hit);
+  });
+  const perFill = timeEach(fills, 20, (i) => restore(p, group[i]!.hit)) / group.length;
+  report('tap fill, line art, median area, with the sub-rectangle texture upload: time of one fill', perFill, '(info)', null, ' ms');
+  const big = hitOf(p, largestArea.key, largestArea.color);
+  p.selectPaletteColor = largestArea.color;
+  const bigFill = timeEach([() => p.userFillOneArea(big)], 10, () => restore(p, big));
+  report('tap fill, line art, largest area, with the sub-rectangle texture upload: time of one fill', bigFill, '(info)', null, ' ms');
+  const whole = time(() => textures.uploadAll(), 5);
+  report('upload of the whole picture into both textures, for comparison', whole, '(info)', null, ' ms');
 }
 
 // ---- bytes held after load -----------------------------------------------------------------------
