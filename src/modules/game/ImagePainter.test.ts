@@ -511,3 +511,31 @@ describe('hint, bucket and fill notices', () => {
     expect(ImagePainter.current).toBeNull();
   });
 });
+
+describe('the automatic switch of the palette strip', () => {
+  it('a pick made while a fill is being counted waits for the 0.2 s retry', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    await pick(r, 0); // one area
+    const next = r.store.getPaletteList()[1]!;
+    let countedAt = -1;
+    r.painter.setInterface(r.host, {
+      bLoaded: true,
+      initUI() {},
+      slectInit() {},
+      selectIndex() {},
+      refresh: (_i, isUser) => {
+        if (!isUser) return;
+        countedAt = r.clock.now();
+        r.painter.selectColorInPalette(next);
+      },
+    });
+    const [x, y] = r.store.palette[0]!.points[0]!;
+    r.painter.userFillOneArea1(x!, y!, null, null);
+    await r.settle(() => countedAt >= 0);
+    expect(r.painter.selectPaletteColor).toBe(r.store.palette[0]!.color);
+    await r.settle(() => r.painter.selectPaletteColor === next.color);
+    // the retry is a 0.2 s timer of the engine; the scheduler counts the frame it was set in
+    expect(r.clock.now() - countedAt).toBeGreaterThanOrEqual(200 - 1000 / 60 - 1e-6);
+    expect(r.clock.now() - countedAt).toBeLessThan(250);
+  });
+});
