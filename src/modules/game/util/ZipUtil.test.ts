@@ -25,7 +25,7 @@ describe('ZipUtil.readEntry', () => {
     const zip = archive({ 'img.arx': '{}', 'img.are': 'y'.repeat(5000) });
     // an entry declared larger than the limit only fails when it is the one asked for
     expect(ZipUtil.readEntryText(zip, 'img.arx', 100)).toBe('{}');
-    expect(() => ZipUtil.readEntry(zip, 'img.are', 100)).toThrow(/larger than 100/);
+    expect(() => ZipUtil.readEntry(zip, 'img.are', 100)).toThrow(/more than the limit of 100/);
   });
 
   it('refuses an entry whose declared size is beyond the limit before inflating it', () => {
@@ -38,21 +38,21 @@ describe('ZipUtil.readEntry', () => {
     const zip = archive({ 'img.are': '0'.repeat(10_000) });
     const central = signature(zip, 0x02014b50);
     new DataView(zip.buffer).setUint32(central + 24, 100, true); // uncompressed size in the directory
-    expect(() => ZipUtil.readEntry(zip, 'img.are')).toThrow(/damaged|truncated/);
+    expect(() => ZipUtil.readEntry(zip, 'img.are')).toThrow(/inflates to more than its recorded 100 bytes/);
   });
 
   it('finds a changed byte of a stored entry through its CRC', () => {
     const zip = archive({ 'img.are': '{"-1": {}}' }, 0);
     const local = signature(zip, 0x04034b50);
     zip[local + 30 + 'img.are'.length + 2] ^= 1;
-    expect(() => ZipUtil.readEntry(zip, 'img.are')).toThrow(/CRC mismatch/);
+    expect(() => ZipUtil.readEntry(zip, 'img.are')).toThrow(/fails its CRC check/);
   });
 
   it.each([
-    { name: 'an empty file', zip: () => new Uint8Array(0), why: /not a ZIP archive/ },
-    { name: 'text that is no archive', zip: () => strToU8(`{"-1": {}}`.repeat(10)), why: /not a ZIP archive/ },
+    { name: 'an empty file', zip: () => new Uint8Array(0), why: /bad ZIP archive/ },
+    { name: 'text that is no archive', zip: () => strToU8(`{"-1": {}}`.repeat(10)), why: /no end of central directory/ },
     { name: 'an archive without the entry', zip: () => archive({ 'img.arx': '{}' }), why: /no entry "img.are"/ },
-    { name: 'an archive cut in the middle', zip: () => archive({ 'img.are': 'abc'.repeat(500) }).subarray(0, 60), why: /not a ZIP archive/ },
+    { name: 'an archive cut in the middle', zip: () => archive({ 'img.are': 'abc'.repeat(500) }).subarray(0, 60), why: /no end of central directory/ },
     {
       name: 'garbled compressed data',
       zip: () => {
@@ -70,7 +70,7 @@ describe('ZipUtil.readEntry', () => {
         new DataView(z.buffer).setUint16(signature(z, 0x02014b50) + 10, 12, true);
         return z;
       },
-      why: /unsupported compression 12/,
+      why: /compression method 12/,
     },
   ])('rejects $name clearly', ({ zip, why }) => {
     const z = zip();
