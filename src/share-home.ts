@@ -1,13 +1,4 @@
-import { boot } from './boot';
+import { startPage } from './startPage';
 
-const canvas = document.getElementById('game') as HTMLCanvasElement;
-
-void boot({
-  canvas,
-  firstScene: 'Demo',
-  async registerScenes(game) {
-    // The game's scenes arrive with the app frame; until then the page runs the engine demo.
-    const { registerTestScenes } = await import('../e2e/scenes/register');
-    registerTestScenes(game);
-  },
-});
+// The shared-home scene comes with the share pages; until then the page starts like the game.
+startPage('Loading');

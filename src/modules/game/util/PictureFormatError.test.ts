@@ -2,6 +2,7 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakePainter } from '../../../../test/fixtures/colour/FakePainter';
 import { generatePicture, prng } from '../../../../test/fixtures/colour/generatePicture';
+import { mutateFile as mutate } from '../../../../test/fixtures/colour/mutateFile';
 import { AreaTable } from './AreaTable';
 import { decodePalette } from './decodePalette';
 import { HistoryFile } from './HistoryFile';
@@ -10,42 +11,6 @@ import { PictureFormatError } from './PictureFormatError';
 import { rleDecode } from './rleDecode';
 
 const enc = new TextEncoder();
-const WEIRD = ['-1', '0', '1e9', '0.5', '"7"', 'null', '[]', '{}', '4294967295', '-2147483649', '[[0]]', 'true'];
-
-/** One seeded random change of a file: cut, garble, drop, repeat, or swap a number for an odd value. */
-function mutate(bytes: Uint8Array, rnd: () => number): Uint8Array {
-  const at = Math.floor(rnd() * bytes.length);
-  switch (Math.floor(rnd() * 6)) {
-    case 0:
-      return bytes.slice(0, at);
-    case 1: {
-      const out = bytes.slice();
-      out[at] = Math.floor(rnd() * 256);
-      return out;
-    }
-    case 2:
-      return new Uint8Array([...bytes.subarray(0, at), ...bytes.subarray(at + 1 + Math.floor(rnd() * 8))]);
-    case 3: {
-      const len = Math.floor(rnd() * 40);
-      return new Uint8Array([...bytes.subarray(0, at), ...bytes.subarray(at, at + len), ...bytes.subarray(at)]);
-    }
-    case 4: {
-      const out = bytes.slice();
-      const digits = [...out.keys()].filter((i) => out[i]! >= 48 && out[i]! <= 57);
-      if (digits.length) out[digits[Math.floor(rnd() * digits.length)]!] = 48 + Math.floor(rnd() * 10);
-      return out;
-    }
-    default: {
-      const text = new TextDecoder().decode(bytes);
-      const numbers = [...text.matchAll(/-?\d+/g)];
-      if (!numbers.length) return bytes;
-      const m = numbers[Math.floor(rnd() * numbers.length)]!;
-      const weird = WEIRD[Math.floor(rnd() * WEIRD.length)]!;
-      return enc.encode(text.slice(0, m.index) + weird + text.slice(m.index! + m[0].length));
-    }
-  }
-}
-
 /** Runs a decoder; only success or a PictureFormatError is acceptable. */
 function outcome<T>(decode: () => T): T | PictureFormatError {
   try {
