@@ -10,7 +10,8 @@ interface TextureEntry {
 /**
  * Tinted copies of texture rectangles: each pixel's red, green and blue multiplied by a colour (alpha kept),
  * as a sprite's node colour asks. Copies are made once per (texture, rectangle, colour) and dropped when the
- * texture changes; the whole cache is emptied when it holds more than `maxPixels` pixels.
+ * texture changes; the whole cache is emptied when a new copy would take it past `maxPixels` pixels (a single
+ * copy larger than that is still made, and kept alone).
  */
 export class TintCache {
   private _entries = new WeakMap<Texture2D, TextureEntry>();
@@ -49,7 +50,8 @@ export class TintCache {
     const colourKey = (r << 16) | (g << 8) | b;
     const hit = colours.get(colourKey);
     if (hit) return hit;
-    if (this._pixels + sw * sh > this.maxPixels) {
+    if (this._pixels > 0 && this._pixels + sw * sh > this.maxPixels) {
+      // Start afresh; a copy larger than the whole budget is then kept alone.
       this.clear();
       return this.get(texture, sx, sy, sw, sh, r, g, b);
     }
