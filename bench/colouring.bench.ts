@@ -1,17 +1,23 @@
 /**
- * Colouring engine benchmark: decoders and tap fills on a generated 2048 x 2048 picture with more
- * than 2000 areas, each measured against a baseline run in the same process.
+ * Colouring engine benchmark: decoders and tap fills on the tools' 2048 x 2048 benchmark picture
+ * (about 2500 areas), and the largest fill on a second one of the same generator cut into 16 large
+ * areas; each measured against a baseline run in the same process. Both folders are generated into
+ * a temporary directory at start, with the tools' `generateBenchFolder`, and read back as the game
+ * reads a picture folder.
  *
  *   node --import tsx bench/colouring.bench.ts
  */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { FakePainter } from '../test/fixtures/colour/FakePainter';
-import { generatePicture } from '../test/fixtures/colour/generatePicture';
+import { generateBenchFolder } from '../tools/generateContent';
 import type { AreaHit } from '../src/modules/game/color/ColorV2';
 import type { PainterTexture } from '../src/modules/game/color/PainterServices';
-import { AreaTable } from '../src/modules/game/util/AreaTable';
-import { decodePalette } from '../src/modules/game/util/decodePalette';
+import { AreaTable, type ParsedAreaTable } from '../src/modules/game/util/AreaTable';
+import { decodePalette, type PaletteEntry } from '../src/modules/game/util/decodePalette';
 import { keyToPoint } from '../src/modules/game/util/PointKey';
 import { rleDecode } from '../src/modules/game/util/rleDecode';
 import { TextureRect } from '../src/modules/game/util/TextureRect';
@@ -19,6 +25,7 @@ import { PictureTextures } from '../src/modules/game/color/PictureTextures';
 import { Texture2DUpload } from '../src/modules/game/util/Texture2DUpload';
 import { Texture2D } from '../src/engine/render/Texture2D';
 import { NodeGraphics } from '../src/engine/sys/node/NodeGraphics';
+import { NodeImageCodec } from '../src/engine/sys/node/NodeImageCodec';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -65,18 +72,67 @@ function report(what: string, value: number, target: string, ok: boolean | null,
   console.log(line);
 }
 
-// ---- the picture -------------------------------------------------------------------------------
+// ---- the pictures -------------------------------------------------------------------------------
+interface BenchArea {
+  key: number;
+  color: number;
+  pixels: number;
+}
+
+/** A benchmark folder as the engine gets it: the downloaded files, decoded. */
+interface BenchPicture {
+  rleBytes: Uint8Array;
+  tableBytes: Uint8Array;
+  paletteText: string;
+  palette: PaletteEntry[];
+  table: ParsedAreaTable;
+  lineArt: Uint8Array;
+  /** The finished picture ("final_big.png"), the source of the full-colour copy fills. */
+  fullColor: Uint8Array;
+  /** Every area, smallest first. */
+  byPixels: BenchArea[];
+}
+
+async function readFolder(dir: string): Promise<BenchPicture> {
+  const file = (name: string) => new Uint8Array(readFileSync(join(dir, name)));
+  const rleBytes = file('img.txt');
+  const tableBytes = file('img.are');
+  const paletteText = new TextDecoder().decode(file('img.plt'));
+  const table = AreaTable.parse(tableBytes);
+  const lineArt = rleDecode(rleBytes).data;
+  if (lineArt.length !== BYTES) throw new Error(`benchmark picture is not ${W} x ${H}`);
+  const finished = await new NodeImageCodec().decode(file('final_big.png'));
+  const fullColor = new Uint8Array(finished.data.buffer, finished.data.byteOffset, finished.data.byteLength);
+  const byPixels: BenchArea[] = [];
+  for (const [color, areas] of table.areaInfo) {
+    for (const [key, area] of areas) {
+      let pixels = 0;
+      for (let k = 1; k < area.l.length; k++) {
+        const row = area.l[k]!;
+        for (let j = 0; j < row.length; j += 2) pixels += row[j + 1]! - row[j]! + 1;
+      }
+      byPixels.push({ key, color, pixels });
+    }
+  }
+  byPixels.sort((a, b) => a.pixels - b.pixels);
+  return { rleBytes, tableBytes, paletteText, palette: decodePalette(paletteText, { height: H, width: W }), table, lineArt, fullColor, byPixels };
+}
+
 const t0 = performance.now();
-const g = generatePicture({ width: W, height: H, seeds: 2400, colors: 24, seed: 2024, discRadius: 300 });
-const rleBytes = new TextEncoder().encode(g.rleText);
-const tableBytes = new TextEncoder().encode(g.areaTableText);
-const byPixels = [...g.areas].sort((a, b) => a.pixels - b.pixels);
+const folders = mkdtempSync(join(tmpdir(), 'colouring-bench-'));
+process.on('exit', () => rmSync(folders, { recursive: true, force: true }));
+generateBenchFolder(join(folders, 'many'), W, 50);
+generateBenchFolder(join(folders, 'large'), W, 4);
+const g = await readFolder(join(folders, 'many'));
+const large = await readFolder(join(folders, 'large'));
+const { rleBytes, tableBytes, byPixels } = g;
 const medianArea = byPixels[byPixels.length >> 1]!;
-const largestArea = byPixels[byPixels.length - 1]!;
+const largestArea = large.byPixels[large.byPixels.length - 1]!;
 console.log(
-  `picture ${W} x ${H}, ${g.areas.length} areas (median ${medianArea.pixels} px, largest ${largestArea.pixels} px), ` +
-    `line art ${(rleBytes.length / 1e6).toFixed(2)} MB, area table ${(tableBytes.length / 1e6).toFixed(2)} MB, ` +
-    `generated in ${((performance.now() - t0) / 1000).toFixed(1)} s; node ${process.version}\n`,
+  `picture ${W} x ${H}, ${byPixels.length} areas (median ${medianArea.pixels} px), ` +
+    `line art ${(rleBytes.length / 1e6).toFixed(2)} MB, area table ${(tableBytes.length / 1e6).toFixed(2)} MB; ` +
+    `largest area ${largestArea.pixels} px, of the ${large.byPixels.length}-area picture; ` +
+    `generated and read in ${((performance.now() - t0) / 1000).toFixed(1)} s; node ${process.version}\n`,
 );
 
 // ---- rleDecode against a bare fill of the same buffer --------------------------------------------
@@ -94,7 +150,7 @@ console.log(
 
 // ---- area table parse against JSON.parse of the same text ----------------------------------------
 {
-  const text = g.areaTableText;
+  const text = new TextDecoder().decode(tableBytes);
   const jsonMs = time(() => void JSON.parse(text), 15);
   const parseMs = time(() => void AreaTable.parse(text), 15);
   const bytesMs = time(() => void AreaTable.parse(tableBytes), 15);
@@ -104,13 +160,10 @@ console.log(
 }
 
 // ---- tap fills -----------------------------------------------------------------------------------
-const palette = decodePalette(g.paletteText, { height: H, width: W });
-const table = AreaTable.parse(g.areaTableText);
-const lineArt = rleDecode(rleBytes).data;
 const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTexture() {} };
 
-function painter(type: 0 | 1): FakePainter {
-  const input = { width: W, height: H, data: lineArt.slice(), palette, areaInfo: table.areaInfo, ...(type === 1 ? { fullColorData: g.fullColor } : {}) };
+function painter(type: 0 | 1, pic: BenchPicture): FakePainter {
+  const input = { width: W, height: H, data: pic.lineArt.slice(), palette: pic.palette, areaInfo: pic.table.areaInfo, ...(type === 1 ? { fullColorData: pic.fullColor } : {}) };
   const p = new FakePainter(input, type);
   p.pictureTexture = noTexture;
   p.painterTimers = { setTimeout: () => 0, clearTimeout() {}, nextFrame: () => 0, now: () => 0 };
@@ -127,11 +180,11 @@ function hitOf(p: FakePainter, key: number, color: number): AreaHit {
  * Puts the line art back under an area's box and runs the see-through pass of the colour pick
  * that precedes every tap (untimed).
  */
-function restore(p: FakePainter, hit: AreaHit): void {
+function restore(p: FakePainter, pic: BenchPicture, hit: AreaHit): void {
   const r = TextureRect.ofArea(hit.oneArea!, H);
   for (let row = r.y; row < r.y + r.h; row++) {
     const from = 4 * (row * W + r.x);
-    p.data!.set(lineArt.subarray(from, from + 4 * r.w), from);
+    p.data!.set(pic.lineArt.subarray(from, from + 4 * r.w), from);
   }
   p.floodFillAlpha(hit.oneArea!, 0);
 }
@@ -167,47 +220,54 @@ function timeEach(ops: (() => void)[], rounds: number, prepare?: (i: number) => 
   return median(totals);
 }
 
-for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] as const) {
-  const p = painter(type);
-  // median: the 64 areas nearest the median size, each filled alone
+/** The 64 areas nearest the median size, each with its hit. */
+function medianGroup(p: FakePainter): { a: BenchArea; hit: AreaHit }[] {
   const mid = byPixels.length >> 1;
-  const group = byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
+  return byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
+}
+
+for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] as const) {
+  const p = painter(type, g);
+  // median: the 64 areas nearest the median size, each filled alone
+  const group = medianGroup(p);
   const fills = group.map(({ a, hit }) => () => {
     p.selectPaletteColor = a.color;
     p.userFillOneArea(hit);
   });
   const bares = group.map(({ a }) => () => void word.fill(0xff0000ff, 0, a.pixels));
-  const groupFill = timeEach(fills, 60, (i) => restore(p, group[i]!.hit));
+  const groupFill = timeEach(fills, 60, (i) => restore(p, g, group[i]!.hit));
   const groupBase = timeEach(bares, 60);
   const perFill = groupFill / group.length;
   report(`tap fill, ${name}, median area (${medianArea.pixels} px): against a bare fill of as many pixels`, groupFill / groupBase, '<= 5', groupFill / groupBase <= 5, 'x');
   report(`tap fill, ${name}, median area: time of one fill`, perFill, '<= 1 ms', perFill <= 1, ' ms');
 
-  const big = hitOf(p, largestArea.key, largestArea.color);
-  p.selectPaletteColor = largestArea.color;
-  const bigFill = timeEach([() => p.userFillOneArea(big)], 25, () => restore(p, big));
+  const pl = painter(type, large);
+  const big = hitOf(pl, largestArea.key, largestArea.color);
+  pl.selectPaletteColor = largestArea.color;
+  const bigFill = timeEach([() => pl.userFillOneArea(big)], 25, () => restore(pl, large, big));
   const bigBase = timeEach([() => void word.fill(0xff0000ff, 0, largestArea.pixels)], 25);
   report(`tap fill, ${name}, largest area (${largestArea.pixels} px): against a bare fill of as many pixels`, bigFill / bigBase, '(info)', null, 'x');
   report(`tap fill, ${name}, largest area: time of one fill`, bigFill, '<= 1 ms', bigFill <= 1, ' ms');
 
   if (type === 0) {
     // the same fills by a runtime scanline flood fill (q-floodfill) on an ImageData-like picture
-    const img = { data: new Uint8ClampedArray(lineArt), width: W, height: H };
-    const qfill = (area: (typeof byPixels)[number]) => () => {
+    const imageOf = (pic: BenchPicture) => ({ data: new Uint8ClampedArray(pic.lineArt), width: W, height: H });
+    const img = imageOf(g);
+    const bigImg = imageOf(large);
+    const qfill = (target: ReturnType<typeof imageOf>, area: BenchArea) => () => {
       const { x, y } = keyToPoint(area.key);
-      new FloodFillCtor(img).fill('rgba(200,30,30,1)', x, H - 1 - y, 0);
+      new FloodFillCtor(target).fill('rgba(200,30,30,1)', x, H - 1 - y, 0);
     };
-    const restoreImg = () => img.data.set(lineArt);
-    const qMedian = timeEach(group.map(({ a }) => qfill(a)), 5, restoreImg);
-    const qBig = timeEach([qfill(largestArea)], 8, restoreImg);
+    const qMedian = timeEach(group.map(({ a }) => qfill(img, a)), 5, () => img.data.set(g.lineArt));
+    const qBig = timeEach([qfill(bigImg, largestArea)], 8, () => bigImg.data.set(large.lineArt));
     report('tap fill, median area: q-floodfill time / our time', qMedian / groupFill, '>= 100', qMedian / groupFill >= 100, 'x');
     report('tap fill, largest area: q-floodfill time / our time', qBig / bigFill, '>= 100', qBig / bigFill >= 100, 'x');
     console.log(`    (q-floodfill: median area ${(qMedian / group.length).toFixed(3)} ms, largest ${qBig.toFixed(1)} ms)`);
 
-    const rectBytes = (a: (typeof byPixels)[number]) => TextureRect.bytes(TextureRect.ofArea(hitOf(p, a.key, a.color).oneArea!, H));
-    const all = byPixels.map(rectBytes);
-    report('bytes uploaded per fill, median area: touched rectangle / (W x H x 4)', rectBytes(medianArea) / BYTES, '(info)', null);
-    report('bytes uploaded per fill, largest area: touched rectangle / (W x H x 4)', rectBytes(largestArea) / BYTES, '(info)', null);
+    const rectBytes = (q: FakePainter, a: BenchArea) => TextureRect.bytes(TextureRect.ofArea(hitOf(q, a.key, a.color).oneArea!, H));
+    const all = byPixels.map((a) => rectBytes(p, a));
+    report('bytes uploaded per fill, median area: touched rectangle / (W x H x 4)', rectBytes(p, medianArea) / BYTES, '(info)', null);
+    report('bytes uploaded per fill, largest area: touched rectangle / (W x H x 4)', rectBytes(pl, largestArea) / BYTES, '(info)', null);
     report('bytes uploaded per fill, mean over all areas / (W x H x 4)', all.reduce((s, b) => s + b, 0) / all.length / BYTES, '(info)', null);
   }
 }
@@ -215,24 +275,28 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
 // ---- tap fill with the real texture upload (Canvas 2D on @napi-rs/canvas) ------------------------
 {
   const graphics = new NodeGraphics();
-  const p = painter(0);
-  const textures = new PictureTextures(
-    () => ({ data: p.data!, width: W, height: H }),
-    new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
-    new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
-  );
-  p.pictureTexture = textures;
-  const mid = byPixels.length >> 1;
-  const group = byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
+  const withTextures = (pic: BenchPicture) => {
+    const p = painter(0, pic);
+    const textures = new PictureTextures(
+      () => ({ data: p.data!, width: W, height: H }),
+      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
+      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
+    );
+    p.pictureTexture = textures;
+    return { p, textures };
+  };
+  const { p, textures } = withTextures(g);
+  const group = medianGroup(p);
   const fills = group.map(({ a, hit }) => () => {
     p.selectPaletteColor = a.color;
     p.userFillOneArea(hit);
   });
-  const perFill = timeEach(fills, 20, (i) => restore(p, group[i]!.hit)) / group.length;
+  const perFill = timeEach(fills, 20, (i) => restore(p, g, group[i]!.hit)) / group.length;
   report('tap fill, line art, median area, with the sub-rectangle texture upload: time of one fill', perFill, '(info)', null, ' ms');
-  const big = hitOf(p, largestArea.key, largestArea.color);
-  p.selectPaletteColor = largestArea.color;
-  const bigFill = timeEach([() => p.userFillOneArea(big)], 10, () => restore(p, big));
+  const { p: pl } = withTextures(large);
+  const big = hitOf(pl, largestArea.key, largestArea.color);
+  pl.selectPaletteColor = largestArea.color;
+  const bigFill = timeEach([() => pl.userFillOneArea(big)], 10, () => restore(pl, large, big));
   report('tap fill, line art, largest area, with the sub-rectangle texture upload: time of one fill', bigFill, '(info)', null, ' ms');
   const whole = time(() => textures.uploadAll(), 5);
   report('upload of the whole picture into both textures, for comparison', whole, '(info)', null, ' ms');
