@@ -1,4 +1,5 @@
 import { ClipModel } from './ClipModel';
+import { recordFrom } from './recordFrom';
 
 /** The room shown in the home: its furniture pieces. */
 export class IndexSceneModel {
@@ -6,11 +7,8 @@ export class IndexSceneModel {
   [field: string]: unknown;
 
   static from(answer: unknown): IndexSceneModel {
-    const m = new IndexSceneModel();
-    if (answer && typeof answer === 'object') {
-      for (const [k, v] of Object.entries(answer as Record<string, unknown>)) if (v !== undefined) (m as Record<string, unknown>)[k] = v;
-      if (Array.isArray(m.list)) m.list = m.list.map((r) => ClipModel.from(r));
-    }
+    const m = recordFrom(new IndexSceneModel(), answer);
+    if (Array.isArray(m.list)) m.list = m.list.map((r) => ClipModel.from(r));
     return m;
   }
 }

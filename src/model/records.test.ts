@@ -18,6 +18,19 @@ describe('record classes', () => {
     expect(ClipImageModel.from({ fid: 9, lock_type: 2 })).toMatchObject({ ftid: '', fid: 9, lock_type: 2, isSelect: false });
   });
 
+  it('an answer field named "__proto__" stays a plain field and never replaces the record\'s prototype', () => {
+    const answer = JSON.parse('{"ftid": "7", "__proto__": {"lock": 1}}');
+    const clip = ClipModel.from(answer);
+    expect(clip).toBeInstanceOf(ClipModel);
+    expect(Object.getPrototypeOf(clip)).toBe(ClipModel.prototype);
+    expect(Object.prototype.hasOwnProperty.call(clip, '__proto__')).toBe(true);
+    expect('lock' in clip).toBe(false);
+    const room = IndexSceneModel.from(JSON.parse('{"__proto__": {"x": 1}, "list": [{"ftid": 1}]}'));
+    expect(room).toBeInstanceOf(IndexSceneModel);
+    expect('x' in room).toBe(false);
+    expect(room.list![0]).toBeInstanceOf(ClipModel);
+  });
+
   it('share targets in panel order', () => {
     expect(Object.values(SocialPlatform)).toEqual(['QQ', 'WX', 'WB', 'WX_FRIEND']);
   });
