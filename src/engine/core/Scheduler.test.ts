@@ -82,4 +82,51 @@ describe('schedule(interval, repeat, delay) on a stepped clock', () => {
     expect(() => comp.schedule(() => {}, -1)).toThrow(RangeError);
     expect(() => comp.schedule(() => {}, 0, 0, Number.NaN)).toThrow(RangeError);
   });
+
+  it('holds nothing for components without timers, however often they are hidden, shown or taken out of the tree', () => {
+    const { game, scene, step } = makeGame();
+    const before = game.scheduler.targetCount;
+    const nodes: Node[] = [];
+    for (let i = 0; i < 20; i++) {
+      const n = new Node(`n${i}`);
+      n.addComponent(Host);
+      scene.addChild(n);
+      nodes.push(n);
+    }
+    for (const n of nodes.slice(0, 10)) n.active = false;
+    for (const n of nodes.slice(10)) n.removeFromParent();
+    step(0.1);
+    expect(game.scheduler.targetCount).toBe(before);
+  });
+
+  it('a target paused before it had timers keeps them paused; resuming runs them', () => {
+    const { game, step } = makeGame();
+    const target = {};
+    let n = 0;
+    game.scheduler.pauseTarget(target);
+    game.scheduler.schedule(target, () => n++, 0);
+    step(0.1, 3);
+    expect(n).toBe(0);
+    expect(game.scheduler.isTargetPaused(target)).toBe(true);
+    game.scheduler.resumeTarget(target);
+    step(0.1, 3);
+    expect(n).toBeGreaterThan(0);
+    game.scheduler.unscheduleAllForTarget(target);
+    expect(game.scheduler.targetCount).toBe(0);
+  });
+
+  it('a hidden component whose timers all ended still pauses the next timer it sets', () => {
+    const { comp, node, step } = host();
+    let n = 0;
+    const cb = () => n++;
+    comp.schedule(cb, 0);
+    node.active = false;
+    comp.unschedule(cb);
+    comp.game!.scheduler.schedule(comp, cb, 0);
+    step(0.1, 3);
+    expect(n).toBe(0);
+    node.active = true;
+    step(0.1, 3);
+    expect(n).toBeGreaterThan(0);
+  });
 });

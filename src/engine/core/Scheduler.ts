@@ -33,7 +33,10 @@ class Timer {
 interface TargetTimers { timers: Timer[]; paused: boolean }
 
 export class Scheduler {
+  /** Targets with timers. A target whose last timer goes is dropped, so nothing here outlives its timers. */
   private targets = new Map<object, TargetTimers>();
+  /** Paused targets, with timers or not (weakly: a paused component that is never destroyed is not kept). */
+  private _paused = new WeakSet<object>();
   private _ticking = false;
 
   schedule(target: object, cb: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
@@ -41,8 +44,10 @@ export class Scheduler {
     if (!(interval >= 0) || !(delay >= 0) || !(repeat >= 0)) {
       throw new RangeError(`schedule: bad interval ${interval}, repeat ${repeat} or delay ${delay}`);
     }
+    if (paused) this._paused.add(target);
     let entry = this.targets.get(target);
-    if (!entry) this.targets.set(target, (entry = { timers: [], paused }));
+    if (!entry) this.targets.set(target, (entry = { timers: [], paused: false }));
+    entry.paused = this._paused.has(target);
     const existing = entry.timers.find((t) => t.cb === cb && !t.cancelled);
     if (existing) {
       // Scheduling the same callback again updates its timing, as a restart.
@@ -81,19 +86,21 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
+    this._paused.add(target);
     const entry = this.targets.get(target);
     if (entry) entry.paused = true;
-    else this.targets.set(target, { timers: [], paused: true });
   }
 
   resumeTarget(target: object): void {
+    this._paused.delete(target);
     const entry = this.targets.get(target);
-    if (!entry) return;
-    entry.paused = false;
-    if (entry.timers.length === 0) this.targets.delete(target);
+    if (entry) entry.paused = false;
   }
 
-  isTargetPaused(target: object): boolean { return !!this.targets.get(target)?.paused; }
+  isTargetPaused(target: object): boolean { return this._paused.has(target); }
+
+  /** Number of targets holding timers, for leak checks. */
+  get targetCount(): number { return this.targets.size; }
 
   /** Number of live timers (all targets), for leak checks. */
   get timerCount(): number {
@@ -131,9 +138,7 @@ export class Scheduler {
       }
     } finally {
       this._ticking = false;
-      for (const [target, entry] of [...this.targets]) {
-        if (entry.timers.length === 0 && !entry.paused) this.targets.delete(target);
-      }
+      for (const [target, entry] of this.targets) if (entry.timers.length === 0) this.targets.delete(target);
     }
   }
 }
