@@ -4,44 +4,38 @@ import type { HistoryEntry } from '../util/HistoryFile';
 import type { TextureRect } from '../util/TextureRect';
 import { labelOf, type AreaHit } from './ColorV2';
 import { floodFill1Area } from './floodFill1Area';
-import type { FillInfo, PainterModel } from './PainterModel';
+import type { FillInfo, PainterModel, PainterSlots } from './PainterModel';
 import type { PainterTimers, TimerHandle } from './PainterServices';
 import { PainterState } from './PainterState';
 
 /** Paints one area of a fill into the picture buffer and returns the touched rectangle. */
 export type PaintStep = (model: PainterModel, area: AreaRecord, color: number) => TextureRect;
 
+/** The engine slots that a fill family fills. */
+type VariantSlot = 'userFillOneArea' | 'fillOneAreaAfterAnimation' | 'replayHistory' | 'replayHistory_PrepareData' | 'refreshImageAndPrepareNextHistory';
+
+/** An engine slot's operation, run with the engine as its receiver. */
+type OnEngine<F> = F extends (...args: infer A) => infer R ? (this: PainterModel, ...args: A) => R : never;
+
+type VariantOperations = { [K in VariantSlot]: OnEngine<PainterSlots[K]> };
+
 /** A fill family for one picture kind: user fill, end of its animation, history replay. */
-export interface ColorFillVariant {
+export interface ColorFillVariant extends VariantOperations {
   /** Clock time (ms) of this module's last timed-replay refresh; outlives every engine. */
   nHistoryTime: number;
   nHistoryTimerId: TimerHandle | null;
   nHistoryTimerId2: TimerHandle | null;
-  userFillOneArea(this: PainterModel, hit: AreaHit): void;
-  fillOneAreaAfterAnimation(
-    this: PainterModel,
-    hit: AreaHit,
-    color: number,
-    area: AreaRecord,
-    maskArray: Uint8Array | null,
-    nMaskWidth: number,
-    nMaskHeight: number,
-    nAreaMinX: number,
-    nAreaMinY: number,
-    fScale: number,
-  ): void;
-  replayHistory(this: PainterModel, index: number, timed: boolean): void;
-  replayHistory_PrepareData(this: PainterModel, index: number, stepTime: number): void;
-  refreshImageAndPrepareNextHistory(
-    this: PainterModel,
-    index: number,
-    entry: HistoryEntry,
-    stepTime: number,
-    fillInfo: FillInfo,
-  ): void;
   /** Cancels this module's replay timers. */
   onDestory(): void;
 }
+
+/** The operations a family also carries under its own names (`userFillOneArea_v1_v2`, ...). */
+type NamedOperation = 'userFillOneArea' | 'fillOneAreaAfterAnimation' | 'replayHistory';
+
+/** A fill family with its operations also under the names of its kind, `suffix` being "v1_v2" or "v2_v2". */
+export type NamedColorFillVariant<S extends string> = ColorFillVariant & {
+  [K in NamedOperation as `${K}_${S}`]: ColorFillVariant[K];
+};
 
 /**
  * Milliseconds between shown entries of a timed replay: 100 / 350 x (400 - areas), at most 100;
@@ -87,6 +81,23 @@ function endReplay(model: PainterModel): void {
   }
 }
 
+/**
+ * Every replay step begins here: the replay is marked running and the engine put in
+ * `STATE_REPLAY_HISTORY`; an empty history instead leaves the engine idle and the replay over,
+ * with no host call, and answers none.
+ */
+function replayingHistory(model: PainterModel): HistoryEntry[] | null {
+  const history = model.colorData.history;
+  if (history.length === 0) {
+    model.nState = PainterState.STATE_IDLE;
+    model._isReplayHistory = false;
+    return null;
+  }
+  model._isReplayHistory = true;
+  model.nState = PainterState.STATE_REPLAY_HISTORY;
+  return history;
+}
+
 /** Builds a fill family around its paint step (the only step in which the two families differ). */
 export function createColorFillVariant(paint: PaintStep, doneLine: string): ColorFillVariant {
   let timers: PainterTimers | null = null;
@@ -102,14 +113,8 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
   /** One replay entry a frame. */
   function frameStep(model: PainterModel, index: number): void {
     try {
-      model._isReplayHistory = true;
-      const history = model.colorData.history;
-      if (history.length === 0) {
-        model.nState = PainterState.STATE_IDLE;
-        model._isReplayHistory = false;
-        return;
-      }
-      model.nState = PainterState.STATE_REPLAY_HISTORY;
+      const history = replayingHistory(model);
+      if (!history) return;
       if (index >= 0 && index < history.length) {
         const [color, x, y] = history[index]!;
         const hit = model.getMostClosePointCanBeFill(x, y, color);
@@ -217,14 +222,8 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
 
     replayHistory_PrepareData(this: PainterModel, index: number, stepTime: number): void {
       try {
-        this._isReplayHistory = true;
-        const history = this.colorData.history;
-        if (history.length === 0) {
-          this.nState = PainterState.STATE_IDLE;
-          this._isReplayHistory = false;
-          return;
-        }
-        this.nState = PainterState.STATE_REPLAY_HISTORY;
+        const history = replayingHistory(this);
+        if (!history) return;
         if (index >= history.length) {
           endReplay(this);
           return;
@@ -284,4 +283,17 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
     },
   };
   return variant;
+}
+
+/**
+ * A fill family of one picture kind, its operations also under the kind's names, and the end line
+ * of its timed replay naming it ("replayHistory_v1_v2() done, time =").
+ */
+export function createNamedColorFillVariant<S extends string>(paint: PaintStep, suffix: S): NamedColorFillVariant<S> {
+  const v = createColorFillVariant(paint, `replayHistory_${suffix}() done, time =`);
+  return Object.assign(v, {
+    [`userFillOneArea_${suffix}`]: v.userFillOneArea,
+    [`fillOneAreaAfterAnimation_${suffix}`]: v.fillOneAreaAfterAnimation,
+    [`replayHistory_${suffix}`]: v.replayHistory,
+  }) as NamedColorFillVariant<S>;
 }

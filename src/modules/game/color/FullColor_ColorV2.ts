@@ -1,4 +1,4 @@
-import { createColorFillVariant, type ColorFillVariant, type PaintStep } from './ColorFillVariant';
+import { createNamedColorFillVariant, type NamedColorFillVariant, type PaintStep } from './ColorFillVariant';
 
 /** Full colour: the area's pixels are copied from the finished image; the colour is not used. */
 const paintFull: PaintStep = (model, area) => {
@@ -8,20 +8,12 @@ const paintFull: PaintStep = (model, area) => {
   return model.fillAreaByCache(target, source, model.nImageWidth, model.nImageHeight, area);
 };
 
-export interface FullColorVariant extends ColorFillVariant {
-  userFillOneArea_v2_v2: ColorFillVariant['userFillOneArea'];
-  fillOneAreaAfterAnimation_v2_v2: ColorFillVariant['fillOneAreaAfterAnimation'];
-  replayHistory_v2_v2: ColorFillVariant['replayHistory'];
-}
+/** The full-colour family, with `userFillOneArea_v2_v2`, `fillOneAreaAfterAnimation_v2_v2` and `replayHistory_v2_v2`. */
+export type FullColorVariant = NamedColorFillVariant<'v2_v2'>;
 
 /** A fresh full-colour fill family (the program uses the one `FullColor_ColorV2`). */
 export function createFullColor_ColorV2(): FullColorVariant {
-  const v = createColorFillVariant(paintFull, 'replayHistory_v2_v2() done, time =');
-  return Object.assign(v, {
-    userFillOneArea_v2_v2: v.userFillOneArea,
-    fillOneAreaAfterAnimation_v2_v2: v.fillOneAreaAfterAnimation,
-    replayHistory_v2_v2: v.replayHistory,
-  });
+  return createNamedColorFillVariant(paintFull, 'v2_v2');
 }
 
 /** The fill family of full-colour pictures (type 1), one for the whole run. */
