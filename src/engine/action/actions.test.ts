@@ -379,6 +379,20 @@ describe('actions and the node life', () => {
     expect(node.getNumberOfRunningActions()).toBe(0);
   });
 
+  it('keeps nothing of a node taken out of the tree once its last action is stopped', () => {
+    const { scene, step, game } = setup();
+    const n = new Node('detached');
+    scene.addChild(n);
+    const before = game.actionManager.targetCount;
+    const a = n.runAction(moveTo(1, 10, 0));
+    step(0.1);
+    n.removeFromParent();
+    n.stopAction(a);
+    expect(game.actionManager.targetCount).toBe(before);
+    step(0.1);
+    expect(game.actionManager.actionCount).toBe(0);
+  });
+
   it('runs actions given to a node before it joins the scene once it is there', () => {
     const { scene, step } = setup();
     const n = new Node('later');

@@ -32,7 +32,8 @@ export class ActionManager {
       if (i >= 0) {
         e.actions.splice(i, 1);
         action.stop();
-        if (e.actions.length === 0 && !e.paused) this.targets.delete(target);
+        // A target without actions is dropped, paused or not (pauseTarget only pauses actions there are).
+        if (e.actions.length === 0) this.targets.delete(target);
         return;
       }
     }
@@ -71,6 +72,9 @@ export class ActionManager {
   }
 
   isTargetPaused(target: object): boolean { return !!this.targets.get(target)?.paused; }
+
+  /** Number of targets holding actions, for leak checks. */
+  get targetCount(): number { return this.targets.size; }
 
   get actionCount(): number {
     let n = 0;
