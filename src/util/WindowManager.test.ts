@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../engine/core';
+import { Node, NodePool } from '../engine/core';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { BasePlatform } from '../platform/game/BasePlatform';
 import { hostFactories } from '../platform/game/hostFactories';
@@ -36,6 +36,26 @@ describe('shared state', () => {
     expect([WindowManager.ALBUM_TYPE_FINISH, WindowManager.finishColorFlag, WindowManager.VIVO_DEBUG, WindowManager.NETWORK_ONLINE]).toEqual([true, false, false, true]);
     expect(WindowManager.DEFAULT_TIP_ICON).toBe('ic_default_seat2');
     expect(WindowManager.LUCK_MAP).toEqual({ QJB_60000: 0, YXB_60: 1, QJB_3000: 2, YXB_360: 3, QJB_6: 4, CHOU_JIANG: 5 });
+  });
+
+  it('reset brings every field back to its start value, with fresh records and pools', () => {
+    const snapshot = () => Object.fromEntries(Object.entries(WindowManager)
+      .filter(([, v]) => !(v instanceof Map) && !(v instanceof NodePool))
+      .map(([k, v]) => [k, JSON.stringify(v) ?? String(v)]));
+    const before = snapshot();
+    const pooled = new Node('pooled');
+    WindowManager.putSceneNode('Index', pooled);
+    WindowManager.GameUserInfo.uid = 'u1';
+    WindowManager.GameValue.backgroundMusicOpen = false;
+    WindowManager.RoomList.push({ stid: 1 });
+    WindowManager.ScenePreviewClipNodePool.put(new Node('clip'));
+    Object.assign(WindowManager, { ALBUM_TYPE_FINISH: false, LOG_ENGINE: false, finishColorFlag: true, NETWORK_ONLINE: false, APP_CHANNEL: 'c', GameUI: { onAppBackPress: () => true } });
+    expect(snapshot()).not.toEqual(before);
+    WindowManager.reset();
+    expect(snapshot()).toEqual(before);
+    expect(WindowManager.getSceneNodePool('Index')).toBeNull();
+    expect(WindowManager.ScenePreviewClipNodePool.size()).toBe(0);
+    expect(pooled.isValid).toBe(false);
   });
 
   it('is published as the global WM', () => {

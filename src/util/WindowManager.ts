@@ -30,7 +30,8 @@ export type AppPlatformHandle = BasePlatform & { DEVICE_INFO?: Record<string, an
 
 const LUCK_MAP = Object.freeze({ QJB_60000: 0, YXB_60: 1, QJB_3000: 2, YXB_360: 3, QJB_6: 4, CHOU_JIANG: 5 });
 
-function initialState() {
+/** The shared state at the start of a run; the class takes it at load and again on reset. */
+function startState() {
   return {
     GameUserInfo: {} as UserInfoRecord,
     GameAppInfo: {} as AppInfoRecord,
@@ -40,45 +41,69 @@ function initialState() {
     GameOptions: {} as { params?: Record<string, string>; [k: string]: any },
     ShareConfig: {} as { content?: Array<{ desc?: string }>; imgs?: string[]; [k: string]: any },
     GameValue: { hideSwitchColor: true, autoSwitchColor: true, backgroundMusicOpen: true } as GameValueRecord,
+    SceneNodePool: new Map<string, NodePool>(),
+    GuideNode: null as Node | null,
+    ScenePreviewClipNodePool: new NodePool(),
+    SceneClipNodePool: new NodePool(),
+    SceneStatusNodePool: new NodePool(),
+    GameGateModel: null as unknown,
+    VIVO_DEBUG: false,
+    APP_CHANNEL: '',
+    ALBUM_TYPE_FINISH: true,
+    LOG_XHR: true,
+    LOG_ENGINE: true,
+    finishColorFlag: false,
+    NETWORK_ONLINE: true,
+    IndexScene: null as BaseSceneNode | null,
+    TypesScene: null as BaseSceneNode | null,
+    RecordGateId: undefined as unknown,
+    /** The Game scene's controller while that scene lives (set by it on load, cleared on destroy). */
+    GameUI: null as GameControllerHandle | null,
+    _appNative: null as AppNativeApi | null,
   };
 }
+
+type SharedState = ReturnType<typeof startState>;
 
 /**
  * The state shared by every scene for the whole run, and the accessors of the running scene frame, the
  * platform adapter, the application adapter and the native bridge. Published as the global WM, through
- * which the native host calls back into the bridge.
+ * which the native host calls back into the bridge. The fields' start values are those of startState.
  */
 export class WindowManager {
-  static GameUserInfo: UserInfoRecord = {};
-  static GameAppInfo: AppInfoRecord = {};
-  static RoomList: RoomTypeModel[] = [];
-  static GamePicTypeList: Record<string, any> = {};
-  static QiniuToken: { token?: string; [k: string]: any } = {};
-  static GameOptions: { params?: Record<string, string>; [k: string]: any } = {};
-  static ShareConfig: { content?: Array<{ desc?: string }>; imgs?: string[]; [k: string]: any } = {};
-  static GameValue: GameValueRecord = { hideSwitchColor: true, autoSwitchColor: true, backgroundMusicOpen: true };
-  static SceneNodePool = new Map<string, NodePool>();
-  static GuideNode: Node | null = null;
-  static ScenePreviewClipNodePool = new NodePool();
-  static SceneClipNodePool = new NodePool();
-  static SceneStatusNodePool = new NodePool();
-  static GameGateModel: unknown = null;
-  static VIVO_DEBUG = false;
-  static APP_CHANNEL = '';
-  static ALBUM_TYPE_FINISH = true;
-  static LOG_XHR = true;
-  static LOG_ENGINE = true;
-  static finishColorFlag = false;
-  static readonly DEFAULT_TIP_ICON = 'ic_default_seat2';
-  static NETWORK_ONLINE = true;
-  static readonly LUCK_MAP = LUCK_MAP;
-  static IndexScene: BaseSceneNode | null = null;
-  static TypesScene: BaseSceneNode | null = null;
-  static RecordGateId: unknown = undefined;
+  declare static GameUserInfo: SharedState['GameUserInfo'];
+  declare static GameAppInfo: SharedState['GameAppInfo'];
+  declare static RoomList: SharedState['RoomList'];
+  declare static GamePicTypeList: SharedState['GamePicTypeList'];
+  declare static QiniuToken: SharedState['QiniuToken'];
+  declare static GameOptions: SharedState['GameOptions'];
+  declare static ShareConfig: SharedState['ShareConfig'];
+  declare static GameValue: SharedState['GameValue'];
+  declare static SceneNodePool: SharedState['SceneNodePool'];
+  declare static GuideNode: SharedState['GuideNode'];
+  declare static ScenePreviewClipNodePool: SharedState['ScenePreviewClipNodePool'];
+  declare static SceneClipNodePool: SharedState['SceneClipNodePool'];
+  declare static SceneStatusNodePool: SharedState['SceneStatusNodePool'];
+  declare static GameGateModel: SharedState['GameGateModel'];
+  declare static VIVO_DEBUG: SharedState['VIVO_DEBUG'];
+  declare static APP_CHANNEL: SharedState['APP_CHANNEL'];
+  declare static ALBUM_TYPE_FINISH: SharedState['ALBUM_TYPE_FINISH'];
+  declare static LOG_XHR: SharedState['LOG_XHR'];
+  declare static LOG_ENGINE: SharedState['LOG_ENGINE'];
+  declare static finishColorFlag: SharedState['finishColorFlag'];
+  declare static NETWORK_ONLINE: SharedState['NETWORK_ONLINE'];
+  declare static IndexScene: SharedState['IndexScene'];
+  declare static TypesScene: SharedState['TypesScene'];
+  declare static RecordGateId: SharedState['RecordGateId'];
   /** The Game scene's controller while that scene lives (set by it on load, cleared on destroy). */
-  static GameUI: GameControllerHandle | null = null;
+  declare static GameUI: SharedState['GameUI'];
+  declare private static _appNative: SharedState['_appNative'];
+  static readonly DEFAULT_TIP_ICON = 'ic_default_seat2';
+  static readonly LUCK_MAP = LUCK_MAP;
 
-  private static _appNative: AppNativeApi | null = null;
+  static {
+    Object.assign(WindowManager, startState());
+  }
 
   /** Answers NETWORK_ONLINE; toasts the no-network text first when it is false. */
   static checkNetwork(): boolean {
@@ -133,28 +158,10 @@ export class WindowManager {
     }
   }
 
-  /** Back to the state at the start of a run (tests start each case from it). */
+  /** Back to the state at the start of a run (tests start each case from it); pooled nodes are released. */
   static reset(): void {
-    Object.assign(WindowManager, initialState());
     for (const pool of WindowManager.SceneNodePool.values()) pool.clear();
-    WindowManager.SceneNodePool = new Map();
-    WindowManager.GuideNode = null;
-    WindowManager.ScenePreviewClipNodePool = new NodePool();
-    WindowManager.SceneClipNodePool = new NodePool();
-    WindowManager.SceneStatusNodePool = new NodePool();
-    WindowManager.GameGateModel = null;
-    WindowManager.VIVO_DEBUG = false;
-    WindowManager.APP_CHANNEL = '';
-    WindowManager.ALBUM_TYPE_FINISH = true;
-    WindowManager.LOG_XHR = true;
-    WindowManager.LOG_ENGINE = true;
-    WindowManager.finishColorFlag = false;
-    WindowManager.NETWORK_ONLINE = true;
-    WindowManager.IndexScene = null;
-    WindowManager.TypesScene = null;
-    WindowManager.RecordGateId = undefined;
-    WindowManager.GameUI = null;
-    WindowManager._appNative = null;
+    Object.assign(WindowManager, startState());
   }
 }
 
