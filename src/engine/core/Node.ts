@@ -395,6 +395,8 @@ export class Node extends EventTarget {
   }
 
   get color(): Color { return this._color.clone(); }
+  /** @internal The colour without a copy, for drawing every frame; a new colour replaces it, it never changes in place. */
+  get _colorRef(): Readonly<Color> { return this._color; }
   set color(c: Color) {
     if (this._color.r === c.r && this._color.g === c.g && this._color.b === c.b) return;
     this._color = new Color(c.r, c.g, c.b, 255);

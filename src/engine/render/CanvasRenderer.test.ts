@@ -100,6 +100,25 @@ describe('CanvasRenderer', () => {
     expect(t.renderer.stats.nodes).toBe(2);
   });
 
+  it('gives drawing components the node colour without a copy per frame, and the new one after a change', () => {
+    const t = makeRenderGame();
+    const seen: Array<Readonly<Color>> = [];
+    class Tinted extends RenderComponent {
+      draw(): void { seen.push(this.nodeColor); }
+    }
+    const node = new Node('tinted');
+    t.scene.addChild(node);
+    node.addComponent(Tinted);
+    node.color = new Color(10, 20, 30);
+    for (let i = 0; i < 3; i++) { node.x = i; node.angle = i * 10; t.draw(); }
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).toBe(seen[0]);
+    node.color = new Color(40, 50, 60);
+    t.draw();
+    expect([seen[3]!.r, seen[3]!.g, seen[3]!.b]).toEqual([40, 50, 60]);
+    expect([seen[0]!.r, seen[0]!.g, seen[0]!.b]).toEqual([10, 20, 30]);
+  });
+
   it('is found from its game and keeps its own effects and shared values', () => {
     const t = makeRenderGame();
     expect(CanvasRenderer.of(t.game)).toBe(t.renderer);

@@ -18,20 +18,10 @@ import type { RenderState } from './RenderState';
  * the target until its endChildren undoes it. Do not allocate per frame where it can be avoided.
  */
 export abstract class RenderComponent extends Component {
-  private _nodeColorVersion = -1;
-  private _nodeColor: Color | null = null;
-
   abstract draw(state: RenderState): void;
   beginChildren?(state: RenderState): boolean | void;
   endChildren?(state: RenderState): void;
 
-  /** The node's colour, copied only when the node changed (so drawing does not allocate every frame). */
-  protected get nodeColor(): Color {
-    const v = this.node.renderVersion;
-    if (v !== this._nodeColorVersion || !this._nodeColor) {
-      this._nodeColor = this.node.color;
-      this._nodeColorVersion = v;
-    }
-    return this._nodeColor;
-  }
+  /** The node's colour, read without a copy (drawing a moving node allocates nothing); do not change it. */
+  protected get nodeColor(): Readonly<Color> { return this.node._colorRef; }
 }
