@@ -29,4 +29,20 @@ describe('prefab labels and pictures bound to the text tables', () => {
     expect(n.getComponent(Label)!.string).toBe('全部');
     expect(n.getComponent(Sprite)!.spriteFrame).toBe(zh);
   });
+
+  it('stop following the language once destroyed', () => {
+    const fg = makeFrameGame();
+    const scene = fg.bareScene();
+    i18n.init('en');
+    const n = new Node('label');
+    n.addComponent(Label);
+    const bound = n.addComponent(LocalizedLabel);
+    bound.key = 'AlbumTypeScrollView.all';
+    scene.addChild(n);
+    const refresh = vi.spyOn(bound, 'refresh');
+    n.destroy();
+    fg.step(1 / 60);
+    i18n.init('zh');
+    expect(refresh).not.toHaveBeenCalled();
+  });
 });
