@@ -1,3 +1,4 @@
+import { clamp } from '../core/math';
 import { Action, ActionInterval, FiniteTimeAction, TIME_EPSILON } from './Action';
 import { DelayTime } from './IntervalActions';
 
@@ -174,7 +175,7 @@ export class Repeat extends ActionInterval {
         this.innerRunning = true;
       }
     }
-    if (this.count < n) this.inner.update(Math.min(1, Math.max(0, total - this.count)));
+    if (this.count < n) this.inner.update(clamp(total - this.count, 0, 1));
   }
 
   override stop(): void {

@@ -1,4 +1,4 @@
-import { Color } from '../core/math';
+import { Color, clamp } from '../core/math';
 import { ActionInterval, checkDuration, mix } from './Action';
 
 export interface PointLike { x: number; y: number }
@@ -160,7 +160,7 @@ export class TintTo extends ActionInterval {
   }
   protected apply(t: number): void {
     const f = this.from;
-    const ch = (a: number, b: number) => (t === 1 ? b : Math.max(0, Math.min(255, Math.round(mix(a, b, t)))));
+    const ch = (a: number, b: number) => (t === 1 ? b : clamp(Math.round(mix(a, b, t)), 0, 255));
     this._node().color = new Color(ch(f.r, this.r), ch(f.g, this.g), ch(f.b, this.b), 255);
   }
   clone(): TintTo { return this._copy(new TintTo(this.duration, this.r, this.g, this.b)); }
@@ -243,7 +243,7 @@ export const rotateTo = (duration: number, angle: number): RotateTo =>
 export const rotateBy = (duration: number, delta: number): RotateBy =>
   new RotateBy(checkDuration(duration, 'rotateBy'), num(delta, 'rotateBy'));
 export const fadeTo = (duration: number, opacity: number): FadeTo =>
-  new FadeTo(checkDuration(duration, 'fadeTo'), Math.max(0, Math.min(255, num(opacity, 'fadeTo'))));
+  new FadeTo(checkDuration(duration, 'fadeTo'), clamp(num(opacity, 'fadeTo'), 0, 255));
 export const fadeIn = (duration: number): FadeIn => new FadeIn(checkDuration(duration, 'fadeIn'));
 export const fadeOut = (duration: number): FadeOut => new FadeOut(checkDuration(duration, 'fadeOut'));
 export function tintTo(duration: number, r: number | Color, g?: number, b?: number): TintTo {

@@ -1,4 +1,5 @@
 import { Game } from '../core/Game';
+import { clamp } from '../core/math';
 import { Node } from '../core/Node';
 import { Action, ActionInterval, FiniteTimeAction, checkDuration, mix } from './Action';
 import { CallFunc, Hide, RemoveSelf, SetProps, Show } from './InstantActions';
@@ -150,7 +151,7 @@ export class TweenAction extends ActionInterval {
         target[tr.key] = out;
       }
     }
-    this.opts.onUpdate?.(target, Math.min(1, Math.max(0, t)));
+    this.opts.onUpdate?.(target, clamp(t, 0, 1));
     if (t >= 1 && !this.completed) {
       this.completed = true;
       this.opts.onComplete?.(target);

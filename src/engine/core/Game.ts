@@ -3,7 +3,7 @@ import { ActionManager } from './ActionManager';
 import { Director } from './Director';
 import { Scheduler } from './Scheduler';
 import { View } from './View';
-import { Size } from './math';
+import { Size, clamp } from './math';
 import type { Clock } from './Clock';
 import type { Scene } from './Scene';
 import type { SysServices } from '../sys/types';
@@ -61,7 +61,7 @@ export class Game extends EventTarget {
 
   /** Advances one frame by a time step in seconds. */
   step(dt: number): void {
-    this.director.mainLoop(Math.min(Math.max(dt, 0), this.maxFrameStep));
+    this.director.mainLoop(clamp(dt, 0, this.maxFrameStep));
   }
 
   /** Advances one frame by the time the clock moved since the last call. */

@@ -1,4 +1,4 @@
-import { Color, Mat2D, Rect, Size, Vec2 } from './math';
+import { Color, Mat2D, Rect, Size, Vec2, clamp } from './math';
 import { Event, EventPhase, EventTarget, type Listener } from './EventTarget';
 import type { Component, ComponentClass } from './Component';
 import type { Game } from './Game';
@@ -133,7 +133,7 @@ export class Node extends EventTarget {
     if (!p) return;
     const list = p._children;
     const i = list.indexOf(this);
-    const j = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    const j = clamp(index < 0 ? list.length + index : index, 0, list.length - 1);
     if (i === j) return;
     list.splice(i, 1);
     list.splice(j, 0, this);
@@ -390,7 +390,7 @@ export class Node extends EventTarget {
 
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
-    const n = Math.max(0, Math.min(255, v));
+    const n = clamp(v, 0, 255);
     if (n !== this._opacity) { this._opacity = n; this.renderVersion++; }
   }
 

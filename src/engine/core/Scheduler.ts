@@ -1,3 +1,5 @@
+import { clamp } from './math';
+
 /**
  * Timers keyed by target. The scheduler does not read a clock: it is ticked with the frame's time step,
  * so a stepped clock in tests gives exact, repeatable tick counts.
@@ -125,7 +127,7 @@ export class Scheduler {
           t.sinceLast += dt;
           const due = t.firstDone || t.delay === 0 ? t.interval : t.delay;
           if (t.elapsed + 1e-9 < due) continue;
-          t.elapsed = t.interval > 0 ? Math.min(Math.max(t.elapsed - due, 0), t.interval) : 0;
+          t.elapsed = t.interval > 0 ? clamp(t.elapsed - due, 0, t.interval) : 0;
           t.firstDone = true;
           t.calls++;
           const last = t.calls > t.repeat;

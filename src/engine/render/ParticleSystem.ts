@@ -1,4 +1,4 @@
-import { Color, Mat2D, Vec2 } from '../core/math';
+import { Color, Mat2D, Vec2, clamp } from '../core/math';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { BlendFactor, blendToComposite } from './BlendFactor';
 import { RenderComponent } from './RenderComponent';
@@ -320,7 +320,7 @@ function quant(v: number): number {
   return q * 17;
 }
 
-function byte(v: number): number { return v < 0 ? 0 : v > 255 ? 255 : v; }
+function byte(v: number): number { return clamp(v, 0, 255); }
 
 function newParticle(): Particle {
   return {

@@ -1,3 +1,4 @@
+import { clamp } from '../core/math';
 import type { CanvasLike, GraphicsBackend } from '../sys/types';
 import type { Texture2D } from './Texture2D';
 
@@ -29,7 +30,7 @@ export class TintCache {
    * (draw the texture itself). Channels are 0..255.
    */
   get(texture: Texture2D, sx: number, sy: number, sw: number, sh: number, r: number, g: number, b: number): CanvasLike | null {
-    r = clampByte(r); g = clampByte(g); b = clampByte(b);
+    r = Math.round(clamp(r, 0, 255)); g = Math.round(clamp(g, 0, 255)); b = Math.round(clamp(b, 0, 255));
     if (r === 255 && g === 255 && b === 255) return null;
     sx = Math.max(0, Math.floor(sx)); sy = Math.max(0, Math.floor(sy));
     sw = Math.min(texture.width - sx, Math.ceil(sw)); sh = Math.min(texture.height - sy, Math.ceil(sh));
@@ -91,5 +92,3 @@ export class TintCache {
     return canvas;
   }
 }
-
-function clampByte(v: number): number { return v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v); }

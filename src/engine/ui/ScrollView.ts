@@ -3,6 +3,7 @@ import type { HitClip } from '../core/HitClip';
 import { Rect, Size, Vec2, clamp } from '../core/math';
 import type { Node } from '../core/Node';
 import type { EventTouch } from '../input/EventTouch';
+import { easing } from '../action/Easing';
 import { EventHandler } from './EventHandler';
 import { Layout } from './Layout';
 
@@ -34,8 +35,6 @@ interface TimedScroll { from: Vec2; to: Vec2; duration: number; time: number; ea
 const STOP_SPEED = 5;
 /** Only the moves of the last 100 ms before the release make the fling speed. */
 const FLING_WINDOW_MS = 100;
-
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
 /**
  * Scrolls a content node inside a view (the content's parent). Offsets are measured from the
@@ -203,7 +202,7 @@ export class ScrollView extends Component implements HitClip {
     if (!c) { this._timed = null; return; }
     a.time += dt;
     const t = Math.min(1, a.time / a.duration);
-    const k = a.eased ? easeOutCubic(t) : t;
+    const k = a.eased ? easing.cubicOut(t) : t;
     const x = a.from.x + (a.to.x - a.from.x) * k;
     const y = a.from.y + (a.to.y - a.from.y) * k;
     this._moveBy(x - c.x, y - c.y, false);

@@ -1,4 +1,4 @@
-import { Vec2, type Color } from '../core/math';
+import { Vec2, clamp, type Color } from '../core/math';
 import type { Node } from '../core/Node';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { RenderComponent } from '../render/RenderComponent';
@@ -149,8 +149,8 @@ export class Sprite extends RenderComponent {
 
   private _drawFilled(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number,
     x0: number, y0: number, w: number, h: number): void {
-    const start = clamp01(this.fillStart);
-    const range = Math.max(-1, Math.min(1, this.fillRange));
+    const start = clamp(this.fillStart, 0, 1);
+    const range = clamp(this.fillRange, -1, 1);
     if (range === 0) return;
     if (this.fillType === SpriteFillType.RADIAL) {
       if (Math.abs(range) >= 1) { this._drawRect(state, tex, sx, sy, sw, sh, x0, y0, w, h, true); return; }
@@ -171,7 +171,7 @@ export class Sprite extends RenderComponent {
     }
     let a = range > 0 ? start : start + range;
     let b = range > 0 ? start + range : start;
-    a = clamp01(a); b = clamp01(b);
+    a = clamp(a, 0, 1); b = clamp(b, 0, 1);
     if (b <= a) return;
     if (this.fillType === SpriteFillType.HORIZONTAL) {
       this._drawRect(state, tex, sx + a * sw, sy, (b - a) * sw, sh, x0 + a * w, y0, (b - a) * w, h, true);
@@ -198,8 +198,6 @@ export function blit(ctx: CanvasRenderingContext2D, renderer: CanvasRenderer, te
     ctx.drawImage(tex.source, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 }
-
-function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
 
 /** The draw call a sprite hands to its material's effect; one per sprite, refilled for every drawing. */
 class SpriteCall implements EffectDrawCall {

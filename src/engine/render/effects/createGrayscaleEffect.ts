@@ -1,3 +1,4 @@
+import { clamp } from '../../core/math';
 import type { CanvasLike } from '../../sys/types';
 import type { Effect, EffectDrawCall } from '../Effect';
 import type { Material } from '../Material';
@@ -35,7 +36,7 @@ export function createGrayscaleEffect(): Effect {
     name: 'grayscale',
     uniforms: { amount: { type: 'float', default: 1 } },
     draw(call: EffectDrawCall, material: Material): void {
-      const amount = Math.min(1, Math.max(0, material.getFloat('amount')));
+      const amount = clamp(material.getFloat('amount'), 0, 1);
       if (amount < 1) call.drawTexture();
       if (amount <= 0) return;
       const ctx = call.ctx;

@@ -1,3 +1,4 @@
+import { clamp } from '../../core/math';
 import type { Effect, EffectDrawCall } from '../Effect';
 import type { Material } from '../Material';
 
@@ -14,7 +15,7 @@ export function createTintEffect(): Effect {
     name: 'tint',
     uniforms: { color: { type: 'color' }, amount: { type: 'float', default: 1 } },
     draw(call: EffectDrawCall, material: Material): void {
-      const amount = Math.min(1, Math.max(0, material.getFloat('amount')));
+      const amount = clamp(material.getFloat('amount'), 0, 1);
       if (amount <= 0) { call.drawTexture(); return; }
       const c = material.getColor('color');
       const sw = Math.ceil(call.sw), sh = Math.ceil(call.sh);
