@@ -241,6 +241,16 @@ describe('painting an area', () => {
     expect(pixelsOf(p)[0]).toEqual(want);
   });
 
+  it('see-through by grey gives every sum of red, green and blue 255 minus its rounded mean, colours untouched', () => {
+    const sums = Array.from({ length: 766 }, (_, s) => s);
+    const pixels = sums.map((s) => [Math.min(255, s), Math.min(255, Math.max(0, s - 255)), Math.max(0, s - 510), 77]);
+    const p = row(pixels);
+    p.floodFillAlpha(p.areaInfo!.get(RED)!.get(0)!, 0);
+    expect(pixelsOf(p)).toEqual(pixels.map(([r, g, b], s) => [r, g, b, 255 - Math.round(s / 3)]));
+    p.floodFillAlpha(p.areaInfo!.get(RED)!.get(0)!, 255);
+    expect(pixelsOf(p)).toEqual(pixels.map(([r, g, b]) => [r, g, b, 255]));
+  });
+
   it('setRGB writes the pixel counted from the bottom row', () => {
     const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }], 2, 2);
     p.setRGB(1, 0, 1, 2, 3, 4);

@@ -1,4 +1,4 @@
-import type { AreaRecord } from '../util/AreaTable';
+import type { AreaRecord, OneColorAreas } from '../util/AreaTable';
 import { ColorValue, pixelWord, RGB_WORD_MASK } from '../util/ColorValue';
 import { keyToPoint, type PicturePoint } from '../util/PointKey';
 import { TextureRect } from '../util/TextureRect';
@@ -54,6 +54,16 @@ export function labelOf(model: PainterModel, key: number): LabelInfo {
   return label;
 }
 
+/** Label keys of a colour's areas whose label is not filled, in the areas' (ascending key) order. */
+function unfilledKeys(model: PainterModel, one: OneColorAreas | undefined): number[] {
+  const list: number[] = [];
+  if (one) for (const key of one.keys()) if (!labelOf(model, key).bFilled) list.push(key);
+  return list;
+}
+
+/** See-through alpha by the sum of red, green and blue: 255 minus the nearest whole number to their mean. */
+const SEE_THROUGH_ALPHA = new Uint8Array(766).map((_, sum) => 255 - Math.round(sum / 3));
+
 /** Blends colour (r, g, b, a) into the pixel at byte o by the pixel's grey. */
 function blendPixel(data: Uint8Array, o: number, r: number, g: number, b: number, a: number): void {
   const R = data[o]!;
@@ -75,9 +85,7 @@ export const ColorV2 = {
   /** Replaces the working set with the unfilled areas of one colour, in ascending key order. */
   calcUnFilledAreasOfOneColor(this: PainterModel, color: number): void {
     const one = this.areaInfo?.get(color);
-    const list: number[] = [];
-    if (one) for (const key of one.keys()) if (!labelOf(this, key).bFilled) list.push(key);
-    const set: UnFilledAreas = { lstUnFilledArea: list };
+    const set: UnFilledAreas = { lstUnFilledArea: unfilledKeys(this, one) };
     if (one) set.oneColorAreas = one;
     this.hmUnFilledAreas = set;
   },
@@ -270,6 +278,8 @@ export const ColorV2 = {
     const data = pictureOf(this);
     const W = this.nImageWidth;
     const H = this.nImageHeight;
+    // hot loops read locals only (see floodFill_v2)
+    const alphaOfSum = SEE_THROUGH_ALPHA;
     const l = area.l;
     const y0 = l[0]![0]!;
     let allWhite = 765;
@@ -282,7 +292,7 @@ export const ColorV2 = {
         if (mode === 0) {
           for (let o = from; o < end; o += 4) {
             const sum = data[o]! + data[o + 1]! + data[o + 2]!;
-            data[o + 3] = 255 - Math.round(sum / 3);
+            data[o + 3] = alphaOfSum[sum]!;
             allWhite &= sum === 765 ? 765 : 0;
           }
         } else {
@@ -323,8 +333,7 @@ export const ColorV2 = {
     this.nPreviousColor = color;
 
     const one = this.areaInfo?.get(color);
-    const list: number[] = [];
-    if (one) for (const key of one.keys()) if (!labelOf(this, key).bFilled) list.push(key);
+    const list = unfilledKeys(this, one);
     const set = this.hmUnFilledAreas;
     set.lstUnFilledArea = list;
     if (one) set.oneColorAreas = one;
