@@ -1,4 +1,4 @@
-import { Color, Node, Prefab } from '../../engine/core';
+import { Node, Prefab } from '../../engine/core';
 import { Graphics, LabelOverflow } from '../../engine/ui';
 import { FailDialog } from './FailDialog';
 import { OverlayParts, UiStyle } from './OverlayParts';
@@ -7,12 +7,7 @@ import { OverlayParts, UiStyle } from './OverlayParts';
 function badge(parent: Node, y: number): Node {
   const n = OverlayParts.node('icon', parent, 120, 120, 0, y);
   const g = n.addComponent(Graphics);
-  g.fillColor = new Color(0, 0, 0, 30);
-  g.circle(0, -4, 58);
-  g.fill();
-  g.fillColor = UiStyle.white;
-  g.circle(0, 0, 58);
-  g.fill();
+  OverlayParts.disc(g, 58, 4, 30);
   g.fillColor = UiStyle.coral;
   g.circle(0, 0, 48);
   g.fill();
@@ -27,11 +22,7 @@ function badge(parent: Node, y: number): Node {
 /** The failure dialog: dim layer, then the panel (second child) with badge, message, button and close control. */
 export function makeFailDialogPrefab(): Prefab {
   return new Prefab('FailDialogPrefab', () => {
-    const root = new Node('FailDialogPrefab');
-    OverlayParts.fill(root);
-    OverlayParts.dimmer(root);
-    const panel = OverlayParts.node('panel', root, 600, 430);
-    OverlayParts.box(panel, UiStyle.panel, 36, { strokeColor: UiStyle.panelEdge, strokeWidth: 4, shadow: 10, shadowColor: new Color(0, 0, 0, 60) });
+    const { root, panel } = OverlayParts.dialog('FailDialogPrefab', 600, 430);
     badge(panel, 205);
     const content = OverlayParts.label(panel, 'content', '', 34, UiStyle.text, { width: 520, height: 170, overflow: LabelOverflow.SHRINK, lineHeight: 46 });
     content.node.y = 35;

@@ -1,6 +1,5 @@
 import { Color, Node, Prefab } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
-import { AnimateButtonComponent } from './AnimateButtonComponent';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { OverlayParts, UiStyle } from './OverlayParts';
 
@@ -43,9 +42,7 @@ export function makeLoadMoreFooterPrefab(width = 200, height = 120): Prefab {
     footer.loadingNode = loading;
     footer.loadFailNode = fail;
     footer.loadFinishNode = finish;
-    const b = root.addComponent(AnimateButtonComponent);
-    b.anim = false;
-    b.clickEvent = { target: root, component: 'LoadMoreFooter', handler: 'onClickReload', customEventData: '' };
+    OverlayParts.onClick(root, root, 'LoadMoreFooter', 'onClickReload').anim = false;
     return root;
   });
 }

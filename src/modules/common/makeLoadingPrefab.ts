@@ -1,4 +1,4 @@
-import { Color, Node, Prefab } from '../../engine/core';
+import { Color, Prefab } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
 import { LoadingPrefab } from './LoadingPrefab';
 import { OverlayParts, UiStyle } from './OverlayParts';
@@ -6,8 +6,7 @@ import { OverlayParts, UiStyle } from './OverlayParts';
 /** The busy spinner: a light dim over the whole screen that swallows touches, a dark rounded tile and a turning ring. */
 export function makeLoadingPrefab(): Prefab {
   return new Prefab('LoadingPrefab', () => {
-    const root = new Node('LoadingPrefab');
-    OverlayParts.fill(root);
+    const root = OverlayParts.screen('LoadingPrefab');
     OverlayParts.dimmer(root, 'mask', new Color(28, 18, 30, 90));
     const tile = OverlayParts.node('tile', root, 180, 180);
     OverlayParts.box(tile, new Color(48, 36, 54, 215), 36);

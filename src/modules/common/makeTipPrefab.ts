@@ -1,12 +1,11 @@
-import { Node, Prefab } from '../../engine/core';
+import { Prefab } from '../../engine/core';
 import { OverlayParts, UiStyle } from './OverlayParts';
 import { Tip } from './Tip';
 
 /** The toast: a dark rounded box "content" with its text; it takes no touches. */
 export function makeTipPrefab(): Prefab {
   return new Prefab('TipPrefab', () => {
-    const root = new Node('TipPrefab');
-    OverlayParts.fill(root);
+    const root = OverlayParts.screen('TipPrefab');
     const content = OverlayParts.node('content', root, 300, 100);
     OverlayParts.box(content, UiStyle.toast, 30);
     const label = OverlayParts.label(content, 'label', '', 30, UiStyle.white, { lineHeight: 55 });

@@ -36,8 +36,7 @@ function caption(parent: Node, text: string): void {
 /** A content prefab whose root carries the placeholder controller of `controllerName`. */
 export function makeContentPlaceholderPrefab(controllerName: string): Prefab {
   return new Prefab(controllerName, () => {
-    const root = new Node(controllerName);
-    OverlayParts.fill(root);
+    const root = OverlayParts.screen(controllerName);
     caption(root, controllerName);
     root.addComponent(SceneContentPlaceholder).controllerName = controllerName;
     return root;
@@ -46,8 +45,8 @@ export function makeContentPlaceholderPrefab(controllerName: string): Prefab {
 
 /** Adds a placeholder in-scene controller node under the canvas. */
 export function addControllerPlaceholder(canvas: Node, controllerName: string): Node {
-  const n = OverlayParts.node(controllerName, canvas);
-  OverlayParts.fill(n);
+  const n = OverlayParts.screen(controllerName);
+  canvas.addChild(n);
   caption(n, controllerName);
   n.addComponent(SceneControllerPlaceholder).controllerName = controllerName;
   return n;
