@@ -13,7 +13,11 @@ export enum WidgetAlignMode {
 }
 
 const TARGET_EVENTS = ['size-changed', 'anchor-changed'] as const;
-const OTHER_TARGET_EVENTS = ['position-changed', 'scale-changed'] as const;
+/** A target other than the parent also moves the node when it moves or scales. */
+const TARGET_AND_MOVE_EVENTS = [...TARGET_EVENTS, 'position-changed', 'scale-changed'] as const;
+
+/** A margin in units, or a fraction of the target's length when not absolute. */
+function margin(v: number, absolute: boolean, len: number): number { return absolute ? v : v * len; }
 
 /**
  * Keeps its node aligned to the edges or centre of its parent (or of `target`): a margin from the
@@ -119,7 +123,7 @@ export class Widget extends Component {
     this._dirty = false;
     this._aligning = true;
     try {
-      this._align(parent, this._targetRect(parent));
+      this._align(this._targetRect(parent));
     } finally {
       this._aligning = false;
     }
@@ -134,46 +138,41 @@ export class Widget extends Component {
     return parent.getWorldMatrix().invert().transformRect(t.getWorldRect());
   }
 
-  private _align(_parent: Node, tr: Rect): void {
-    const n = this.node;
-    const f = this._alignFlags;
-    const sx = Math.abs(n.scaleX) || 1, sy = Math.abs(n.scaleY) || 1;
-    const m = (v: number, abs: boolean, len: number) => (abs ? v : v * len);
-
+  private _align(tr: Rect): void {
+    const f = this._alignFlags, abs = this._abs;
     if (f.left || f.right || f.hc) {
-      const L = m(this._left, this._abs.left, tr.width);
-      const R = m(this._right, this._abs.right, tr.width);
-      let x = n.x;
-      if (f.left && f.right) {
-        const w = Math.max(0, (tr.xMax - R - (tr.x + L)) / sx);
-        n.width = w;
-        x = tr.x + L + n.anchorX * w * sx;
-      } else if (f.left) {
-        x = tr.x + L + n.anchorX * n.width * sx;
-      } else if (f.right) {
-        x = tr.xMax - R - (1 - n.anchorX) * n.width * sx;
-      } else {
-        x = tr.center.x + m(this._hc, this._abs.hc, tr.width) + (n.anchorX - 0.5) * n.width * sx;
-      }
-      n.x = x;
+      this._alignAxis(true, f.left, f.right, margin(this._left, abs.left, tr.width), margin(this._right, abs.right, tr.width),
+        margin(this._hc, abs.hc, tr.width), tr.x, tr.width);
     }
-    if (f.top || f.bottom || f.vc) {
-      const T = m(this._top, this._abs.top, tr.height);
-      const B = m(this._bottom, this._abs.bottom, tr.height);
-      let y = n.y;
-      if (f.top && f.bottom) {
-        const h = Math.max(0, (tr.yMax - T - (tr.y + B)) / sy);
-        n.height = h;
-        y = tr.y + B + n.anchorY * h * sy;
-      } else if (f.bottom) {
-        y = tr.y + B + n.anchorY * n.height * sy;
-      } else if (f.top) {
-        y = tr.yMax - T - (1 - n.anchorY) * n.height * sy;
-      } else {
-        y = tr.center.y + m(this._vc, this._abs.vc, tr.height) + (n.anchorY - 0.5) * n.height * sy;
-      }
-      n.y = y;
+    if (f.bottom || f.top || f.vc) {
+      this._alignAxis(false, f.bottom, f.top, margin(this._bottom, abs.bottom, tr.height), margin(this._top, abs.top, tr.height),
+        margin(this._vc, abs.vc, tr.height), tr.y, tr.height);
     }
+  }
+
+  /**
+   * Places the node along x (horizontal) or y: `lo`/`hi` align its left/bottom or right/top edge at a margin
+   * inside the target's span [min, min + len], both together stretch it, neither centres it with an offset.
+   */
+  private _alignAxis(horizontal: boolean, lo: boolean, hi: boolean, loMargin: number, hiMargin: number, offset: number,
+    min: number, len: number): void {
+    const n = this.node;
+    const s = Math.abs(horizontal ? n.scaleX : n.scaleY) || 1;
+    const anchor = horizontal ? n.anchorX : n.anchorY;
+    let size = horizontal ? n.width : n.height;
+    let pos: number;
+    if (lo && hi) {
+      size = Math.max(0, (min + len - hiMargin - (min + loMargin)) / s);
+      if (horizontal) n.width = size; else n.height = size;
+      pos = min + loMargin + anchor * size * s;
+    } else if (lo) {
+      pos = min + loMargin + anchor * size * s;
+    } else if (hi) {
+      pos = min + len - hiMargin - (1 - anchor) * size * s;
+    } else {
+      pos = min + len / 2 + offset + (anchor - 0.5) * size * s;
+    }
+    if (horizontal) n.x = pos; else n.y = pos;
   }
 
   // ---- following resizes ------------------------------------------------------------------------
@@ -192,7 +191,7 @@ export class Widget extends Component {
     const target = this._target && this._target !== parent ? this._target : null;
     const view = this.game?.view ?? null;
     if (parent) for (const e of TARGET_EVENTS) parent.on(e, this._onResize, this);
-    if (target) for (const e of [...TARGET_EVENTS, ...OTHER_TARGET_EVENTS]) target.on(e, this._onResize, this);
+    if (target) for (const e of TARGET_AND_MOVE_EVENTS) target.on(e, this._onResize, this);
     for (const e of TARGET_EVENTS) this.node.on(e, this._onResize, this);
     view?.on('resize', this._onResize, this);
     this._bound = { parent, target, view };
@@ -200,10 +199,11 @@ export class Widget extends Component {
 
   private _unbind(): void {
     const { parent, target, view } = this._bound;
-    if (parent) for (const e of TARGET_EVENTS) parent.off(e, this._onResize, this);
-    if (target) for (const e of [...TARGET_EVENTS, ...OTHER_TARGET_EVENTS]) target.off(e, this._onResize, this);
-    if (this.node) for (const e of TARGET_EVENTS) this.node.off(e, this._onResize, this);
-    view?.off('resize', this._onResize, this);
+    // Every listener of the widget has the widget as its target.
+    parent?.targetOff(this);
+    target?.targetOff(this);
+    this.node?.targetOff(this);
+    view?.targetOff(this);
     this._bound = { parent: null, target: null, view: null };
   }
 }
