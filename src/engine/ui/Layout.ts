@@ -114,12 +114,10 @@ export class Layout extends Component {
   }
 
   onDisable(): void {
-    const n = this.node;
-    n.off('child-added', this._onChildAdded, this);
-    n.off('child-removed', this._onChildRemoved, this);
-    n.off('size-changed', this._markDirty, this);
-    n.off('anchor-changed', this._markDirty, this);
-    for (const c of [...this._watched]) this._unwatch(c);
+    // Every listener of the layout has the layout as its target.
+    this.node.targetOff(this);
+    for (const c of this._watched) c.targetOff(this);
+    this._watched.clear();
   }
 
   lateUpdate(): void {
@@ -153,8 +151,7 @@ export class Layout extends Component {
   }
 
   private _unwatch(c: Node): void {
-    if (!this._watched.delete(c)) return;
-    for (const e of CHILD_EVENTS) c.off(e, this._markDirty, this);
+    if (this._watched.delete(c)) c.targetOff(this);
   }
 
   private _markDirty(): void {
