@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine/core';
+import { instantiate, Node } from '../../engine/core';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
 import { AnimateDialogComponentLegacy } from './AnimateDialogComponentLegacy';
@@ -96,6 +96,22 @@ describe.each([
     expect(d.body!.scaleX).toBeCloseTo(1, 5);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a copy of a dialog that has popped pops its own node, not the original\'s', () => {
+    const d = dialog(cls as new () => AnimateDialogComponent);
+    d.comp.activeShow();
+    fg.run(0.2);
+    const copy = instantiate(d.node);
+    canvas.addChild(copy);
+    const comp = copy.getComponent(cls as new () => AnimateDialogComponent)!;
+    comp.animateNode = copy.getChildByName('body');
+    const step = vi.fn();
+    comp.activeClose(step);
+    fg.run(0.25);
+    expect(copy.active).toBe(false);
+    expect(d.node.active).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 
   it('two closes in a row hide once and run both steps', () => {

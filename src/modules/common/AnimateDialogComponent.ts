@@ -8,12 +8,6 @@ export class AnimateDialogComponent extends Component {
   static readonly componentName: string = 'AnimateDialogComponent';
   /** The dialog's body, the panel that pops; the component's node is the whole dialog. */
   animateNode: Node | null = null;
-  private _pop: DialogPop | null = null;
-
-  private get pop(): DialogPop {
-    if (!this._pop || this._pop.owner !== this) this._pop = new DialogPop(this);
-    return this._pop;
-  }
 
   /** Pops the dialog on the node in or out. */
   static activeWithAnimator(node: Node | null | undefined, show: boolean, step?: Step): void {
@@ -31,10 +25,10 @@ export class AnimateDialogComponent extends Component {
   }
 
   activeShow(step?: Step): void {
-    this.pop.show(this.animateNode, step);
+    DialogPop.of(this).show(this.animateNode, step);
   }
 
   activeClose(step?: Step): void {
-    this.pop.close(this.animateNode, step);
+    DialogPop.of(this).close(this.animateNode, step);
   }
 }

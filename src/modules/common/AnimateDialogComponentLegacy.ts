@@ -7,12 +7,6 @@ type Step = (() => void) | undefined | null;
 export class AnimateDialogComponentLegacy extends Component {
   static readonly componentName: string = 'AnimateDialogComponentLegacy';
   animateNode: Node | null = null;
-  private _pop: DialogPop | null = null;
-
-  private get pop(): DialogPop {
-    if (!this._pop || this._pop.owner !== this) this._pop = new DialogPop(this);
-    return this._pop;
-  }
 
   /** Pops this dialog in or out; the node argument must only be present. */
   activeWithAnimator(node: Node | null | undefined, show: boolean, step?: Step): void {
@@ -25,10 +19,10 @@ export class AnimateDialogComponentLegacy extends Component {
   }
 
   activeShow(step?: Step): void {
-    this.pop.show(this.animateNode, step);
+    DialogPop.of(this).show(this.animateNode, step);
   }
 
   activeClose(step?: Step): void {
-    this.pop.close(this.animateNode, step);
+    DialogPop.of(this).close(this.animateNode, step);
   }
 }

@@ -5,6 +5,8 @@ type Step = (() => void) | undefined | null;
 
 const MISSING_BODY = '请设置 animateNode 的值';
 
+const pops = new WeakMap<Component, DialogPop>();
+
 /**
  * The pop-in and pop-out of a dialog: the dialog node is shown or hidden, its body (`animateNode`) pops.
  * A pop-in that starts while a pop-out runs cuts the pop-out short: the dialog ends shown, and the steps
@@ -15,6 +17,13 @@ export class DialogPop {
   private _closeSteps: Array<() => void> | null = null;
 
   constructor(readonly owner: Component) {}
+
+  /** The pop of a dialog component, made on first use (a cloned dialog gets its own). */
+  static of(owner: Component): DialogPop {
+    let pop = pops.get(owner);
+    if (!pop) pops.set(owner, (pop = new DialogPop(owner)));
+    return pop;
+  }
 
   get isClosing(): boolean {
     return this._closeSteps !== null;
