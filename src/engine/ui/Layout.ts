@@ -36,6 +36,14 @@ export enum LayoutHorizontalDirection {
 const CHILD_EVENTS = ['size-changed', 'anchor-changed', 'scale-changed', 'active-in-hierarchy-changed'] as const;
 
 /**
+ * Where a child's anchor goes when its box of length `len` starts at `edge`: the box runs towards + from
+ * there (left to right, bottom to top), or towards − (`forward` false).
+ */
+function fromEdge(edge: number, anchor: number, len: number, forward: boolean): number {
+  return forward ? edge + anchor * len : edge - (1 - anchor) * len;
+}
+
+/**
  * Places the active children of its node in a row, a column or a grid, with padding and spacing, in
  * child order. It lays out again at the end of a frame after a child was added, removed, resized,
  * re-anchored, shown or hidden, or a setting changed; updateLayout() lays out at once. A HORIZONTAL
@@ -196,7 +204,7 @@ export class Layout extends Component {
       let cur = ltr ? left + this._paddingLeft : left + n.width - this._paddingRight;
       for (const c of items) {
         const w = this._w(c);
-        c.x = ltr ? cur + c.anchorX * w : cur - (1 - c.anchorX) * w;
+        c.x = fromEdge(cur, c.anchorX, w, ltr);
         cur += ltr ? w + spacing : -(w + spacing);
       }
     } else {
@@ -205,7 +213,7 @@ export class Layout extends Component {
       let cur = ttb ? bottom + n.height - this._paddingTop : bottom + this._paddingBottom;
       for (const c of items) {
         const h = this._h(c);
-        c.y = ttb ? cur - (1 - c.anchorY) * h : cur + c.anchorY * h;
+        c.y = fromEdge(cur, c.anchorY, h, !ttb);
         cur += ttb ? -(h + spacing) : h + spacing;
       }
     }
@@ -258,9 +266,8 @@ export class Layout extends Component {
     const ttb = this._verticalDirection === LayoutVerticalDirection.TOP_TO_BOTTOM;
     // Places a child's box whose start edges along x and y are given in the fill directions.
     const place = (c: Node, xEdge: number, yEdge: number) => {
-      const w = this._w(c), h = this._h(c);
-      c.x = ltr ? xEdge + c.anchorX * w : xEdge - (1 - c.anchorX) * w;
-      c.y = ttb ? yEdge - (1 - c.anchorY) * h : yEdge + c.anchorY * h;
+      c.x = fromEdge(xEdge, c.anchorX, this._w(c), ltr);
+      c.y = fromEdge(yEdge, c.anchorY, this._h(c), !ttb);
     };
     let xCur = ltr ? left + this._paddingLeft : right - this._paddingRight;
     let yCur = ttb ? top - this._paddingTop : bottom + this._paddingBottom;
