@@ -19,9 +19,12 @@ export function serverTimeoutText(): string {
   return Config.CURR_LANGUAGE === Config.LANGUAGE.ZH ? '请求连接超时，请检查当前网络' : 'Connection timed out, please check the network';
 }
 
-/** The body with the values of token and code left out, for console lines and the error log. */
+/**
+ * A form body, or an address with a query, with the values of token and code left out: for console lines
+ * and the event log.
+ */
 export function maskParams(body: string): string {
-  return body.replace(/(^|&)(token|code)=[^&]*/g, '$1$2=');
+  return body.replace(/(^|[?&])(token|code)=[^&#]*/g, '$1$2=');
 }
 
 function originOf(url: string): string | null {

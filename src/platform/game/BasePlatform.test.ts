@@ -258,6 +258,26 @@ describe('adapter defaults', () => {
     expect(fg.storage.getItem('share_click_count')).toBe('2');
   });
 
+  it('leaves the player\'s token out of the share\'s console line and event, and hands the bridge the whole link', () => {
+    const shared: ShareInfo[] = [];
+    hostFactories.registerAppNative(() => {
+      const n = new AppNativePlaceholder();
+      n.share = (info) => { shared.push(info); };
+      return n;
+    });
+    WindowManager.reset();
+    SLog.getInstance().initSLog('hw_android_quju');
+    const lines = vi.spyOn(console, 'log');
+    const url = 'https://share/color.html?token=SeCrEt+9/x&pid=5&fp=hwandroid';
+    const info: ShareInfo = { url, icon: 'i', title: 't', des: 'd', platform: 'WX' };
+    platform.share(info, () => {});
+    const ev = fg.http.to('/logstores/').map((p) => new URL(p.req.url).searchParams).find((s) => s.get('e') === 'share')!;
+    expect(ev.get('ev')).toBe('count-1 url-https://share/color.html?token=&pid=5&fp=hwandroid');
+    expect(JSON.stringify(lines.mock.calls)).not.toContain('SeCrEt');
+    expect(fg.http.requests.some((p) => p.req.url.includes('SeCrEt'))).toBe(false);
+    expect(shared).toEqual([info]);
+  });
+
   it('answers the base common parameters, fresh each call', () => {
     WindowManager.GameUserInfo = { openid: 'o' };
     const a = platform.getCommonParams();

@@ -2,6 +2,7 @@ import { instantiate, Node, type Prefab } from '../../engine/core';
 import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
+import { maskParams } from '../../util/RequestClient';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import type { SocialPlatform } from '../../model/SocialPlatform';
@@ -99,6 +100,16 @@ export const OVERLAY_NAMES = {
   tip: 'TipPrefab',
 } as const;
 
+type OverlayPrefabField = 'loadingPrefab' | 'failDialogPrefab' | 'remindDialogPrefab' | 'tipPrefab';
+
+/** How the console error of a missing overlay prefab names it. */
+const PREFAB_SHOWN_NAMES: Record<OverlayPrefabField, string> = {
+  loadingPrefab: 'loadingPrefab',
+  failDialogPrefab: 'failPrefab',
+  remindDialogPrefab: 'remindDialogPrefab',
+  tipPrefab: 'tipPrefab',
+};
+
 /**
  * The base of every platform adapter: the adapter interface with a default body for each operation, the
  * version and server holders, the common request parameters, the share counter and the four shared
@@ -158,32 +169,28 @@ export class BasePlatform {
     return node;
   }
 
+  /** The bound frame's prefab of an overlay; a console error names it when the frame has none. */
+  private _overlayPrefab(field: OverlayPrefabField): Prefab | null {
+    const prefab = this.baseSceneUI?.[field] ?? null;
+    if (!prefab) console.error('请设置场景的 ' + PREFAB_SHOWN_NAMES[field]);
+    return prefab;
+  }
+
   isShowLoading(): boolean {
-    if (!this.baseSceneUI?.loadingPrefab) {
-      console.error('请设置场景的 loadingPrefab');
-      return false;
-    }
+    if (!this._overlayPrefab('loadingPrefab')) return false;
     const node = this._canvas()?.getChildByName(OVERLAY_ROOT)?.getChildByName(OVERLAY_NAMES.loading);
     return !!node && node.active;
   }
 
   showLoading(show?: boolean): void {
     if (show === undefined || show === null) return;
-    const prefab = this.baseSceneUI?.loadingPrefab;
-    if (!prefab) {
-      console.error('请设置场景的 loadingPrefab');
-      return;
-    }
-    this.loadBasePrefabNode(OVERLAY_NAMES.loading, prefab, !!show);
+    const prefab = this._overlayPrefab('loadingPrefab');
+    if (prefab) this.loadBasePrefabNode(OVERLAY_NAMES.loading, prefab, !!show);
   }
 
   showFailDialog(options: FailDialogOptions): void {
-    const prefab = this.baseSceneUI?.failDialogPrefab;
-    if (!prefab) {
-      console.error('请设置场景的 failPrefab');
-      return;
-    }
-    const node = this.loadBasePrefabNode(OVERLAY_NAMES.failDialog, prefab, true);
+    const prefab = this._overlayPrefab('failDialogPrefab');
+    const node = prefab ? this.loadBasePrefabNode(OVERLAY_NAMES.failDialog, prefab, true) : null;
     if (!node) return;
     const opts = options ?? {};
     const panel = node.children[1];
@@ -192,25 +199,17 @@ export class BasePlatform {
   }
 
   showRemindDialog(options: RemindDialogOptions): void {
-    const prefab = this.baseSceneUI?.remindDialogPrefab;
-    if (!prefab) {
-      console.error('请设置场景的 remindDialogPrefab');
-      return;
-    }
-    const node = this.loadBasePrefabNode(OVERLAY_NAMES.remindDialog, prefab, true);
-    node?.getComponent(RemindDialog)?.setData(options);
+    const prefab = this._overlayPrefab('remindDialogPrefab');
+    if (!prefab) return;
+    this.loadBasePrefabNode(OVERLAY_NAMES.remindDialog, prefab, true)?.getComponent(RemindDialog)?.setData(options);
   }
 
   showBaseToast(text?: string): void {
     console.log('showToast: ' + (text ?? ''));
     if (!text || text.replace(/\n/g, '') === '') return;
-    const prefab = this.baseSceneUI?.tipPrefab;
-    if (!prefab) {
-      console.error('请设置场景的 tipPrefab');
-      return;
-    }
-    const node = this.loadBasePrefabNode(OVERLAY_NAMES.tip, prefab, true);
-    node?.getComponent(Tip)?.showTip(text);
+    const prefab = this._overlayPrefab('tipPrefab');
+    if (!prefab) return;
+    this.loadBasePrefabNode(OVERLAY_NAMES.tip, prefab, true)?.getComponent(Tip)?.showTip(text);
   }
 
   showToast(text?: string): void { this.showBaseToast(text); }
@@ -243,9 +242,10 @@ export class BasePlatform {
 
   shareOther(_callback?: (shared: boolean) => void): void {}
 
-  /** Counts and logs the share, then hands it to the native bridge. */
+  /** Counts and logs the share (the link's token left out of the log), then hands it to the native bridge. */
   share(info: ShareInfo, callback: (shared: boolean) => void): void {
-    LOGH('share', info);
+    const url = maskParams(info?.url ?? '');
+    LOGH('share', { ...info, url });
     const storage = getGame().sys.storage;
     const key = Config.LOCALSTORAGE_KEY.SHARE_CLOCK_COUNT;
     const stored = storage.getItem(key);
@@ -257,7 +257,7 @@ export class BasePlatform {
       count = 1;
     }
     storage.setItem(key, String(count));
-    SLog.getInstance().logEvent('share', 'count-' + count + ' url-' + (info?.url ?? ''));
+    SLog.getInstance().logEvent('share', 'count-' + count + ' url-' + url);
     WindowManager.getAppNative().share(info, callback);
   }
 
