@@ -66,7 +66,8 @@ export class Xhr {
         const b = bytes[start + i]!;
         codes[i] = b < 0x80 ? b : 0xff00 | b;
       }
-      out += String.fromCharCode.apply(null, Array.from(codes.subarray(0, n)));
+      // apply takes the typed array as it is: no array of numbers is made per chunk.
+      out += String.fromCharCode.apply(null, codes.subarray(0, n) as unknown as number[]);
     }
     return out;
   }
