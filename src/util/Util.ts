@@ -35,7 +35,6 @@ export interface TypedBytes {
 /** A label whose text a counting animation writes, with the timers of its component. */
 export type CountingLabel = Component & { string: string | number };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const RANDOM_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const CAPTURE_NODE_NAME = 'GET_TEXTURE_ARR_NODE';
 
@@ -179,17 +178,9 @@ export class Util {
   /** Standard base64 of the text's bytes, one byte from the low 8 bits of each character. */
   static base64_encode(text: string): string {
     const s = String(text ?? '');
-    let out = '';
-    for (let i = 0; i < s.length; i += 3) {
-      const a = s.charCodeAt(i) & 0xff;
-      const b = i + 1 < s.length ? s.charCodeAt(i + 1) & 0xff : 0;
-      const c = i + 2 < s.length ? s.charCodeAt(i + 2) & 0xff : 0;
-      const n = (a << 16) | (b << 8) | c;
-      out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-      out += i + 1 < s.length ? B64[(n >> 6) & 63]! : '=';
-      out += i + 2 < s.length ? B64[n & 63]! : '=';
-    }
-    return out;
+    let bytes = '';
+    for (let i = 0; i < s.length; i++) bytes += String.fromCharCode(s.charCodeAt(i) & 0xff);
+    return btoa(bytes);
   }
 
   /** Decodes standard base64 into bytes labelled with a type. Throws on text that is not base64. */
