@@ -44,6 +44,7 @@ export class Sprite extends RenderComponent {
   private _type = SpriteType.SIMPLE;
   private _sizeMode = SpriteSizeMode.TRIMMED;
   private _call: SpriteCall | null = null;
+  private _cuts: Float64Array | null = null;
 
   get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
   /** Setting a frame resizes the node unless the size mode is CUSTOM; null clears the sprite (the size stays). */
@@ -132,17 +133,19 @@ export class Sprite extends RenderComponent {
     if (L + R > w) { const k = w / (L + R); L *= k; R *= k; }
     if (T + B > h) { const k = h / (T + B); T *= k; B *= k; }
     state.applyImageTransform(x0, y0 + h);
-    const sxs = [r.x, r.x + sL, r.x + r.width - sR, r.x + r.width];
-    const sys = [r.y, r.y + sT, r.y + r.height - sB, r.y + r.height];
-    const dxs = [0, L, w - R, w];
-    const dys = [0, T, h - B, h];
+    // The cuts along x and y, in source pixels then in node units (reused: no arrays per frame).
+    const g = (this._cuts ??= new Float64Array(16));
+    g[0] = r.x; g[1] = r.x + sL; g[2] = r.x + r.width - sR; g[3] = r.x + r.width;
+    g[4] = r.y; g[5] = r.y + sT; g[6] = r.y + r.height - sB; g[7] = r.y + r.height;
+    g[8] = 0; g[9] = L; g[10] = w - R; g[11] = w;
+    g[12] = 0; g[13] = T; g[14] = h - B; g[15] = h;
     const ctx = state.ctx, color = this.nodeColor;
     for (let row = 0; row < 3; row++) {
       for (let col = 0; col < 3; col++) {
-        const sw = sxs[col + 1]! - sxs[col]!, sh = sys[row + 1]! - sys[row]!;
-        const dw = dxs[col + 1]! - dxs[col]!, dh = dys[row + 1]! - dys[row]!;
+        const sw = g[col + 1]! - g[col]!, sh = g[row + 5]! - g[row + 4]!;
+        const dw = g[col + 9]! - g[col + 8]!, dh = g[row + 13]! - g[row + 12]!;
         if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        blit(ctx, state.renderer, tex, color, sxs[col]!, sys[row]!, sw, sh, dxs[col]!, dys[row]!, dw, dh, r.x, r.y, r.width, r.height);
+        blit(ctx, state.renderer, tex, color, g[col]!, g[row + 4]!, sw, sh, g[col + 8]!, g[row + 12]!, dw, dh, r.x, r.y, r.width, r.height);
       }
     }
   }
