@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { FakePainter } from '../test/fixtures/colour/FakePainter';
+import type { FakePainter } from '../test/fixtures/colour/FakePainter';
 import { generateBenchFolder } from '../tools/generateContent';
 import type { AreaHit } from '../src/modules/game/color/ColorV2';
 import type { PainterTexture } from '../src/modules/game/color/PainterServices';
@@ -26,6 +26,12 @@ import { Texture2DUpload } from '../src/modules/game/util/Texture2DUpload';
 import { Texture2D } from '../src/engine/render/Texture2D';
 import { NodeGraphics } from '../src/engine/sys/node/NodeGraphics';
 import { NodeImageCodec } from '../src/engine/sys/node/NodeImageCodec';
+
+// The fills' stand-in engine runs on the game's picture store, which reads the build constants that
+// Vite defines: here those of the unit tests.
+const { default: unitTests } = await import('../vitest.config');
+for (const [name, value] of Object.entries(unitTests.define ?? {})) (globalThis as Record<string, unknown>)[name] = JSON.parse(String(value));
+const { FakePainter: FakePainterClass } = await import('../test/fixtures/colour/FakePainter');
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -164,7 +170,7 @@ const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTe
 
 function painter(type: 0 | 1, pic: BenchPicture): FakePainter {
   const input = { width: W, height: H, data: pic.lineArt.slice(), palette: pic.palette, areaInfo: pic.table.areaInfo, ...(type === 1 ? { fullColorData: pic.fullColor } : {}) };
-  const p = new FakePainter(input, type);
+  const p = new FakePainterClass(input, type);
   p.pictureTexture = noTexture;
   p.painterTimers = { setTimeout: () => 0, clearTimeout() {}, nextFrame: () => 0, now: () => 0 };
   return p;

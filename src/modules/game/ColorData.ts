@@ -290,7 +290,11 @@ export class ColorDataStore {
 
   /** Decodes the palette (points flipped to y from the bottom) and sets up the filled counts. Throws on a bad file. */
   paletteDecode(bytes: Uint8Array | string, height: number, width?: number): void {
-    const palette = decodePalette(bytes, width === undefined ? { height } : { height, width });
+    this.setPalette(decodePalette(bytes, width === undefined ? { height } : { height, width }));
+  }
+
+  /** Takes a decoded palette in: no area of it filled yet. */
+  setPalette(palette: PaletteEntry[]): void {
     this.palette = palette;
     this.colorToIndex = new Map();
     this.paletteFilled = [];

@@ -17,6 +17,7 @@ import { AnimationMgr, type AnimationManager } from './animate/AnimationMgr';
 import { bindPainterSlots } from './color/bindPainterSlots';
 import { ColorV2, type AreaHit } from './color/ColorV2';
 import { floodFill1Area } from './color/floodFill1Area';
+import { PainterEntries } from './color/PainterEntries';
 import { FullColor_ColorV2 } from './color/FullColor_ColorV2';
 import { MonoColor_ColorV2 } from './color/MonoColor_ColorV2';
 import type { FillInfo, LabelInfo, PainterModel, UnFilledAreas } from './color/PainterModel';
@@ -769,9 +770,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
         this.later(() => this.selectColorInPalette(entry), 0.2);
         return;
       }
-      this.nState = PainterState.STATE_SELECT_PALETTE_COLOR;
-      this.selectPaletteColor = entry.color;
-      this.flashArea(entry.color);
+      PainterEntries.pick(this, entry.color);
       const board = this._bottomBoardInterface;
       if (entry.index !== undefined && entry.index !== null && board) board.selectIndex(entry.index);
     } catch (e) {
@@ -800,15 +799,8 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
         if (typeof cb === 'function') cb(true, count, localPoint);
         return;
       }
-      this.nState = PainterState.STATE_USER_FILL;
-      const hit = this.getMostClosePointCanBeFill(x, y, this.selectPaletteColor);
-      if (hit.state === 0 || hit.state === 1) {
-        this.userFillOneArea(hit);
-        this.touchEffect(hit, localPoint, worldPoint);
-      } else {
-        this.nState = PainterState.STATE_IDLE;
-        if (hit.state === -3) LOG('Not this area, outside image');
-      }
+      const hit = PainterEntries.tap(this, x, y);
+      if (hit.state === 0 || hit.state === 1) this.touchEffect(hit, localPoint, worldPoint);
     } catch (e) {
       ColorLogger.logException(e);
       const state = this.nState as PainterStateValue;

@@ -4,6 +4,7 @@ import { BLUE, KEY_A, KEY_B, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../../
 import type { AreaInfo, AreaRecord } from '../util/AreaTable';
 import { rleDecode } from '../util/rleDecode';
 import { ColorV2 } from './ColorV2';
+import { PainterEntries } from './PainterEntries';
 import { PainterState } from './PainterState';
 
 const tiny = (type: 0 | 1 = 0) => {
@@ -304,11 +305,7 @@ describe('fills after a pick of areas found white', () => {
 
 describe('flash', () => {
   const alphaAt = (p: FakePainter, x: number, y: number) => p.data![4 * ((TINY_H - 1 - y) * TINY_W + x) + 3];
-  const pick = (p: FakePainter, color: number) => {
-    p.nState = PainterState.STATE_SELECT_PALETTE_COLOR;
-    p.selectPaletteColor = color;
-    p.flashArea(color);
-  };
+  const pick = (p: FakePainter, color: number) => PainterEntries.pick(p, color);
 
   it('makes the picked colour see-through, shows it and flashes 0.26 s on a first pick', () => {
     const p = tiny();
