@@ -86,24 +86,23 @@ export class ProgressBar extends Component {
       case ProgressBarMode.FILLED:
         bar.fillRange = (this._reverse ? -1 : 1) * this.totalLength * p;
         break;
-      case ProgressBarMode.HORIZONTAL: {
-        this._measure();
-        const total = this.totalLength;
-        const w = total * p;
-        const o = this._origin!;
-        const left = this._reverse ? o.x + (total - w) * n.scaleX : o.x;
-        n.width = w;
-        n.x = left + n.anchorX * w * n.scaleX;
-        break;
-      }
+      case ProgressBarMode.HORIZONTAL:
       case ProgressBarMode.VERTICAL: {
+        const horizontal = this._mode === ProgressBarMode.HORIZONTAL;
         this._measure();
         const total = this.totalLength;
-        const h = total * p;
+        const len = total * p;
         const o = this._origin!;
-        const bottom = this._reverse ? o.y + (total - h) * n.scaleY : o.y;
-        n.height = h;
-        n.y = bottom + n.anchorY * h * n.scaleY;
+        const scale = horizontal ? n.scaleX : n.scaleY;
+        // The left (bottom) edge: where it was, or moved so that the right (top) edge stays when reversed.
+        const edge = (horizontal ? o.x : o.y) + (this._reverse ? (total - len) * scale : 0);
+        if (horizontal) {
+          n.width = len;
+          n.x = edge + n.anchorX * len * scale;
+        } else {
+          n.height = len;
+          n.y = edge + n.anchorY * len * scale;
+        }
         break;
       }
     }
