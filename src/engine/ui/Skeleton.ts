@@ -290,22 +290,12 @@ export class Skeleton extends Component {
   clearTrack(trackIndex: number): void {
     const track = this._tracks[trackIndex];
     if (!track) return;
-    track.queue = [];
-    const cur = track.current;
-    track.current = null;
-    if (cur?._started) this._emit('end', cur);
+    this._endTrack(track);
     this._drain();
   }
 
   clearTracks(): void {
-    for (let i = 0; i < this._tracks.length; i++) {
-      const track = this._tracks[i];
-      if (!track) continue;
-      track.queue = [];
-      const cur = track.current;
-      track.current = null;
-      if (cur?._started) this._emit('end', cur);
-    }
+    for (const track of this._tracks) if (track) this._endTrack(track);
     this._drain();
   }
 
@@ -383,6 +373,14 @@ export class Skeleton extends Component {
     this._applyAll();
     this._drain();
     return entry;
+  }
+
+  /** Empties a track: its queue is dropped and what played there ends. */
+  private _endTrack(track: Track): void {
+    track.queue = [];
+    const cur = track.current;
+    track.current = null;
+    if (cur?._started) this._emit('end', cur);
   }
 
   private _begin(entry: TrackEntry): void {
