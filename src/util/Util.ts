@@ -220,11 +220,9 @@ export class Util {
       rt.initWithSize(w, hh);
     }
     camera.render();
-    const bottomFirst = rt.readPixels();
-    const out = new Uint8Array(bottomFirst.length);
-    const row = w * 4;
-    for (let r = 0; r < hh; r++) out.set(bottomFirst.subarray((hh - 1 - r) * row, (hh - r) * row), r * row);
-    return out;
+    // As a texture the render texture reads top row first: a fresh buffer, handed over without a copy.
+    const px = rt.getPixels(0, 0, w, hh);
+    return new Uint8Array(px.buffer, px.byteOffset, px.length);
   }
 
   /**
