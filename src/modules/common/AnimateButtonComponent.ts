@@ -1,6 +1,6 @@
 import { Component, type ComponentClass, type Node } from '../../engine/core';
 import type { EventTouch } from '../../engine/input';
-import { BlockInputEvents } from '../../engine/ui';
+import { BlockInputEvents, EventHandler } from '../../engine/ui';
 import { getGame, hasGame } from '../../runtime';
 import { AnimatorUtil } from '../../util/AnimatorUtil';
 import { WindowManager } from '../../util/WindowManager';
@@ -14,17 +14,6 @@ export interface ClickEvent {
   handler: string;
   /** A text shared by buttons that debounce together; empty: the button keeps its own window. */
   customEventData?: string;
-}
-
-function findComponent(target: Node, want: string | ComponentClass): Component | null {
-  if (!want) return null;
-  if (typeof want === 'function') return target.getComponent(want);
-  for (const c of target.components) {
-    if (!c.isValid) continue;
-    const cls = c.constructor as { componentName?: string; name: string };
-    if (cls.componentName === want || cls.name === want) return c;
-  }
-  return null;
 }
 
 /**
@@ -94,7 +83,7 @@ export class AnimateButtonComponent extends Component {
   onBaseClick(): void {
     const ev = this.clickEvent;
     if (!ev || !ev.target || !ev.target.isValid || !ev.handler) return;
-    const comp = findComponent(ev.target, ev.component);
+    const comp = EventHandler.findComponent(ev.target, ev.component);
     if (!comp) return;
     const fn = (comp as unknown as Record<string, unknown>)[ev.handler];
     if (typeof fn !== 'function') return;
