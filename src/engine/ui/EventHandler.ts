@@ -25,15 +25,18 @@ export class EventHandler {
   emit(args: unknown[]): void {
     const target = this.target;
     if (!target || !target.isValid || !this.handler) return;
-    const comp = this._findComponent(target);
+    const comp = EventHandler.findComponent(target, this.component);
     if (!comp) return;
     const fn = (comp as unknown as Record<string, unknown>)[this.handler];
     if (typeof fn !== 'function') return;
     fn.apply(comp, [...args, this.customEventData]);
   }
 
-  private _findComponent(target: Node): Component | null {
-    const want = this.component;
+  /**
+   * The live component of a node named by its class, or by its class name (or static `componentName`);
+   * null when there is none, or for an empty name.
+   */
+  static findComponent(target: Node, want: string | ComponentClass): Component | null {
     if (!want) return null;
     if (typeof want === 'function') return target.getComponent(want);
     for (const c of target.components) {
