@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Node } from '../../engine/core/Node';
 import { NodeImageCodec } from '../../engine/sys/node/NodeImageCodec';
 import { Sprite } from '../../engine/ui/Sprite';
 import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
 } from '../../../test/fixtures/colour/painterHarness';
 import { PainterState } from './color/PainterState';
+import { ColorLogger } from './ColorLogger';
 import { ImagePainter } from './ImagePainter';
 import { rleDecode } from './util/rleDecode';
 
@@ -503,12 +505,17 @@ describe('hint, bucket and fill notices', () => {
     expect(notices).toEqual([String(x! * 1e6 + y!)]);
   });
 
-  it('the engine is the program-wide handle while it lives', async () => {
+  it('the engine is the program-wide handle, and the default node of the debug log, while it lives', async () => {
     const r = await loaded(byName('line-plain'), undefined, { board: false });
+    const background = new Node('background');
+    r.view.addChild(background);
+    r.painter.background = { node: background };
     expect(ImagePainter.current).toBe(r.painter);
+    expect(ColorLogger.defaultNode?.()).toBe(r.view);
     r.engineNode.destroy();
     r.step();
     expect(ImagePainter.current).toBeNull();
+    expect(ColorLogger.defaultNode).toBeNull();
   });
 });
 

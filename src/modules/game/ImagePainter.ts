@@ -170,6 +170,8 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   private gone = false;
   private flashToken = 0;
   private labelPrefab: Prefab | null = null;
+  /** The node the debug log opens its panel over while this engine lives: the touch node's parent. */
+  private readonly logNode = () => this.background?.node.parent ?? null;
 
   // ---- slots bound by init
   declare getMostClosePointCanBeFill: PainterModel['getMostClosePointCanBeFill'];
@@ -239,7 +241,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     this.bUserFill = false;
     this.CLICK_TO_AREA_DISTANCE_THRESHOLD = 50;
     ImagePainter.current = this;
-    ColorLogger.defaultNode = () => this.background?.node.parent ?? null;
+    ColorLogger.defaultNode = this.logNode;
     if (!this.nodeImageBg) this.nodeImageBg = this.node;
     this.layoutWidth = this.nodeImageBg.width;
     this.layoutHeight = this.nodeImageBg.height;
@@ -1031,6 +1033,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     this.bUserFill = false;
     this._isReplayHistory = false;
     if (ImagePainter.current === this) ImagePainter.current = null;
+    if (ColorLogger.defaultNode === this.logNode) ColorLogger.defaultNode = null;
     const guarded = (fn: () => void) => {
       try {
         fn();
