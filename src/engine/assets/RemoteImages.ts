@@ -18,7 +18,7 @@ const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp', 'svg']);
 interface Entry { promise: Promise<Texture2D>; texture: Texture2D | null; detached: boolean }
 
 /**
- * Images by address (the picture and scene CDNs): downloaded as bytes with CORS so their pixels can be
+ * Images by address (files on a CDN or any server): downloaded as bytes with CORS so their pixels can be
  * read back, decoded, and cached by their full address, query included ("?v=3" and "?v=4" are two images).
  * Concurrent requests of one address share one download; a failure reaches every waiter once and is not
  * cached, so the next request tries again.
