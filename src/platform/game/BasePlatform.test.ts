@@ -235,16 +235,22 @@ describe('confirm dialog', () => {
   });
 });
 
+/** A native bridge that keeps the shares it is handed, and an event log ready to send. */
+function sharesThroughBridge(): ShareInfo[] {
+  const shared: ShareInfo[] = [];
+  hostFactories.registerAppNative(() => {
+    const n = new AppNativePlaceholder();
+    n.share = (info) => { shared.push(info); };
+    return n;
+  });
+  WindowManager.reset();
+  SLog.getInstance().initSLog('hw_android_quju');
+  return shared;
+}
+
 describe('adapter defaults', () => {
   it('counts and logs shares, then hands them to the native bridge', () => {
-    const shared: ShareInfo[] = [];
-    hostFactories.registerAppNative(() => {
-      const n = new AppNativePlaceholder();
-      n.share = (info) => { shared.push(info); };
-      return n;
-    });
-    WindowManager.reset();
-    SLog.getInstance().initSLog('hw_android_quju');
+    const shared = sharesThroughBridge();
     const info: ShareInfo = { url: 'https://share/x?pid=1', icon: 'i', title: 't', des: 'd', platform: 'WX' };
     platform.share(info, () => {});
     expect(fg.storage.getItem('share_click_count')).toBe('1');
@@ -259,14 +265,7 @@ describe('adapter defaults', () => {
   });
 
   it('leaves the player\'s token out of the share\'s console line and event, and hands the bridge the whole link', () => {
-    const shared: ShareInfo[] = [];
-    hostFactories.registerAppNative(() => {
-      const n = new AppNativePlaceholder();
-      n.share = (info) => { shared.push(info); };
-      return n;
-    });
-    WindowManager.reset();
-    SLog.getInstance().initSLog('hw_android_quju');
+    const shared = sharesThroughBridge();
     const lines = vi.spyOn(console, 'log');
     const url = 'https://share/color.html?token=SeCrEt+9/x&pid=5&fp=hwandroid';
     const info: ShareInfo = { url, icon: 'i', title: 't', des: 'd', platform: 'WX' };
