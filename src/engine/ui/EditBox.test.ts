@@ -142,4 +142,16 @@ describe('EditBox on a platform text entry', () => {
     box.blur();
     expect(fake.closed).toBe(1);
   });
+
+  it('destroying the box, or its node, while editing closes the platform field', () => {
+    for (const what of ['box', 'node'] as const) {
+      const { box, node, input, step } = setup();
+      const fake = new FakeTextInput();
+      input.textInput = fake;
+      box.focus();
+      if (what === 'box') box.destroy(); else node.destroy();
+      step(0);
+      expect([what, fake.closed, box.isFocused()]).toEqual([what, 1, false]);
+    }
+  });
 });

@@ -117,10 +117,9 @@ export class EditBox extends Component {
   onDisable(): void {
     this.node.off('touchstart', this._onTouchStart, this);
     this.node.off('touchend', this._onTouchEnd, this);
+    // Also on destroy: a component is disabled before it is destroyed.
     this.blur();
   }
-
-  onDestroy(): void { this.blur(); }
 
   lateUpdate(): void {
     // The field follows the box while it moves.
