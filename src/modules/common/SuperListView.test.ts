@@ -356,4 +356,20 @@ describe('tear-down', () => {
     fg.step(0);
     expect(pooled.every((n) => !n.isValid)).toBe(true);
   });
+
+  it('destroys its own nodes that are out of the tree: a footer scrolled away, pages never shown, the row templates', () => {
+    const { list, sv, asks } = makeList({ footer: true, needShowMore: true, empty: true, fail: true });
+    list.refreshData();
+    asks[0]!.done(page(1, rows(40), 20));
+    sv.scrollToTop(0);
+    const footer = list.footerNode!;
+    expect(footer.parent).toBeNull();
+    const torn = vi.fn();
+    footer.getComponent(LoadMoreFooter)!.onDestroy = torn;
+    const own = [footer, list.emptyPageNode!, list.failPageNode!, ...list.item_templates.values()];
+    list.node.destroy();
+    fg.step(0);
+    expect(own.every((n) => !n.isValid)).toBe(true);
+    expect(torn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -179,6 +179,11 @@ export class SuperListView extends Component {
 
   onDestroy(): void {
     this.destroy_items();
+    // The list's own nodes that are out of the tree now (a footer scrolled away, a page never shown, the
+    // row templates) would not go with it: they are destroyed here, so their components tear down too.
+    const own = [this.footerNode, this.failPageNode, this.emptyPageNode, this.loadingNode, ...this.item_templates.values()];
+    for (const n of own) if (n && n.isValid && !n.parent) n.destroy();
+    this.item_templates = new Map();
   }
 
   // ---- pages over the list ----------------------------------------------------------------------
