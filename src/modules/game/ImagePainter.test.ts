@@ -192,6 +192,31 @@ describe('entries while the engine is busy', () => {
     expect(r.painter.nFlashTimerId).toBeNull();
   });
 
+  it('with the effect switched off, a cut flash does not free the engine either', async () => {
+    const r = await loaded(byName('line-plain'));
+    await pick(r, 0);
+    r.painter.shaderAnimat!.offAnimate();
+    r.step();
+    const ended: number[] = [];
+    let flashes = 0;
+    const startFlash = r.painter.startFlash.bind(r.painter);
+    r.painter.startFlash = (switched, done) => {
+      const n = ++flashes;
+      startFlash(switched, () => {
+        ended.push(n);
+        done();
+      });
+    };
+    const list = r.store.getPaletteList();
+    r.painter.selectColorInPalette(list[1]!);
+    expect(await r.settle(() => flashes === 1)).toBe(true); // the flash has started and ends a frame later
+    r.painter.selectColorInPalette(list[2]!);
+    expect(await r.settle(() => r.painter.nState === PainterState.STATE_IDLE)).toBe(true);
+    expect(ended).toEqual([2]);
+    expect(r.painter.nFlashTimerId).toBeNull();
+    expect(r.painter.selectPaletteColor).toBe(list[2]!.color);
+  });
+
   it('a pick during a fill waits until the fill is counted', async () => {
     const r = await loaded(byName('line-plain'));
     await pick(r, 2);

@@ -639,8 +639,11 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   startFlash(switched: boolean, done: () => void): void {
     const fx = this.liveShader();
     const token = ++this.flashToken;
+    // a flash cut short by a new pick never frees the engine, with or without the effect
     if (!fx) {
-      this.later(done, 0);
+      this.later(() => {
+        if (token === this.flashToken) done();
+      }, 0);
       return;
     }
     fx.setAnimatType(ShaderAnimatType.Flash);
