@@ -6,6 +6,7 @@ import { Xhr } from '../../util/Xhr';
 import type { ConfigData, ProductContent, ProductData } from './ProductData';
 import { decodePalette, type PaletteEntry } from './util/decodePalette';
 import { HistoryFile, type HistoryEntry, type PicInfo } from './util/HistoryFile';
+import { PictureFolder, type FolderRoute } from './util/PictureFolder';
 import { RLE_MAX_PIXELS } from './util/rleDecode';
 import { ZipUtil } from './util/ZipUtil';
 
@@ -203,18 +204,17 @@ export class ColorDataStore {
       answer(callback, null);
       return;
     }
-    const [z0, z1] = this.zipDigits();
-    if (z0 === 3) this.loadZipFile('img.are', content.imgAreaZip, callback);
-    else if (z0 === 0 && z1 === 3) this.loadZipFile('img.arx', content.imgAreaXZip, callback);
-    else this.loadTextFile(content.imgArea, callback);
+    const source = this.route().areaTable;
+    if (source.kind === 'plain') this.loadTextFile(content.imgArea, callback);
+    else this.loadZipFile(source.entry, source.archive === 'img.az' ? content.imgAreaZip : content.imgAreaXZip, callback);
   }
 
   /** The edge image's address by the zip code. */
   getEdgeImageUrl(): string {
     const content = this.content();
     if (!content) return '';
-    const [z0, z1] = this.zipDigits();
-    return z0 === 0 && z1 === 3 ? content.imgEdge : content.edgesImg;
+    const edge = this.route().edgeImage;
+    return edge === 'img_edge1.png' || edge === 'img_edge.png' ? content.imgEdge : content.edgesImg;
   }
 
   /** The edge image decoded, or none. */
@@ -403,9 +403,10 @@ export class ColorDataStore {
     return this.productData?.content ?? null;
   }
 
-  private zipDigits(): [number, number] {
-    const zip = this.productData?.zip ?? '';
-    return [zip.length > 0 ? zip.charCodeAt(0) - 48 : -1, zip.length > 1 ? zip.charCodeAt(1) - 48 : -1];
+  /** The files the picture is built from, by its kind and zip code. */
+  route(): FolderRoute {
+    const record = this.productData;
+    return PictureFolder.route(Number(record?.type) === 1 ? 1 : 0, record?.zip);
   }
 }
 

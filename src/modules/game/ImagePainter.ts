@@ -339,7 +339,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   testLoadImage(): void {
     const gen = this.loadGen;
     this.showLoading(true);
-    if (this.isZip03()) {
+    if (this.colorData.route().lineArt === 'edgeImage') {
       this.loadB64ImageEdges(() => this.loadImageArea());
       return;
     }
@@ -389,7 +389,8 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
       this.step(gen, () => {
         if (!image) return this.failStep(() => this.loadB64ImageEdges(next));
         const data = this.textureToArray(image);
-        this.zippedOrgEdgeData = this.isZip03() && this.pictureType === 0 ? ZipUtil.zipGrayImageToI8(data) : null;
+        // a full-colour picture keeps its blank picture whole (below): its edge image need not be grey
+        this.zippedOrgEdgeData = this.pictureType === 0 && this.colorData.route().keepGreyCopy ? ZipUtil.zipGrayImageToI8(data) : null;
         this.blankData = this.pictureType === 1 ? data.slice() : null;
         this.setPicture(data, image.width, image.height);
         this.refreshImage(data, image.width, image.height);
@@ -922,7 +923,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     try {
       const data = this.data;
       if (!data) return;
-      if (this.zippedOrgEdgeData && this.isZip03()) {
+      if (this.zippedOrgEdgeData && this.colorData.route().keepGreyCopy) {
         ZipUtil.grayToRGBA(ZipUtil.unzipGrayImageFromI8(this.zippedOrgEdgeData), data);
       } else if (this.blankData && this.blankData.length === data.length) {
         data.set(this.blankData);
@@ -1160,10 +1161,5 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     if (this.nodeImageBg === this.node) return;
     const s = this.nodeImageBg.getComponent(Sprite);
     if (s) s.enabled = on;
-  }
-
-  private isZip03(): boolean {
-    const zip = this.colorData.productData?.zip ?? '';
-    return zip.charCodeAt(0) - 48 === 0 && zip.charCodeAt(1) - 48 === 3;
   }
 }
