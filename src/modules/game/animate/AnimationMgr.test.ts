@@ -6,7 +6,7 @@ import { Mask } from '../../../engine/ui/Mask';
 import { CDN, FIXTURE_FOLDERS, makePainterRig, serveFixture, type PainterRig } from '../../../../test/fixtures/colour/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { AnimationMgrImpl, parseAnimationConfig } from './AnimationMgr';
-import { applyParticleSpec, blendFactor } from './ParticleSpec';
+import { applyParticleSpec, blendFactor, MAX_SPEC_PARTICLES } from './ParticleSpec';
 import { PARTICLE_PREFAB_PATH } from './ParticlePrefab';
 
 const linePlain = FIXTURE_FOLDERS.find((f) => f.folder === 'line-plain')!;
@@ -88,6 +88,19 @@ describe('particle specs', () => {
     expect([ps.emissionRate, ps.totalParticles, ps.speed, ps.dstBlendFactor, ps.emitterMode, ps.life]).toEqual([40, 50, before, 1, 0, 1]);
     expect([ps.startColor.r, ps.startColor.g, ps.startColor.b, ps.startColor.a]).toEqual([255, 128, 0, 255]);
     expect([ps.gravity.x, ps.gravity.y, ps.posVar.x, ps.posVar.y]).toEqual([3, 0, 15, 5]);
+  });
+
+  it('a file asking for millions of particles at once gets the cap, reported, and a frame stays bounded', () => {
+    const r = makePainterRig();
+    rigs.push(r);
+    const ps = r.canvas.addComponent(ParticleSystem);
+    const report = vi.fn();
+    applyParticleSpec(ps, { em: 1e9, mxp: '5000000', pl: 100, d: -1 }, 30, 10, report);
+    expect(ps.totalParticles).toBe(MAX_SPEC_PARTICLES);
+    expect(report).toHaveBeenCalledTimes(1);
+    ps.resetSystem();
+    ps.update(1 / 60);
+    expect(ps.particleCount).toBe(MAX_SPEC_PARTICLES);
   });
 });
 

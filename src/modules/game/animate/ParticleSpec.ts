@@ -36,6 +36,12 @@ export function blendFactor(v: unknown, fallback: number, report: (message: stri
   return n;
 }
 
+/**
+ * Most particles one emitter of a file may keep alive: far above what an effect over an area needs,
+ * low enough that a damaged file cannot stall the frame with millions of particles.
+ */
+export const MAX_SPEC_PARTICLES = 2000;
+
 const SCALARS: Record<string, keyof ParticleSystem> = {
   d: 'duration', pl: 'life', plv: 'lifeVar', a: 'angle', av: 'angleVar', s: 'speed', sv: 'speedVar',
   ra: 'radialAccel', rav: 'radialAccelVar', ta: 'tangentialAccel', tav: 'tangentialAccelVar',
@@ -68,6 +74,10 @@ export function applyParticleSpec(ps: ParticleSystem, spec: ParticleSpec, boxWid
   for (const [key, prop] of Object.entries(COUNTS)) {
     const n = specNumber(spec[key]);
     if (n !== null && n >= 0) ps[prop] = n;
+  }
+  if (ps.totalParticles > MAX_SPEC_PARTICLES) {
+    report(`${ps.totalParticles} particles at once are too many; ${MAX_SPEC_PARTICLES} are used`);
+    ps.totalParticles = MAX_SPEC_PARTICLES;
   }
   const mode = specNumber(spec.et);
   if (mode === EmitterMode.GRAVITY || mode === EmitterMode.RADIUS) ps.emitterMode = mode;
