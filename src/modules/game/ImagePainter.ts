@@ -930,13 +930,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
       } else if (this.areaInfo) {
         for (const areas of this.areaInfo.values()) for (const area of areas.values()) this.floodFill(area, ColorValue.WHITE, false);
       }
-      ColorV2.forgetWhiteAreas(data);
-      for (const info of this.hmLabels.values()) {
-        info.bFilled = false;
-        info.nodeLabel.active = false;
-      }
-      this.hmUnFilledAreas = {};
-      this.colorData.resetFillCounts();
+      PainterEntries.forgetFills(this);
       try {
         this.AnimationMgr.reset(this.node);
       } catch (e) {

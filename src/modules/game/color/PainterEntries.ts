@@ -1,10 +1,11 @@
-import type { AreaHit } from './ColorV2';
+import { ColorV2, type AreaHit } from './ColorV2';
 import type { PainterModel } from './PainterModel';
 import { PainterState } from './PainterState';
 
 /**
  * The player's two entries into the engine, once the engine has taken them (it was idle): a colour
- * pick and a tap. The engine wraps them in its busy checks, retries and guards.
+ * pick and a tap; and what a reset forgets of the fills. The engine wraps them in its busy checks,
+ * retries and guards.
  */
 export const PainterEntries = {
   /** Selects a colour and flashes its unfilled areas; the engine is idle again when the flash ends. */
@@ -29,5 +30,20 @@ export const PainterEntries = {
       if (hit.state === -3) model.colorLogger.print('Not this area, outside image');
     }
     return hit;
+  },
+
+  /**
+   * Forgets every fill once the picture buffer is back to blank: which areas were white, every
+   * label's fill (the labels hidden until the next visibility pass), the working set and the store's
+   * counts. The history stays, for a replay.
+   */
+  forgetFills(model: PainterModel): void {
+    if (model.data) ColorV2.forgetWhiteAreas(model.data);
+    for (const info of model.hmLabels.values()) {
+      info.bFilled = false;
+      info.nodeLabel.active = false;
+    }
+    model.hmUnFilledAreas = {};
+    model.colorData.resetFillCounts();
   },
 };

@@ -42,6 +42,8 @@ export interface PainterStore {
   totalNumArea: number;
   productData: { animate?: number | string; progress?: number | string } | null;
   getTotalProgress(): number;
+  /** Forgets every counted fill; the history stays. */
+  resetFillCounts(): void;
 }
 
 /** What the fills call on the engine's host. */
