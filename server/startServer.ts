@@ -130,33 +130,46 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (!req.complete) req.resume();
   };
 
+  /**
+   * Applies a switched-on fault: waits out a delay, then tells how to go on: "go" (answer as
+   * usual), "drop" (do the work, then close without an answer), "silent" (never answer), or the
+   * answer sent instead of the real one. `failure` makes the answers of "fail" and "notFound";
+   * `bodyType` is the type of the malformed and empty bodies.
+   */
+  const applyFault = async (fault: FaultSpec | undefined, bodyType: string, failure: (f: FaultSpec) => Answer): Promise<'go' | 'drop' | 'silent' | Answer> => {
+    if (!fault) return 'go';
+    switch (fault.mode) {
+      case 'delay':
+        await sleep(fault.delayMs ?? 0);
+        return 'go';
+      case 'timeout':
+        return 'silent';
+      case 'drop':
+        return 'drop';
+      case 'http':
+        return textAnswer(fault.httpStatus ?? 500, fault.msg ?? 'injected HTTP failure');
+      case 'malformed':
+        return { status: 200, contentType: bodyType, body: MALFORMED };
+      case 'empty':
+        return { status: 200, contentType: bodyType, body: Buffer.alloc(0) };
+      case 'fail':
+      case 'notFound':
+        return failure(fault);
+    }
+  };
+
+  /** A service's files and uploads fail with plain HTTP statuses. */
+  const serviceFailure = (f: FaultSpec): Answer =>
+    f.mode === 'notFound' ? textAnswer(404, f.msg ?? 'not found') : textAnswer(f.code && f.code >= 400 && f.code <= 599 ? f.code : 500, f.msg ?? 'injected failure');
+
   /** Applies a service's fault, else produces and sends its answer. */
   const runService = async (name: string, path: string, req: IncomingMessage, res: ServerResponse, produce: () => Promise<Answer> | Answer) => {
-    const fault = faults.take(name, path);
-    if (fault) {
-      switch (fault.mode) {
-        case 'delay':
-          await sleep(fault.delayMs ?? 0);
-          break;
-        case 'timeout':
-          return;
-        case 'fail':
-          return send(req, res, textAnswer(fault.code && fault.code >= 400 && fault.code <= 599 ? fault.code : 500, fault.msg ?? 'injected failure'));
-        case 'notFound':
-          return send(req, res, textAnswer(404, fault.msg ?? 'not found'));
-        case 'http':
-          return send(req, res, textAnswer(fault.httpStatus ?? 500, fault.msg ?? 'injected HTTP failure'));
-        case 'malformed':
-          return send(req, res, { status: 200, contentType: 'application/octet-stream', body: MALFORMED });
-        case 'empty':
-          return send(req, res, { status: 200, contentType: 'application/octet-stream', body: Buffer.alloc(0) });
-        case 'drop':
-          await produce();
-          res.destroy();
-          return;
-      }
-    }
-    send(req, res, await produce());
+    const outcome = await applyFault(faults.take(name, path), 'application/octet-stream', serviceFailure);
+    if (outcome === 'silent') return;
+    if (typeof outcome === 'object') return send(req, res, outcome);
+    const answer = await produce();
+    if (outcome === 'drop') res.destroy();
+    else send(req, res, answer);
   };
 
   const handleApi = async (req: IncomingMessage, res: ServerResponse, origin: string, envName: string, name: string, path: string) => {
@@ -177,33 +190,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const record: RequestRecord = { name, basePath: path.slice(0, path.length - name.length), time: now(), params: Object.fromEntries(params), answered: null, fault: null };
     requests.add(record);
-    const answerJson = (status: number, reply: ApiReply) => {
-      record.answered = reply.status ?? reply.code ?? null;
-      sendJson(res, status, reply);
-    };
     const fault = faults.take(name, path);
-    if (fault) {
-      record.fault = fault.mode;
-      switch (fault.mode) {
-        case 'delay':
-          await sleep(fault.delayMs ?? 0);
-          break;
-        case 'timeout':
-          return;
-        case 'fail':
-          return answerJson(200, { status: 0, code: fault.code ?? 500, msg: fault.msg ?? `injected failure of ${name}` });
-        case 'notFound':
-          return answerJson(200, { status: 0, code: 404, msg: fault.msg ?? 'user not found' });
-        case 'http':
-          return sendBytes(res, fault.httpStatus ?? 500, Buffer.from(fault.msg ?? 'injected HTTP failure'), 'text/plain; charset=utf-8');
-        case 'malformed':
-          return sendBytes(res, 200, MALFORMED, 'application/json; charset=utf-8');
-        case 'empty':
-          return sendBytes(res, 200, Buffer.alloc(0), 'application/json; charset=utf-8');
-        case 'drop':
-          break;
-      }
-    }
+    record.fault = fault?.mode ?? null;
+    const outcome = await applyFault(fault, 'application/json; charset=utf-8', (f) => {
+      const msg = f.msg ?? (f.mode === 'notFound' ? 'user not found' : `injected failure of ${name}`);
+      record.answered = 0;
+      return jsonAnswer(200, { status: 0, code: f.mode === 'notFound' ? 404 : (f.code ?? 500), msg }, { 'Cache-Control': 'no-store' });
+    });
+    if (outcome === 'silent') return;
+    if (typeof outcome === 'object') return send(req, res, outcome);
     const ctx: ApiContext = {
       name, params, db, config, origin, now, staticFileExists,
       serverKind: envName === config.releaseEnvironment ? 'release' : 'debug',
@@ -230,12 +225,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
       }
     }
-    if (fault?.mode === 'drop') {
-      record.answered = reply.status ?? null;
-      res.destroy();
-      return;
-    }
-    answerJson(status, reply);
+    record.answered = reply.status;
+    if (outcome === 'drop') res.destroy();
+    else sendJson(res, status, reply);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
