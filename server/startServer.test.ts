@@ -283,6 +283,11 @@ describe('test control', () => {
     expect((await c.api('getPicList', { page: 1 })).json).toMatchObject({ status: 0, code: 401 });
   });
 
+  it('refuses a badly escaped upload key instead of failing inside', async () => {
+    const r = await new TestClient(server).control('GET', 'uploads/tintory%zz');
+    expect([r.http, r.json]).toEqual([400, { ok: false, error: 'the upload key is badly percent-encoded' }]);
+  });
+
   it('is off when the server is started without it', async () => {
     const plain = await startServer({ testControl: false });
     try {

@@ -31,6 +31,15 @@ async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
   }
 }
 
+/** An object key given in the address, whole or with its "/" percent-encoded; null when badly escaped. */
+function decodedKey(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Test control, JSON under /__test/:
  *   GET/POST/DELETE faults[/<name>]   fault switches (POST a FaultSpec)
@@ -93,7 +102,9 @@ export async function testControl(req: IncomingMessage, rest: string, query: URL
     }
     if (rest === 'uploads' && method === 'GET') return jsonAnswer(200, { ok: true, uploads: objectStore.list(t.db) });
     if (rest.startsWith('uploads/') && method === 'GET') {
-      const obj = objectStore.get(t.db, decodeURIComponent(rest.slice(8)));
+      const key = decodedKey(rest.slice(8));
+      if (key === null) return fail(400, 'the upload key is badly percent-encoded');
+      const obj = objectStore.get(t.db, key);
       if (!obj) return fail(404, 'no such upload');
       return { status: 200, contentType: obj.content_type, body: obj.body };
     }
