@@ -131,6 +131,24 @@ describe('gallery and works', () => {
     expect(r.json).toMatchObject({ status: 0, code: 403 });
   });
 
+  it('tells the owner of a history by its upload folder under any upload prefix', async () => {
+    const deep = await startServer({ contentDir: dir, config: { uploadPrefix: 'game/users/data/' } });
+    try {
+      const a = new TestClient(deep);
+      await a.login('dev-a');
+      const key = `${await a.uploadFolder()}Test/Pic4v1/history.json`;
+      expect(key).toMatch(/^game\/users\/data\//);
+      expect((await a.ossPut(key, '{}')).http).toBe(200);
+      const b = new TestClient(deep);
+      await b.login('dev-b');
+      const saveAs = (c: TestClient) => c.api('savePicProgressV2', { pid: 4, progress: 0.5, img: '', history: key, prop: PROP, ad_color_no: '[]' });
+      expect((await saveAs(b)).json).toMatchObject({ status: 0, code: 403 });
+      expect((await saveAs(a)).json).toMatchObject({ status: 1 });
+    } finally {
+      await deep.close();
+    }
+  });
+
   it.each([
     [{ pid: 999 }, 404, /picture 999/],
     [{ progress: '1.5' }, 400, /progress/],

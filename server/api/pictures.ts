@@ -2,6 +2,7 @@ import type { Db } from '../db/openDatabase';
 import { objectKeyProblem } from '../services/objectKey';
 import { objectStore } from '../services/objectStore';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { uploadOwner } from './loginAnswer';
 import { boolParam, intParam, jsonParam, numberParam, textParam } from './params';
 import type { PlayerRow } from './players';
 
@@ -123,7 +124,8 @@ function savePicProgressV2(ctx: ApiContext) {
   if (history === '') throw new ApiError(400, 'parameter history is required');
   const { key } = addressKey('history', history);
   if (key !== null) {
-    if (key.startsWith(ctx.config.uploadPrefix) && key.split('/')[4] !== player.uuid) {
+    const owner = uploadOwner(ctx.config, key);
+    if (owner !== null && owner !== player.uuid) {
       throw new ApiError(403, 'parameter history names another player\'s file');
     }
     if (!objectStore.has(db, key) && !ctx.staticFileExists(key)) throw new ApiError(400, `history file ${key} has not been uploaded`);
