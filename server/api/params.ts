@@ -17,6 +17,11 @@ export function intParam(params: Params, name: string, min: number, max: number,
   return n;
 }
 
+/** A row id of the catalogue (pid, sid, stid): a whole number from 1 to 2^31 - 1, required. */
+export function idParam(params: Params, name: string): number {
+  return intParam(params, name, 1, 2147483647);
+}
+
 /** A decimal number in [min, max]. */
 export function numberParam(params: Params, name: string, min: number, max: number): number {
   const text = params.get(name);

@@ -2,9 +2,9 @@ import type { Db } from '../db/openDatabase';
 import { objectKeyProblem } from '../services/objectKey';
 import { objectStore } from '../services/objectStore';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { existingRow } from './existingRow';
 import { uploadOwner } from './loginAnswer';
-import { boolParam, intParam, jsonParam, numberParam, textParam } from './params';
-import type { PlayerRow } from './players';
+import { boolParam, idParam, intParam, jsonParam, numberParam, textParam } from './params';
 
 interface PictureRow {
   pid: number;
@@ -33,11 +33,7 @@ interface WorkRow {
   update_time: number;
 }
 
-function picture(db: Db, pid: number): PictureRow {
-  const p = db.prepare('SELECT * FROM pictures WHERE pid = ?').get(pid) as PictureRow | undefined;
-  if (!p) throw new ApiError(404, `picture ${pid} does not exist`);
-  return p;
-}
+const picture = (db: Db, pid: number) => existingRow<PictureRow>(db, 'SELECT * FROM pictures WHERE pid = ?', pid, 'picture');
 
 function work(db: Db, uid: number, pid: number): WorkRow | undefined {
   return db.prepare('SELECT * FROM works WHERE uid = ? AND pid = ?').get(uid, pid) as WorkRow | undefined;
@@ -115,7 +111,7 @@ function getMyPhotos(ctx: ApiContext) {
 function savePicProgressV2(ctx: ApiContext) {
   const { db, params } = ctx;
   const player = ctx.player();
-  const pid = intParam(params, 'pid', 1, 2147483647);
+  const pid = idParam(params, 'pid');
   const pic = picture(db, pid);
   const progress = numberParam(params, 'progress', 0, 1);
   const img = textParam(params, 'img', 1024);
@@ -165,7 +161,7 @@ function savePicProgressV2(ctx: ApiContext) {
 function getCompleteDoubleReward(ctx: ApiContext) {
   const { db } = ctx;
   const player = ctx.player();
-  const pid = intParam(ctx.params, 'pid', 1, 2147483647);
+  const pid = idParam(ctx.params, 'pid');
   picture(db, pid);
   let result: { star: number; reward: number } | undefined;
   db.transaction(() => {
@@ -185,8 +181,8 @@ function getCompleteDoubleReward(ctx: ApiContext) {
  * page). History and image come as whole addresses, since the share page has its own CDN bases.
  */
 function getPicInfo(ctx: ApiContext) {
-  const player: PlayerRow = ctx.player();
-  const pid = intParam(ctx.params, 'pid', 1, 2147483647);
+  const player = ctx.player();
+  const pid = idParam(ctx.params, 'pid');
   textParam(ctx.params, 'type', 32, /^[A-Za-z0-9_]+$/, '');
   const p = picture(ctx.db, pid);
   const w = work(ctx.db, player.uid, pid);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
-import { intParam, textParam } from './params';
+import { existingRow } from './existingRow';
+import { idParam, textParam } from './params';
 
 interface RoomRow {
   sid: number;
@@ -12,11 +13,7 @@ interface RoomRow {
   sort: number;
 }
 
-function room(db: Db, sid: number): RoomRow {
-  const r = db.prepare('SELECT * FROM rooms WHERE sid = ?').get(sid) as RoomRow | undefined;
-  if (!r) throw new ApiError(404, `room ${sid} does not exist`);
-  return r;
-}
+const room = (db: Db, sid: number) => existingRow<RoomRow>(db, 'SELECT * FROM rooms WHERE sid = ?', sid, 'room');
 
 /** Share of a room's decoratable pieces that the player has decorated (1 for a room with none). */
 export function roomProgress(db: Db, uid: number, sid: number): number {
@@ -43,8 +40,8 @@ export function furnitureList(db: Db, uid: number, sid: number): Record<string, 
 /** "getSceneDetail": a room's pieces for the token's player; the room becomes the player's current room. */
 function getSceneDetail(ctx: ApiContext) {
   const player = ctx.player();
-  const sid = intParam(ctx.params, 'sid', 1, 2147483647);
-  const stid = intParam(ctx.params, 'stid', 1, 2147483647);
+  const sid = idParam(ctx.params, 'sid');
+  const stid = idParam(ctx.params, 'stid');
   const type = textParam(ctx.params, 'type', 32, /^[A-Za-z0-9_]+$/, '');
   const r = room(ctx.db, sid);
   if (r.stid !== stid) throw new ApiError(400, `room ${sid} is not of room type ${stid}`);
@@ -71,7 +68,7 @@ function getAllSceneDataList(ctx: ApiContext) {
 /** "unlockScene": opens a room for the player (again: no change). */
 function unlockScene(ctx: ApiContext) {
   const player = ctx.player();
-  const sid = intParam(ctx.params, 'sid', 1, 2147483647);
+  const sid = idParam(ctx.params, 'sid');
   const r = room(ctx.db, sid);
   ctx.db.transaction(() => {
     ctx.db.prepare('INSERT OR IGNORE INTO player_rooms (uid, sid) VALUES (?, ?)').run(player.uid, sid);
