@@ -68,6 +68,11 @@ export interface RunningServer {
 }
 
 const REQUEST_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+/**
+ * Uploads are served with the type their sender chose, on the game's own origin: a page among
+ * them runs sandboxed (an origin of its own), so it cannot script the game or read its storage.
+ */
+const UPLOAD_HEADERS = { 'Cache-Control': 'no-cache', 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' };
 const MALFORMED = Buffer.from('{"status":1,"msg":"ok","data":{"list":[ -- not json');
 
 /** Starts the stand-in services; resolves once the port is listening. */
@@ -283,7 +288,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return runService('@files', path, req, res, () => {
         if (!segs) return textAnswer(400, 'bad file path');
         const obj = objectStore.get(db, segs.join('/'));
-        if (obj) return { status: 200, contentType: obj.content_type, body: obj.body, headers: { ETag: `"${obj.etag}"`, 'Cache-Control': 'no-cache' } };
+        if (obj) return { status: 200, contentType: obj.content_type, body: obj.body, headers: { ...UPLOAD_HEADERS, ETag: `"${obj.etag}"` } };
         return staticFile(filesRoot, segs) ?? textAnswer(404, 'no such file');
       });
     }

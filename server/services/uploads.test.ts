@@ -55,6 +55,14 @@ describe('object store', () => {
     expect(server.uploads().map((u) => [u.key, u.via, u.size])).toEqual([[key, 'oss', 4]]);
   });
 
+  it('serves an uploaded page sandboxed, so it cannot script the game on the same origin', async () => {
+    const c = new TestClient(server);
+    const key = 'tintory/userdata/wechat/release/10000001/Test/Pic1v1/page.html';
+    expect((await c.ossPut(key, '<script>localStorage.clear()</script>', { contentType: 'text/html' })).http).toBe(200);
+    const got = await fetch(`${server.url}/files/${key}`);
+    expect([got.status, got.headers.get('content-security-policy'), got.headers.get('x-content-type-options')]).toEqual([200, 'sandbox', 'nosniff']);
+  });
+
   it('lets temporary credentials from getOssData write only in the player\'s folder', async () => {
     const c = new TestClient(server);
     await c.login();
