@@ -46,10 +46,22 @@ export interface LaunchOptions {
   localStorage?: Record<string, string>;
 }
 
+/** Starts the server and the browser and opens the page; whatever was started is closed again when a step fails. */
 export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   const server = await startTestServer(E2E_DIST);
-  // Playwright gives every launch a fresh, empty profile of its own.
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  let browser: Browser | undefined;
+  try {
+    // Playwright gives every launch a fresh, empty profile of its own.
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    return await openSession(server, browser, opts);
+  } catch (e) {
+    await browser?.close().catch(() => {});
+    await server.close();
+    throw e;
+  }
+}
+
+async function openSession(server: TestServer, browser: Browser, opts: LaunchOptions): Promise<Session> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 747 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const consoleLines: string[] = [];
