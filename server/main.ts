@@ -9,15 +9,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { optionValue as arg } from '../tools/lib/optionValue';
 import { startServer, type RunningServer } from './startServer';
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  if (i < 0) return undefined;
-  const v = process.argv[i + 1];
-  if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
-  return v;
-}
 
 function portOf(text: string | undefined): number {
   if (text === undefined || text === '') return 0;

@@ -6,15 +6,8 @@
  *   npx tsx tools/generate.ts --fixtures test/fixtures/pictures
  */
 import { generateBenchFolder, generateContent } from './generateContent';
+import { optionValue as arg } from './lib/optionValue';
 import { writeFixtures } from './picture/fixturePictures';
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  if (i < 0) return undefined;
-  const v = process.argv[i + 1];
-  if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
-  return v;
-}
 
 function positiveInt(name: string, fallback: number): number {
   const text = arg(name);

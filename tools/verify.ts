@@ -4,19 +4,18 @@
  *   npx tsx tools/verify.ts [contentDir]          every folder, history and room image of the seed
  *   npx tsx tools/verify.ts --folder DIR          one picture folder (kind and zip code from its files)
  */
+import { optionValue } from './lib/optionValue';
 import { verifyContent } from './verify/verifyContent';
 import { decodeWithGame } from './verify/decodeWithGame';
 import { verifyPictureFolder } from './verify/verifyPictureFolder';
 
 async function main(): Promise<number> {
-  const i = process.argv.indexOf('--folder');
-  if (i >= 0) {
-    const dir = process.argv[i + 1];
-    if (!dir) throw new Error('--folder needs a directory');
-    const r = await verifyPictureFolder(dir);
-    if (r.type !== null && r.zip !== null) r.errors.push(...decodeWithGame(dir, r.type, r.zip).errors);
-    for (const e of r.errors) console.error(`${dir}: ${e}`);
-    console.log(`${dir}: type ${r.type} zip "${r.zip}", ${r.width} x ${r.height}, ${r.areas.length} areas, ${r.errors.length} errors`);
+  const folder = optionValue('--folder');
+  if (folder !== undefined) {
+    const r = await verifyPictureFolder(folder);
+    if (r.type !== null && r.zip !== null) r.errors.push(...decodeWithGame(folder, r.type, r.zip).errors);
+    for (const e of r.errors) console.error(`${folder}: ${e}`);
+    console.log(`${folder}: type ${r.type} zip "${r.zip}", ${r.width} x ${r.height}, ${r.areas.length} areas, ${r.errors.length} errors`);
     return r.errors.length === 0 ? 0 : 1;
   }
   const dir = process.argv[2] ?? 'content';
