@@ -1,13 +1,8 @@
+import { TEMPLATE_FILES } from '../../tools/picture/templateFiles';
 import { PLATFORM_IDS, type ServerConfig } from '../config';
 import type { Db } from '../db/openDatabase';
 import { makeUploadToken } from '../services/qiniuToken';
 import { playerRecord, type PlayerRow } from './players';
-
-/** File names inside a picture folder (`template_params`). */
-export const TEMPLATE_PARAMS = {
-  imageUrl: 'img.txt', paletteUrl: 'img.plt', imgArea: 'img.are', edgesImg: 'img_edge.png', fullColorImg: 'img.jpg',
-  imgAni: 'img.ani', finalSmallUrl: 'final_small.png', finalBigUrl: 'final_big.png', img: 'cover.png',
-};
 
 /** The key folder of a player's uploads: "tintory/userdata/<platform>/<release|debug>/<uuid>/". */
 export function uploadFolder(config: ServerConfig, platform: string, kind: 'release' | 'debug', uuid: string): string {
@@ -35,7 +30,7 @@ export function loginAnswer(db: Db, config: ServerConfig, origin: string, player
     qiniu_scene_domain: origin + config.scenePath,
     qiniu_common_domain: origin + config.commonPath,
     game_config: {
-      template_params: TEMPLATE_PARAMS,
+      template_params: TEMPLATE_FILES,
       prop_list: { prop_1: 1, prop_2: 1, prop_3: 1 },
       sign_config: signConfig,
       energy_reply: { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } },

@@ -1,3 +1,5 @@
+import { ColorValue } from '../../src/modules/game/util/ColorValue';
+
 /** An RGB colour, 0 to 255 per channel. */
 export type Rgb = readonly [number, number, number];
 
@@ -9,9 +11,9 @@ export function hex(text: string): Rgb {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
 }
 
-/** The signed 32-bit colour value of an opaque colour: alpha, red, green, blue, two's complement. */
+/** The signed 32-bit colour value of an opaque colour (alpha, red, green, blue), as the game reads it. */
 export function colorValue(c: Rgb): number {
-  return ((0xff << 24) | (c[0] << 16) | (c[1] << 8) | c[2]) | 0;
+  return ColorValue.fromBytes(c[0], c[1], c[2], 255);
 }
 
 export function mix(a: Rgb, b: Rgb, t: number): Rgb {

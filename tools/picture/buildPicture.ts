@@ -1,3 +1,4 @@
+import { pointToKey } from '../../src/modules/game/util/PointKey';
 import { colorValue, type Rgb } from '../art/Color';
 import type { PictureScene } from './PictureScene';
 
@@ -51,10 +52,8 @@ export interface BuildOptions {
   snapSpacing?: number;
 }
 
-/** Label point key: x × 1,000,000 + y, y counted from the bottom row. */
-export function labelKey(x: number, yBottom: number): number {
-  return x * 1000000 + yBottom;
-}
+/** Label point key (x × 1,000,000 + y, y counted from the bottom row): the game's own. */
+export const labelKey = pointToKey;
 
 /**
  * Cuts a drawing into areas: every pixel takes the last region whose shape holds its centre;

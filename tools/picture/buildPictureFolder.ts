@@ -1,36 +1,22 @@
+import { PictureFolder } from '../../src/modules/game/util/PictureFolder';
 import { star } from '../art/Shape';
 import { Raster } from '../art/Raster';
 import { encodeJpeg } from '../lib/encodeJpeg';
 import { encodePng } from '../lib/encodePng';
 import { Prng } from '../lib/Prng';
 import { writeZip } from '../lib/writeZip';
-import { buildPicture, labelKey, type PictureData } from './buildPicture';
+import { buildPicture, type PictureData } from './buildPicture';
 import { encodeRle } from './encodeRle';
 import { particleFileText, PARTICLE_IMAGE } from './particleFile';
-import type { PictureSpec, ZipCode } from './pictureCatalog';
+import type { PictureSpec } from './pictureCatalog';
 import { coloredRgba, downscale, lineArtRgba } from './pictureImages';
 import { areaTableText, paletteText } from './pictureTexts';
+import { routeFiles, TEMPLATE_FILES } from './templateFiles';
 
 /** Width of "final_small.png" and "cover.png", and of the sample thumbnails. */
 export const SMALL_WIDTH = 300;
 /** History levels written for the sample works, in per cent of the areas. */
 export const HISTORY_LEVELS = [0, 50, 100] as const;
-
-export interface FolderRoute {
-  lineArt: 'img.txt' | 'img_edge1.png' | 'img_edge.png' | null;
-  areaTable: { file: 'img.are' } | { file: 'img.az'; entry: 'img.are' } | { file: 'img.axz'; entry: 'img.arx' };
-  edgeImage: 'img_edge.png' | 'img_edge1.png' | null;
-  fullColor: boolean;
-}
-
-/** Which files a picture's kind and zip code make the game read. */
-export function folderRoute(type: 0 | 1, zip: ZipCode): FolderRoute {
-  const areaTable: FolderRoute['areaTable'] =
-    zip === '30' ? { file: 'img.az', entry: 'img.are' } : zip === '03' || zip === '33' ? { file: 'img.axz', entry: 'img.arx' } : { file: 'img.are' };
-  const fixedEdge = zip === '03' ? 'img_edge1.png' : zip === '33' ? 'img_edge.png' : null;
-  if (type === 0) return { lineArt: fixedEdge ?? 'img.txt', areaTable, edgeImage: fixedEdge, fullColor: false };
-  return { lineArt: null, areaTable, edgeImage: fixedEdge ?? 'img_edge.png', fullColor: true };
-}
 
 export interface HistorySample {
   level: number;
@@ -80,28 +66,25 @@ export function buildPictureFolder(spec: PictureSpec, prebuilt?: PictureData): B
   const W = data.width;
   const H = data.height;
   const files = new Map<string, Uint8Array>();
-  const route = folderRoute(spec.type, spec.zip);
+  const route = PictureFolder.route(spec.type, spec.zip);
+  const names = routeFiles(route);
   const line = lineArtRgba(data);
-  const shadedFull = spec.type === 1 ? coloredRgba(data, true) : null;
   const finished = spec.type === 1 ? coloredRgba(data, true, 0) : coloredRgba(data, false, 0);
 
-  files.set('img.plt', enc(paletteText(data)));
+  files.set(TEMPLATE_FILES.paletteUrl, enc(paletteText(data)));
   const table = enc(areaTableText(data));
-  if (route.areaTable.file === 'img.are') files.set('img.are', table);
-  else files.set(route.areaTable.file, writeZip([{ name: route.areaTable.entry, data: table }]));
-  if (route.lineArt === 'img.txt') files.set('img.txt', enc(encodeRle(W, H, line)));
-  if (route.edgeImage) files.set(route.edgeImage, encodePng(W, H, line));
-  if (shadedFull) {
-    const full = coloredRgba(data, true, 40);
-    files.set('img.jpg', encodeJpeg(W, H, full));
-  }
-  files.set('final_big.png', encodePng(W, H, finished));
+  if (route.areaTable.kind === 'plain') files.set(names.areaTable, table);
+  else files.set(names.areaTable, writeZip([{ name: route.areaTable.entry, data: table }]));
+  if (route.lineArt === 'imageUrl') files.set(TEMPLATE_FILES.imageUrl, enc(encodeRle(W, H, line)));
+  if (names.edgeImage) files.set(names.edgeImage, encodePng(W, H, line));
+  if (names.fullColorImage) files.set(names.fullColorImage, encodeJpeg(W, H, coloredRgba(data, true, 40)));
+  files.set(TEMPLATE_FILES.finalBigUrl, encodePng(W, H, finished));
   const small = downscale(finished, W, H, SMALL_WIDTH);
-  files.set('final_small.png', encodePng(small.width, small.height, small.data));
+  files.set(TEMPLATE_FILES.finalSmallUrl, encodePng(small.width, small.height, small.data));
   const cover = downscale(line, W, H, SMALL_WIDTH);
-  files.set('cover.png', encodePng(cover.width, cover.height, cover.data));
+  files.set(TEMPLATE_FILES.img, encodePng(cover.width, cover.height, cover.data));
   if (spec.animate === 1) {
-    files.set('img.ani', enc(particleFileText(data, spec.particleSets.map((set) => set.map((n) => spec.colors[n]!)))));
+    files.set(TEMPLATE_FILES.imgAni, enc(particleFileText(data, spec.particleSets.map((set) => set.map((n) => spec.colors[n]!)))));
     files.set(PARTICLE_IMAGE, sparkImage());
   }
 
@@ -142,4 +125,3 @@ export function buildPictureFolder(spec: PictureSpec, prebuilt?: PictureData): B
   return { spec, data, files, samples, histories };
 }
 
-export { labelKey };
