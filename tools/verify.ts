@@ -6,14 +6,12 @@
  */
 import { optionValue } from './lib/optionValue';
 import { verifyContent } from './verify/verifyContent';
-import { decodeWithGame } from './verify/decodeWithGame';
 import { verifyPictureFolder } from './verify/verifyPictureFolder';
 
 async function main(): Promise<number> {
   const folder = optionValue('--folder');
   if (folder !== undefined) {
     const r = await verifyPictureFolder(folder);
-    if (r.type !== null && r.zip !== null) r.errors.push(...decodeWithGame(folder, r.type, r.zip).errors);
     for (const e of r.errors) console.error(`${folder}: ${e}`);
     console.log(`${folder}: type ${r.type} zip "${r.zip}", ${r.width} x ${r.height}, ${r.areas.length} areas, ${r.errors.length} errors`);
     return r.errors.length === 0 ? 0 : 1;
@@ -21,7 +19,7 @@ async function main(): Promise<number> {
   const dir = process.argv[2] ?? 'content';
   const r = await verifyContent(dir);
   for (const e of r.errors) console.error(e);
-  console.log(`${dir}: ${r.checkedFolders} picture folders (${r.gameDecoded} also with the game's decoders), ${r.checkedHistories} histories, ${r.checkedImages} room images, ${r.errors.length} errors`);
+  console.log(`${dir}: ${r.checkedFolders} picture folders, ${r.checkedHistories} histories, ${r.checkedImages} room images, ${r.errors.length} errors`);
   return r.errors.length === 0 ? 0 : 1;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLineArtText } from '../verify/readLineArtText';
+import { rleDecode } from '../../src/modules/game/util/rleDecode';
 import { encodeRle } from './encodeRle';
 
 /** Pixels from a pattern of "#" (black) and "." (white), rows top first. */
@@ -30,9 +30,9 @@ describe('run-length line art', () => {
     px.set([0, 0, 0, 255], 0);
     const text = encodeRle(w, 1, px);
     expect(text).toBe('00200000001' + '001' + '999' + '000' + '999' + '000' + '001');
-    const back = readLineArtText(text);
-    expect(back.white[0]).toBe(0);
-    expect(Array.from(back.white.subarray(1)).every((v) => v === 1)).toBe(true);
+    const back = rleDecode(new TextEncoder().encode(text));
+    expect(Array.from(back.data.subarray(0, 4))).toEqual([0, 0, 0, 255]);
+    expect(back.data.subarray(4).every((v) => v === 255)).toBe(true);
   });
 
   it('refuses a pixel that is neither black nor white', () => {

@@ -1,4 +1,5 @@
-import { areaHolds, type FolderReport } from './verifyPictureFolder';
+import { HistoryFile, type HistoryFileData } from '../../src/modules/game/util/HistoryFile';
+import { areaHolds, type FolderReport, type ReadArea } from './verifyPictureFolder';
 
 export interface HistoryReport {
   /** Number of fills. */
@@ -7,43 +8,31 @@ export interface HistoryReport {
 }
 
 /**
- * Checks a history file against its picture folder: the current shape {history, configData}
- * (or a bare list), every entry [colour, x, y] on an area of that colour, no area twice, and
- * picture information naming this picture.
+ * Checks a sample history against its picture folder. The game's reader takes the file; beyond
+ * what it asks, our writer's shape is required (configData with prop, adColorList and picInfo
+ * naming this picture), and every entry [colour, x, y] must lie on an area of that colour that
+ * no earlier entry filled.
  */
 export function verifyHistoryFile(text: string, folder: FolderReport, picKey: string, resVersion: number): HistoryReport {
-  const errors: string[] = [];
-  let parsed: unknown;
+  let file: HistoryFileData;
   try {
-    parsed = JSON.parse(text);
+    file = HistoryFile.parse(text);
   } catch (e) {
-    return { fills: 0, errors: [`not JSON: ${(e as Error).message}`] };
+    return { fills: 0, errors: [(e as Error).message] };
   }
-  let list: unknown;
-  if (Array.isArray(parsed)) {
-    list = parsed;
-  } else {
-    const f = parsed as { history?: unknown; configData?: { prop?: Record<string, unknown>; adColorList?: unknown; picInfo?: { res_version?: unknown; pic_key?: unknown } } };
-    list = f.history;
-    const cd = f.configData;
-    if (!cd || typeof cd !== 'object') errors.push('configData is missing');
-    else {
-      for (const k of ['propHint', 'propBi', 'propBoom']) if (!Number.isInteger(cd.prop?.[k])) errors.push(`configData.prop.${k} is not a whole number`);
-      if (!Array.isArray(cd.adColorList)) errors.push('configData.adColorList is not a list');
-      if (cd.picInfo?.pic_key !== picKey || Number(cd.picInfo?.res_version) !== resVersion) errors.push('configData.picInfo names another picture');
-    }
+  const errors: string[] = [];
+  const cd = file.configData;
+  if (!cd) errors.push('configData is missing');
+  else {
+    if (!cd.prop) errors.push('configData.prop is missing');
+    if (!cd.adColorList) errors.push('configData.adColorList is missing');
+    if (!cd.picInfo || !HistoryFile.matchesPicture(file, resVersion, picKey)) errors.push('configData.picInfo names another picture');
   }
-  if (!Array.isArray(list)) return { fills: 0, errors: [...errors, 'history is not a list'] };
-  const used = new Set<string>();
-  list.forEach((entry: unknown, i: number) => {
-    if (!Array.isArray(entry) || entry.length !== 3 || !entry.every(Number.isInteger)) {
-      errors.push(`entry ${i + 1} is not [colour, x, y]`);
-      return;
-    }
-    const [color, x, y] = entry as number[];
-    const hit = folder.areas.find((a) => a.color === color && !used.has(`${a.color}:${a.key}`) && areaHolds(a, x!, y!));
+  const used = new Set<ReadArea>();
+  file.history.forEach(([color, x, y], i) => {
+    const hit = folder.areas.find((a) => a.color === color && !used.has(a) && areaHolds(a, x, y));
     if (!hit) errors.push(`entry ${i + 1} [${color}, ${x}, ${y}] lies on no unfilled area of its colour`);
-    else used.add(`${hit.color}:${hit.key}`);
+    else used.add(hit);
   });
-  return { fills: list.length, errors };
+  return { fills: file.history.length, errors };
 }

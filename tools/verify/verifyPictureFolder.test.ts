@@ -47,18 +47,18 @@ describe('verifying picture folders', () => {
       const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
       p[1].points[0][0] += 1;
       writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
-    }, /has no area/],
+    }, /no area for the label/],
     ['a repeated palette colour', (d) => {
       const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
       p[2].color = p[1].color;
       writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
-    }, /appears twice/],
+    }, /repeats the colour/],
     ['a run outside its box', (d) => {
       const t = readTable(d);
       const { rec } = firstArea(t);
       rec.l[1]![1] = rec.r[0]! + rec.r[2]! + 3;
       writeTable(d, t);
-    }, /leaves its box/],
+    }, /run outside its box/],
     ['a box wider than its runs', (d) => {
       const t = readTable(d);
       firstArea(t).rec.r[2]! += 2;
@@ -68,7 +68,20 @@ describe('verifying picture folders', () => {
       const t = readTable(d);
       firstArea(t).rec.l[0] = [firstArea(t).rec.r[1]! + 1];
       writeTable(d, t);
-    }, /lowest row/],
+    }, /rows outside its box/],
+    ['rows that start above the box\'s lowest row', (d) => {
+      const t = readTable(d);
+      const { rec } = firstArea(t);
+      rec.l[0] = [rec.r[1]! + 1];
+      rec.l.splice(1, 1);
+      writeTable(d, t);
+    }, /do not fill the box from its lowest row/],
+    ['an empty row inside a box', (d) => {
+      const t = readTable(d);
+      const { rec } = firstArea(t);
+      rec.l[2] = [];
+      writeTable(d, t);
+    }, /row \d+ has no run/],
     ['overlapping areas', (d) => {
       const t = readTable(d);
       const colors = Object.keys(t);
@@ -113,7 +126,18 @@ describe('verifying picture folders', () => {
     const entry = unzipSync(new Uint8Array(readFileSync(join(dir, 'img.axz'))))['img.arx']!;
     writeFileSync(join(dir, 'img.axz'), writeZip([{ name: 'img.are', data: entry }]));
     const r = await verifyPictureFolder(dir);
-    expect(r.errors.join('\n')).toMatch(/has no entry img\.arx/);
+    expect(r.errors.join('\n')).toMatch(/has no entry "img\.arx"/);
+  });
+
+  it.each<[string, (text: string) => string, RegExp]>([
+    ['stop short of the picture', (t) => t.slice(0, -3), /line art runs cover \d+ pixels of the 64 x 48 picture/],
+    ['go past the picture', (t) => t + '005', /line art runs cover \d+ pixels of the 64 x 48 picture/],
+  ])('reports run-length line art whose runs %s, which the game would let pass', async (_what, damage, message) => {
+    const dir = folder(0, '');
+    writeFileSync(join(dir, 'img.txt'), damage(readFileSync(join(dir, 'img.txt'), 'latin1')));
+    expect(decodeWithGame(dir, 0, '').errors).toEqual([]);
+    const r = await verifyPictureFolder(dir, { type: 0, zip: '', animate: 0 });
+    expect(r.errors.join('\n')).toMatch(message);
   });
 
   it('reports a folder whose files stand for another route than the seed says', async () => {
