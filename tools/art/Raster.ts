@@ -1,5 +1,5 @@
 import type { Rgb } from './Color';
-import type { Shape } from './Shape';
+import { forEachPixelNear, type Shape } from './Shape';
 
 /** Paint of a fill: a plain colour, or a colour per pixel centre. */
 export type Paint = Rgb | ((x: number, y: number) => Rgb);
@@ -22,44 +22,23 @@ export class Raster {
     if (background) this.fill({ sdf: () => -1, bounds: [0, 0, width, height] }, background);
   }
 
-  /**
-   * Fills the shape with the paint at the given opacity. The box is walked in blocks of 8 × 8
-   * pixels: a block whose centre lies far enough outside the shape is skipped (a distance
-   * changes by at most one pixel per pixel moved; a margin covers the approximate ellipse).
-   */
+  /** Fills the shape with the paint at the given opacity (pixels are walked by `forEachPixelNear`). */
   fill(shape: Shape, paint: Paint, opacity = 1): void {
-    const [bx0, by0, bx1, by1] = shape.bounds;
-    const x0 = Math.max(0, Math.floor(bx0) - 1);
-    const y0 = Math.max(0, Math.floor(by0) - 1);
-    const x1 = Math.min(this.width - 1, Math.ceil(bx1) + 1);
-    const y1 = Math.min(this.height - 1, Math.ceil(by1) + 1);
     const fixed = typeof paint === 'function' ? null : paint;
-    const B = 8;
-    const reach = B * 1.5 + 1;
-    for (let by = y0; by <= y1; by += B) {
-      for (let bx = x0; bx <= x1; bx += B) {
-        if (shape.sdf(bx + B / 2, by + B / 2) > reach) continue;
-        const ey = Math.min(y1, by + B - 1);
-        const ex = Math.min(x1, bx + B - 1);
-        for (let y = by; y <= ey; y++) {
-          for (let x = bx; x <= ex; x++) {
-            const cx = x + 0.5;
-            const cy = y + 0.5;
-            const d = shape.sdf(cx, cy);
-            if (d >= 0.5) continue;
-            const cov = d <= -0.5 ? 1 : 0.5 - d;
-            const a = cov * opacity;
-            const c = fixed ?? (paint as (x: number, y: number) => Rgb)(cx, cy);
-            const i = (y * this.width + x) * 4;
-            const k = 1 - a;
-            this.px[i] = (c[0] / 255) * a + this.px[i]! * k;
-            this.px[i + 1] = (c[1] / 255) * a + this.px[i + 1]! * k;
-            this.px[i + 2] = (c[2] / 255) * a + this.px[i + 2]! * k;
-            this.px[i + 3] = a + this.px[i + 3]! * k;
-          }
-        }
-      }
-    }
+    const px = this.px;
+    const width = this.width;
+    forEachPixelNear(shape, width, this.height, 1, (x, y, d) => {
+      if (d >= 0.5) return;
+      const cov = d <= -0.5 ? 1 : 0.5 - d;
+      const a = cov * opacity;
+      const c = fixed ?? (paint as (x: number, y: number) => Rgb)(x + 0.5, y + 0.5);
+      const i = (y * width + x) * 4;
+      const k = 1 - a;
+      px[i] = (c[0] / 255) * a + px[i]! * k;
+      px[i + 1] = (c[1] / 255) * a + px[i + 1]! * k;
+      px[i + 2] = (c[2] / 255) * a + px[i + 2]! * k;
+      px[i + 3] = a + px[i + 3]! * k;
+    });
   }
 
   /** Draws the shape's outline: a band of `width` pixels centred on its edge. */

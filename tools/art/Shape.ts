@@ -10,6 +10,33 @@ export interface Shape {
 
 export type Point = [number, number];
 
+/**
+ * Visits the pixels of a width × height grid inside the shape's box (widened by `pad` pixels)
+ * with the signed distance at each pixel centre. The box is walked in blocks of 8 × 8 pixels: a
+ * block whose centre lies far outside the shape is skipped whole (a distance changes by at most
+ * one pixel per pixel moved; the margin also covers the approximate ellipse distance), so only
+ * pixels at a distance well above any threshold a caller tests are left out.
+ */
+export function forEachPixelNear(shape: Shape, width: number, height: number, pad: number, visit: (x: number, y: number, d: number) => void): void {
+  const [bx0, by0, bx1, by1] = shape.bounds;
+  const x0 = Math.max(0, Math.floor(bx0) - pad);
+  const y0 = Math.max(0, Math.floor(by0) - pad);
+  const x1 = Math.min(width - 1, Math.ceil(bx1) + pad);
+  const y1 = Math.min(height - 1, Math.ceil(by1) + pad);
+  const B = 8;
+  const reach = B * 1.5 + 1;
+  for (let by = y0; by <= y1; by += B) {
+    for (let bx = x0; bx <= x1; bx += B) {
+      if (shape.sdf(bx + B / 2, by + B / 2) > reach) continue;
+      const ey = Math.min(y1, by + B - 1);
+      const ex = Math.min(x1, bx + B - 1);
+      for (let y = by; y <= ey; y++) {
+        for (let x = bx; x <= ex; x++) visit(x, y, shape.sdf(x + 0.5, y + 0.5));
+      }
+    }
+  }
+}
+
 const clamp = (v: number, a: number, b: number) => (v < a ? a : v > b ? b : v);
 
 export function circle(cx: number, cy: number, r: number): Shape {

@@ -1,5 +1,6 @@
 import { pointToKey } from '../../src/modules/game/util/PointKey';
 import { colorValue, type Rgb } from '../art/Color';
+import { forEachPixelNear } from '../art/Shape';
 import type { PictureScene } from './PictureScene';
 
 /** One area of a built picture. Rows are top-based here; the file writers turn them around. */
@@ -67,27 +68,15 @@ export function buildPicture(scene: PictureScene, options: BuildOptions = {}): P
   const region = new Int32Array(W * H);
   scene.regions.forEach((reg, idx) => {
     if (idx === 0) return;
-    const [bx0, by0, bx1, by1] = reg.shape.bounds;
-    const x0 = Math.max(0, Math.floor(bx0));
-    const y0 = Math.max(0, Math.floor(by0));
-    const x1 = Math.min(W - 1, Math.ceil(bx1));
-    const y1 = Math.min(H - 1, Math.ceil(by1));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        if (reg.shape.sdf(x + 0.5, y + 0.5) <= 0) region[y * W + x] = idx;
-      }
-    }
+    forEachPixelNear(reg.shape, W, H, 0, (x, y, d) => {
+      if (d <= 0) region[y * W + x] = idx;
+    });
   });
   const line = new Uint8Array(W * H);
   for (const s of scene.strokes) {
-    const [bx0, by0, bx1, by1] = s.bounds;
-    const x0 = Math.max(0, Math.floor(bx0));
-    const y0 = Math.max(0, Math.floor(by0));
-    const x1 = Math.min(W - 1, Math.ceil(bx1));
-    const y1 = Math.min(H - 1, Math.ceil(by1));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) if (s.sdf(x + 0.5, y + 0.5) <= 0) line[y * W + x] = 1;
-    }
+    forEachPixelNear(s, W, H, 0, (x, y, d) => {
+      if (d <= 0) line[y * W + x] = 1;
+    });
   }
   return buildPictureFromRegions(W, H, region, scene.regions.map((r) => r.color), line, options);
 }
