@@ -52,20 +52,12 @@ export const PICTURE_TYPES: readonly PictureTypeSpec[] = [
   { ptid: 5, name: 'Sweets' },
 ];
 
-interface BaseDrawing {
+/** A drawing of the catalogue: the first colourway's spec, from which the others are made. */
+interface BaseDrawing extends Pick<PictureSpec, 'title' | 'type' | 'zip' | 'animate' | 'width' | 'height' | 'ptids' | 'colors' | 'draw'> {
   group: string;
   name: string;
-  title: string;
-  type: 0 | 1;
-  zip: ZipCode;
-  animate: 0 | 1;
-  width: number;
-  height: number;
-  ptids: number[];
-  colors: DrawingColors;
   /** Colours whose hue the colourways turn; the others (sky, grass, paper) stay. */
   accents: string[];
-  draw: PictureSpec['draw'];
   particleSets?: string[][];
   adColorNo?: number[];
 }
