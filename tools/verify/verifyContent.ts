@@ -30,7 +30,10 @@ export async function verifyContent(contentDir: string): Promise<ContentReport> 
   for (const pic of seed.pictures) {
     if (pids.has(pic.pid)) report.errors.push(`picture id ${pic.pid} appears twice`);
     pids.add(pic.pid);
-    if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(pic.pic_key)) report.errors.push(`picture key ${pic.pic_key} is not a safe path`);
+    if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(pic.pic_key)) {
+      report.errors.push(`picture key ${pic.pic_key} is not a safe path`);
+      continue;
+    }
     const folder = await verifyPictureFolder(join(contentDir, CONTENT_LAYOUT.pictures, pic.pic_key), { type: pic.type, zip: pic.zip, animate: pic.animate });
     report.checkedFolders++;
     for (const e of folder.errors) report.errors.push(`${pic.pic_key}: ${e}`);
