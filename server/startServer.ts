@@ -351,4 +351,3 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-export { jsonAnswer };

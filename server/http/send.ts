@@ -17,10 +17,6 @@ export function sendBytes(res: ServerResponse, status: number, body: Buffer | Ui
   res.end(headOnly ? undefined : body);
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
-  sendBytes(res, status, Buffer.from(text), 'text/plain; charset=utf-8', extra);
-}
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
