@@ -166,27 +166,6 @@ export function star(cx: number, cy: number, r1: number, r2: number, n: number, 
   return polygon(pts);
 }
 
-/** Points of a regular polygon (n corners, radius r, first corner pointing up). */
-export function regularPoints(cx: number, cy: number, r: number, n: number, angle = 0): Point[] {
-  const pts: Point[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = angle - Math.PI / 2 + (i * 2 * Math.PI) / n;
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return pts;
-}
-
-/** Half-plane of the points on the left of the directed line a -> b (image coordinates). */
-export function halfPlane(ax: number, ay: number, bx: number, by: number, bounds: Shape['bounds']): Shape {
-  const ex = bx - ax;
-  const ey = by - ay;
-  const len = Math.hypot(ex, ey) || 1;
-  return {
-    sdf: (x, y) => ((x - ax) * ey - (y - ay) * ex) / len,
-    bounds,
-  };
-}
-
 export function union(...shapes: Shape[]): Shape {
   if (shapes.length === 1) return shapes[0]!;
   return {
@@ -219,10 +198,6 @@ export function intersect(a: Shape, b: Shape): Shape {
       Math.min(a.bounds[3], b.bounds[3]),
     ],
   };
-}
-
-export function subtract(a: Shape, b: Shape): Shape {
-  return { sdf: (x, y) => Math.max(a.sdf(x, y), -b.sdf(x, y)), bounds: a.bounds };
 }
 
 /** The shape turned by `angle` radians around (cx, cy). */
