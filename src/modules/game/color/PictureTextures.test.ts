@@ -52,6 +52,18 @@ describe('PictureTextures', () => {
     expect(a.uploadedBytes + b.uploadedBytes - start).toBe(24 + 24 + 4 + 4 + 16);
   });
 
+  it('uploads a rectangle pending twice, or inside another pending one, only once', () => {
+    const { t } = setup();
+    const a = t.texture2D;
+    const b = t.oldTexture2D;
+    t.updateTexture(2, 2, 4, 4); // 64 bytes on the shown texture
+    t.updateTexture(3, 3, 2, 2); // 16 more; already inside the pending 4 x 4
+    const spareBefore = b.uploadedBytes;
+    t.swapTexture(2, 2, 4, 4); // the spare catches up with the 4 x 4 once
+    expect(b.uploadedBytes - spareBefore).toBe(64);
+    expect(a.uploadedBytes).toBeGreaterThan(0);
+  });
+
   it('shows the current texture', () => {
     const { t, shown } = setup();
     t.swapTexture(0, 0, 1, 1);

@@ -60,6 +60,9 @@ export class PictureTextures<T extends RectUploadable> implements PainterTexture
   }
 
   private remember(rect: TextureRect): void {
+    // A rectangle inside one already pending adds nothing; pending ones inside it are dropped.
+    if (this.spareStale.some((r) => TextureRect.contains(r, rect))) return;
+    this.spareStale = this.spareStale.filter((r) => !TextureRect.contains(rect, r));
     this.spareStale.push(rect);
     if (this.spareStale.length > MAX_PENDING) {
       this.spareStale = [this.spareStale.reduce<TextureRect | null>((a, b) => TextureRect.union(a, b), null)!];

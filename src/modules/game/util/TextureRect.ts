@@ -27,6 +27,11 @@ export const TextureRect = {
     return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
   },
 
+  /** Whether `outer` covers all of `inner`. */
+  contains(outer: TextureRect, inner: TextureRect): boolean {
+    return inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.w <= outer.x + outer.w && inner.y + inner.h <= outer.y + outer.h;
+  },
+
   /** Bytes of RGBA pixels the rectangle holds. */
   bytes(rect: TextureRect | null): number {
     return rect ? rect.w * rect.h * 4 : 0;
