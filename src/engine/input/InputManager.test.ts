@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Component, Node, Vec2, type HitClip } from '../core';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, box, child } from '../test/helpers';
 import { InputManager } from './InputManager';
 import type { EventTouch } from './EventTouch';
 import type { EventKeyboard } from './EventKeyboard';
 import { KeyCode, keyCodeFromDomKey } from './KeyCode';
 import { BlockInputEvents } from '../ui/BlockInputEvents';
 import { Mask, MaskType } from '../ui/Mask';
-
-/** A box of the given world rectangle under the scene (the scene's origin is the world origin). */
-function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const n = child(parent, name);
-  n.setAnchorPoint(0, 0);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  return n;
-}
 
 function setup() {
   const g = makeGame();

@@ -20,3 +20,12 @@ export function child(parent: Node, name: string): Node {
   parent.addChild(n);
   return n;
 }
+
+/** A box of the given world rectangle under a node at the world origin (anchor at its bottom-left). */
+export function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const n = child(parent, name);
+  n.setAnchorPoint(0, 0);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  return n;
+}

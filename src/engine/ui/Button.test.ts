@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Component, Node } from '../core';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, box, child } from '../test/helpers';
 import { InputManager } from '../input/InputManager';
 import { Button, ButtonTransition } from './Button';
 import { EventHandler } from './EventHandler';
 import { Sprite, SpriteSizeMode } from './Sprite';
 import { SpriteFrame } from '../assets/SpriteFrame';
-
-function box(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const n = child(parent, name);
-  n.setAnchorPoint(0, 0);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  return n;
-}
 
 class Handler extends Component {
   static componentName = 'Handler';
