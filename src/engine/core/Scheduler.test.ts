@@ -31,6 +31,39 @@ describe('schedule(interval, repeat, delay) on a stepped clock', () => {
     });
   }
 
+  // A timer set inside a callback on frame 1 counts from frame 2, wherever it is set: on the target that is
+  // ticking, on a target the tick has already passed, on one it has yet to reach, or on a new target.
+  describe.each(['same target', 'earlier target', 'later target', 'new target'] as const)('set inside a timer, on the %s', (where) => {
+    it.each([
+      { name: 'zero delay, once', interval: 0, repeat: 0, delay: 0, calls: [2] },
+      { name: 'every frame, three times', interval: 0, repeat: 2, delay: 0, calls: [2, 3, 4] },
+      { name: 'once after 0.2 s', interval: 0, repeat: 0, delay: 0.2, calls: [3] },
+      { name: 'every 0.2 s, twice', interval: 0.2, repeat: 1, delay: 0, calls: [3, 5] },
+    ])('$name', ({ interval, repeat, delay, calls }) => {
+      const { game, step } = makeGame();
+      const sched = game.scheduler;
+      const earlier = {}, setter = {}, later = {};
+      sched.schedule(earlier, () => {}, 0);
+      const frames: number[] = [];
+      let frame = 0;
+      const target = { 'same target': setter, 'earlier target': earlier, 'later target': later, 'new target': {} }[where];
+      sched.scheduleOnce(setter, () => sched.schedule(target, () => frames.push(frame), interval, repeat, delay));
+      sched.schedule(later, () => {}, 0);
+      for (frame = 1; frame <= 6; frame++) step(0.1);
+      expect(frames).toEqual(calls);
+    });
+  });
+
+  it('a zero-delay timer that sets itself again from its callback runs on every frame', () => {
+    const { comp, step } = host();
+    const frames: number[] = [];
+    let frame = 0;
+    const next = () => { frames.push(frame); if (frames.length < 4) comp.scheduleOnce(next, 0); };
+    comp.scheduleOnce(next, 0);
+    for (frame = 1; frame <= 6; frame++) step(0.1);
+    expect(frames).toEqual([1, 2, 3, 4]);
+  });
+
   it('passes the time since the last call, carrying the overshoot so the average period holds', () => {
     const { comp, step } = host();
     const dts: number[] = [];

@@ -10,7 +10,8 @@ import { clamp } from './math';
  *  - the callback runs `repeat + 1` times in all (repeat = REPEAT_FOREVER runs until unscheduled);
  *  - at most one call per tick; the time beyond the due time is carried to the next period
  *    (capped at one period, so a long stall does not cause a burst).
- * A timer scheduled during a tick starts counting from the next tick.
+ * A timer scheduled during a tick starts counting from the next tick, exactly as one scheduled between
+ * ticks: a zero-delay timer set inside a callback runs on the next tick.
  */
 
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
@@ -23,7 +24,8 @@ class Timer {
   calls = 0;
   firstDone = false;
   cancelled = false;
-  armed = false;
+  /** The tick it was set in (0 when set between ticks); it is not counted during that tick. */
+  setInTick = 0;
   constructor(
     readonly cb: TimerCallback,
     public interval: number,
@@ -40,6 +42,9 @@ export class Scheduler {
   /** Paused targets, with timers or not (weakly: a paused component that is never destroyed is not kept). */
   private _paused = new WeakSet<object>();
   private _ticking = false;
+  /** Serial of the tick being run, 0 between ticks. */
+  private _tick = 0;
+  private _ticks = 0;
 
   schedule(target: object, cb: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
     if (typeof cb !== 'function') throw new TypeError('schedule: callback is not a function');
@@ -55,11 +60,11 @@ export class Scheduler {
       // Scheduling the same callback again updates its timing, as a restart.
       existing.interval = interval; existing.repeat = repeat; existing.delay = delay;
       existing.elapsed = 0; existing.sinceLast = 0; existing.calls = 0; existing.firstDone = false;
-      existing.armed = !this._ticking;
+      existing.setInTick = this._tick;
       return;
     }
     const t = new Timer(cb, interval, repeat, delay);
-    t.armed = !this._ticking;
+    t.setInTick = this._tick;
     entry.timers.push(t);
   }
 
@@ -117,12 +122,13 @@ export class Scheduler {
 
   update(dt: number): void {
     this._ticking = true;
+    this._tick = ++this._ticks;
     try {
       for (const [target, entry] of [...this.targets]) {
         if (entry.paused) continue;
         for (const t of entry.timers.slice()) {
           if (t.cancelled) continue;
-          if (!t.armed) { t.armed = true; continue; }
+          if (t.setInTick === this._tick) continue;
           t.elapsed += dt;
           t.sinceLast += dt;
           const due = t.firstDone || t.delay === 0 ? t.interval : t.delay;
@@ -140,6 +146,7 @@ export class Scheduler {
       }
     } finally {
       this._ticking = false;
+      this._tick = 0;
       for (const [target, entry] of this.targets) if (entry.timers.length === 0) this.targets.delete(target);
     }
   }
