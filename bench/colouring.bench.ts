@@ -23,9 +23,8 @@ import { rleDecode } from '../src/modules/game/util/rleDecode';
 import { TextureRect } from '../src/modules/game/util/TextureRect';
 import { PictureTextures } from '../src/modules/game/color/PictureTextures';
 import { Texture2DUpload } from '../src/modules/game/util/Texture2DUpload';
-import { Texture2D } from '../src/engine/render/Texture2D';
-import { NodeGraphics } from '../src/engine/sys/node/NodeGraphics';
-import { NodeImageCodec } from '../src/engine/sys/node/NodeImageCodec';
+import { Texture2D } from '../src/engine/render';
+import { NodeGraphics, NodeImageCodec } from '../src/engine/sys/node';
 
 // The fills' stand-in engine runs on the game's picture store, which reads the build constants that
 // Vite defines: here those of the unit tests.

@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { launch } from '../e2e/harness';
+import { launch, TEST_PAGE } from '../e2e/harness';
 import { E2E_DIST, ROOT } from '../e2e/globalSetup';
 
 async function measure(scene: string, s: Awaited<ReturnType<typeof launch>>): Promise<number> {
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     });
     if (r.status !== 0) throw new Error('build failed');
   }
-  const s = await launch({ viewport: { width: 420, height: 747 } });
+  const s = await launch({ page: TEST_PAGE, viewport: { width: 420, height: 747 } });
   try {
     const empty = await measure('BenchEmpty', s);
     const full = await measure('BenchFrame', s);

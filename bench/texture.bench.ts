@@ -4,8 +4,8 @@
  *
  *   npx tsx bench/texture.bench.ts
  */
-import { NodeGraphics } from '../src/engine/sys/node/NodeGraphics';
-import { Texture2D } from '../src/engine/render/Texture2D';
+import { NodeGraphics } from '../src/engine/sys/node';
+import { Texture2D } from '../src/engine/render';
 
 const SIZE = 2048;
 const RECT = 256;

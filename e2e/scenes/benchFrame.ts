@@ -1,7 +1,7 @@
 import { Color, Component, Director, Node, Scene, type Game } from '../../src/engine/core';
 import { Canvas, Label, Sprite, SpriteSizeMode } from '../../src/engine/ui';
-import { Texture2D } from '../../src/engine/render/Texture2D';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
+import { Texture2D } from '../../src/engine/render';
+import { SpriteFrame } from '../../src/engine/assets';
 
 const WARMUP = 30;
 const FRAMES = 240;

@@ -1,6 +1,6 @@
 import type { Node } from '../engine/core';
 import { AssetManager, SpriteFrame } from '../engine/assets';
-import type { Texture2D } from '../engine/render/Texture2D';
+import type { Texture2D } from '../engine/render';
 import { getGame } from '../runtime';
 import { Util } from './Util';
 import { WindowManager } from './WindowManager';

@@ -1,6 +1,6 @@
 import { getGame } from '../runtime';
 import type { ObjectStoreSettings } from '../settings';
-import type { HttpTransport } from '../engine/sys/types';
+import type { HttpTransport } from '../engine/sys';
 
 /** What a successful put answers: the stored object's name (its key). */
 export interface PutResult {

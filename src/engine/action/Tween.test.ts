@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Color, Node, Vec2, v2 } from '../core';
-import { child, makeGame } from '../test/helpers';
+import { child, makeGame } from '../testing/makeGame';
 import { moveBy, tween } from './index';
 
 function setup() {

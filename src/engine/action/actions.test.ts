@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Color, Node, v2 } from '../core';
-import { child, makeGame } from '../test/helpers';
+import { child, makeGame } from '../testing/makeGame';
 import {
   Action, bezierBy, bezierTo, callFunc, delayTime, easeBackOut, easeIn, easeOut, fadeIn, fadeOut, fadeTo, hide,
   moveBy, moveTo, removeSelf, repeat, repeatForever, rotateBy, rotateTo, scaleBy, scaleTo, sequence, show, spawn,

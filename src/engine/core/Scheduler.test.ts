@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, Node } from './index';
-import { makeGame } from '../test/helpers';
+import { makeGame } from '../testing/makeGame';
 
 class Host extends Component {}
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, Node, NodePool, Prefab, instantiate } from './index';
-import { makeGame } from '../test/helpers';
+import { makeGame } from '../testing/makeGame';
 
 const log: string[] = [];
 

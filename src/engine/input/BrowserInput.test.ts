@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, child } from '../testing/makeGame';
 import { InputManager } from './InputManager';
 import { BrowserInput, MOUSE_TOUCH_ID } from './BrowserInput';
 import { KeyCode } from './KeyCode';

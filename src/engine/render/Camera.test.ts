@@ -5,7 +5,7 @@ import { Sprite } from '../ui/Sprite';
 import { Camera } from './Camera';
 import { RenderTexture } from './RenderTexture';
 import { Texture2D } from './Texture2D';
-import { makeRenderGame, rgba } from './testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 
 const RED = [255, 0, 0, 255], GREEN = [0, 255, 0, 255], BLUE = [0, 0, 255, 255];
 

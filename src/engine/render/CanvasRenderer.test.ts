@@ -6,7 +6,7 @@ import { CanvasRenderer } from './CanvasRenderer';
 import { RenderComponent } from './RenderComponent';
 import type { RenderState } from './RenderState';
 import { Texture2D } from './Texture2D';
-import { makeRenderGame } from './testing/makeRenderGame';
+import { makeRenderGame } from '../testing/makeRenderGame';
 
 /** Records the renderer's calls, with the opacity and the pixel position of the node's origin. */
 class Probe extends RenderComponent {

@@ -6,7 +6,7 @@ import type { Effect } from './Effect';
 import { EffectRegistry } from './EffectRegistry';
 import { Material } from './Material';
 import { Texture2D } from './Texture2D';
-import { makeRenderGame, rgba } from './testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 
 function spriteScene(colour: [number, number, number, number]) {
   const t = makeRenderGame();

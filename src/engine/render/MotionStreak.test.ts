@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Node } from '../core';
 import { MotionStreak } from './MotionStreak';
-import { makeRenderGame } from './testing/makeRenderGame';
+import { makeRenderGame } from '../testing/makeRenderGame';
 
 function streak() {
   const t = makeRenderGame();

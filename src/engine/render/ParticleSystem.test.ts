@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Node, Vec2 } from '../core';
 import { EmitterMode, ParticlePositionType, ParticleSystem } from './ParticleSystem';
 import { Texture2D } from './Texture2D';
-import { makeRenderGame } from './testing/makeRenderGame';
+import { makeRenderGame } from '../testing/makeRenderGame';
 
 function emitter(setup: (p: ParticleSystem) => void, x = 50, y = 50) {
   const t = makeRenderGame();

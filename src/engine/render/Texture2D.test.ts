@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NodeGraphics } from '../sys/node/NodeGraphics';
-import { rgba } from './testing/makeRenderGame';
+import { rgba } from '../testing/makeRenderGame';
 import { Texture2D } from './Texture2D';
 
 const g = new NodeGraphics();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CanvasLike } from '../sys/types';
 import { NodeGraphics } from '../sys/node/NodeGraphics';
-import { rgba } from './testing/makeRenderGame';
+import { rgba } from '../testing/makeRenderGame';
 import { Texture2D } from './Texture2D';
 import { TintCache } from './TintCache';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Component, Node } from '../core';
-import { makeGame, box, child } from '../test/helpers';
+import { makeGame, box, child } from '../testing/makeGame';
 import { InputManager } from '../input/InputManager';
 import { Button, ButtonTransition } from './Button';
 import { EventHandler } from './EventHandler';

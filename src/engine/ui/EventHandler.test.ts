@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, type ComponentClass } from '../core';
-import { child, makeGame } from '../test/helpers';
+import { child, makeGame } from '../testing/makeGame';
 import { EventHandler } from './EventHandler';
 
 class Base extends Component {}

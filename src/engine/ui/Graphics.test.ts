@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Node } from '../core';
-import { makeRenderGame } from '../render/testing/makeRenderGame';
+import { makeRenderGame } from '../testing/makeRenderGame';
 import { Graphics } from './Graphics';
 
 function graphicsAt(x: number, y: number) {

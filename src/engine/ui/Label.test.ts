@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Node } from '../core';
 import { BitmapFont } from '../assets/BitmapFont';
-import { makeRenderGame } from '../render/testing/makeRenderGame';
+import { makeRenderGame } from '../testing/makeRenderGame';
 import { HorizontalTextAlignment, Label, LabelOverflow, VerticalTextAlignment } from './Label';
 
 function labelNode(parent: Node, setup: (l: Label) => void = () => {}): { node: Node; label: Label } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node, Size } from '../core';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, child } from '../testing/makeGame';
 import { Layout, LayoutAxisDirection, LayoutHorizontalDirection, LayoutResizeMode, LayoutType, LayoutVerticalDirection } from './Layout';
 
 function setup(type: LayoutType, sizes: Array<[number, number]>, w = 0, h = 0) {

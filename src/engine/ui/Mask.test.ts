@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Node, Vec2 } from '../core';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../render/Texture2D';
-import { makeRenderGame, rgba } from '../render/testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 import { Mask, MaskType } from './Mask';
 import { Sprite } from './Sprite';
 

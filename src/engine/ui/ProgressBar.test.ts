@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, child } from '../testing/makeGame';
 import { ProgressBar, ProgressBarMode } from './ProgressBar';
 
 function setup(mode: ProgressBarMode, opts: { reverse?: boolean; totalLength?: number; anchor?: number } = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../core';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, child } from '../testing/makeGame';
 import { InputManager } from '../input/InputManager';
 import { Button } from './Button';
 import { Layout, LayoutResizeMode, LayoutType } from './Layout';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Node } from '../core';
-import { child, makeGame } from '../test/helpers';
+import { child, makeGame } from '../testing/makeGame';
 import { Skeleton, type SkeletonData, type TrackEntry } from './Skeleton';
 
 const data: SkeletonData = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Node, Rect } from '../core';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D } from '../render/Texture2D';
-import { makeRenderGame, rgba } from '../render/testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from './Sprite';
 
 /** A 4 × 2 texture: left half red, right half blue on the top row; green and white on the bottom row. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../core';
-import { makeGame, child } from '../test/helpers';
+import { makeGame, child } from '../testing/makeGame';
 import { InputManager } from '../input/InputManager';
 import { Toggle } from './Toggle';
 import { ToggleContainer } from './ToggleContainer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, Node, type Game } from '../core';
-import { child, makeGame } from '../test/helpers';
+import { child, makeGame } from '../testing/makeGame';
 import { BlockInputEvents } from './BlockInputEvents';
 import { Button } from './Button';
 import { Canvas } from './Canvas';

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../../engine/sys/MemoryStorage';
+import { MemoryStorage } from '../../engine/sys';
 import { tinyFile } from '../../../test/fixtures/colour/tinyPicture';
 import { ColorDataStore, type ColorDataServices } from './ColorData';
 import type { ProductData } from './ProductData';

@@ -1,4 +1,4 @@
-import type { DecodedImage, KeyValueStorage } from '../../engine/sys/types';
+import type { DecodedImage, KeyValueStorage } from '../../engine/sys';
 import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';

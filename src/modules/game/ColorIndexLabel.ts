@@ -1,7 +1,5 @@
-import { Color } from '../../engine/core/math';
-import { Node } from '../../engine/core/Node';
-import { Prefab } from '../../engine/core/Prefab';
-import { Label } from '../../engine/ui/Label';
+import { Color, Node, Prefab } from '../../engine/core';
+import { Label } from '../../engine/ui';
 
 /** The number label of one area ("ColorIndexLabel"): a grey number the engine scales by the label size. */
 export function makeColorIndexLabelPrefab(): Prefab {

@@ -1,4 +1,4 @@
-import type { Color, Vec2 } from '../../engine/core/math';
+import type { Color, Vec2 } from '../../engine/core';
 
 /** What a host of the colouring engine (the Game scene, the shared-artwork page) hands `setInterface`. */
 export interface ColorNodeInterface {

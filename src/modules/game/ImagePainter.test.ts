@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node } from '../../engine/core/Node';
-import { NodeImageCodec } from '../../engine/sys/node/NodeImageCodec';
-import { Sprite } from '../../engine/ui/Sprite';
+import { Node } from '../../engine/core';
+import { NodeImageCodec } from '../../engine/sys/node';
+import { Sprite } from '../../engine/ui';
 import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
 } from '../../../test/fixtures/colour/painterHarness';

@@ -1,13 +1,8 @@
-import { SpriteFrame } from '../../engine/assets/SpriteFrame';
-import { Component } from '../../engine/core/Component';
-import { Color, Vec2 } from '../../engine/core/math';
-import { Node } from '../../engine/core/Node';
-import { instantiate, type Prefab } from '../../engine/core/Prefab';
-import type { TimerCallback } from '../../engine/core/Scheduler';
-import { Texture2D } from '../../engine/render/Texture2D';
-import type { DecodedImage } from '../../engine/sys/types';
-import { Label } from '../../engine/ui/Label';
-import { Sprite, SpriteSizeMode } from '../../engine/ui/Sprite';
+import { SpriteFrame } from '../../engine/assets';
+import { Component, Color, Vec2, Node, instantiate, type Prefab, type TimerCallback } from '../../engine/core';
+import { Texture2D } from '../../engine/render';
+import type { DecodedImage } from '../../engine/sys';
+import { Label, Sprite, SpriteSizeMode } from '../../engine/ui';
 import { i18n } from '../../i18n';
 import type { FailDialogOptions } from '../../platform/game/BasePlatform';
 import { LOG } from '../../util/LOG';

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
-import { Node } from '../../../engine/core/Node';
-import { Vec2 } from '../../../engine/core/math';
-import { makeRenderGame, rgba } from '../../../engine/render/testing/makeRenderGame';
-import { Texture2D } from '../../../engine/render/Texture2D';
-import { makeGame } from '../../../engine/test/helpers';
-import { Sprite, SpriteSizeMode } from '../../../engine/ui/Sprite';
+import { SpriteFrame } from '../../../engine/assets';
+import { Node, Vec2 } from '../../../engine/core';
+import { makeRenderGame, rgba } from '../../../engine/testing/makeRenderGame';
+import { Texture2D } from '../../../engine/render';
+import { makeGame } from '../../../engine/testing/makeGame';
+import { Sprite, SpriteSizeMode } from '../../../engine/ui';
 import { PainterState } from '../color/PainterState';
 import { ShaderAnimat, type ShaderPainter } from './ShaderAnimat';
 import { ShaderAnimatLab } from './ShaderAnimatLab';

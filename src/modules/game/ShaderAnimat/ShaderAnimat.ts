@@ -1,9 +1,7 @@
-import { Component } from '../../../engine/core/Component';
-import { Vec2 } from '../../../engine/core/math';
-import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
-import { CanvasRenderer } from '../../../engine/render/CanvasRenderer';
-import type { UniformInput } from '../../../engine/render/Effect';
-import { Sprite } from '../../../engine/ui/Sprite';
+import { Component, Vec2 } from '../../../engine/core';
+import { SpriteFrame } from '../../../engine/assets';
+import { CanvasRenderer, type UniformInput } from '../../../engine/render';
+import { Sprite } from '../../../engine/ui';
 import type { SpreadRequest } from '../color/PainterServices';
 import { PainterState, type PainterStateValue } from '../color/PainterState';
 import { ShaderAnimatLab } from './ShaderAnimatLab';

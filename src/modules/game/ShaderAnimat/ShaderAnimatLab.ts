@@ -1,7 +1,5 @@
-import type { Effect, EffectDrawCall, EffectUniform } from '../../../engine/render/Effect';
-import type { Material } from '../../../engine/render/Material';
-import type { Texture2D } from '../../../engine/render/Texture2D';
-import type { CanvasLike } from '../../../engine/sys/types';
+import type { Effect, EffectDrawCall, EffectUniform, Material, Texture2D } from '../../../engine/render';
+import type { CanvasLike } from '../../../engine/sys';
 
 /** A material definition: its name and its parameters with their types and initial values. */
 export interface MaterialDefinition {

@@ -1,6 +1,4 @@
-import type { UniformInput } from '../../../engine/render/Effect';
-import type { EffectRegistry } from '../../../engine/render/EffectRegistry';
-import { Material } from '../../../engine/render/Material';
+import { type UniformInput, type EffectRegistry, Material } from '../../../engine/render';
 import type { MaterialDefinition } from './ShaderAnimatLab';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager } from '../../../engine/assets/AssetManager';
-import { Prefab } from '../../../engine/core/Prefab';
-import { ParticleSystem } from '../../../engine/render/ParticleSystem';
-import { Mask } from '../../../engine/ui/Mask';
+import { AssetManager } from '../../../engine/assets';
+import { Prefab } from '../../../engine/core';
+import { ParticleSystem } from '../../../engine/render';
+import { Mask } from '../../../engine/ui';
 import { CDN, FIXTURE_FOLDERS, makePainterRig, serveFixture, type PainterRig } from '../../../../test/fixtures/colour/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { AnimationMgrImpl, parseAnimationConfig } from './AnimationMgr';

@@ -1,11 +1,7 @@
-import { AssetManager } from '../../../engine/assets/AssetManager';
-import { SpriteFrame } from '../../../engine/assets/SpriteFrame';
-import type { Game } from '../../../engine/core/Game';
-import { Node } from '../../../engine/core/Node';
-import { instantiate, Prefab } from '../../../engine/core/Prefab';
-import { ParticleSystem } from '../../../engine/render/ParticleSystem';
-import { Texture2D } from '../../../engine/render/Texture2D';
-import { Mask, MaskType } from '../../../engine/ui/Mask';
+import { AssetManager, SpriteFrame } from '../../../engine/assets';
+import { type Game, Node, instantiate, Prefab } from '../../../engine/core';
+import { ParticleSystem, Texture2D } from '../../../engine/render';
+import { Mask, MaskType } from '../../../engine/ui';
 import { floodFill1Area } from '../color/floodFill1Area';
 import type { FillInfo, LabelInfo } from '../color/PainterModel';
 import type { PainterTimers, TimerHandle } from '../color/PainterServices';

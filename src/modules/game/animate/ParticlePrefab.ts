@@ -1,7 +1,6 @@
-import type { AssetRegistry } from '../../../engine/assets/AssetRegistry';
-import { Node } from '../../../engine/core/Node';
-import { Prefab } from '../../../engine/core/Prefab';
-import { ParticleSystem } from '../../../engine/render/ParticleSystem';
+import type { AssetRegistry } from '../../../engine/assets';
+import { Node, Prefab } from '../../../engine/core';
+import { ParticleSystem } from '../../../engine/render';
 
 /** Resource path of the fill particles' emitter prefab. */
 export const PARTICLE_PREFAB_PATH = 'particle/Particle';

@@ -1,6 +1,5 @@
-import { Color, Vec2 } from '../../../engine/core/math';
-import { BlendFactor } from '../../../engine/render/BlendFactor';
-import { EmitterMode, type ParticleSystem } from '../../../engine/render/ParticleSystem';
+import { Color, Vec2 } from '../../../engine/core';
+import { BlendFactor, EmitterMode, type ParticleSystem } from '../../../engine/render';
 
 /** One emitter of the particle file, by its short keys; every value a number or a text holding one. */
 export type ParticleSpec = Record<string, unknown>;

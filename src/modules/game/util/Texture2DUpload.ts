@@ -1,4 +1,4 @@
-import type { Texture2D } from '../../../engine/render/Texture2D';
+import type { Texture2D } from '../../../engine/render';
 import type { RectUploadable } from '../color/PictureTextures';
 
 /** A picture texture that takes sub-rectangles of the picture buffer, copying only their rows. */

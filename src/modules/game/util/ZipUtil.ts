@@ -1,4 +1,4 @@
-import { readZipEntry, ZipError } from '../../../engine/sys/zip';
+import { readZipEntry, ZipError } from '../../../engine/sys';
 import { pixelWord } from './ColorValue';
 import { PictureFormatError } from './PictureFormatError';
 import { jsonText } from './readJson';

@@ -1,7 +1,7 @@
-import { Game, ManualClock, Scene } from '../../core';
-import type { SysServices } from '../../sys/types';
-import { NodeGraphics } from '../../sys/node/NodeGraphics';
-import { CanvasRenderer } from '../CanvasRenderer';
+import { Game, ManualClock, Scene } from '../core';
+import type { SysServices } from '../sys/types';
+import { NodeGraphics } from '../sys/node/NodeGraphics';
+import { CanvasRenderer } from '../render/CanvasRenderer';
 
 /**
  * For render tests: a game on a stepped clock whose design resolution, frame and canvas are all
