@@ -159,4 +159,13 @@ describe('activeWithAnimator', () => {
     d.comp.activeWithAnimator(new Node('any'), true);
     expect(d.node.active).toBe(true);
   });
+
+  it('the legacy base derives from the main one, so the main base\'s activeWithAnimator pops it too', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const d = dialog(AnimateDialogComponentLegacy);
+    const step = vi.fn();
+    AnimateDialogComponent.activeWithAnimator(d.node, true, step);
+    fg.run(0.2);
+    expect([d.node.active, step.mock.calls.length, err.mock.calls.length]).toEqual([true, 1, 0]);
+  });
 });
