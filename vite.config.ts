@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 // Build constants. The default build is the Android application build in English, hosted in the page by
 // the stand-in native host; GAME_HOST=web builds the plain-browser build. GAME_TEST=1 adds the automation
-// surface the browser tests drive.
+// surface the browser tests drive, and their own page (e2e/testPage.html, which adds the test scenes).
 const host = process.env.GAME_HOST ?? 'app';
 const isWeb = host === 'web';
 const platform = process.env.GAME_PLATFORM ?? 'hwandroid';
@@ -28,6 +28,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, 'index.html'),
         'share-game': resolve(import.meta.dirname, 'share-game.html'),
         'share-home': resolve(import.meta.dirname, 'share-home.html'),
+        ...(testBuild ? { 'test-page': resolve(import.meta.dirname, 'e2e/testPage.html') } : {}),
       },
     },
   },

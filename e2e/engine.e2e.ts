@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, type Session } from './harness';
+import { launch, TEST_PAGE, type Session } from './harness';
 
 describe('engine demo in Chromium', () => {
   let s: Session;
-  beforeAll(async () => { s = await launch(); });
+  beforeAll(async () => { s = await launch({ page: TEST_PAGE }); });
   afterAll(async () => { await s?.close(); });
 
   it('renders the demo scene and a real click on the button changes the label', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launch, type Session } from './harness';
+import { launch, TEST_PAGE, type Session } from './harness';
 
 const O = 'Canvas/BasePrefabNode';
 const B = 'Canvas/FrameTest/buttons';
@@ -100,12 +100,18 @@ describe('the scene frame and its overlays in Chromium', () => {
   afterEach(async () => { await s?.close(); s = undefined; });
 
   it('shows the spinner, a toast, the failure dialog with retry and cancel, and the confirm dialog', async () => {
-    s = await launch();
+    s = await launch({ page: TEST_PAGE });
     await runOverlays(s, 'en');
   });
 
   it('shows the same in Chinese when the language is switched', async () => {
-    s = await launch({ query: 'lang=zh' });
+    s = await launch({ page: TEST_PAGE, query: 'lang=zh' });
     await runOverlays(s, 'zh');
+  });
+
+  it('the game\'s own page starts in "Loading" and carries no test scene', async () => {
+    s = await launch();
+    await s.waitForScene('Loading');
+    await expect(s.loadScene('FrameTest')).rejects.toThrow('no scene "FrameTest" on index.html');
   });
 });

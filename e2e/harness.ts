@@ -7,6 +7,9 @@ import { startTestServer, type TestServer } from './server';
 
 export const SHOTS_DIR = join(ROOT, 'e2e', 'out');
 
+/** The browser tests' own page: the game's start plus the test scenes (see testPage.ts). */
+export const TEST_PAGE = 'e2e/testPage.html';
+
 /** What window.__game answers for a node path. */
 export interface NodeInfo {
   /** Screen rectangle in CSS pixels of the page, top-left origin. */
@@ -37,7 +40,7 @@ export interface Session {
 }
 
 export interface LaunchOptions {
-  /** Page of the build: 'index.html' (default), 'share-game.html', 'share-home.html'. */
+  /** Page of the build: 'index.html' (default), 'share-game.html', 'share-home.html', or TEST_PAGE for the test scenes. */
   page?: string;
   /** Query string without '?'. */
   query?: string;
@@ -116,6 +119,9 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
       await page.waitForTimeout(50);
     },
     async loadScene(name) {
+      if (!(await page.evaluate((n) => (window as any).__game.hasScene(n) as boolean, name))) {
+        throw new Error(`loadScene: no scene "${name}" on ${opts.page ?? 'index.html'} (the test scenes are on TEST_PAGE)`);
+      }
       await page.evaluate((n) => (window as any).__game.loadScene(n), name);
       await session.waitForScene(name);
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launch, type Session } from './harness';
+import { launch, TEST_PAGE, type Session } from './harness';
 
 const IMAGE_NODE = 'Canvas/PainterTest/view/ImageBg/ImageNode';
 
@@ -88,7 +88,7 @@ describe.each([
 ])('the colouring engine in Chromium: $kind', ({ scene }) => {
   let s: Session;
   beforeAll(async () => {
-    s = await launch();
+    s = await launch({ page: TEST_PAGE });
     await s.loadScene(scene);
   });
   afterAll(async () => {

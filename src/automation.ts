@@ -1,5 +1,6 @@
 import type { Game, Node } from './engine/core';
-import { Label } from './engine/ui/Label';
+import { Label } from './engine/ui';
+import { WindowManager } from './util/WindowManager';
 
 /**
  * The automation surface of test builds (window.__game): what browser tests need to find where to tap.
@@ -8,21 +9,13 @@ import { Label } from './engine/ui/Label';
 export interface Automation {
   ready: boolean;
   sceneName(): string;
+  hasScene(name: string): boolean;
   node(path: string): unknown;
   loadScene(name: string): void;
   frames(): number;
 }
 
-export type SceneChanger = (name: string) => void;
-
-let changer: SceneChanger | null = null;
-
-/** The scene frame registers how a scene change is asked for; without one the director loads it directly. */
-export function setAutomationSceneChanger(fn: SceneChanger | null): void {
-  changer = fn;
-}
-
-export function findNode(game: Game, path: string): Node | null {
+function findNode(game: Game, path: string): Node | null {
   const scene = game.director.getScene();
   if (!scene) return null;
   return scene.getChildByPath(path);
@@ -32,6 +25,7 @@ export function installAutomation(game: Game, canvas: HTMLCanvasElement): void {
   const api: Automation = {
     ready: true,
     sceneName: () => game.director.runningSceneName,
+    hasScene: (name: string) => game.director.hasScene(name),
     node(path: string) {
       const n = findNode(game, path);
       if (!n) return null;
@@ -46,8 +40,10 @@ export function installAutomation(game: Game, canvas: HTMLCanvasElement): void {
         label: n.getComponent(Label)?.string ?? null,
       };
     },
+    /** Through the running scene frame, as a button of the game would; straight to the director without one. */
     loadScene(name: string) {
-      if (changer) changer(name);
+      const frame = WindowManager.getBaseSceneUI();
+      if (frame) frame.loadSceneAndJump(false, name);
       else game.director.loadScene(name);
     },
     frames: () => game.director.totalFrames,

@@ -1,5 +1,5 @@
-import { Game, SystemClock, Color } from './engine/core';
-import { CanvasRenderer } from './engine/render/CanvasRenderer';
+import { Game, SystemClock, type Color } from './engine/core';
+import { CanvasRenderer } from './engine/render';
 import { createBrowserSys, bindPageVisibility } from './engine/sys/browser';
 import { InputManager, BrowserInput } from './engine/input';
 import { AssetManager } from './engine/assets';
@@ -11,6 +11,8 @@ export interface BootOptions {
   registerScenes(game: Game): void | Promise<void>;
   /** The scene to run first. */
   firstScene: string;
+  /** The colour the renderer clears every frame with, under every scene. */
+  background: Color;
 }
 
 /** Widest the game column may be against its height in a landscape window (a phone-like portrait view). */
@@ -28,7 +30,7 @@ export async function boot(opts: BootOptions): Promise<Game> {
   AssetManager.of(game);
 
   const canvas = opts.canvas;
-  game.renderer = new CanvasRenderer({ graphics: sys.graphics, canvas, clearColor: new Color(246, 239, 230, 255) });
+  game.renderer = new CanvasRenderer({ graphics: sys.graphics, canvas, clearColor: opts.background });
   const input = InputManager.install(game);
   new BrowserInput(game, input, canvas).attach();
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFrameGame, type FrameGame } from './platform/game/testing/makeFrameGame';
 import { BaseSceneNode } from './platform/game/BaseSceneNode';
-import { registerScenes } from './scenes';
+import { registerGameScenes } from './scenes';
 import { WindowManager } from './util/WindowManager';
 
 let fg: FrameGame;
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fg = makeFrameGame();
-  await registerScenes(fg.game);
+  registerGameScenes(fg.game);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +34,8 @@ describe('the five scenes', () => {
     expect([canvas.width, canvas.height]).toEqual([fg.game.view.visibleSize.width, fg.game.view.visibleSize.height]);
   });
 
-  it('a test build also has the frame test scene', () => {
-    expect(fg.game.director.hasScene('FrameTest')).toBe(true);
+  it('the game registers no test scene: those come with the browser tests\' own page', () => {
+    expect(fg.game.director.hasScene('FrameTest')).toBe(false);
+    expect(fg.game.director.hasScene('Demo')).toBe(false);
   });
 });

@@ -1,18 +1,20 @@
+import type { Game } from './engine/core';
 import { boot } from './boot';
-import { registerScenes } from './scenes';
+import { registerGameScenes, SCENE_BACKGROUND } from './scenes';
 
-/** Starts a page of the game on its canvas "#game": the game's scenes (and the test scenes in test builds). */
-export function startPage(firstScene: string): void {
+/**
+ * Starts a page of the game on its canvas "#game" with the game's scenes; a page may add scenes of its own
+ * (the browser tests' page adds its test scenes).
+ */
+export function startPage(firstScene: string, registerMoreScenes?: (game: Game) => void): void {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   void boot({
     canvas,
     firstScene,
-    async registerScenes(game) {
-      await registerScenes(game);
-      if (__TEST_BUILD__) {
-        const { registerTestScenes } = await import('../e2e/scenes/register');
-        registerTestScenes(game);
-      }
+    background: SCENE_BACKGROUND,
+    registerScenes(game) {
+      registerGameScenes(game);
+      registerMoreScenes?.(game);
     },
   });
 }

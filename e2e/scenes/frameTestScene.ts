@@ -1,9 +1,9 @@
 import { Component, type Game } from '../../src/engine/core';
 import { i18n } from '../../src/i18n';
 import type { Label } from '../../src/engine/ui';
+import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
 import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
-import { makeOverlayPrefabs, SCENE_BACKGROUND } from '../../src/scenes';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** Drives the shared overlays from four buttons and writes what the player chose into a status line. */
@@ -54,7 +54,6 @@ export function registerFrameTestScene(game: Game): void {
     create: makeFrameScene('FrameTest', {
       sceneName: 'FrameTest',
       ...o,
-      background: SCENE_BACKGROUND,
       build: (canvas) => {
         const root = OverlayParts.node('FrameTest', canvas);
         const ctl = root.addComponent(FrameTestController);

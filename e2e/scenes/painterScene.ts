@@ -5,8 +5,8 @@ import { ColorData } from '../../src/modules/game/ColorData';
 import type { ColorNodeInterface } from '../../src/modules/game/ColorNodeInterface';
 import { ImagePainter } from '../../src/modules/game/ImagePainter';
 import { ColorValue } from '../../src/modules/game/util/ColorValue';
+import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
-import { makeOverlayPrefabs, SCENE_BACKGROUND } from '../../src/scenes';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** The pictures the browser test colours: a line-art and a full-colour picture of the sample content. */
@@ -164,7 +164,6 @@ export function registerPainterScenes(game: Game): void {
       create: makeFrameScene(name, {
         sceneName: name,
         ...o,
-        background: SCENE_BACKGROUND,
         build: (canvas) => buildPainterScene(canvas, picture),
       }),
     });

@@ -1,6 +1,7 @@
 import type { Game } from '../../src/engine/core';
 import { createDemoScene } from './demo';
 import { benchScene } from './benchFrame';
+import { registerFrameTestScene } from './frameTestScene';
 import { registerPainterScenes } from './painterScene';
 
 /** Test scenes of the test build, reachable through window.__game.loadScene(name). */
@@ -8,5 +9,6 @@ export function registerTestScenes(game: Game): void {
   game.director.registerScene('Demo', { create: createDemoScene });
   game.director.registerScene('BenchFrame', { create: benchScene('BenchFrame', 500, 200) });
   game.director.registerScene('BenchEmpty', { create: benchScene('BenchEmpty', 0, 0) });
+  registerFrameTestScene(game);
   registerPainterScenes(game);
 }

@@ -7,5 +7,6 @@ export * from './IndexSceneModel';
 export * from './RoomMode';
 export * from './RoomTypeModel';
 export * from './SocialPlatform';
+export * from './ShareInfo';
 export * from './UserInfoRecord';
 export * from './AppInfoRecord';

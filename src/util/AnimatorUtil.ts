@@ -1,11 +1,9 @@
 import type { Node } from '../engine/core';
 import { callFunc, fadeTo, moveTo, scaleTo, sequence, spawn, type FiniteTimeAction } from '../engine/action';
+import { callIfFunction } from './callIfFunction';
 
 type Step = (() => void) | undefined | null;
 
-function call(step: Step): void {
-  if (typeof step === 'function') step();
-}
 
 /** Where indexAnimatorToTop keeps the y it saw first, on the node itself. */
 const REMEMBERED_Y = Symbol('indexAnimatorToTop.y');
@@ -21,7 +19,7 @@ export class AnimatorUtil {
     node.stopAllActions();
     node.runAction(sequence(action, callFunc(() => {
       if (!show) node.active = false;
-      call(step);
+      callIfFunction(step);
     })));
   }
 
@@ -75,6 +73,6 @@ export class AnimatorUtil {
   static buttonAnimate2(node: Node, base: number, add: number, step?: Step): void {
     node.setScale(base, base);
     node.stopAllActions();
-    node.runAction(sequence(scaleTo(0.1, base + add, base), scaleTo(2 / 60, base, base), callFunc(() => call(step))));
+    node.runAction(sequence(scaleTo(0.1, base + add, base), scaleTo(2 / 60, base, base), callFunc(() => callIfFunction(step))));
   }
 }

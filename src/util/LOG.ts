@@ -1,9 +1,9 @@
-import { WindowManager } from './WindowManager';
-
 /** Console switches of the two print functions. */
 export const LogSwitch = {
   /** The switch of LOG: off, and nothing in the game turns it on. */
   LOG_DEBUG: false,
+  /** The switch of LOGH: on at start; the adapters turn it off on some hosts (also reached as WindowManager.LOG_ENGINE). */
+  LOG_ENGINE: true,
 };
 
 const MAX_ARGS = 10;
@@ -19,8 +19,8 @@ export function LOG(...args: unknown[]): void {
   print('DEBUG_APP', args);
 }
 
-/** Engine trace, tag "DEBUG_WX"; prints while LOG_ENGINE of WindowManager is on. 1 to 10 arguments. */
+/** Engine trace, tag "DEBUG_WX"; prints while LOG_ENGINE (of WindowManager) is on. 1 to 10 arguments. */
 export function LOGH(...args: unknown[]): void {
-  if (!WindowManager.LOG_ENGINE) return;
+  if (!LogSwitch.LOG_ENGINE) return;
   print('DEBUG_WX', args);
 }

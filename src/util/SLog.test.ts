@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../settings';
 import { hostFactories } from '../platform/game/hostFactories';
 import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
-import type { NativeLogRecord } from '../platform/game/AppNativeApi';
+import type { NativeLogRecord } from './AppNativeApi';
 import { makeFrameGame, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { SLog } from './SLog';
 

@@ -1,6 +1,6 @@
 import { getGame } from '../runtime';
 import { getSettings } from '../settings';
-import type { NativeLogRecord } from '../platform/game/AppNativeApi';
+import type { NativeLogRecord } from './AppNativeApi';
 import { LOGH } from './LOG';
 import { WindowManager } from './WindowManager';
 

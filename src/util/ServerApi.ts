@@ -1,6 +1,7 @@
 import { maskParams, RequestClient, serverTimeoutText } from './RequestClient';
 import { SLog } from './SLog';
 import { WindowManager } from './WindowManager';
+import { callIfFunction } from './callIfFunction';
 
 /** The server's answer. */
 export interface ServerReply<D = any> {
@@ -54,9 +55,6 @@ export function buildFormBody(params: Record<string, unknown>): string {
   return Object.keys(params).map((k) => k + '=' + formEncode(valueText(params[k]))).join('&');
 }
 
-function callIf<T>(fn: ((v: T) => void) | undefined, v: T): void {
-  if (typeof fn === 'function') fn(v);
-}
 
 /** Every call to the game server. Stateless: no retry, no queue; each call reports exactly one outcome, later. */
 export class ServerApi {
@@ -67,7 +65,7 @@ export class ServerApi {
 
     const transportFailure = (text: string, logged: string = text): void => {
       SLog.getInstance().logEvent('api_error', 'url-' + name + ' params-' + maskParams(body) + ' msg-' + JSON.stringify(logged));
-      callIf(req.fail, { code: TRANSPORT_FAILURE_CODE, msg: text });
+      callIfFunction(req.fail, { code: TRANSPORT_FAILURE_CODE, msg: text });
     };
 
     RequestClient.getXhr({
@@ -80,8 +78,8 @@ export class ServerApi {
           transportFailure(serverTimeoutText(), 'empty answer');
           return;
         }
-        if (isSuccessReply(reply)) callIf(req.succ, reply);
-        else callIf(req.fail, reply);
+        if (isSuccessReply(reply)) callIfFunction(req.succ, reply);
+        else callIfFunction(req.fail, reply);
       },
       fail: (text) => transportFailure(text),
     });

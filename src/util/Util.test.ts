@@ -5,7 +5,7 @@ import { Graphics, Label } from '../engine/ui';
 import { getSettings } from '../settings';
 import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
 import { hostFactories } from '../platform/game/hostFactories';
-import type { OssUploadRequest } from '../platform/game/AppNativeApi';
+import type { OssUploadRequest } from './AppNativeApi';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { Config } from './Config';
 import { ObjectStoreClient } from './ObjectStoreClient';

@@ -7,6 +7,7 @@ import { LOGH } from './LOG';
 import { ObjectStoreClient } from './ObjectStoreClient';
 import { UploadKeyRules } from './UploadKeyRules';
 import { WindowManager } from './WindowManager';
+import { callIfFunction } from './callIfFunction';
 
 export interface BoxSize {
   width: number;
@@ -95,7 +96,7 @@ export class Util {
 
   /** Puts JPEG bytes (base64) under a key of the object store; answers the served address or null. */
   static uploadDataOSS(key: string, base64: string, callback: (address: string | null) => void): void {
-    const cb = (v: string | null) => { if (typeof callback === 'function') callback(v); };
+    const cb = (v: string | null) => callIfFunction(callback, v);
     LOGH('uploadDataOSS file2', key);
     let client: ObjectStoreClient;
     let blob: TypedBytes;
@@ -128,7 +129,7 @@ export class Util {
    * is answered as it is. Without a native host (no writable folder) the answer is false.
    */
   static uploadHistory(id: unknown, history: string, callback: (result: string | false) => void): void {
-    const cb = (v: string | false) => { if (typeof callback === 'function') callback(v); };
+    const cb = (v: string | false) => callIfFunction(callback, v);
     if (typeof history === 'string' && history.startsWith('http')) {
       later(() => cb(history));
       return;

@@ -1,15 +1,11 @@
-import { NodePool, type Node } from '../engine/core';
+import { NodePool, type Component, type ComponentClass, type Node } from '../engine/core';
 import { getGame, hasGame } from '../runtime';
 import { i18n } from '../i18n';
 import type { AppInfoRecord } from '../model/AppInfoRecord';
 import type { UserInfoRecord } from '../model/UserInfoRecord';
 import type { RoomTypeModel } from '../model/RoomTypeModel';
-import type { AppNativeApi } from '../platform/game/AppNativeApi';
-import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
-import { BaseSceneUI } from '../platform/game/BaseSceneUI';
-import type { BasePlatform } from '../platform/game/BasePlatform';
-import type { BaseSceneNode } from '../platform/game/BaseSceneNode';
-import { hostFactories } from '../platform/game/hostFactories';
+import type { AppNativeApi } from './AppNativeApi';
+import { LogSwitch } from './LOG';
 
 export interface GameValueRecord {
   /** Finished colours leave the palette strip. */
@@ -25,8 +21,42 @@ export interface GameControllerHandle {
   onAppBackPress(): boolean;
 }
 
+/**
+ * The platform adapter as the shared state hands it out: the operations the foundation itself calls. The
+ * adapter base (platform/game/BasePlatform) merges its whole class into this interface, so screens reach
+ * every adapter operation through getPlatform while the foundation names nothing of platform/.
+ */
+export interface PlatformHandle {
+  /** The adapter's class name ("AppPlatform" for the application adapter). */
+  adapterName: string;
+  getServerUrl(): string | undefined;
+  isRealServerUrl(): boolean;
+  getCommonParams(): Record<string, unknown>;
+  showToast(text?: string): void;
+}
+
+/** The running scene frame as the shared state hands it out; the frame class merges itself in the same way. */
+export interface SceneFrameHandle {
+  getPlatform(): PlatformHandle | null;
+}
+
+/** A content controller of the home or Types scene, as the shared state keeps it (the frame merges in its base). */
+export interface SceneContentHandle {
+  reloadScene(): void;
+}
+
 /** The application adapter as screens read it (its device record). */
-export type AppPlatformHandle = BasePlatform & { DEVICE_INFO?: Record<string, any> };
+export type AppPlatformHandle = PlatformHandle & { DEVICE_INFO?: Record<string, any> };
+
+/** What the scene frame hands the shared state when its module loads. */
+export interface SceneFrameRegistration {
+  /** The frame component, found on the running scene's root node "Canvas". */
+  frameClass: ComponentClass<Component & SceneFrameHandle>;
+  /** Makes the run's native bridge (once, on first use). */
+  makeAppNative: () => AppNativeApi;
+}
+
+let frameRegistration: SceneFrameRegistration | null = null;
 
 const LUCK_MAP = Object.freeze({ QJB_60000: 0, YXB_60: 1, QJB_3000: 2, YXB_360: 3, QJB_6: 4, CHOU_JIANG: 5 });
 
@@ -51,11 +81,10 @@ function startState() {
     APP_CHANNEL: '',
     ALBUM_TYPE_FINISH: true,
     LOG_XHR: true,
-    LOG_ENGINE: true,
     finishColorFlag: false,
     NETWORK_ONLINE: true,
-    IndexScene: null as BaseSceneNode | null,
-    TypesScene: null as BaseSceneNode | null,
+    IndexScene: null as SceneContentHandle | null,
+    TypesScene: null as SceneContentHandle | null,
     RecordGateId: undefined as unknown,
     /** The Game scene's controller while that scene lives (set by it on load, cleared on destroy). */
     GameUI: null as GameControllerHandle | null,
@@ -89,7 +118,6 @@ export class WindowManager {
   declare static APP_CHANNEL: SharedState['APP_CHANNEL'];
   declare static ALBUM_TYPE_FINISH: SharedState['ALBUM_TYPE_FINISH'];
   declare static LOG_XHR: SharedState['LOG_XHR'];
-  declare static LOG_ENGINE: SharedState['LOG_ENGINE'];
   declare static finishColorFlag: SharedState['finishColorFlag'];
   declare static NETWORK_ONLINE: SharedState['NETWORK_ONLINE'];
   declare static IndexScene: SharedState['IndexScene'];
@@ -105,6 +133,20 @@ export class WindowManager {
     Object.assign(WindowManager, startState());
   }
 
+  /** The switch of LOGH (on at start); it lives with the print functions. */
+  static get LOG_ENGINE(): boolean {
+    return LogSwitch.LOG_ENGINE;
+  }
+
+  static set LOG_ENGINE(on: boolean) {
+    LogSwitch.LOG_ENGINE = on;
+  }
+
+  /** The scene frame's module calls this when it loads: its class, and how the native bridge is made. */
+  static registerSceneFrame(registration: SceneFrameRegistration): void {
+    frameRegistration = registration;
+  }
+
   /** Answers NETWORK_ONLINE; toasts the no-network text first when it is false. */
   static checkNetwork(): boolean {
     if (!WindowManager.NETWORK_ONLINE) {
@@ -114,14 +156,14 @@ export class WindowManager {
   }
 
   /** The scene frame on the running scene's root node "Canvas", or null. */
-  static getBaseSceneUI(): BaseSceneUI | null {
-    if (!hasGame()) return null;
+  static getBaseSceneUI(): SceneFrameHandle | null {
+    if (!hasGame() || !frameRegistration) return null;
     const canvas = getGame().director.getScene()?.getChildByName('Canvas');
-    return canvas?.getComponent(BaseSceneUI) ?? null;
+    return canvas?.getComponent(frameRegistration.frameClass) ?? null;
   }
 
   /** The platform adapter, bound to the running frame. */
-  static getPlatform(): BasePlatform | null {
+  static getPlatform(): PlatformHandle | null {
     return WindowManager.getBaseSceneUI()?.getPlatform() ?? null;
   }
 
@@ -131,10 +173,11 @@ export class WindowManager {
     return p && p.adapterName === 'AppPlatform' ? (p as AppPlatformHandle) : null;
   }
 
-  /** The native bridge, made on the first call. */
+  /** The native bridge, made on the first call (by the maker the scene frame registered). */
   static getAppNative(): AppNativeApi {
     if (!WindowManager._appNative) {
-      WindowManager._appNative = hostFactories.appNative ? hostFactories.appNative() : new AppNativePlaceholder();
+      if (!frameRegistration) throw new Error('WindowManager.getAppNative: no scene frame is loaded (platform/game/BaseSceneUI registers it)');
+      WindowManager._appNative = frameRegistration.makeAppNative();
     }
     return WindowManager._appNative;
   }
@@ -162,6 +205,7 @@ export class WindowManager {
   static reset(): void {
     for (const pool of WindowManager.SceneNodePool.values()) pool.clear();
     Object.assign(WindowManager, startState());
+    LogSwitch.LOG_ENGINE = true;
   }
 }
 

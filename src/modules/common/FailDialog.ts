@@ -1,8 +1,9 @@
 import type { Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
 import { i18n } from '../../i18n';
-import type { FailDialogOptions } from '../../platform/game/BasePlatform';
+import { BasePlatform, type FailDialogOptions } from '../../platform/game/BasePlatform';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
+import { callIfFunction } from '../../util/callIfFunction';
 
 /** The failure dialog: a message, one button (mostly a retry) and an optional close control. */
 export class FailDialog extends AnimateDialogComponent {
@@ -29,12 +30,14 @@ export class FailDialog extends AnimateDialogComponent {
   /** The button: pops out, then the retry step of the dialog that was pressed. */
   onClickButton(): void {
     const step = this.callback;
-    AnimateDialogComponent.activeWithAnimator(this.node, false, () => { if (typeof step === 'function') step(); });
+    AnimateDialogComponent.activeWithAnimator(this.node, false, () => callIfFunction(step));
   }
 
   /** The close control: pops out, then the cancel step. */
   onClickClose(): void {
     const step = this.cancelCallback;
-    AnimateDialogComponent.activeWithAnimator(this.node, false, () => { if (typeof step === 'function') step(); });
+    AnimateDialogComponent.activeWithAnimator(this.node, false, () => callIfFunction(step));
   }
 }
+
+BasePlatform.registerOverlay('failDialog', FailDialog);

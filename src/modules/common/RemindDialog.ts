@@ -1,7 +1,8 @@
 import type { Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
-import type { RemindDialogOptions } from '../../platform/game/BasePlatform';
+import { BasePlatform, type RemindDialogOptions } from '../../platform/game/BasePlatform';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
+import { callIfFunction } from '../../util/callIfFunction';
 
 /** The confirm dialog: a message, a confirm button, an optional cancel button and a close control. */
 export class RemindDialog extends AnimateDialogComponent {
@@ -32,16 +33,18 @@ export class RemindDialog extends AnimateDialogComponent {
 
   onClickConfirm(): void {
     const step = this.options?.callback;
-    AnimateDialogComponent.activeWithAnimator(this.node, false, () => { if (typeof step === 'function') step(); });
+    AnimateDialogComponent.activeWithAnimator(this.node, false, () => callIfFunction(step));
   }
 
   /** The cancel button (no argument) and the close control (true). */
   onClickCancel(closed?: boolean): void {
     const step = this.options?.cancelCallback;
-    AnimateDialogComponent.activeWithAnimator(this.node, false, () => { if (typeof step === 'function') step(closed); });
+    AnimateDialogComponent.activeWithAnimator(this.node, false, () => callIfFunction(step, closed));
   }
 
   onClickClose(): void {
     this.onClickCancel(true);
   }
 }
+
+BasePlatform.registerOverlay('remindDialog', RemindDialog);

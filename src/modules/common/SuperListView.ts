@@ -4,6 +4,7 @@ import { LOGH } from '../../util/LOG';
 import { BaseFailPageView } from './BaseFailPageView';
 import { BaseListItem } from './BaseListItem';
 import { BaseLoadMoreItem } from './BaseLoadMoreItem';
+import { callIfFunction } from '../../util/callIfFunction';
 
 /** One row of the list. */
 export interface ListRow {
@@ -59,9 +60,6 @@ export interface ItemPlacement {
   node: Node | null;
 }
 
-function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, self: unknown, ...args: A): void {
-  if (typeof fn === 'function') fn.apply(self, args);
-}
 
 /**
  * A recycling paged list on a scroll view: every row is measured once per data change, but only the rows in
@@ -219,7 +217,7 @@ export class SuperListView extends Component {
       this._hidePage(this.failPageNode);
       this._hidePage(this.emptyPageNode);
       if (this._listData.length === 0) this._showPage(this.loadingNode);
-      call(listener.showLoading, listener, 1, true);
+      callIfFunction(listener.showLoading?.bind(listener), 1, true);
     } else {
       this.footerItem?.onLoadNextPage(page);
     }
@@ -254,7 +252,7 @@ export class SuperListView extends Component {
       } else {
         const noRows = this.items.length === 0;
         if (noRows) this._showPage(this.failPageNode);
-        call(listener?.showPageFail, listener, noRows);
+        callIfFunction(listener?.showPageFail?.bind(listener), noRows);
         this._isEmptyData = false;
       }
     } else if (r.isSuccess && rows.length > 0) {
@@ -269,7 +267,7 @@ export class SuperListView extends Component {
     this._noNextData = typeof r.pageSize === 'number' && r.pageSize > 0 && rows.length < r.pageSize;
 
     if (!append) {
-      call(listener?.showLoading, listener, page, false);
+      callIfFunction(listener?.showLoading?.bind(listener), page, false);
       this._isLoadingFlag = false;
       return;
     }
@@ -281,7 +279,7 @@ export class SuperListView extends Component {
     // Cleared before the layout: showing the footer inside it may ask for the next page.
     this._isLoadingFlag = false;
     this.set_data(layout, keep, offset ?? this._getPos());
-    call(listener?.showLoading, listener, page, false);
+    callIfFunction(listener?.showLoading?.bind(listener), page, false);
   }
 
   private _rowsToLayout(): ListRow[] {
@@ -302,7 +300,7 @@ export class SuperListView extends Component {
   showEmptyPage(): void {
     this._showPage(this.emptyPageNode);
     this._isEmptyData = true;
-    call(this._listener?.showPageEmpty, this._listener);
+    callIfFunction(this._listener?.showPageEmpty?.bind(this._listener));
   }
 
   // ---- content position -------------------------------------------------------------------------

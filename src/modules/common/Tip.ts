@@ -1,6 +1,7 @@
 import { Component, type Node } from '../../engine/core';
 import { callFunc, delayTime, fadeTo, sequence } from '../../engine/action';
 import type { Label } from '../../engine/ui';
+import { BasePlatform } from '../../platform/game/BasePlatform';
 
 /** Characters per toast line. */
 export const TIP_LINE_LENGTH = 25;
@@ -66,3 +67,5 @@ export class Tip extends Component {
     })));
   }
 }
+
+BasePlatform.registerOverlay('tip', Tip);

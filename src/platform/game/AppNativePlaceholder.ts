@@ -1,5 +1,5 @@
-import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from './AppNativeApi';
-import type { ShareInfo } from './BasePlatform';
+import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from '../../util/AppNativeApi';
+import type { ShareInfo } from '../../model/ShareInfo';
 import { WindowManager } from '../../util/WindowManager';
 
 /**

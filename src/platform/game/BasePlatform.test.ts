@@ -6,7 +6,7 @@ import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { i18n } from '../../i18n';
 import { AppNativePlaceholder } from './AppNativePlaceholder';
-import type { ShareInfo } from './BasePlatform';
+import type { ShareInfo } from '../../model/ShareInfo';
 import { hostFactories } from './hostFactories';
 import { makeFrameGame, runFrameScene, type FrameGame } from './testing/makeFrameGame';
 

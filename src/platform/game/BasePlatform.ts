@@ -1,16 +1,12 @@
-import { instantiate, Node, type Prefab } from '../../engine/core';
+import { instantiate, Node, type Component, type ComponentClass, type Prefab } from '../../engine/core';
 import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { maskParams } from '../../util/RequestClient';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
-import type { SocialPlatform } from '../../model/SocialPlatform';
+import type { ShareInfo } from '../../model/ShareInfo';
 import type { BaseSceneUI } from './BaseSceneUI';
-import type { PlatformAdapterName } from './hostFactories';
-import { FailDialog } from '../../modules/common/FailDialog';
-import { RemindDialog } from '../../modules/common/RemindDialog';
-import { Tip } from '../../modules/common/Tip';
 
 /** A success step and a failure step. */
 export interface Callbacks<S = unknown, F = unknown> {
@@ -58,14 +54,6 @@ export interface BannerAdRequest {
   callback?: (a: unknown, b: unknown, c: unknown) => void;
 }
 
-export interface ShareInfo {
-  url: string;
-  icon: string;
-  title: string;
-  des: string;
-  platform: SocialPlatform | string;
-}
-
 export interface LoginParams {
   /** 1 device or visitor, 2 host account, 999 token re-login. */
   login_type?: number;
@@ -100,6 +88,21 @@ export const OVERLAY_NAMES = {
   tip: 'TipPrefab',
 } as const;
 
+/**
+ * The components of the shared overlays, as the adapter base drives them. The overlays (modules/common)
+ * register their classes when their modules load; an overlay prefab is made by that module, so its class
+ * is known whenever the prefab exists.
+ */
+export interface OverlayViews {
+  failDialog: { setData(options: FailDialogOptions): void };
+  remindDialog: { setData(options: RemindDialogOptions): void };
+  tip: { showTip(text: string): void };
+}
+
+type OverlayClass<K extends keyof OverlayViews> = ComponentClass<Component & OverlayViews[K]>;
+
+const overlayComponents: { [K in keyof OverlayViews]?: OverlayClass<K> } = {};
+
 type OverlayPrefabField = 'loadingPrefab' | 'failDialogPrefab' | 'remindDialogPrefab' | 'tipPrefab';
 
 /** How the console error of a missing overlay prefab names it. */
@@ -116,14 +119,25 @@ const PREFAB_SHOWN_NAMES: Record<OverlayPrefabField, string> = {
  * overlays (spinner, failure dialog, confirm dialog, toast) every screen uses.
  */
 export class BasePlatform {
-  /** The class name of the adapter (the application adapter answers "AppPlatform"). */
-  adapterName: PlatformAdapterName | 'BasePlatform' = 'BasePlatform';
+  /** The class name of the adapter: a PlatformAdapterName, or "BasePlatform" (the application adapter answers "AppPlatform"). */
+  adapterName: string = 'BasePlatform';
   baseSceneUI: BaseSceneUI | null = null;
   API_CODE = '2';
   APP_VERSION_NAME: string | undefined = undefined;
   APP_VERSION_CODE: string | undefined = undefined;
   SERVER_URL: string | undefined = undefined;
   IS_REAL_SERVER = false;
+
+  /** An overlay module hands its component class to the adapter base. */
+  static registerOverlay<K extends keyof OverlayViews>(kind: K, componentClass: OverlayClass<K>): void {
+    (overlayComponents as Record<K, OverlayClass<K>>)[kind] = componentClass;
+  }
+
+  /** The overlay component of that kind on the node, or null. */
+  private static _overlay<K extends keyof OverlayViews>(node: Node | null, kind: K): OverlayViews[K] | null {
+    const cls = overlayComponents[kind] as OverlayClass<K> | undefined;
+    return node && cls ? node.getComponent(cls) : null;
+  }
 
   setBaseSceneComponent(frame: BaseSceneUI): void { this.baseSceneUI = frame; }
   getBaseSceneComponent(): BaseSceneUI | null { return this.baseSceneUI; }
@@ -195,13 +209,13 @@ export class BasePlatform {
     const opts = options ?? {};
     const panel = node.children[1];
     if (panel) panel.y = opts.yOffset ? opts.yOffset : 0;
-    node.getComponent(FailDialog)?.setData(opts);
+    BasePlatform._overlay(node, 'failDialog')?.setData(opts);
   }
 
   showRemindDialog(options: RemindDialogOptions): void {
     const prefab = this._overlayPrefab('remindDialogPrefab');
     if (!prefab) return;
-    this.loadBasePrefabNode(OVERLAY_NAMES.remindDialog, prefab, true)?.getComponent(RemindDialog)?.setData(options);
+    BasePlatform._overlay(this.loadBasePrefabNode(OVERLAY_NAMES.remindDialog, prefab, true), 'remindDialog')?.setData(options);
   }
 
   showBaseToast(text?: string): void {
@@ -209,7 +223,7 @@ export class BasePlatform {
     if (!text || text.replace(/\n/g, '') === '') return;
     const prefab = this._overlayPrefab('tipPrefab');
     if (!prefab) return;
-    this.loadBasePrefabNode(OVERLAY_NAMES.tip, prefab, true)?.getComponent(Tip)?.showTip(text);
+    BasePlatform._overlay(this.loadBasePrefabNode(OVERLAY_NAMES.tip, prefab, true), 'tip')?.showTip(text);
   }
 
   showToast(text?: string): void { this.showBaseToast(text); }
@@ -306,4 +320,11 @@ export class BasePlatform {
   installShortcut(): void {}
   authLogin(_callbacks: Callbacks): void {}
   isIpad(): boolean { return false; }
+}
+
+declare module '../../util/WindowManager' {
+  // The shared state hands out this adapter: getPlatform answers the whole class, not only the members
+  // the foundation names.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members
+  interface PlatformHandle extends BasePlatform {}
 }

@@ -9,3 +9,9 @@ export class BaseSceneNode extends Component {
   /** Answers whether the content consumed the back press. */
   onAppBackPress(): boolean { return false; }
 }
+
+declare module '../../util/WindowManager' {
+  // The shared state keeps the home's and Types' controllers as this base.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members
+  interface SceneContentHandle extends BaseSceneNode {}
+}

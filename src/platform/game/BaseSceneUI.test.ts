@@ -5,7 +5,7 @@ import { KeyCode } from '../../engine/input';
 import { Config } from '../../util/Config';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
-import { makeOverlayPrefabs } from '../../scenes';
+import { makeOverlayPrefabs } from '../../modules/common/makeOverlayPrefabs';
 import { AppNativePlaceholder } from './AppNativePlaceholder';
 import { BasePlatform } from './BasePlatform';
 import { BaseSceneNode } from './BaseSceneNode';

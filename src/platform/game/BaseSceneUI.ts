@@ -1,12 +1,13 @@
 import { Component, Game, instantiate, type Node, type Prefab } from '../../engine/core';
 import { InputManager, KeyCode, type EventKeyboard } from '../../engine/input';
 import { Mask } from '../../engine/ui';
-import type { AudioClipSource } from '../../engine/sys/types';
+import type { AudioClipSource } from '../../engine/sys';
 import { i18n } from '../../i18n';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
+import { AppNativePlaceholder } from './AppNativePlaceholder';
 import { BaseSceneNode } from './BaseSceneNode';
 import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
@@ -327,3 +328,15 @@ export class BaseSceneUI extends Component {
     return true;
   }
 }
+
+declare module '../../util/WindowManager' {
+  // The shared state hands out this frame: getBaseSceneUI answers the whole class, not only the
+  // members the foundation names.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members
+  interface SceneFrameHandle extends BaseSceneUI {}
+}
+
+WindowManager.registerSceneFrame({
+  frameClass: BaseSceneUI,
+  makeAppNative: () => (hostFactories.appNative ? hostFactories.appNative() : new AppNativePlaceholder()),
+});

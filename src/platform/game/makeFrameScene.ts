@@ -1,7 +1,6 @@
-import { Color, Node, Scene, type Game, type Prefab } from '../../engine/core';
-import type { AudioClipSource } from '../../engine/sys/types';
+import { Node, Scene, type Game, type Prefab } from '../../engine/core';
+import type { AudioClipSource } from '../../engine/sys';
 import { Canvas } from '../../engine/ui';
-import { OverlayParts } from '../../modules/common/OverlayParts';
 import { BaseSceneUI } from './BaseSceneUI';
 
 /** How a scene's frame is configured, as a scene file of an editor would set it. */
@@ -14,8 +13,6 @@ export interface FrameConfig {
   tipPrefab?: Prefab | null;
   backgroundMusic?: AudioClipSource | null;
   buttonMusic?: AudioClipSource | null;
-  /** A plain backdrop colour under everything (none when absent). */
-  background?: Color;
   /** Builds the scene's own nodes under the canvas (controllers that live in the scene), before the frame loads. */
   build?: (canvas: Node, game: Game) => void;
 }
@@ -29,11 +26,6 @@ export function makeFrameScene(name: string, config: FrameConfig): (game: Game) 
     const scene = new Scene(name);
     const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
-    if (config.background) {
-      const bg = OverlayParts.node('background', canvas);
-      OverlayParts.fill(bg);
-      OverlayParts.box(bg, config.background, 0);
-    }
     config.build?.(canvas, game);
     const frame = canvas.addComponent(BaseSceneUI);
     frame.sceneName = config.sceneName;

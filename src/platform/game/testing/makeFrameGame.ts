@@ -12,7 +12,7 @@ import { WindowManager } from '../../../util/WindowManager';
 import { BaseSceneUI } from '../BaseSceneUI';
 import { FakeHttp } from './FakeHttp';
 import { makeFrameScene, type FrameConfig } from '../makeFrameScene';
-import { makeOverlayPrefabs } from '../../../scenes';
+import { makeOverlayPrefabs } from '../../../modules/common/makeOverlayPrefabs';
 import '../../../i18n';
 
 export const TEST_ORIGIN = 'http://game.test';

@@ -1,4 +1,4 @@
-import type { ShareInfo } from './BasePlatform';
+import type { ShareInfo } from '../model/ShareInfo';
 
 /** What the game hands the native host for an object-store upload. */
 export interface OssUploadRequest {

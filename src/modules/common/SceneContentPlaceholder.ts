@@ -1,6 +1,6 @@
 import { Component, Node, Prefab } from '../../engine/core';
-import { OverlayParts, UiStyle } from '../../modules/common/OverlayParts';
-import { BaseSceneNode } from './BaseSceneNode';
+import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
+import { OverlayParts, UiStyle } from './OverlayParts';
 
 /**
  * Placeholder of a scene's content controller (the home, Types and Album contents) until it is built:
