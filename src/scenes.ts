@@ -1,6 +1,7 @@
 import { Color, type Game } from './engine/core';
 import './i18n';
 import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
+import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
 import { addControllerPlaceholder, makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { makeFrameScene } from './platform/game/makeFrameScene';
 
@@ -38,6 +39,6 @@ export function registerGameScenes(game: Game): void {
     create: makeFrameScene('Types', { sceneName: 'TypesScene', scenePrefab: makeContentPlaceholderPrefab('TypesScene'), ...o }),
   });
   d.registerScene('Album', {
-    create: makeFrameScene('Album', { sceneName: 'MyAlbum', scenePrefab: makeContentPlaceholderPrefab('AlbumScene'), ...o }),
+    create: makeFrameScene('Album', { sceneName: 'MyAlbum', scenePrefab: makeAlbumScenePrefab(), ...o }),
   });
 }
