@@ -1,7 +1,13 @@
+import { Component } from '../core/Component';
 import { Node } from '../core/Node';
 import { Button } from './Button';
 import { EventHandler } from './EventHandler';
-import { ToggleContainer } from './ToggleContainer';
+import type { ToggleContainer } from './ToggleContainer';
+
+/** A toggle group is found by what it does, so the group (which knows its toggles) and the toggle need not import each other. */
+function isToggleContainer(c: Component): c is ToggleContainer {
+  return typeof (c as Partial<ToggleContainer>).updateToggles === 'function';
+}
 
 /**
  * A button with a checked state. A click flips it (inside a ToggleContainer that does not allow switching
@@ -28,7 +34,7 @@ export class Toggle extends Button {
   /** The container of the toggle's parent, which keeps one toggle checked among its children. */
   get toggleContainer(): ToggleContainer | null {
     const p = this.node?.parent;
-    const c = p ? p.getComponent(ToggleContainer) : null;
+    const c = p ? p.getComponents(Component).find(isToggleContainer) ?? null : null;
     return c && c.enabledInHierarchy ? c : null;
   }
 
