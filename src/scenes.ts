@@ -2,6 +2,7 @@ import { Color, type Game } from './engine/core';
 import './i18n';
 import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
 import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
+import { buildLoadingScene } from './modules/loading/buildLoadingScene';
 import { addControllerPlaceholder, makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { makeFrameScene } from './platform/game/makeFrameScene';
 
@@ -22,7 +23,7 @@ export function registerGameScenes(game: Game): void {
       failDialogPrefab: o.failDialogPrefab,
       remindDialogPrefab: o.remindDialogPrefab,
       tipPrefab: o.tipPrefab,
-      build: (canvas) => { addControllerPlaceholder(canvas, 'Loading'); },
+      build: (canvas) => { buildLoadingScene(canvas); },
     }),
   });
   d.registerScene('Index', {

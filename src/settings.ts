@@ -56,6 +56,8 @@ export interface Settings {
   webLoginCode: string;
   /** Default privacy-page address when the app configuration names none. */
   privacyUrl: string;
+  /** The game's app id on Qutoutiao, given to its game interface at start-up. */
+  qttAppId: string;
   /** Share page addresses. */
   shareGamePageUrl: string;
   shareHomePageUrl: string;
@@ -105,6 +107,7 @@ function defaults(): Settings {
     watermarkKey: env('VITE_WATERMARK_KEY') ?? 'tintory/app/waterBig.png',
     webLoginCode: env('VITE_WEB_LOGIN_CODE') ?? 'WebLogin01',
     privacyUrl: env('VITE_PRIVACY_URL') ?? `${origin}/privacy.html`,
+    qttAppId: env('VITE_QTT_APP_ID') ?? 'tintory_qtt_local',
     shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,
     shareHomePageUrl: env('VITE_SHARE_HOME_URL') ?? `${origin}/share-home.html`,
   };

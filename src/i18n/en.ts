@@ -81,6 +81,11 @@ export const en: TextTable = {
     Confirm: "Confirm",
     Cancel: "Cancel",
   },
+  Loading: {
+    tagline: "Colour · Decorate · Relax",
+    getting_ready: "Getting your home ready",
+    cache_refused: "Your last painting could not be saved yet. Reload to try again, or close to go on and save it later.",
+  },
   FailDialog: {
     please_try_again: "Network Error, please try again",
     Reload: "Reload",

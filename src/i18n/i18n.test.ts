@@ -7,11 +7,11 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('hold the same 30 groups; English 72 keys, Chinese 71, the Chinese lacking only DialogVideoTip.unlock and differing in one capital', () => {
+  it('hold the same 31 groups; English 75 keys, Chinese 74, the Chinese lacking only DialogVideoTip.unlock and differing in one capital', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
-    expect(Object.keys(en).length).toBe(30);
+    expect(Object.keys(en).length).toBe(31);
     const ek = i18n.keys('en'), zk = i18n.keys('zh');
-    expect([ek.length, zk.length]).toEqual([72, 71]);
+    expect([ek.length, zk.length]).toEqual([75, 74]);
     expect(ek.filter((k) => !zk.includes(k)).sort()).toEqual(['DialogVideoTip.unlock', 'DialogZPanOther.please_finish_watching']);
     expect(zk.filter((k) => !ek.includes(k))).toEqual(['DialogZPanOther.Please_finish_watching']);
   });

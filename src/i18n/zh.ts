@@ -81,6 +81,11 @@ export const zh: TextTable = {
     Confirm: "确认",
     Cancel: "取消",
   },
+  Loading: {
+    tagline: "涂色 · 装扮 · 放松",
+    getting_ready: "正在准备你的小家",
+    cache_refused: "上次的作品暂时无法保存。点击重新加载再试一次，或关闭后继续，稍后再保存。",
+  },
   FailDialog: {
     please_try_again: "网络异常，请重新尝试",
     Reload: "重新加载",

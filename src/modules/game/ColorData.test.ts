@@ -254,6 +254,17 @@ describe('saving', () => {
     expect(row).toEqual({ progress: 0, history: 'tintory/new.json', img: 'thumb.png' });
   });
 
+  it('with a thumbnail the whole record is cached before the server save is asked, so a lost answer is sent again', () => {
+    const { s, storage } = store();
+    s.initData(record());
+    s.paletteDecode('[{"color":-1,"points":[[0,0,1]]}]', 2, 2);
+    s.fillOneColor(-1, 0, 1, true);
+    let cachedAtSave: unknown = null;
+    s.gameManager = { saveProduct: () => { cachedAtSave = JSON.parse(storage.getItem('user_color_data')!); } };
+    s.saveProduct('final_small.png', () => {});
+    expect(cachedAtSave).toMatchObject({ id: 'Nature/Rose', progress: 1, img: 'final_small.png', content: { history: [[-1, 0, 1]] } });
+  });
+
   it('releaseGameData keeps configData, fromScene and outProgress', () => {
     const { s } = store();
     s.initData(record({ progress: 0.25 }), 'Album');

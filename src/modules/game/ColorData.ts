@@ -348,8 +348,10 @@ export class ColorDataStore {
   }
 
   /**
-   * Saves the picture: with a thumbnail address through the server save (the callback gets its
-   * result or none); without one into local storage under "user_color_data" (no callback).
+   * Saves the picture: without a thumbnail address into local storage under "user_color_data" (no
+   * callback); with one into local storage first and then through the server save (the callback gets
+   * its result or none). The cached copy stays until the server has the save, so a lost answer is sent
+   * again at the next start.
    */
   saveProduct(img: string | null | undefined, callback?: Callback<unknown>): void {
     const record = this.productData;
@@ -363,6 +365,7 @@ export class ColorDataStore {
     record.configData = this.configData;
     if (img !== null && img !== undefined) {
       record.img = img;
+      this.cacheProduct(record);
       const saver = this.gameManager;
       if (!saver) {
         console.error('ColorData.saveProduct: no server save');
@@ -375,6 +378,10 @@ export class ColorDataStore {
       });
       return;
     }
+    this.cacheProduct(record);
+  }
+
+  private cacheProduct(record: ProductData): void {
     this.services.storage().setItem(Config.LOCALSTORAGE_KEY.UserColorData, JSON.stringify(record));
   }
 

@@ -1,0 +1,35 @@
+import { getGame } from '../../../runtime';
+import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from '../../../platform/game/AppNativeApi';
+import type { ShareInfo } from '../../../platform/game/BasePlatform';
+import { TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+
+/**
+ * A native host for tests of saving: a writable folder in memory and object-store uploads answered one
+ * frame later with the uploaded address (or false while `failUploads` is on). Everything else does nothing.
+ */
+export class FakeAppNative implements AppNativeApi {
+  readonly files = new Map<string, string>();
+  readonly uploads: OssUploadRequest[] = [];
+  failUploads = false;
+
+  onBackPress(): void {}
+  finishGame(): void {}
+  onAppActivityStatus(): void {}
+  share(_info: ShareInfo, callback: (shared: boolean) => void): void {
+    getGame().scheduler.scheduleOnce({}, () => callback(true), 0);
+  }
+  sendFirebaseLog(_record: NativeLogRecord): void {}
+  showToast(): void {}
+  getWritablePath(): string {
+    return '/data/fake/';
+  }
+  writeStringToFile(text: string, path: string): boolean {
+    this.files.set(path, text);
+    return true;
+  }
+  uploadOSS(request: OssUploadRequest, callback: (result: string | false) => void): void {
+    this.uploads.push(request);
+    const address = `${TEST_ORIGIN}/files/${request.urlName}?v=1714564800000`;
+    getGame().scheduler.scheduleOnce({}, () => callback(this.failUploads ? false : address), 0);
+  }
+}
