@@ -1,4 +1,5 @@
 import { getGame } from '../../runtime';
+import { answerOnce } from '../../util/answerOnce';
 import { Config } from '../../util/Config';
 import { ServerApi, TRANSPORT_FAILURE_CODE, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
@@ -69,12 +70,7 @@ export class GameManager {
    * so another picture's unsaved progress is never dropped.
    */
   static saveProduct(product: ProductData, callback?: SaveCallback): void {
-    let answered = false;
-    const cb = (result: SaveResult | null, failure?: SaveFailure) => {
-      if (answered) return;
-      answered = true;
-      if (typeof callback === 'function') callback(result, failure);
-    };
+    const cb = answerOnce(callback);
     if (!product || typeof product !== 'object') {
       console.error('GameManager.saveProduct: no picture record');
       queueMicrotask(() => cb(null, { kind: 'upload' }));

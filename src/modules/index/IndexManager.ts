@@ -4,6 +4,8 @@ import type { ClipModel } from '../../model/ClipModel';
 import { IndexSceneModel } from '../../model/IndexSceneModel';
 import { RoomMode } from '../../model/RoomMode';
 import { getGame } from '../../runtime';
+import { answerOnce } from '../../util/answerOnce';
+import { callIfFunction } from '../../util/callIfFunction';
 import { LoadUtils } from '../../util/LoadUtils';
 import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
@@ -15,15 +17,6 @@ export interface PicInfoRecord {
   pic_key?: string;
   img?: string;
   [field: string]: unknown;
-}
-
-function once<A extends unknown[]>(fn: ((...args: A) => void) | undefined | null): (...args: A) => void {
-  let done = false;
-  return (...args: A) => {
-    if (done) return;
-    done = true;
-    if (typeof fn === 'function') fn(...args);
-  };
 }
 
 /** A text or number that is empty, "0" or 0. */
@@ -87,7 +80,7 @@ export class IndexManager {
 
   /** "getSceneDetail": on success the room becomes the room shown; a failure leaves the room shown as it was. */
   static getSceneData(sid: unknown, stid: unknown, callback: (ok: boolean, sceneData: IndexSceneModel | null) => void): void {
-    const cb = once(callback);
+    const cb = answerOnce(callback);
     ServerApi.request({
       url: 'getSceneDetail',
       params: { sid, stid },
@@ -98,7 +91,7 @@ export class IndexManager {
 
   /** A piece's variants: its cached list, else "getFurnitureList". Answers (true, list) or (false, message). */
   static getClipImages(clip: ClipModel, callback: (ok: boolean, result: ClipImageModel[] | string) => void): void {
-    const cb = once(callback);
+    const cb = answerOnce(callback);
     if (Array.isArray(clip.imgArr) && clip.imgArr.length > 0) {
       const list = clip.imgArr;
       queueMicrotask(() => cb(true, list));
@@ -137,7 +130,7 @@ export class IndexManager {
    * means there is nothing to release yet. A released room becomes the player's last unlocked room.
    */
   static checkReleaseNextScene(callback: (ok: boolean, message: string, room: RoomMode | null) => void): void {
-    const cb = once(callback);
+    const cb = answerOnce(callback);
     if (!IndexManager.isSceneComplete()) {
       queueMicrotask(() => cb(true, '', null));
       return;
@@ -206,7 +199,7 @@ export class IndexManager {
    * follows the last piece. A room without pieces is done at once.
    */
   static checkSceneResource(clips: ClipModel[] | null | undefined, shownOnly: boolean, progress: ((fraction: number) => void) | null | undefined, done: (ok: boolean) => void): void {
-    const finish = once(done);
+    const finish = answerOnce(done);
     const list = Array.isArray(clips) ? clips : [];
     if (list.length === 0) {
       queueMicrotask(() => finish(true));
@@ -221,7 +214,7 @@ export class IndexManager {
             finish(true);
             return;
           }
-          if (typeof progress === 'function') progress((index + 1) / list.length);
+          callIfFunction(progress, (index + 1) / list.length);
           loadClip(index + 1);
           return;
         }
@@ -268,7 +261,7 @@ export class IndexManager {
    * the picture, its image made whole); none shows the coming-soon notice; a failure toasts its message.
    */
   static getPicInfo(callback: (ok: boolean, message: string, picture: PicInfoRecord | null) => void): void {
-    const cb = once(callback);
+    const cb = answerOnce(callback);
     const platform = WindowManager.getPlatform();
     platform?.showLoading(true);
     ServerApi.request({

@@ -5,6 +5,7 @@ import { i18n } from '../../i18n';
 import { RoomTypeModel } from '../../model/RoomTypeModel';
 import type { BasePlatform, FailDialogOptions, LoginParams, LoginResponse } from '../../platform/game/BasePlatform';
 import { getSettings } from '../../settings';
+import { answerOnce } from '../../util/answerOnce';
 import { Config } from '../../util/Config';
 import { LoadUtils } from '../../util/LoadUtils';
 import { LOGH } from '../../util/LOG';
@@ -132,22 +133,19 @@ export class Loading extends Component {
   // ---- step 1: the host ---------------------------------------------------------------------------
 
   appEnter(): void {
-    let entered = false;
     const platform = this.platform();
     if (!platform) {
       console.error('Loading: no platform adapter; the start-up cannot go on');
       return;
     }
-    platform.appEnter(() => {
-      if (entered) return;
-      entered = true;
+    platform.appEnter(answerOnce(() => {
       const storage = getGameStorage(this);
       const key = Config.LOCALSTORAGE_KEY.AppEntryCount;
       const count = (parseInt(storage.getItem(key) ?? '', 10) || 0) + 1;
       storage.setItem(key, String(count));
       SLog.getInstance().logEvent('app_entry', 'count-' + count + ' deviceid-' + this.deviceId());
       this.isPackComplete = true;
-    });
+    }));
   }
 
   // ---- step 2: the login --------------------------------------------------------------------------
@@ -168,12 +166,7 @@ export class Loading extends Component {
    * answered with code 404 forgets the stored player record and logs in once more.
    */
   login(attempt: number, callback: (ok: boolean) => void): void {
-    let answered = false;
-    const cb = (ok: boolean) => {
-      if (answered) return;
-      answered = true;
-      callback(ok);
-    };
+    const cb = answerOnce(callback);
     const platform = this.platform();
     if (!platform) {
       cb(false);

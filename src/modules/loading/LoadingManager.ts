@@ -1,4 +1,5 @@
 import { getGame } from '../../runtime';
+import { answerOnce } from '../../util/answerOnce';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { GameManager, readCachedProduct } from '../game/GameManager';
@@ -46,12 +47,7 @@ export class LoadingManager {
    * read or sent is left where it is and the room is loaded.
    */
   static getData(callback: (ok: boolean, failure?: DataStepFailure) => void, options: DataStepOptions = {}): void {
-    let answered = false;
-    const cb = (ok: boolean, failure?: DataStepFailure) => {
-      if (answered) return;
-      answered = true;
-      if (typeof callback === 'function') callback(ok, failure);
-    };
+    const cb = answerOnce(callback);
     const text = getGame().sys.storage.getItem(Config.LOCALSTORAGE_KEY.UserColorData);
     if (text && !options.skipCache) {
       const record = readCachedProduct(text);

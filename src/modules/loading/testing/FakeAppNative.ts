@@ -1,6 +1,6 @@
 import { getGame } from '../../../runtime';
-import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from '../../../platform/game/AppNativeApi';
-import type { ShareInfo } from '../../../platform/game/BasePlatform';
+import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from '../../../util/AppNativeApi';
+import type { ShareInfo } from '../../../model/ShareInfo';
 import { TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
 
 /**
