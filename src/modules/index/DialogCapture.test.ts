@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../engine/core';
+import type { CaptureApi, CapturedImage } from '../../platform/game/CaptureApi';
+import { hostFactories } from '../../platform/game/hostFactories';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import type { BasePlatform } from '../../platform/game/BasePlatform';
+import { Config } from '../../util/Config';
+import { DialogCapture } from './DialogCapture';
+
+let fg: FrameGame;
+let platform: BasePlatform;
+let calls: string[];
+let images: CapturedImage[];
+let path: string | null;
+
+let fakeCapture: CaptureApi;
+
+function dialog(): { d: DialogCapture; room: Node; water: Node } {
+  const root = new Node('dialog_capture_root');
+  const body = new Node('bg_dialog_center');
+  root.addChild(body);
+  body.addChild(new Node('dialog_capture'));
+  const d = root.addComponent(DialogCapture);
+  d.bg = new Node('bg');
+  d.contentNode = new Node('content');
+  d.leftBtn = new Node('left');
+  d.rightBtn = new Node('right');
+  d.animateNode = body;
+  root.active = false;
+  fg.game.director.getScene()!.getChildByName('Canvas')!.addChild(root);
+  const room = new Node('room');
+  const water = new Node('water');
+  water.active = false;
+  return { d, room, water };
+}
+
+beforeEach(() => {
+  fg = makeFrameGame();
+  for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  // A capture object that answers a 2 × 1 image at once and the given path.
+  fakeCapture = {
+    captureNode(_host, request) { request.callback({ data: new Uint8Array(8), width: 2, height: 1 }); },
+    getLocalFilePath(image, callback) { images.push({ ...image }); callback(path); },
+  };
+  hostFactories.registerCapture('NewNativeCapture', () => fakeCapture);
+  hostFactories.registerCapture('BaseCapture', () => fakeCapture);
+  platform = runFrameScene(fg).platform;
+  calls = [];
+  images = [];
+  path = '/data/image_1.png';
+  for (const m of ['platformBannerShow', 'platformBannerHide', 'checkPhotoScope', 'closeReqBtn'] as const) {
+    vi.spyOn(platform, m).mockImplementation((() => { calls.push(m); }) as never);
+  }
+  vi.spyOn(platform, 'saveImageToPhotosAlbum').mockImplementation((p, cb) => { calls.push('save ' + p); cb?.(true); });
+  vi.spyOn(platform, 'platformVideoShow').mockImplementation((req) => { calls.push('video ' + req.subPortal); req.fail?.('no ad'); });
+});
+
+afterEach(() => {
+  hostFactories.captures.clear();
+  vi.restoreAllMocks();
+});
+
+describe('DialogCapture', () => {
+  it('in English lays out its background, text and buttons for the longer texts', () => {
+    const { d } = dialog();
+    d.node.active = true;
+    expect([d.bg!.width, d.contentNode!.y, d.leftBtn!.y, d.rightBtn!.y]).toEqual([767, 111.5, 6, -102]);
+  });
+
+  it('shows a banner while shown and hides it when hidden; the permission button only on WeChat and QQ', () => {
+    const { d } = dialog();
+    d.node.active = true;
+    d.node.active = false;
+    expect(calls).toEqual(['platformBannerShow', 'platformBannerHide']);
+    calls = [];
+    Config.PLATFORM = Config.PLATFORM_TYPE.Wechat;
+    d.node.active = true;
+    d.node.active = false;
+    expect(calls).toEqual(['platformBannerShow', 'checkPhotoScope', 'platformBannerHide', 'closeReqBtn']);
+  });
+
+  it('saves the room with the watermark into the album and hands the path on', () => {
+    const { d, room, water } = dialog();
+    d.setCapturPathFile(room, water);
+    const saved: string[] = [];
+    let waterDuring = false;
+    fakeCapture.captureNode = (_h, req) => { waterDuring = water.active; req.callback({ data: new Uint8Array(8), width: 2, height: 1 }); };
+    d.capture(true, (p) => saved.push(p));
+    expect([waterDuring, water.active, images[0]!.saveLocalFlag, saved]).toEqual([true, false, true, ['/data/image_1.png']]);
+    expect(calls).toContain('save /data/image_1.png');
+  });
+
+  it('without the watermark after the video; a video that could not be shown saves all the same', () => {
+    const { d, room, water } = dialog();
+    d.setCapturPathFile(room, water);
+    let waterDuring = true;
+    fakeCapture.captureNode = (_h, req) => { waterDuring = water.active; req.callback({ data: new Uint8Array(8), width: 2, height: 1 }); };
+    d.onClickNoWater();
+    expect([calls.filter((c) => !c.startsWith('platformBanner')), waterDuring]).toEqual([['video savePicNoWater', 'save /data/image_1.png'], false]);
+  });
+
+  it('an image without a path saves nothing and frees the spinner', () => {
+    const { d, room, water } = dialog();
+    d.setCapturPathFile(room, water);
+    path = null;
+    d.capture(true);
+    expect(calls.some((c) => c.startsWith('save'))).toBe(false);
+    expect(platform.isShowLoading()).toBe(false);
+  });
+});
