@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    // A passing test prints nothing: the console output of a test is shown only when it fails.
+    silent: 'passed-only',
     testTimeout: 20000,
     pool: 'forks',
   },

@@ -10,8 +10,9 @@ export const E2E_DIST = join(ROOT, 'dist-e2e');
 export default function setup(): void {
   findChromium();
   if (!existsSync(join(ROOT, 'content', 'seed.json'))) {
-    const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, stdio: 'inherit' });
-    if (g.status !== 0) throw new Error('sample content generation failed');
+    // Its output is shown only when it fails, so a passing run stays quiet.
+    const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, encoding: 'utf8' });
+    if (g.status !== 0) throw new Error(`sample content generation failed:\n${g.stdout ?? ''}${g.stderr ?? ''}${g.error ? String(g.error) : ''}`);
   }
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(E2E_DIST)) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

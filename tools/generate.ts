@@ -1,7 +1,7 @@
 /**
  * Sample content generator.
  *
- *   npx tsx tools/generate.ts [--out content] [--only Key1,Key2] [--no-rooms]
+ *   npx tsx tools/generate.ts [--out content] [--only Key1,Key2] [--no-rooms] [--list]
  *   npx tsx tools/generate.ts --bench DIR [--bench-size 2048] [--bench-cells 50]
  *   npx tsx tools/generate.ts --fixtures test/fixtures/pictures
  */
@@ -36,8 +36,11 @@ function main(): void {
   const outDir = arg('--out') ?? 'content';
   const only = arg('--only')?.split(',').filter(Boolean);
   const summary = generateContent({ outDir, only, withoutRooms: process.argv.includes('--no-rooms') });
-  for (const p of summary.pictures) {
-    console.log(`${p.key.padEnd(22)} type ${p.type} zip ${JSON.stringify(p.zip).padEnd(4)} animate ${p.animate} areas ${String(p.areas).padStart(4)} colours ${p.colors}`);
+  // The table of pictures only when asked (--list): the summary line says what was written.
+  if (process.argv.includes('--list')) {
+    for (const p of summary.pictures) {
+      console.log(`${p.key.padEnd(22)} type ${p.type} zip ${JSON.stringify(p.zip).padEnd(4)} animate ${p.animate} areas ${String(p.areas).padStart(4)} colours ${p.colors}`);
+    }
   }
   console.log(`${summary.pictures.length} pictures, ${summary.sceneFiles} room images, ${(summary.bytes / 1e6).toFixed(1)} MB in ${outDir} (${Date.now() - started} ms)`);
 }

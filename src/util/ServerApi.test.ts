@@ -133,6 +133,7 @@ describe('whole addresses as request names', () => {
   it.each(['https://evil.example/steal', 'http://game.test.evil.example/x', 'https://game.test/x', 'httpfoo'])(
     'refuses %s with a clear failure and sends nothing',
     async (url) => {
+      const err = vi.spyOn(console, 'error').mockImplementation(() => {});
       const before = fg.http.requests.filter((p) => p.req.method === 'POST').length;
       const { fail } = call(url, { token: 't' });
       await fg.flush();
@@ -141,6 +142,7 @@ describe('whole addresses as request names', () => {
       const reply = fail.mock.calls[0]![0] as ServerReply;
       expect(reply.code).toBe(-999);
       expect(reply.msg).toMatch(/refused/);
+      expect(err.mock.calls.map((c) => String(c[0]))).toEqual([reply.msg]);
     },
   );
 });
