@@ -134,6 +134,9 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
     async close() {
       await browser.close().catch(() => {});
       await server.close();
+      // The server prints nothing the tests see: an internal failure fails the suite instead of scrolling by.
+      const errors = server.errors();
+      if (errors.length > 0) throw new Error(`the stand-in server failed inside during this session:\n${errors.join('\n')}`);
     },
   };
   return session;

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from './api/ApiContext';
 import { startServer, type RunningServer } from './startServer';
 import { formBody, TestClient } from './testing/TestClient';
@@ -23,7 +23,7 @@ beforeAll(async () => {
   server = await startServer({
     contentDir: join(dir, 'content'),
     staticDir: dist,
-    extraRequests: [{ countApplied: () => (applied++, ok({ applied })) }],
+    extraRequests: [{ countApplied: () => (applied++, ok({ applied })), breakInside: () => { throw new Error('broken handler'); } }],
   });
 });
 afterAll(async () => {
@@ -32,13 +32,13 @@ afterAll(async () => {
 });
 beforeEach(() => server.reset());
 
-/** A raw HTTP request, for what fetch will not send (a Host header of our choice). */
-function rawRequest(path: string, headers: Record<string, string>, method = 'GET', body = ''): Promise<{ status: number; text: string }> {
+/** A raw HTTP request, for what fetch will not send (a Host or Origin header of our choice). */
+function rawRequest(path: string, headers: Record<string, string>, method = 'GET', body = ''): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
       let text = '';
       res.on('data', (d) => (text += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, headers: res.headers }));
     });
     req.on('error', reject);
     req.end(body);
@@ -61,6 +61,19 @@ describe('game-server transport', () => {
     expect(r.json).toEqual({ status: 0, msg: 'unknown request: lotteryDouble' });
     const proto = await new TestClient(server).api('toString');
     expect(proto.json).toEqual({ status: 0, msg: 'unknown request: toString' });
+  });
+
+  it('answers a handler that breaks with 500 and keeps the failure for the tests to see', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const before = server.errors().length;
+      const r = await new TestClient(server).api('breakInside');
+      expect([r.http, r.json]).toEqual([500, { status: 0, code: 500, msg: 'internal error in breakInside: broken handler' }]);
+      expect(server.errors().slice(before)).toEqual([expect.stringMatching(/^request breakInside failed: Error: broken handler/)]);
+      expect(err).toHaveBeenCalledTimes(1);
+    } finally {
+      err.mockRestore();
+    }
   });
 
   it.each([
@@ -286,6 +299,70 @@ describe('test control', () => {
   it('refuses a badly escaped upload key instead of failing inside', async () => {
     const r = await new TestClient(server).control('GET', 'uploads/tintory%zz');
     expect([r.http, r.json]).toEqual([400, { ok: false, error: 'the upload key is badly percent-encoded' }]);
+  });
+
+  describe('answers only the game\'s own pages and clients that are no page', () => {
+    const own = () => `http://127.0.0.1:${server.port}`;
+    const evil: Array<[string, () => Record<string, string>]> = [
+      ['another site', () => ({ Origin: 'https://evil.example' })],
+      ['another port of the same host', () => ({ Origin: `http://127.0.0.1:${server.port + 1}` })],
+      ['the other local name', () => ({ Origin: `http://localhost:${server.port}` })],
+      ['a sandboxed frame', () => ({ Origin: 'null' })],
+      ['a cross-site form without Origin', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+      ['a same-site page of another origin', () => ({ 'Sec-Fetch-Site': 'same-site', Origin: `http://127.0.0.1:${server.port + 1}` })],
+    ];
+
+    it.each(evil)('refuses %s: no tokens read, no fault set, no reset, no CORS', async (_what, headers) => {
+      const c = new TestClient(server);
+      const me = await c.login('dev-victim');
+      const refused = [
+        await rawRequest(`/__test/players/${me.user_info.uid}`, headers()),
+        await rawRequest('/__test/requests', headers()),
+        await rawRequest('/__test/faults', { ...headers(), 'Content-Type': 'application/json' }, 'POST', JSON.stringify({ name: 'login', mode: 'fail' })),
+        await rawRequest('/__test/reset', headers(), 'POST'),
+        await rawRequest(`/__test/players/${me.user_info.uid}`, { ...headers(), 'Content-Type': 'application/json' }, 'PATCH', '{"star":999}'),
+      ];
+      for (const r of refused) {
+        expect(r.status).toBe(403);
+        expect(r.text).not.toContain(me.user_info.token);
+        expect(r.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect(server.faults()).toEqual([]);
+      expect((await c.api('getPicList', { page: 1 })).json.status).toBe(1);
+      expect((await c.control('GET', `players/${me.user_info.uid}`)).json.player.star).toBe(me.user_info.star);
+    });
+
+    it('refuses every preflight, and offers no PATCH or DELETE to the game\'s services', async () => {
+      const pre = { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' };
+      const control = await rawRequest('/__test/faults', pre, 'OPTIONS');
+      expect(control.status).toBe(403);
+      expect(control.headers['access-control-allow-origin']).toBeUndefined();
+      expect(control.headers['access-control-allow-methods']).toBeUndefined();
+      const api = await rawRequest('/vmpd/color/colorApp/login', pre, 'OPTIONS');
+      expect(api.status).toBe(204);
+      expect(String(api.headers['access-control-allow-methods']).split(', ').sort()).toEqual(['GET', 'HEAD', 'OPTIONS', 'POST', 'PUT']);
+    });
+
+    it('answers the game\'s own page and a Node client, without CORS headers', async () => {
+      const page = await rawRequest('/__test/faults', { Origin: own(), 'Sec-Fetch-Site': 'same-origin' });
+      expect([page.status, JSON.parse(page.text)]).toEqual([200, { ok: true, faults: [] }]);
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+      const typed = await rawRequest('/__test/health', { 'Sec-Fetch-Site': 'none' });
+      expect(typed.status).toBe(200);
+      const node = await fetch(`${server.url}/__test/health`);
+      expect(node.status).toBe(200);
+      expect(node.headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    it('serves an upload sandboxed and unsniffed, as the files address does', async () => {
+      const key = 'tintory/userdata/hwandroid/release/1/P/page.html';
+      await new TestClient(server).ossPut(key, '<script>parent.localStorage.clear()</script>', { contentType: 'text/html' });
+      for (const path of [`/__test/uploads/${encodeURIComponent(key)}`, `/files/${key}`]) {
+        const r = await fetch(server.url + path);
+        expect(r.headers.get('content-security-policy'), path).toBe('sandbox');
+        expect(r.headers.get('x-content-type-options'), path).toBe('nosniff');
+      }
+    });
   });
 
   it('is off when the server is started without it', async () => {

@@ -15,7 +15,7 @@ import { checkSeed, EMPTY_SEED, seedCatalogue } from './db/seedCatalogue';
 import { HttpError } from './http/HttpError';
 import { parseForm } from './http/parseForm';
 import { readBody } from './http/readBody';
-import { requestOrigin } from './http/requestOrigin';
+import { isOwnOriginRequest, requestOrigin } from './http/requestOrigin';
 import { CORS_HEADERS, sendBytes, sendJson } from './http/send';
 import { jsonAnswer, textAnswer, type Answer, type ServiceEnv } from './services/Answer';
 import { logTrack } from './services/logTrack';
@@ -61,6 +61,8 @@ export interface RunningServer {
   clearLogs(): void;
   requests(name?: string): RequestRecord[];
   clearRequests(): void;
+  /** Internal failures (a handler that threw), newest last: a test that passes with one has a hidden fault. */
+  errors(): string[];
   uploads(): UploadSummary[];
   upload(key: string): Buffer | undefined;
   /** Fresh data: players, works, uploads, records and faults gone; the catalogue seeded again. */
@@ -92,6 +94,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const logs = new Recorder<LogRecord>(config.maxLogRecords);
   const requests = new Recorder<RequestRecord>(config.maxRecordedRequests);
   const env: ServiceEnv = { db, config, now };
+  const internalErrors: string[] = [];
+  const internalError = (what: string, e: unknown) => {
+    console.error(what, e);
+    internalErrors.push(`${what} ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+    if (internalErrors.length > 100) internalErrors.shift();
+  };
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   const filesRoot = contentDir ? join(contentDir, 'files') : null;
@@ -131,7 +139,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (res.headersSent || res.destroyed) return;
     const extra: Record<string, string> = { ...(a.headers ?? {}) };
     if (!req.complete) extra.Connection = 'close';
-    sendBytes(res, a.status, a.body, a.contentType, extra, req.method === 'HEAD');
+    sendBytes(res, a.status, a.body, a.contentType, { headers: extra, cors: a.cors, headOnly: req.method === 'HEAD' });
     if (!req.complete) req.resume();
   };
 
@@ -224,7 +232,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       } catch (e) {
         if (e instanceof ApiError) reply = { status: 0, code: e.code, msg: e.message };
         else {
-          console.error(`request ${name} failed:`, e);
+          internalError(`request ${name} failed:`, e);
           status = 500;
           reply = { status: 0, code: 500, msg: `internal error in ${name}: ${(e as Error).message}` };
         }
@@ -251,18 +259,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    const control = path.startsWith('/__test/');
     if (method === 'OPTIONS') {
+      // The game's own pages never need a preflight for the test control; no other page gets one.
+      if (control) return sendJson(res, 403, { ok: false, error: 'the test control answers no cross-origin request' }, {}, false);
       res.writeHead(204, {
         ...CORS_HEADERS,
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, OPTIONS',
         'Access-Control-Allow-Headers': OSS_ALLOWED_HEADERS,
         'Access-Control-Max-Age': '600',
       });
       return res.end();
     }
-    if (path.startsWith('/__test/')) {
-      if (!withControl) return sendJson(res, 404, { ok: false, error: 'test control is off' });
-      return send(req, res, await testControl(req, path.slice(8), url.searchParams, { db, faults, logs, requests, maxBodyBytes: config.maxControlBytes, now, reset }));
+    if (control) {
+      if (!withControl) return sendJson(res, 404, { ok: false, error: 'test control is off' }, {}, false);
+      // Tokens, faults and the reset are for the tests: never for a page of another origin.
+      if (!isOwnOriginRequest(req, origin)) return sendJson(res, 403, { ok: false, error: 'the test control answers only the game\'s own pages and local test clients' }, {}, false);
+      const a = await testControl(req, path.slice(8), url.searchParams, { db, faults, logs, requests, maxBodyBytes: config.maxControlBytes, now, reset, uploadHeaders: UPLOAD_HEADERS });
+      return send(req, res, { ...a, cors: false });
     }
     if (path.startsWith(config.logPath)) {
       if (method !== 'GET') return send(req, res, textAnswer(405, 'log records are sent with GET'));
@@ -304,7 +318,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e) => {
-      console.error('stand-in server error:', e);
+      internalError('stand-in server error:', e);
       if (!res.headersSent) sendJson(res, 500, { status: 0, code: 500, msg: 'internal error' });
       else res.destroy();
     });
@@ -345,6 +359,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     clearLogs: () => logs.clear(),
     requests: (name) => requests.all().filter((r) => !name || r.name === name),
     clearRequests: () => requests.clear(),
+    errors: () => [...internalErrors],
     uploads: () => objectStore.list(db),
     upload: (key) => objectStore.get(db, key)?.body,
     reset,

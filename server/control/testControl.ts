@@ -16,6 +16,8 @@ export interface ControlTarget {
   maxBodyBytes: number;
   now: () => number;
   reset: () => void;
+  /** Headers an uploaded file is served with (sandboxed, not sniffed), here as under the files address. */
+  uploadHeaders: Record<string, string>;
 }
 
 /** Fields of a player that tests may set. */
@@ -106,7 +108,7 @@ export async function testControl(req: IncomingMessage, rest: string, query: URL
       if (key === null) return fail(400, 'the upload key is badly percent-encoded');
       const obj = objectStore.get(t.db, key);
       if (!obj) return fail(404, 'no such upload');
-      return { status: 200, contentType: obj.content_type, body: obj.body };
+      return { status: 200, contentType: obj.content_type, body: obj.body, headers: { ...t.uploadHeaders } };
     }
     const player = /^players\/(\d{1,10})(\/sample-works)?$/.exec(rest);
     if (player) {

@@ -16,3 +16,17 @@ export function requestOrigin(req: IncomingMessage, allowedHostNames: readonly s
   if (!allowedHostNames.includes(name)) return null;
   return `http://${host.toLowerCase()}`;
 }
+
+/**
+ * Whether a request comes from a page of the origin it addressed, or from a client that is no web
+ * page at all (Node test clients send neither Origin nor Sec-Fetch-Site). A page of any other origin
+ * (another site, another port, a sandboxed frame's "null") is refused, also when its browser sends
+ * only the fetch metadata (a cross-site form or navigation).
+ */
+export function isOwnOriginRequest(req: IncomingMessage, ownOrigin: string): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return typeof origin === 'string' && origin.toLowerCase() === ownOrigin;
+}

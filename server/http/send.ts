@@ -1,20 +1,28 @@
 import type { ServerResponse } from 'node:http';
 
-/** Headers every answer carries: any page may read our files and answers (CORS). */
+/**
+ * Headers the game's services carry: any page may read the game server's answers, the CDN files and
+ * the uploads (CORS), as the game's hosts do. The test control carries none of them.
+ */
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'ETag, Content-Length, x-oss-request-id',
 };
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
-  const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store', ...extra });
-  res.end(body);
+/** How an answer is sent: extra headers, whether it carries the CORS headers (default yes), a HEAD answer. */
+export interface SendOptions {
+  headers?: Record<string, string>;
+  cors?: boolean;
+  headOnly?: boolean;
 }
 
-export function sendBytes(res: ServerResponse, status: number, body: Buffer | Uint8Array, contentType: string, extra: Record<string, string> = {}, headOnly = false): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': String(body.length), ...extra });
-  res.end(headOnly ? undefined : body);
+export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}, cors = true): void {
+  sendBytes(res, status, Buffer.from(JSON.stringify(value)), 'application/json; charset=utf-8', { headers: { 'Cache-Control': 'no-store', ...extra }, cors });
+}
+
+export function sendBytes(res: ServerResponse, status: number, body: Buffer | Uint8Array, contentType: string, opts: SendOptions = {}): void {
+  res.writeHead(status, { ...(opts.cors === false ? {} : CORS_HEADERS), 'Content-Type': contentType, 'Content-Length': String(body.length), ...(opts.headers ?? {}) });
+  res.end(opts.headOnly ? undefined : body);
 }
 
 const TYPES: Record<string, string> = {

@@ -7,6 +7,8 @@ export interface Answer {
   contentType: string;
   body: Buffer;
   headers?: Record<string, string>;
+  /** False: sent without the CORS headers (the test control's answers). */
+  cors?: boolean;
 }
 
 /** What the upload, file and log services need. */
