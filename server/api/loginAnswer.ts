@@ -9,12 +9,6 @@ export function uploadFolder(config: ServerConfig, platform: string, kind: 'rele
   return `${config.uploadPrefix}${platform}/${kind}/${uuid}/`;
 }
 
-/** The uuid of the player whose upload folder holds `key`; null for a key outside the upload folders. */
-export function uploadOwner(config: ServerConfig, key: string): string | null {
-  if (!key.startsWith(config.uploadPrefix)) return null;
-  return key.slice(config.uploadPrefix.length).split('/')[2] ?? null;
-}
-
 /**
  * The `data` of a successful "login": room types, app configuration with the CDN bases on this
  * origin, picture types, the player record and an image-storage upload token limited to the

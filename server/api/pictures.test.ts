@@ -131,6 +131,50 @@ describe('gallery and works', () => {
     expect(r.json).toMatchObject({ status: 0, code: 403 });
   });
 
+  describe('a completing save names only a history this player uploaded for this picture', () => {
+    /** Player A has uploaded the history of picture 5 only; player B that of picture 4. */
+    async function players() {
+      const a = new TestClient(server);
+      const me = await a.login('dev-a');
+      const aFolder = await a.uploadFolder();
+      expect((await a.ossPut(`${aFolder}Test/Pic5v1/history.json`, '{}')).http).toBe(200);
+      const b = new TestClient(server);
+      await b.login('dev-b');
+      const bFolder = await b.uploadFolder();
+      const bKey = `${bFolder}Test/Pic4v1/history.json`;
+      expect((await b.ossPut(bKey, '{}')).http).toBe(200);
+      return { a, stars: me.user_info.star as number, aFolder, bKey };
+    }
+    type Files = Awaited<ReturnType<typeof players>>;
+
+    it.each<[string, (f: Files) => string, number, RegExp]>([
+      ['another player\'s history, as a whole address', (f) => `${server.url}/files/${f.bKey}?v=1700000000000`, 403, /another player/],
+      ['another player\'s history, as a key', (f) => `${f.bKey}?v=1`, 403, /another player/],
+      ['another player\'s history, on the other local name', (f) => `http://localhost:${server.port}/files/${f.bKey}`, 403, /another player/],
+      ['a file never uploaded, as a whole address', (f) => `${server.url}/files/${f.aFolder}Test/Pic4v1/history.json?v=1`, 400, /has not been uploaded/],
+      ['a file never uploaded, as a key', (f) => `${f.aFolder}Test/Pic4v1/history.json`, 400, /has not been uploaded/],
+      ['this player\'s history of another picture', (f) => `${f.aFolder}Test/Pic5v1/history.json?v=1`, 403, /not the history file of picture 4/],
+      ['another picture\'s sample history', () => `${server.url}/files/tintory/sample/Test/Pic3v1/history_100.json`, 403, /not a history of picture 4/],
+      ['a sample file that is no history', () => 'app/icon.png', 403, /not a history of picture 4/],
+      ['a file of another server', (f) => `https://evil.example/files/${f.aFolder}Test/Pic5v1/history.json`, 403, /outside this server/],
+      ['another service of this server', () => `${server.url}/cdn/pic/Test/Pic1v1/img.plt`, 403, /outside this server/],
+      ['a whole address with a dot segment', (f) => `${server.url}/files/${f.aFolder}Test/Pic5v1/%2e%2e/Pic4v1/history.json`, 400, /bad file path/],
+    ])('refuses %s: nothing stored, no stars', async (_what, history, code, msg) => {
+      const f = await players();
+      const r = await f.a.api('savePicProgressV2', { pid: 4, progress: 1, img: '', history: history(f), prop: PROP, ad_color_no: '[]' });
+      expect(r.json).toMatchObject({ status: 0, code, msg: expect.stringMatching(msg) });
+      expect((await f.a.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
+      expect((await f.a.login('dev-a')).user_info.star).toBe(f.stars);
+    });
+
+    it('grants the stars for the player\'s own upload, named by its whole address', async () => {
+      const f = await players();
+      const key = `${f.aFolder}Test/Pic5v1/history.json`;
+      const r = await f.a.api('savePicProgressV2', { pid: 5, progress: 1, img: '', history: `${server.url}/files/${key}?v=1`, prop: PROP, ad_color_no: '[]' });
+      expect(r.json).toMatchObject({ status: 1, data: { reward: 15, star: f.stars + 15 } });
+    });
+  });
+
   it('tells the owner of a history by its upload folder under any upload prefix', async () => {
     const deep = await startServer({ contentDir: dir, config: { uploadPrefix: 'game/users/data/' } });
     try {

@@ -1,9 +1,9 @@
 import type { Db } from '../db/openDatabase';
-import { objectKeyProblem } from '../services/objectKey';
+import { objectKeyProblem, pathSegments } from '../services/objectKey';
 import { objectStore } from '../services/objectStore';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
 import { existingRow } from './existingRow';
-import { uploadOwner } from './loginAnswer';
+import type { PlayerRow } from './players';
 import { boolParam, idParam, intParam, jsonParam, numberParam, textParam } from './params';
 
 interface PictureRow {
@@ -47,24 +47,80 @@ function pageWindow(ctx: ApiContext): { offset: number; limit: number } {
   return { offset, limit: size };
 }
 
-/** An address as the game sends it: empty, a whole http(s) address, or a key relative to `qiniu_domain`. */
-function addressKey(name: string, text: string): { key: string | null } {
-  if (text === '') return { key: null };
-  if (/^https?:\/\//i.test(text)) {
-    try {
-      const u = new URL(text);
-      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
-    } catch {
-      throw new ApiError(400, `parameter ${name} is not a valid address`);
-    }
-    return { key: null };
-  }
+/** The key of a file address relative to `qiniu_domain`, its "?v=" query checked and left off. */
+function relativeKey(name: string, text: string): string {
   const q = text.indexOf('?');
   const path = q < 0 ? text : text.slice(0, q);
   if (q >= 0 && !/^[A-Za-z0-9=&._-]*$/.test(text.slice(q + 1))) throw new ApiError(400, `parameter ${name} has an unexpected query`);
   const problem = objectKeyProblem(path);
   if (problem) throw new ApiError(400, `parameter ${name}: ${problem}`);
-  return { key: path };
+  return path;
+}
+
+/** A whole http(s) address, checked; throws a clear failure for anything else that starts like one. */
+function wholeAddress(name: string, text: string): URL {
+  try {
+    const u = new URL(text);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
+    return u;
+  } catch {
+    throw new ApiError(400, `parameter ${name} is not a valid address`);
+  }
+}
+
+const isWhole = (text: string) => /^https?:\/\//i.test(text);
+
+/** An address as the game sends it: empty, a whole http(s) address, or a key relative to `qiniu_domain`. */
+function checkAddress(name: string, text: string): void {
+  if (text === '') return;
+  if (isWhole(text)) wholeAddress(name, text);
+  else relativeKey(name, text);
+}
+
+/**
+ * The object key a history address names. A whole address is taken apart like the relative form: it
+ * must be a file under this server's `qiniu_domain` (a local host name on this port), whose key is
+ * then checked as any key is.
+ */
+function historyKey(ctx: ApiContext, text: string): string {
+  if (!isWhole(text)) return relativeKey('history', text);
+  // Refused before parsing, which would resolve dot segments silently.
+  if (/\/(\.|%2e){1,2}(\/|\?|#|$)/i.test(text) || text.includes('\\')) throw new ApiError(400, 'parameter history: the address has a bad file path');
+  const u = wholeAddress('history', text);
+  const own = new URL(ctx.origin);
+  const files = ctx.config.filesPath;
+  if (!ctx.config.allowedHostNames.includes(u.hostname.toLowerCase()) || u.port !== own.port || !u.pathname.startsWith(files)) {
+    throw new ApiError(403, 'parameter history names a file outside this server\'s file store');
+  }
+  const segments = pathSegments(u.pathname.slice(files.length));
+  if (!segments) throw new ApiError(400, 'parameter history: the address has a bad file path');
+  return relativeKey('history', segments.join('/') + u.search);
+}
+
+/**
+ * A save may name only a history that is the player's own for this picture: the file "history.json"
+ * of the picture's folder in the player's upload folder, uploaded; or the picture's sample history,
+ * which new players are given with their sample works. Whole addresses and keys are checked alike,
+ * so progress and stars are never booked on another player's file, another picture's or none.
+ */
+function checkHistory(ctx: ApiContext, player: PlayerRow, pic: PictureRow, text: string): void {
+  const key = historyKey(ctx, text);
+  const { db, config } = ctx;
+  if (key.startsWith(config.uploadPrefix)) {
+    const [platform, kind, uuid, ...rest] = key.slice(config.uploadPrefix.length).split('/');
+    if (uuid !== player.uuid) throw new ApiError(403, 'parameter history names another player\'s file');
+    if (!platform || !kind || rest.join('/') !== `${pic.pic_key}/history.json`) {
+      throw new ApiError(403, `parameter history is not the history file of picture ${pic.pid} (${pic.pic_key}/history.json)`);
+    }
+    const stored = objectStore.uploader(db, key);
+    if (!stored) throw new ApiError(400, `history file ${key} has not been uploaded`);
+    if (stored.uid !== null && stored.uid !== player.uid) throw new ApiError(403, 'parameter history names another player\'s file');
+    return;
+  }
+  const sample = db.prepare('SELECT history FROM sample_works WHERE pid = ?').get(pic.pid) as { history: string } | undefined;
+  const sampleKey = sample ? sample.history.split('?')[0] : null;
+  if (!ctx.staticFileExists(key)) throw new ApiError(400, `history file ${key} has not been uploaded`);
+  if (key !== sampleKey) throw new ApiError(403, `parameter history is not a history of picture ${pic.pid} of this player`);
 }
 
 const isCount = (v: unknown) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 9999;
@@ -104,9 +160,8 @@ function getMyPhotos(ctx: ApiContext) {
 
 /**
  * "savePicProgressV2": stores the player's progress, history address and thumbnail. The history
- * must be a file that exists (uploaded, or sample content) and, when it lies in the upload
- * folders, one of this player's; a save that points at nothing would lose the colouring at the
- * next visit. The first save at 100 % grants the picture's stars, once.
+ * must be this player's file of this picture, and one that exists: a save that points at nothing
+ * would lose the colouring at the next visit. The first save at 100 % grants the picture's stars, once.
  */
 function savePicProgressV2(ctx: ApiContext) {
   const { db, params } = ctx;
@@ -115,17 +170,10 @@ function savePicProgressV2(ctx: ApiContext) {
   const pic = picture(db, pid);
   const progress = numberParam(params, 'progress', 0, 1);
   const img = textParam(params, 'img', 1024);
-  addressKey('img', img);
+  checkAddress('img', img);
   const history = textParam(params, 'history', 1024);
   if (history === '') throw new ApiError(400, 'parameter history is required');
-  const { key } = addressKey('history', history);
-  if (key !== null) {
-    const owner = uploadOwner(ctx.config, key);
-    if (owner !== null && owner !== player.uuid) {
-      throw new ApiError(403, 'parameter history names another player\'s file');
-    }
-    if (!objectStore.has(db, key) && !ctx.staticFileExists(key)) throw new ApiError(400, `history file ${key} has not been uploaded`);
-  }
+  checkHistory(ctx, player, pic, history);
   const prop = jsonParam<Record<string, number>>(params, 'prop', 512, (v) => {
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'must be a JSON object';
     for (const k of ['propHint', 'propBi', 'propBoom']) if (!isCount((v as Record<string, unknown>)[k])) return `needs a whole ${k} from 0 to 9999`;

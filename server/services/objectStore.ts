@@ -33,6 +33,10 @@ export const objectStore = {
   has(db: Db, key: string): boolean {
     return db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key) !== undefined;
   },
+  /** Whether the key is stored and, when so, the player whose temporary credentials stored it (null: unknown). */
+  uploader(db: Db, key: string): { uid: number | null } | undefined {
+    return db.prepare('SELECT uid FROM objects WHERE key = ?').get(key) as { uid: number | null } | undefined;
+  },
   list(db: Db): UploadSummary[] {
     return db.prepare('SELECT key, content_type, size, etag, via, uid, updated FROM objects ORDER BY updated, key').all() as UploadSummary[];
   },
