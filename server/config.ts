@@ -51,6 +51,8 @@ export interface ServerConfig {
   logPath: string;
   maxLogRecords: number;
   maxRecordedRequests: number;
+  /** Bytes (as JSON) each of the two records keeps at most, the oldest dropped first. */
+  maxRecordedBytes: number;
 
   /** Body limits, bytes. */
   maxFormBytes: number;
@@ -115,6 +117,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   logPath: '/logstores/',
   maxLogRecords: 10000,
   maxRecordedRequests: 2000,
+  maxRecordedBytes: 4 * 1024 * 1024,
 
   maxFormBytes: 256 * 1024,
   maxUploadBytes: 10 * 1024 * 1024,

@@ -365,12 +365,39 @@ describe('test control', () => {
     });
   });
 
-  it('is off when the server is started without it', async () => {
+  it('is off when the server is started without it, and then records nothing', async () => {
     const plain = await startServer({ testControl: false });
     try {
       expect((await fetch(`${plain.url}/__test/health`)).status).toBe(404);
+      expect((await new TestClient(plain).api('checkVersion')).json.status).toBe(1);
+      expect((await fetch(`${plain.url}/logstores/nginx-ingress/track?APIVersion=0.6.0&e=x`)).status).toBe(200);
+      expect([plain.requests(), plain.logs()]).toEqual([[], []]);
     } finally {
       await plain.close();
+    }
+  });
+
+  it('records requests with the player\'s token masked', async () => {
+    const c = new TestClient(server);
+    await c.login('dev-secret');
+    await c.api('getPicList', { page: 1 });
+    const [got] = server.requests('getPicList');
+    expect(got!.params).toMatchObject({ token: '<masked>', page: '1', platform: 'hwandroid' });
+    const dump = await c.control('GET', 'requests');
+    expect(dump.json.requests.length).toBe(2);
+    expect(dump.text).not.toContain(c.token);
+  });
+
+  it('keeps the recorded requests within their byte bound', async () => {
+    const small = await startServer({ config: { maxRecordedBytes: 100_000 } });
+    try {
+      const c = new TestClient(small);
+      for (let i = 0; i < 20; i++) await c.api('checkVersion', { n: i, note: 'x'.repeat(20_000) });
+      const kept = small.requests('checkVersion');
+      expect(kept.map((r) => Number(r.params.n))).toEqual([16, 17, 18, 19]);
+      expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(100_000);
+    } finally {
+      await small.close();
     }
   });
 });

@@ -8,7 +8,7 @@ import { giveSampleWorks, requirePlayer } from './api/players';
 import { buildRequestTable } from './api/requestTable';
 import { makeConfig, type ServerConfig } from './config';
 import { FaultBoard, type FaultSpec } from './control/FaultBoard';
-import { Recorder, type LogRecord, type RequestRecord } from './control/Recorder';
+import { maskedParams, Recorder, type LogRecord, type RequestRecord } from './control/Recorder';
 import { testControl } from './control/testControl';
 import { openDatabase, PLAYER_TABLES, type Db } from './db/openDatabase';
 import { checkSeed, EMPTY_SEED, seedCatalogue } from './db/seedCatalogue';
@@ -91,8 +91,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   seedCatalogue(db, seed);
   const table = buildRequestTable(options.extraRequests ? [buildRequestTable(), ...options.extraRequests] : undefined);
   const faults = new FaultBoard();
-  const logs = new Recorder<LogRecord>(config.maxLogRecords);
-  const requests = new Recorder<RequestRecord>(config.maxRecordedRequests);
+  // Only the test control reads the records: without it nothing is kept.
+  const logs = new Recorder<LogRecord>(config.maxLogRecords, config.maxRecordedBytes, withControl);
+  const requests = new Recorder<RequestRecord>(config.maxRecordedRequests, config.maxRecordedBytes, withControl);
   const env: ServiceEnv = { db, config, now };
   const internalErrors: string[] = [];
   const internalError = (what: string, e: unknown) => {
@@ -201,7 +202,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!req.complete) req.resume();
       return;
     }
-    const record: RequestRecord = { name, basePath: path.slice(0, path.length - name.length), time: now(), params: Object.fromEntries(params), answered: null, fault: null };
+    const record: RequestRecord = { name, basePath: path.slice(0, path.length - name.length), time: now(), params: maskedParams(params), answered: null, fault: null };
     requests.add(record);
     const fault = faults.take(name, path);
     record.fault = fault?.mode ?? null;
