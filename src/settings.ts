@@ -31,6 +31,12 @@ export interface LogServiceSettings {
    * service is reached; the stand-in serves the same paths on the page's origin.
    */
   baseUrl: string;
+  /** Time-out of one record's request, ms; a stalled request frees its place when it runs out. */
+  timeoutMs: number;
+  /** Records sent at once at most, so stalled log requests never take the connections the server calls need. */
+  maxInFlight: number;
+  /** Records waiting for a place at most; a record past them is dropped (the log is never retried). */
+  maxQueued: number;
 }
 
 export interface Settings {
@@ -101,6 +107,9 @@ function defaults(): Settings {
       project: env('VITE_LOG_PROJECT') ?? 'tintory',
       logstore: env('VITE_LOG_STORE') ?? 'nginx-ingress',
       baseUrl: env('VITE_LOG_BASE_URL') ?? origin,
+      timeoutMs: 10000,
+      maxInFlight: 2,
+      maxQueued: 50,
     },
     imageStoreUploadUrl: env('VITE_IMAGE_STORE_UPLOAD_URL') ?? `${origin}/qiniu/putb64/-1/key/`,
     imageStoreDomain: env('VITE_IMAGE_STORE_DOMAIN') ?? `${origin}/files/`,

@@ -3,7 +3,8 @@ import { configureSettings } from '../settings';
 import { hostFactories } from '../platform/game/hostFactories';
 import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
 import type { NativeLogRecord } from './AppNativeApi';
-import { makeFrameGame, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { ServerApi } from './ServerApi';
 import { SLog } from './SLog';
 
 let fg: FrameGame;
@@ -93,6 +94,64 @@ describe('the record request', () => {
     fg.game.sys.http.request = () => { throw new Error('no network stack'); };
     expect(() => SLog.getInstance().logEvent('x')).not.toThrow();
     expect(native.length).toBe(1);
+  });
+});
+
+describe('the queue of record requests', () => {
+  const ev = (p: { req: { url: string } }) => new URL(p.req.url).searchParams.get('ev');
+  const logs = () => fg.http.to('/logstores/');
+
+  beforeEach(() => {
+    configureSettings({ log: { maxInFlight: 2, maxQueued: 3, timeoutMs: 10000 } });
+    SLog.getInstance().initSLog('hw_android_quju');
+  });
+
+  it('keeps at most two in flight and sends the waiting ones in order as places free', () => {
+    const log = SLog.getInstance();
+    for (let i = 0; i < 5; i++) log.logEvent('tap', String(i));
+    expect(logs().map(ev)).toEqual(['0', '1']);
+    expect(log.pending).toEqual({ inFlight: 2, queued: 3 });
+    logs()[1]!.respond(200, '');
+    expect(logs().map(ev)).toEqual(['0', '1', '2']);
+    logs()[0]!.fail('network');
+    logs()[2]!.respond(500, 'busy');
+    expect(logs().map(ev)).toEqual(['0', '1', '2', '3', '4']);
+    expect(log.pending).toEqual({ inFlight: 2, queued: 0 });
+    // The native copy never waits.
+    expect(native.map((r) => r.ev)).toEqual(['0', '1', '2', '3', '4']);
+  });
+
+  it('drops what finds the queue full, and counts it', () => {
+    const log = SLog.getInstance();
+    for (let i = 0; i < 9; i++) log.logEvent('tap', String(i));
+    expect(log.dropped).toBe(4);
+    for (let k = 0; k < 5; k++) logs().find((p) => !p.answered)!.respond(200, '');
+    expect(logs().map(ev)).toEqual(['0', '1', '2', '3', '4']);
+    expect(log.pending).toEqual({ inFlight: 0, queued: 0 });
+  });
+
+  it('a stalled request runs out after its time-out on the stepped clock and frees its place', () => {
+    const log = SLog.getInstance();
+    for (let i = 0; i < 3; i++) log.logEvent('tap', String(i));
+    expect(logs().map((p) => p.req.timeoutMs)).toEqual([10000, 10000]);
+    fg.timers.advance(9999);
+    expect(logs()).toHaveLength(2);
+    fg.timers.advance(1);
+    expect(logs().slice(0, 2).map((p) => p.answered)).toEqual([true, true]);
+    expect(logs().map(ev)).toEqual(['0', '1', '2']);
+    expect(log.pending).toEqual({ inFlight: 1, queued: 0 });
+    logs()[2]!.respond(200, '');
+    expect(log.pending).toEqual({ inFlight: 0, queued: 0 });
+    expect(fg.timers.pendingCount).toBe(0);
+  });
+
+  it('stalled log requests hold two connections at most, and a server call goes out at once beside them', () => {
+    runFrameScene(fg);
+    const log = SLog.getInstance();
+    for (let i = 0; i < 20; i++) log.logEvent('tap', String(i));
+    ServerApi.request({ url: 'checkVersion' });
+    expect(fg.http.requests.filter((p) => p.req.method === 'POST').map((p) => p.req.url)).toEqual([`${TEST_ORIGIN}/vmpd/color/colorApp/checkVersion`]);
+    expect(fg.http.requests.filter((p) => !p.answered).length).toBe(3);
   });
 });
 

@@ -34,8 +34,10 @@ function enc(v: unknown): string {
 }
 
 /**
- * The event log: one record per event, sent at once as one GET to the log service's web-tracking interface,
- * and copied to the native application. No answer is read, nothing is retried or queued.
+ * The event log: one record per event, sent as one GET to the log service's web-tracking interface, and
+ * copied to the native application. No answer is read and nothing is retried. At most a few records are in
+ * flight, each with a time-out, so a stalled log service never holds the connections that server calls need;
+ * the others wait in order in a bounded queue, and a record that finds the queue full is dropped.
  */
 export class SLog {
   private static _instance: SLog | null = null;
@@ -53,6 +55,10 @@ export class SLog {
   project = '';
   logstore = '';
   private _configured = false;
+  private _inFlight = 0;
+  private readonly _queue: string[] = [];
+  /** Records dropped because the queue was full. */
+  dropped = 0;
 
   static getInstance(): SLog {
     return (SLog._instance ??= new SLog());
@@ -141,15 +147,49 @@ export class SLog {
       console.error('SLog 配置出错: ', this.gameId, this.host, this.project, this.logstore);
       return;
     }
-    const url = this.buildUrl(name, ev);
-    try {
-      getGame().sys.http.request({ method: 'GET', url, responseType: 'text' }, () => {});
-    } catch (e) {
-      console.log('Failed to log to ali log service because of this exception:\n' + String(e));
-      console.log('Failed log data:', url);
-    }
+    this.send(this.buildUrl(name, ev));
     const record = this.buildNativeRecord(name, ev);
     if (WindowManager.LOG_XHR) LOGH('logEvent', JSON.stringify(record));
     WindowManager.getAppNative().sendFirebaseLog(record);
+  }
+
+  /** Records in flight and waiting, for tests and diagnostics. */
+  get pending(): { inFlight: number; queued: number } {
+    return { inFlight: this._inFlight, queued: this._queue.length };
+  }
+
+  private send(url: string): void {
+    const s = getSettings().log;
+    if (this._inFlight < s.maxInFlight) this.start(url);
+    else if (this._queue.length < s.maxQueued) this._queue.push(url);
+    else this.dropped++;
+  }
+
+  /** Sends one record; its place is freed once, by the answer, a failure or the time-out. */
+  private start(url: string): void {
+    const { http, timers } = getGame().sys;
+    const timeoutMs = getSettings().log.timeoutMs;
+    this._inFlight++;
+    let freed = false;
+    let handle: { abort(): void } | null = null;
+    const free = () => {
+      if (freed) return;
+      freed = true;
+      timers.clearTimeout(timer);
+      this._inFlight--;
+      const next = this._queue.shift();
+      if (next !== undefined) this.start(next);
+    };
+    const timer = timers.setTimeout(() => {
+      free();
+      handle?.abort();
+    }, timeoutMs);
+    try {
+      handle = http.request({ method: 'GET', url, responseType: 'text', timeoutMs }, free);
+    } catch (e) {
+      console.log('Failed to log to ali log service because of this exception:\n' + String(e));
+      console.log('Failed log data:', url);
+      free();
+    }
   }
 }

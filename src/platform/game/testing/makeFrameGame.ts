@@ -35,7 +35,9 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
     serverReleaseUrl: `${TEST_ORIGIN}/vmpd/color/colorApp/`,
     serverTestUrl: `${TEST_ORIGIN}/vmpd_dev/color/colorApp/`,
     objectStore: { endpoint: `${TEST_ORIGIN}/oss/corvelcolor/`, cdnBase: `${TEST_ORIGIN}/files` },
-    log: { baseUrl: TEST_ORIGIN },
+    // The fake never answers log requests: let them all go out, so tests read every event from the requests.
+    // The log queue's own tests set these back.
+    log: { baseUrl: TEST_ORIGIN, maxInFlight: 10000 },
     imageStoreUploadUrl: `${TEST_ORIGIN}/qiniu/putb64/-1/key/`,
     imageStoreDomain: `${TEST_ORIGIN}/files/`,
   });
