@@ -4,6 +4,7 @@ import { createBrowserSys, bindPageVisibility } from './engine/sys/browser';
 import { InputManager, BrowserInput } from './engine/input';
 import { AssetManager } from './engine/assets';
 import { setGame } from './runtime';
+import { getSettings } from './settings';
 
 export interface BootOptions {
   canvas: HTMLCanvasElement;
@@ -23,7 +24,9 @@ const MAX_ASPECT = 0.75;
  * device pixel ratio, input, the frame loop, and the first scene.
  */
 export async function boot(opts: BootOptions): Promise<Game> {
-  const sys = createBrowserSys();
+  // Every answer and image is bounded: the downloads' limit is the largest of them.
+  const { limits } = getSettings();
+  const sys = createBrowserSys({ maxResponseBytes: limits.maxDownloadBytes, maxImagePixels: limits.maxImagePixels });
   const game = new Game({ clock: new SystemClock(), sys });
   setGame(game);
   bindPageVisibility(game);

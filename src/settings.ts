@@ -39,6 +39,16 @@ export interface LogServiceSettings {
   maxQueued: number;
 }
 
+/** Size limits of what the game receives. */
+export interface TransferLimits {
+  /** Largest answer of a game-server request, bytes. */
+  maxServerAnswerBytes: number;
+  /** Largest download (picture-folder files, histories, remote images), bytes; also the bound of every answer. */
+  maxDownloadBytes: number;
+  /** Largest image decoded, pixels (width × height); a file that declares more is not decoded. */
+  maxImagePixels: number;
+}
+
 export interface Settings {
   /** The game server's release base address, ending with "/". */
   serverReleaseUrl: string;
@@ -52,6 +62,7 @@ export interface Settings {
   filesCdnBase: string;
   objectStore: ObjectStoreSettings;
   log: LogServiceSettings;
+  limits: TransferLimits;
   /** Image-storage base64 upload address; its path ends in "/putb64/-1/key/". */
   imageStoreUploadUrl: string;
   /** Base address under which the image-storage service serves uploads, ending with "/". */
@@ -111,6 +122,11 @@ function defaults(): Settings {
       maxInFlight: 2,
       maxQueued: 50,
     },
+    limits: {
+      maxServerAnswerBytes: 4 * 1024 * 1024,
+      maxDownloadBytes: 32 * 1024 * 1024,
+      maxImagePixels: 4096 * 4096,
+    },
     imageStoreUploadUrl: env('VITE_IMAGE_STORE_UPLOAD_URL') ?? `${origin}/qiniu/putb64/-1/key/`,
     imageStoreDomain: env('VITE_IMAGE_STORE_DOMAIN') ?? `${origin}/files/`,
     watermarkKey: env('VITE_WATERMARK_KEY') ?? 'tintory/app/waterBig.png',
@@ -129,20 +145,22 @@ export function getSettings(): Settings {
   return (current ??= defaults());
 }
 
-export type SettingsPatch = Partial<Omit<Settings, 'objectStore' | 'log'>> & {
+export type SettingsPatch = Partial<Omit<Settings, 'objectStore' | 'log' | 'limits'>> & {
   objectStore?: Partial<ObjectStoreSettings>;
   log?: Partial<LogServiceSettings>;
+  limits?: Partial<TransferLimits>;
 };
 
 /** Overrides some settings (tests, the boot of a deployment). */
 export function configureSettings(patch: SettingsPatch): Settings {
   const s = getSettings();
-  const { objectStore, log, ...flat } = patch;
+  const { objectStore, log, limits, ...flat } = patch;
   current = {
     ...s,
     ...flat,
     objectStore: { ...s.objectStore, ...(objectStore ?? {}) },
     log: { ...s.log, ...(log ?? {}) },
+    limits: { ...s.limits, ...(limits ?? {}) },
   };
   return current;
 }

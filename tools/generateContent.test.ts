@@ -3,7 +3,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { generateContent, type ContentSeed } from './generateContent';
+import { getSettings } from '../src/settings';
+import { sniffImageType } from '../src/engine/sys';
+import { NodeImageCodec } from '../src/engine/sys/node';
+import { generateBenchFolder, generateContent, type ContentSeed } from './generateContent';
 import { pictureCatalog, ZIP_CODES } from './picture/pictureCatalog';
 import { verifyContent } from './verify/verifyContent';
 
@@ -63,5 +66,32 @@ describe('sample content', () => {
     expect(ha.has('files/tintory/sample/Nature/Flower1v1/history_100.json')).toBe(true);
     expect(ha.has('cdn/scene/ic_default_seat2.png')).toBe(true);
     expect(ha.has('cdn/scene/scene_type/none.png')).toBe(true);
+  });
+});
+
+describe('the largest pictures fit the game\'s download and image limits', () => {
+  it('every file of the 2048 x 2048 benchmark picture and of the largest sample pictures', { timeout: 90000 }, async () => {
+    const { limits } = getSettings();
+    const codec = new NodeImageCodec({ maxPixels: limits.maxImagePixels });
+    const bench = join(root, 'bench');
+    generateBenchFolder(bench, 2048, 50);
+    const samples = join(root, 'largest');
+    const largest = [...pictureCatalog()].sort((a, b) => b.width * b.height - a.width * a.height).slice(0, 2).map((s) => s.key);
+    generateContent({ outDir: samples, only: largest, withoutRooms: true });
+    const files = [...hashes(bench).keys()].map((f) => join(bench, f)).concat([...hashes(samples).keys()].map((f) => join(samples, f)));
+    let images = 0;
+    let biggest = 0;
+    for (const file of files) {
+      const bytes = new Uint8Array(readFileSync(file));
+      biggest = Math.max(biggest, bytes.length);
+      expect(bytes.length, file).toBeLessThanOrEqual(limits.maxDownloadBytes);
+      if (!sniffImageType(bytes)) continue;
+      const decoded = await codec.decode(bytes);
+      expect(decoded.width * decoded.height, file).toBeLessThanOrEqual(limits.maxImagePixels);
+      images++;
+    }
+    expect(files.some((f) => f.endsWith('img.are'))).toBe(true);
+    expect(images).toBeGreaterThan(3);
+    expect(biggest).toBeGreaterThan(1_000_000);
   });
 });

@@ -1,4 +1,5 @@
 import { getGame } from '../runtime';
+import { getSettings } from '../settings';
 import { Config } from './Config';
 import { LOGH } from './LOG';
 import { WindowManager } from './WindowManager';
@@ -59,6 +60,7 @@ export class RequestClient {
       return;
     }
     const url = resolved.url;
+    const maxBytes = getSettings().limits.maxServerAnswerBytes;
     if (WindowManager.LOG_XHR) {
       LOGH('xhr url: ', url);
       LOGH('xhr params: ', maskParams(req.paramsStr));
@@ -71,13 +73,21 @@ export class RequestClient {
         body: req.paramsStr,
         timeoutMs: SERVER_TIMEOUT_MS,
         responseType: 'text',
+        maxBytes,
       },
       (err, res) => {
         if (err || !res) {
+          if (err?.kind === 'too-large') console.error(`answer of ${url.split('?')[0]} refused: larger than ${maxBytes} bytes`);
           req.fail(serverTimeoutText());
           return;
         }
         const text = res.text ?? '';
+        // Checked here too, for transports that read the whole answer whatever its size.
+        if (text.length > maxBytes) {
+          console.error(`answer of ${url.split('?')[0]} refused: larger than ${maxBytes} bytes`);
+          req.fail(serverTimeoutText());
+          return;
+        }
         if (res.status !== 200) {
           req.fail(text);
           return;

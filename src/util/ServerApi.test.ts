@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { configureSettings } from '../settings';
 import { Config } from './Config';
 import { buildFormBody, isSuccessReply, mergeParams, ServerApi, type ServerReply } from './ServerApi';
 import { SLog } from './SLog';
@@ -97,6 +98,28 @@ describe('answers and failures', () => {
     expect(hit).toHaveBeenCalledWith(value);
     expect(other).not.toHaveBeenCalled();
     expect(logRecords().filter((r) => r.get('e') === 'api_error').length).toBe(logged ? 1 : 0);
+  });
+
+  it.each<[string, (f: FrameGame) => void]>([
+    ['an answer past the limit, from a transport that read it whole', (f) => f.http.last().respond(200, `{"status":1,"data":"${'x'.repeat(1000)}"}`)],
+    ['the transport refusing an answer past the limit', (f) => f.http.last().fail('too-large')],
+  ])('%s fails as a transport failure, with the limit asked of the transport', (_name, answer) => {
+    configureSettings({ limits: { maxServerAnswerBytes: 1000 } });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { succ, fail } = call('getPicList');
+    expect(fg.http.last().req.maxBytes).toBe(1000);
+    answer(fg);
+    expect(succ).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledWith({ code: -999, msg: 'Connection timed out, please check the network' });
+    expect(err.mock.calls.map((c) => String(c[0]))).toEqual([`answer of ${TEST_ORIGIN}/vmpd/color/colorApp/getPicList refused: larger than 1000 bytes`]);
+  });
+
+  it('takes an answer of exactly the limit', () => {
+    const body = `{"status":1,"data":"${'x'.repeat(100)}"}`;
+    configureSettings({ limits: { maxServerAnswerBytes: body.length } });
+    const { succ } = call('getPicList');
+    fg.http.last().respond(200, body);
+    expect(succ).toHaveBeenCalledTimes(1);
   });
 
   it('uses the Chinese time-out text in a Chinese build', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { BasePlatform } from '../platform/game/BasePlatform';
+import { configureSettings } from '../settings';
 import { SLog } from './SLog';
 import { DOWNLOAD_FAIL_TEXT, Xhr } from './Xhr';
 
@@ -63,6 +64,28 @@ describe('outcomes of a download', () => {
     expect(toasts).toEqual(toast ? [DOWNLOAD_FAIL_TEXT] : []);
     const events = fg.http.to('/logstores/').map((p) => new URL(p.req.url).searchParams);
     expect(events.filter((e) => e.get('e') === 'XHR-404' && e.get('ev') === FILE).length).toBe(logged ? 1 : 0);
+  });
+
+  it.each<[string, (f: FrameGame) => void]>([
+    ['a body past the limit, from a transport that read it whole', (f) => f.http.last().respond(200, new Uint8Array(1001))],
+    ['the transport refusing a body past the limit', (f) => f.http.last().fail('too-large')],
+  ])('%s fails without a toast, with the limit asked of the transport', (_n, answer) => {
+    configureSettings({ limits: { maxDownloadBytes: 1000 } });
+    const cb = vi.fn();
+    Xhr.requestBytes(FILE, cb);
+    expect(fg.http.last().req.maxBytes).toBe(1000);
+    answer(fg);
+    expect(cb.mock.calls).toEqual([[false, DOWNLOAD_FAIL_TEXT]]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('takes a body of exactly the limit', () => {
+    configureSettings({ limits: { maxDownloadBytes: 1000 } });
+    const cb = vi.fn();
+    Xhr.requestBytes(FILE, cb);
+    fg.http.last().respond(200, new Uint8Array(1000).fill(7));
+    expect(cb.mock.calls[0]![0]).toBe(true);
+    expect((cb.mock.calls[0]![1] as Uint8Array).length).toBe(1000);
   });
 
   it('hands the body over as bytes, unchanged', () => {

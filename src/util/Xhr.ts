@@ -1,4 +1,5 @@
 import { getGame } from '../runtime';
+import { getSettings } from '../settings';
 import { LOGH } from './LOG';
 import { SLog } from './SLog';
 import { WindowManager } from './WindowManager';
@@ -22,7 +23,8 @@ export class Xhr {
     const done = (ok: boolean, r: Uint8Array | string) => {
       if (typeof callback === 'function') callback(ok, r);
     };
-    getGame().sys.http.request({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS, responseType: 'bytes' }, (err, res) => {
+    const maxBytes = getSettings().limits.maxDownloadBytes;
+    getGame().sys.http.request({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS, responseType: 'bytes', maxBytes }, (err, res) => {
       if (err || !res) {
         LOGH('error', err ? err.message : 'no answer');
         done(false, DOWNLOAD_FAIL_TEXT);
@@ -30,6 +32,12 @@ export class Xhr {
       }
       if (res.status >= 200 && res.status <= 399) {
         const bytes = res.bytes ?? new Uint8Array(0);
+        // Checked here too, for transports that read the whole answer whatever its size.
+        if (bytes.length > maxBytes) {
+          LOGH('error', `${url.split('?')[0]}: larger than ${maxBytes} bytes`);
+          done(false, DOWNLOAD_FAIL_TEXT);
+          return;
+        }
         if (bytes.length === 0 || isNullBody(bytes)) {
           WindowManager.getPlatform()?.showToast(DOWNLOAD_FAIL_TEXT);
           done(false, DOWNLOAD_FAIL_TEXT);

@@ -47,6 +47,18 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     case '/silent':
       held.push(res); // never answers
       return;
+    case '/big':
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '5000' });
+      res.end(Buffer.alloc(5000, 0x41));
+      return;
+    case '/big-unsized': {
+      // Chunked, no declared length: only counting the bytes as they come shows the size.
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      for (let i = 0; i < 5; i++) res.write(Buffer.alloc(1000, 0x42));
+      if (url.searchParams.has('endless')) held.push(res);
+      else res.end();
+      return;
+    }
     case '/stall-body':
       res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '1000' });
       res.write(Buffer.alloc(10));
@@ -176,6 +188,26 @@ describe('FetchHttpTransport failures', () => {
     const o = await send(http, req);
     expect(o).toMatchObject({ calls: 1, syncCall: false });
     expect(o.err!.kind).toBe('network');
+  });
+
+  it.each<[string, FetchHttpTransport, Partial<HttpRequest> & { url: string }]>([
+    ['a declared length past the request\'s bound', http, { url: '/big', maxBytes: 4999 }],
+    ['an undeclared length past the request\'s bound', http, { url: '/big-unsized', maxBytes: 4999 }],
+    ['a body that never ends, past the bound', http, { url: '/big-unsized?endless=1', maxBytes: 2500, timeoutMs: 5000 }],
+    ['a body past the transport\'s bound, whatever the request asks', new FetchHttpTransport({ maxBytes: 1000 }), { url: '/big', maxBytes: 1e9 }],
+  ])('refuses %s as too large, once', async (_what, transport, req) => {
+    const o = await send(transport, { responseType: 'bytes', ...req, url: base + req.url });
+    expect(o).toMatchObject({ calls: 1, syncCall: false, res: undefined });
+    expect(o.err!.kind).toBe('too-large');
+  });
+
+  it.each([
+    ['bytes', { url: '/big', maxBytes: 5000 }],
+    ['text', { url: '/big-unsized', maxBytes: 5000 }],
+  ] as const)('gives a %s answer of exactly the bound', async (type, req) => {
+    const o = await send(new FetchHttpTransport({ maxBytes: 5000 }), { ...req, url: base + req.url, responseType: type });
+    expect(o.err).toBeNull();
+    expect(type === 'bytes' ? o.res!.bytes!.length : o.res!.text!.length).toBe(5000);
   });
 
   it('reports an abort once, later, and nothing after it', async () => {

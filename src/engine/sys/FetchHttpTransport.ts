@@ -5,20 +5,28 @@ type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 export interface FetchHttpOptions {
   /** The fetch to use; the host's by default. */
   fetch?: FetchFn;
+  /** The largest body any answer may have, in bytes (a request's own maxBytes may be smaller); none by default. */
+  maxBytes?: number;
 }
+
+/** A positive byte bound, or Infinity. */
+const bound = (n: number | undefined) => (typeof n === 'number' && n > 0 ? n : Infinity);
 
 /**
  * HTTP through fetch, for the browser and for Node. Every request reports exactly one outcome, never during the
  * request() call: an answer of any status (the caller judges the status), or an HttpError of kind 'timeout'
- * (no full answer within timeoutMs, body included), 'network' (no connection, refused, CORS, bad address) or
- * 'aborted' (the handle's abort()).
+ * (no full answer within timeoutMs, body included), 'network' (no connection, refused, CORS, bad address),
+ * 'aborted' (the handle's abort()) or 'too-large' (a declared or received body past the byte bound; the rest is
+ * not read).
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly fetchFn: FetchFn;
+  private readonly maxBytes: number;
 
   constructor(opts: FetchHttpOptions = {}) {
     if (!opts.fetch && typeof globalThis.fetch !== 'function') throw new Error('FetchHttpTransport: this host has no fetch');
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.maxBytes = bound(opts.maxBytes);
   }
 
   request(req: HttpRequest, done: (err: HttpError | null, res?: HttpResponse) => void): HttpHandle {
@@ -54,8 +62,9 @@ export class FetchHttpTransport implements HttpTransport {
       const headers: Record<string, string> = {};
       res.headers.forEach((value, name) => { headers[name.toLowerCase()] = value; });
       const out: HttpResponse = { status: res.status, headers };
-      if (req.responseType === 'bytes') out.bytes = new Uint8Array(await res.arrayBuffer());
-      else out.text = await res.text();
+      const body = await readBody(res, Math.min(this.maxBytes, bound(req.maxBytes)), `${req.method} ${req.url}`, () => controller.abort());
+      if (req.responseType === 'bytes') out.bytes = body;
+      else out.text = new TextDecoder('utf-8').decode(body);
       finish(null, out);
     };
 
@@ -73,6 +82,41 @@ export class FetchHttpTransport implements HttpTransport {
       },
     };
   }
+}
+
+/**
+ * The body of an answer, refused as 'too-large' as soon as its declared length or the bytes received pass
+ * `limit`; the connection is then dropped (`stop`), so the rest is never read.
+ */
+async function readBody(res: Response, limit: number, what: string, stop: () => void): Promise<Uint8Array> {
+  const tooLarge = (n: string) => {
+    stop();
+    return new HttpError('too-large', `${what}: the answer of ${n} bytes is larger than the limit of ${limit}`);
+  };
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge(String(declared));
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge(`more than ${limit}`);
+    }
+    parts.push(value);
+  }
+  if (parts.length === 1) return parts[0]!;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
 }
 
 function describeFetchError(e: unknown): string {

@@ -34,6 +34,8 @@ export interface HttpRequest {
   /** Milliseconds; 0 or absent means no time-out. */
   timeoutMs?: number;
   responseType: 'text' | 'bytes';
+  /** The largest body accepted, in bytes; a larger answer fails as 'too-large' without being read whole. */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -45,7 +47,7 @@ export interface HttpResponse {
   bytes?: Uint8Array;
 }
 
-export type HttpErrorKind = 'timeout' | 'network' | 'aborted';
+export type HttpErrorKind = 'timeout' | 'network' | 'aborted' | 'too-large';
 
 export class HttpError extends Error {
   constructor(readonly kind: HttpErrorKind, message: string) {
@@ -83,6 +85,11 @@ export interface DecodedImage {
 }
 
 export type ImageFormat = 'png' | 'jpeg';
+
+export interface ImageCodecOptions {
+  /** The largest image decoded, in pixels (width × height); a file declaring more is refused unread. None by default. */
+  maxPixels?: number;
+}
 
 export interface ImageCodec {
   decode(bytes: Uint8Array): Promise<DecodedImage>;

@@ -1,5 +1,5 @@
-import type { DecodedImage, ImageCodec, ImageFormat } from '../types';
-import { checkImage, sniffImageType } from '../imageFormat';
+import type { DecodedImage, ImageCodec, ImageCodecOptions, ImageFormat } from '../types';
+import { checkBeforeDecode, checkImage, checkImageFits } from '../imageFormat';
 
 type Canvas2D = { width: number; height: number; getContext(type: '2d', opts?: object): unknown };
 
@@ -30,11 +30,17 @@ function loadImageElement(blob: Blob): Promise<HTMLImageElement> {
 /**
  * Decodes image files to RGBA with createImageBitmap (no colour-space conversion, so pixel values stay as the
  * file holds them) and encodes RGBA to PNG or JPEG through a canvas. SVG goes through an image element.
+ * A file is decoded only once the size it declares fits the pixel limit.
  */
 export class BrowserImageCodec implements ImageCodec {
+  private readonly maxPixels: number;
+
+  constructor(opts: ImageCodecOptions = {}) {
+    this.maxPixels = opts.maxPixels && opts.maxPixels > 0 ? opts.maxPixels : Infinity;
+  }
+
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
-    const type = sniffImageType(bytes);
-    if (!type) throw new Error(`image decode: not an image file (${bytes.length} bytes)`);
+    const type = checkBeforeDecode(bytes, this.maxPixels);
     const blob = new Blob([bytes as BlobPart], { type });
     let source: ImageBitmap | HTMLImageElement;
     try {
@@ -48,6 +54,7 @@ export class BrowserImageCodec implements ImageCodec {
     const h = source instanceof HTMLImageElement ? source.naturalHeight : source.height;
     try {
       if (!w || !h) throw new Error(`image decode: ${type} has no size`);
+      checkImageFits(w, h, this.maxPixels, type);
       const canvas = makeCanvas(w, h);
       const ctx = context(canvas);
       ctx.drawImage(source, 0, 0, w, h);

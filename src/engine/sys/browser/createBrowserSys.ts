@@ -12,6 +12,10 @@ import { BrowserGraphics } from './BrowserGraphics';
 export interface BrowserSysOptions {
   /** The canvas maker of the renderer; BrowserGraphics by default. */
   graphics?: GraphicsBackend;
+  /** The largest answer body any HTTP request accepts, bytes (none by default). */
+  maxResponseBytes?: number;
+  /** The largest image the codec decodes, pixels (none by default). */
+  maxImagePixels?: number;
 }
 
 /**
@@ -19,7 +23,7 @@ export interface BrowserSysOptions {
  * hide/show is bound separately, once the Game exists (bindPageVisibility).
  */
 export function createBrowserSys(opts: BrowserSysOptions = {}): SysServices {
-  const http = new FetchHttpTransport();
+  const http = new FetchHttpTransport({ maxBytes: opts.maxResponseBytes });
   const audio = new WebAudioService({ http });
   bindAudioUnlock(audio);
   return {
@@ -29,7 +33,7 @@ export function createBrowserSys(opts: BrowserSysOptions = {}): SysServices {
     timers: new SystemTimerService(),
     wallClock: new SystemWallClock(),
     audio,
-    image: new BrowserImageCodec(),
+    image: new BrowserImageCodec({ maxPixels: opts.maxImagePixels }),
     page: new BrowserPageContext(),
     graphics: opts.graphics ?? new BrowserGraphics(),
   };

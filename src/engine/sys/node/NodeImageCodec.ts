@@ -1,6 +1,6 @@
 import { createCanvas, Image, ImageData } from '@napi-rs/canvas';
-import type { DecodedImage, ImageCodec, ImageFormat } from '../types';
-import { checkImage, sniffImageType } from '../imageFormat';
+import type { DecodedImage, ImageCodec, ImageCodecOptions, ImageFormat } from '../types';
+import { checkBeforeDecode, checkImage, checkImageFits } from '../imageFormat';
 
 function loadImage(bytes: Uint8Array): Promise<Image> {
   return new Promise<Image>((resolve, reject) => {
@@ -11,11 +11,19 @@ function loadImage(bytes: Uint8Array): Promise<Image> {
   });
 }
 
-/** Decodes and encodes images with @napi-rs/canvas; only ever from bytes (never a path or address). */
+/**
+ * Decodes and encodes images with @napi-rs/canvas; only ever from bytes (never a path or address). A file is
+ * decoded only once the size it declares fits the pixel limit.
+ */
 export class NodeImageCodec implements ImageCodec {
+  private readonly maxPixels: number;
+
+  constructor(opts: ImageCodecOptions = {}) {
+    this.maxPixels = opts.maxPixels && opts.maxPixels > 0 ? opts.maxPixels : Infinity;
+  }
+
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
-    const type = sniffImageType(bytes);
-    if (!type) throw new Error(`image decode: not an image file (${bytes.length} bytes)`);
+    const type = checkBeforeDecode(bytes, this.maxPixels);
     let img: Image;
     try {
       img = await loadImage(bytes);
@@ -25,6 +33,7 @@ export class NodeImageCodec implements ImageCodec {
     const w = img.naturalWidth || img.width;
     const h = img.naturalHeight || img.height;
     if (!w || !h) throw new Error(`image decode: ${type} has no size`);
+    checkImageFits(w, h, this.maxPixels, type);
     const canvas = createCanvas(w, h);
     const ctx = canvas.getContext('2d');
     ctx.drawImage(img, 0, 0, w, h);

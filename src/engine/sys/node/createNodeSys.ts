@@ -23,6 +23,9 @@ export interface NodeSysOptions {
   audio?: AudioService;
   image?: ImageCodec;
   page?: PageContext;
+  /** Limits of the default transport and codec, as in the browser (none by default). */
+  maxResponseBytes?: number;
+  maxImagePixels?: number;
 }
 
 /** Platform services for Node (tests and tools): memory storage, fetch, host timers, recorded audio. */
@@ -33,11 +36,11 @@ export function createNodeSys(opts: NodeSysOptions = {}): SysServices {
   return {
     kind: 'node',
     storage,
-    http: opts.http ?? new FetchHttpTransport(),
+    http: opts.http ?? new FetchHttpTransport({ maxBytes: opts.maxResponseBytes }),
     timers: opts.timers ?? new SystemTimerService(),
     wallClock: opts.wallClock ?? new SystemWallClock(),
     audio: opts.audio ?? new RecordingAudioService(),
-    image: opts.image ?? new NodeImageCodec(),
+    image: opts.image ?? new NodeImageCodec({ maxPixels: opts.maxImagePixels }),
     page: opts.page ?? new UrlPageContext(opts.url ?? 'http://localhost/', opts.userAgent ?? 'Node'),
     graphics: opts.graphics ?? new NodeGraphics(),
   };
