@@ -22,25 +22,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const FILE = `${TEST_ORIGIN}/cdn/pic/Animals/img.plt?v=3`;
 
-describe('download text', () => {
-  it.each<[string, number[], string]>([
-    ['ASCII keeps its codes', [0x41, 0x7f, 0x00], 'A\u007f\u0000'],
-    ['0xFF alone', [0xff], '\uffff'],
-    ['0x41 0x80', [0x41, 0x80], 'A\uff80'],
-    ['0xC3', [0xc3], '\uffc3'],
-  ])('%s', (_n, bytes, text) => {
-    expect(Xhr.getUint8ArrayToString(new Uint8Array(bytes))).toBe(text);
-  });
-
-  it('gives back every byte of a large file through the low 8 bits', () => {
-    const bytes = new Uint8Array(100_000).map((_, i) => (i * 37) & 0xff);
-    const text = Xhr.getUint8ArrayToString(bytes);
-    expect(text.length).toBe(bytes.length);
-    for (let i = 0; i < bytes.length; i += 997) expect(text.charCodeAt(i) & 0xff).toBe(bytes[i]);
-    expect([...text].every((c) => c.charCodeAt(0) < 0x80 || c.charCodeAt(0) >= 0xff80)).toBe(true);
-  });
-});
-
 describe('outcomes of a download', () => {
   it.each<[string, (f: FrameGame) => void, boolean, boolean, boolean]>([
     ['status 200 with a body', (f) => f.http.last().respond(200, new Uint8Array([0x7b, 0xff])), true, false, false],
@@ -53,7 +34,7 @@ describe('outcomes of a download', () => {
     ['a failed connection', (f) => f.http.last().fail('network'), false, false, false],
   ])('%s', (_n, answer, ok, toast, logged) => {
     const cb = vi.fn();
-    Xhr.requestArrayBuffer(FILE, cb);
+    Xhr.requestBytes(FILE, cb);
     const req = fg.http.last().req;
     expect(req).toMatchObject({ method: 'GET', url: FILE, responseType: 'bytes', timeoutMs: 20000 });
     expect(req.headers).toBeUndefined();

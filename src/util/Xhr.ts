@@ -53,30 +53,4 @@ export class Xhr {
       done(false, DOWNLOAD_FAIL_TEXT);
     });
   }
-
-  /** The same download handed over as the download text (one character per byte). */
-  static requestArrayBuffer(url: string, callback: (ok: boolean, text: string) => void): void {
-    Xhr.requestBytes(url, (ok, r) => {
-      if (typeof callback !== 'function') return;
-      if (ok && r instanceof Uint8Array) callback(true, Xhr.getUint8ArrayToString(r));
-      else callback(false, typeof r === 'string' ? r : DOWNLOAD_FAIL_TEXT);
-    });
-  }
-
-  /** Bytes to the download text: 0x00-0x7F keep their code, 0x80-0xFF become U+FF80-U+FFFF. */
-  static getUint8ArrayToString(bytes: Uint8Array): string {
-    const CHUNK = 0x8000;
-    let out = '';
-    const codes = new Uint16Array(Math.min(CHUNK, bytes.length));
-    for (let start = 0; start < bytes.length; start += CHUNK) {
-      const n = Math.min(CHUNK, bytes.length - start);
-      for (let i = 0; i < n; i++) {
-        const b = bytes[start + i]!;
-        codes[i] = b < 0x80 ? b : 0xff00 | b;
-      }
-      // apply takes the typed array as it is: no array of numbers is made per chunk.
-      out += String.fromCharCode.apply(null, codes.subarray(0, n) as unknown as number[]);
-    }
-    return out;
-  }
 }
