@@ -9,9 +9,12 @@ export interface ObjectStoreSettings {
   /** Region of the bucket. */
   region: string;
   bucket: string;
-  /** Access key id (24 letters and digits). */
+  /**
+   * The web builds' long-term access key id (24 letters and digits). Empty in the application build, which
+   * uploads through its native host with the temporary per-folder credentials of "getOssData" only.
+   */
   accessKeyId: string;
-  /** Access key secret (30 letters and digits). Never logged. */
+  /** Its access key secret (30 letters and digits), empty in the application build. Never logged. */
   accessKeySecret: string;
   /** Where objects are PUT: the bucket's endpoint, ending with "/"; the object key follows. */
   endpoint: string;
@@ -97,6 +100,9 @@ function env(name: string): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
+/** Written with the build constants, so the application build's bundle holds no long-term key at all. */
+const APPLICATION_BUILD = !__IS_WEB__ && (__PLATFORM__ === 'hwandroid' || __PLATFORM__ === 'gnios');
+
 function defaults(): Settings {
   const origin = pageOrigin();
   return {
@@ -108,8 +114,8 @@ function defaults(): Settings {
     objectStore: {
       region: env('VITE_OSS_REGION') ?? 'oss-us-east-1',
       bucket: env('VITE_OSS_BUCKET') ?? 'corvelcolor',
-      accessKeyId: env('VITE_OSS_ACCESS_KEY_ID') ?? 'LTAI5tLocalStandIn000001',
-      accessKeySecret: env('VITE_OSS_ACCESS_KEY_SECRET') ?? 'localStandInOssSecret000000001',
+      accessKeyId: APPLICATION_BUILD ? '' : (env('VITE_OSS_ACCESS_KEY_ID') ?? 'LTAI5tLocalStandIn000001'),
+      accessKeySecret: APPLICATION_BUILD ? '' : (env('VITE_OSS_ACCESS_KEY_SECRET') ?? 'localStandInOssSecret000000001'),
       endpoint: env('VITE_OSS_ENDPOINT') ?? `${origin}/oss/corvelcolor/`,
       cdnBase: env('VITE_OSS_CDN_BASE') ?? `${origin}/files`,
     },

@@ -66,6 +66,11 @@ export class Config {
   static SetPlatfrom(id: string): void {
     Config.PLATFORM = id;
   }
+
+  /** The Android or iOS application build (the game in the native host), not the plain-browser build. */
+  static isApplicationBuild(): boolean {
+    return !Config.IS_WEB && (Config.PLATFORM === PLATFORM_TYPE.App || Config.PLATFORM === PLATFORM_TYPE.AppIOS);
+  }
 }
 
 export type PlatformId = (typeof PLATFORM_TYPE)[keyof typeof PLATFORM_TYPE];

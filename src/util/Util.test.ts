@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Node } from '../engine/core';
 import { Graphics, Label } from '../engine/ui';
-import { getSettings } from '../settings';
+import { configureSettings, getSettings, resetSettings } from '../settings';
 import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
 import { hostFactories } from '../platform/game/hostFactories';
 import type { OssUploadRequest } from './AppNativeApi';
@@ -101,7 +101,15 @@ describe('base64', () => {
   });
 });
 
-describe('captured image upload', () => {
+/** The stand-in's long-term key pair, as a web build carries it. */
+const WEB_KEYS = { accessKeyId: 'LTAI5tLocalStandIn000001', accessKeySecret: 'localStandInOssSecret000000001' };
+
+describe('captured image upload of the web builds', () => {
+  beforeEach(() => {
+    Config.IS_WEB = true;
+    configureSettings({ objectStore: WEB_KEYS });
+  });
+
   it('puts the JPEG bytes under prefix + project.jpg, signed, and answers the served address with a whole-second time', async () => {
     const cb = vi.fn();
     Util.uploadImage('p1', 'data:image/jpeg;base64,//4=', cb);
@@ -157,6 +165,25 @@ describe('captured image upload', () => {
     fg.http.last().respond(500, 'boom');
     await fg.until(() => cb.mock.calls.length > 0);
     expect(lines.join('\n')).not.toContain(getSettings().objectStore.accessKeySecret);
+  });
+});
+
+describe('the application build and the long-term object-store key', () => {
+  it('carries none: its settings hold no key', () => {
+    expect(Config.isApplicationBuild()).toBe(true);
+    resetSettings();
+    expect(getSettings().objectStore).toMatchObject({ accessKeyId: '', accessKeySecret: '' });
+  });
+
+  it('puts nothing with one, even when one is configured', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    configureSettings({ objectStore: WEB_KEYS });
+    const cb = vi.fn();
+    Util.uploadImage('p1', 'data:image/jpeg;base64,//4=', cb);
+    await fg.flush();
+    expect(cb.mock.calls).toEqual([[null]]);
+    expect(fg.http.requests.filter((p) => p.req.method === 'PUT')).toEqual([]);
+    expect(err.mock.calls.map((c) => String(c[0]))).toEqual(['uploadDataOSS: the application build uploads through its native host, not with a long-term key']);
   });
 });
 

@@ -101,6 +101,8 @@ export class Util {
     let client: ObjectStoreClient;
     let blob: TypedBytes;
     try {
+      // The long-term key is the web builds' alone; the application uploads through its native host.
+      if (Config.isApplicationBuild()) throw new Error('the application build uploads through its native host, not with a long-term key');
       client = new ObjectStoreClient(getSettings().objectStore);
       blob = Util.b64toBlob(base64, 'image/jpeg');
       if (blob.bytes.length === 0) throw new Error('empty image');
