@@ -1,5 +1,5 @@
 /**
- * Colouring engine benchmark: decoders and tap fills on the tools' 2048 x 2048 benchmark picture
+ * Painter benchmark: decoders and tap fills on the tools' 2048 x 2048 benchmark picture
  * (about 2500 areas), and the largest fill on a second one of the same generator cut into 16 large
  * areas; each measured against a baseline run in the same process. Both folders are generated into
  * a temporary directory at start, with the tools' `generateBenchFolder`, and read back as the game
@@ -12,13 +12,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { FakePainter } from '../test/fixtures/colour/FakePainter';
 import { generateBenchFolder } from '../tools/generateContent';
 import type { AreaHit } from '../src/modules/game/color/ColorV2';
-import type { PainterTexture } from '../src/modules/game/color/PainterServices';
+import type { PainterModel } from '../src/modules/game/color/PainterModel';
+import type { PainterServices, PainterTexture } from '../src/modules/game/color/PainterServices';
 import { AreaTable, type ParsedAreaTable } from '../src/modules/game/util/AreaTable';
 import { decodePalette, type PaletteEntry } from '../src/modules/game/util/decodePalette';
-import { keyToPoint } from '../src/modules/game/util/PointKey';
+import { keyToPoint, pointToKey } from '../src/modules/game/util/PointKey';
 import { rleDecode } from '../src/modules/game/util/rleDecode';
 import { TextureRect } from '../src/modules/game/util/TextureRect';
 import { PictureTextures } from '../src/modules/game/color/PictureTextures';
@@ -26,11 +26,12 @@ import { Texture2DUpload } from '../src/modules/game/util/Texture2DUpload';
 import { Texture2D } from '../src/engine/render';
 import { NodeGraphics, NodeImageCodec } from '../src/engine/sys/node';
 
-// The fills' stand-in engine runs on the game's picture store, which reads the build constants that
-// Vite defines: here those of the unit tests.
+// The painter's model runs on the game's picture store, which reads the build constants that Vite
+// defines: here those of the unit tests.
 const { default: unitTests } = await import('../vitest.config');
 for (const [name, value] of Object.entries(unitTests.define ?? {})) (globalThis as Record<string, unknown>)[name] = JSON.parse(String(value));
-const { FakePainter: FakePainterClass } = await import('../test/fixtures/colour/FakePainter');
+const { PainterModel: PainterModelClass } = await import('../src/modules/game/color/PainterModel');
+const { ColorDataStore } = await import('../src/modules/game/ColorData');
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -84,7 +85,7 @@ interface BenchArea {
   pixels: number;
 }
 
-/** A benchmark folder as the engine gets it: the downloaded files, decoded. */
+/** A benchmark folder as the painter gets it: the downloaded files, decoded. */
 interface BenchPicture {
   rleBytes: Uint8Array;
   tableBytes: Uint8Array;
@@ -167,15 +168,40 @@ console.log(
 // ---- tap fills -----------------------------------------------------------------------------------
 const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTexture() {} };
 
-function painter(type: 0 | 1, pic: BenchPicture): FakePainter {
-  const input = { width: W, height: H, data: pic.lineArt.slice(), palette: pic.palette, areaInfo: pic.table.areaInfo, ...(type === 1 ? { fullColorData: pic.fullColor } : {}) };
-  const p = new FakePainterClass(input, type);
-  p.pictureTexture = noTexture;
-  p.painterTimers = { setTimeout: () => 0, clearTimeout() {}, nextFrame: () => 0, now: () => 0 };
+/**
+ * The painter's model on a loaded benchmark picture, on the game's picture store. Its timers never
+ * fire (a tap fill's spread and count do not run) and its effects, view and component do nothing.
+ */
+function painter(type: 0 | 1, pic: BenchPicture, texture: PainterTexture = noTexture, data = pic.lineArt.slice()): PainterModel {
+  const store = new ColorDataStore();
+  store.productData = { id: 'bench', type, resVer: 1, progress: 0, animate: 0, pf: 1 };
+  store.setPalette(pic.palette);
+  const services: PainterServices = {
+    timers: { setTimeout: () => 0, clearTimeout() {}, nextFrame: () => 0, now: () => 0 },
+    texture,
+    effects: { startFlash() {}, cancelFlash() {}, startSpread() {} },
+    view: { zoom: () => 1, setZoom() {}, centreOn() {}, colorIndexConstraint() {} },
+    host: { filled() {}, replayEnded() {} },
+    logger: {
+      log() {},
+      logException(e) {
+        throw e;
+      },
+      print() {},
+    },
+  };
+  const p = new PainterModelClass({ type, store, services });
+  p.setPicture(data, W, H);
+  if (type === 1) p.fullColorData = pic.fullColor;
+  p.areaInfo = pic.table.areaInfo;
+  p.NODE_WIDTH = W;
+  const labels = new Map<number, { nodeLabel: { active: boolean }; bFilled: boolean; fScaleThreshold: number }>();
+  for (const entry of pic.palette) for (const [x, y] of entry.points) labels.set(pointToKey(x, y), { nodeLabel: { active: false }, bFilled: false, fScaleThreshold: 1 });
+  p.setLabels(labels);
   return p;
 }
 
-function hitOf(p: FakePainter, key: number, color: number): AreaHit {
+function hitOf(p: PainterModel, key: number, color: number): AreaHit {
   const { x, y } = keyToPoint(key);
   p.calcUnFilledAreasOfOneColor(color);
   return p.getMostClosePointCanBeFill(x, y, color);
@@ -185,7 +211,7 @@ function hitOf(p: FakePainter, key: number, color: number): AreaHit {
  * Puts the line art back under an area's box and runs the see-through pass of the colour pick
  * that precedes every tap (untimed).
  */
-function restore(p: FakePainter, pic: BenchPicture, hit: AreaHit): void {
+function restore(p: PainterModel, pic: BenchPicture, hit: AreaHit): void {
   const r = TextureRect.ofArea(hit.oneArea!, H);
   for (let row = r.y; row < r.y + r.h; row++) {
     const from = 4 * (row * W + r.x);
@@ -226,7 +252,7 @@ function timeEach(ops: (() => void)[], rounds: number, prepare?: (i: number) => 
 }
 
 /** The 64 areas nearest the median size, each with its hit. */
-function medianGroup(p: FakePainter): { a: BenchArea; hit: AreaHit }[] {
+function medianGroup(p: PainterModel): { a: BenchArea; hit: AreaHit }[] {
   const mid = byPixels.length >> 1;
   return byPixels.slice(mid - 32, mid + 32).map((a) => ({ a, hit: hitOf(p, a.key, a.color) }));
 }
@@ -269,7 +295,7 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
     report('tap fill, largest area: q-floodfill time / our time', qBig / bigFill, '>= 100', qBig / bigFill >= 100, 'x');
     console.log(`    (q-floodfill: median area ${(qMedian / group.length).toFixed(3)} ms, largest ${qBig.toFixed(1)} ms)`);
 
-    const rectBytes = (q: FakePainter, a: BenchArea) => TextureRect.bytes(TextureRect.ofArea(hitOf(q, a.key, a.color).oneArea!, H));
+    const rectBytes = (q: PainterModel, a: BenchArea) => TextureRect.bytes(TextureRect.ofArea(hitOf(q, a.key, a.color).oneArea!, H));
     const all = byPixels.map((a) => rectBytes(p, a));
     report('bytes uploaded per fill, median area: touched rectangle / (W x H x 4)', rectBytes(p, medianArea) / BYTES, '(info)', null);
     report('bytes uploaded per fill, largest area: touched rectangle / (W x H x 4)', rectBytes(pl, largestArea) / BYTES, '(info)', null);
@@ -281,13 +307,13 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
 {
   const graphics = new NodeGraphics();
   const withTextures = (pic: BenchPicture) => {
-    const p = painter(0, pic);
+    const data = pic.lineArt.slice();
     const textures = new PictureTextures(
-      () => ({ data: p.data!, width: W, height: H }),
-      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
-      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, p.data!)),
+      () => ({ data, width: W, height: H }),
+      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, data)),
+      new Texture2DUpload(Texture2D.fromRGBA(graphics, W, H, data)),
     );
-    p.pictureTexture = textures;
+    const p = painter(0, pic, textures, data);
     return { p, textures };
   };
   const { p, textures } = withTextures(g);

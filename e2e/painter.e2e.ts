@@ -85,7 +85,7 @@ async function waitStatus(s: Session, pred: (st: Status) => boolean, timeoutMs =
 describe.each([
   { scene: 'PainterLine', kind: 'line art' },
   { scene: 'PainterFull', kind: 'full colour' },
-])('the colouring engine in Chromium: $kind', ({ scene }) => {
+])('the painter in Chromium: $kind', ({ scene }) => {
   let s: Session;
   beforeAll(async () => {
     s = await launch({ page: TEST_PAGE });

@@ -31,7 +31,7 @@ export interface PainterTestSurface {
 }
 
 /**
- * Hosts the colouring engine the way the Game scene will: the host interface through the picture
+ * Hosts the painter the way the Game scene will: the host interface through the picture
  * store, taps on the picture view handed to `userFillOneArea1`, and a row of swatches that pick colours.
  */
 export class PainterTestController extends Component {
@@ -121,10 +121,10 @@ function buildPainterScene(canvas: Node, picture: (typeof PICTURES)[keyof typeof
   const frame = new Node('ImageBg');
   frame.setContentSize(700, 700);
   view.addChild(frame);
-  const engineNode = new Node('ImageNode');
-  engineNode.setContentSize(700, 700);
-  frame.addChild(engineNode);
-  const painter = engineNode.addComponent(ImagePainter);
+  const painterNode = new Node('ImageNode');
+  painterNode.setContentSize(700, 700);
+  frame.addChild(painterNode);
+  const painter = painterNode.addComponent(ImagePainter);
   painter.nodeImageBg = frame;
   ctl.painter = painter;
 
@@ -148,15 +148,15 @@ function buildPainterScene(canvas: Node, picture: (typeof PICTURES)[keyof typeof
   // A tap on the picture view: the picture pixel under it (halves going up), as the touch component does.
   view.on('touchend', (e: EventTouch) => {
     const world = e.getLocation();
-    const local = engineNode.convertToNodeSpaceAR(world);
-    const qx = local.x + engineNode.anchorX * engineNode.width;
-    const qy = local.y + engineNode.anchorY * engineNode.height;
-    const k = painter.getWidth() / engineNode.width;
+    const local = painterNode.convertToNodeSpaceAR(world);
+    const qx = local.x + painterNode.anchorX * painterNode.width;
+    const qy = local.y + painterNode.anchorY * painterNode.height;
+    const k = painter.getWidth() / painterNode.width;
     painter.userFillOneArea1(Math.floor(qx * k + 0.5), Math.floor(qy * k + 0.5), new Vec2(local.x, local.y), world);
   });
 }
 
-/** The test scenes "PainterLine" and "PainterFull": the colouring engine on a picture from the stand-in server. */
+/** The test scenes "PainterLine" and "PainterFull": the painter on a picture from the stand-in server. */
 export function registerPainterScenes(game: Game): void {
   const o = makeOverlayPrefabs();
   for (const [name, picture] of Object.entries(PICTURES)) {

@@ -181,7 +181,7 @@ describe('loadHistory', () => {
     ['not JSON', '{"history": [[1, 2'],
     ['an entry that is not three whole numbers', '[[-65536, 1.5, 3]]'],
     ['a shape of its own', '{"list": []}'],
-  ])('a file that does not read (%s) calls back false, so the engine offers a retry', async (_, text) => {
+  ])('a file that does not read (%s) calls back false, so the painter offers a retry', async (_, text) => {
     const { s } = store({ 'http://files/tintory/h.json': text });
     s.initData(record());
     expect(await answer<boolean>((cb) => s.loadHistory(cb))).toBe(false);
@@ -214,20 +214,15 @@ describe('counting fills', () => {
     expect(() => s.fillOneColor(123, 0, 0, true)).toThrow(/not in the palette/);
   });
 
-  it('after resetFillCounts a replay of every entry reads 1, never more', () => {
+  it('indexOfColor answers the palette index and counts nothing', () => {
     const { s } = store();
     s.initData(record());
     s.paletteDecode(plt, 4, 6);
-    const swatches = s.getPaletteList();
     s.fillOneColor(-65536, 0, 2, true);
-    s.fillOneColor(-65536, 4, 3, true);
-    s.fillOneColor(-16776961, 3, 0, true);
-    expect(s.getTotalProgress()).toBe(1);
-    s.resetFillCounts();
-    expect([s.getTotalProgress(), swatches.map((w) => w.progress)]).toEqual([0, [0, 0]]);
-    for (const [c, x, y] of s.history) s.fillOneColor(c, x, y, false);
-    expect(s.getTotalProgress()).toBe(1);
-    expect(s.history).toHaveLength(3);
+    expect([s.indexOfColor(-65536), s.indexOfColor(-16776961)]).toEqual([0, 1]);
+    expect(s.getTotalProgress()).toBeCloseTo(1 / 3);
+    expect(s.history).toHaveLength(1);
+    expect(() => s.indexOfColor(123)).toThrow(/not in the palette/);
   });
 });
 

@@ -68,7 +68,7 @@ function initialConfigData(): ConfigData {
 /**
  * The store of the picture being coloured: it turns a picture row into the picture record with the
  * addresses of its folder, brings its saved history back, downloads the folder's files for the
- * colouring engine, keeps the decoded palette and the filled count of each colour, books the history
+ * painter, keeps the decoded palette and the filled count of each colour, books the history
  * of fills and saves the picture. One store lives for the whole run (`ColorData`).
  */
 export class ColorDataStore {
@@ -138,7 +138,7 @@ export class ColorDataStore {
    * Brings the picture's saved history back. A picture without progress, or without a history
    * address, has none. A history of another resource version or picture key is discarded and the
    * picture opens empty. Calls back false when the file cannot be downloaded or read, so the
-   * engine shows its failure dialog with a retry.
+   * painter shows its failure dialog with a retry.
    */
   loadHistory(callback?: Callback<boolean>): void {
     const record = this.productData;
@@ -317,8 +317,7 @@ export class ColorDataStore {
 
   /** Counts one filled area of a colour; books it in the history when it is the player's. Answers the palette index. */
   fillOneColor(color: number, x: number, y: number, isUser: boolean): number {
-    const i = this.colorToIndex.get(color);
-    if (i === undefined) throw new Error(`ColorData.fillOneColor: the colour ${color} is not in the palette`);
+    const i = this.indexOfColor(color);
     this.paletteFilled[i] = (this.paletteFilled[i] ?? 0) + 1;
     if (isUser) this.history.push([color, x, y]);
     const swatch = this.paletteColorList?.[i];
@@ -326,13 +325,11 @@ export class ColorDataStore {
     return i;
   }
 
-  /**
-   * Forgets every counted fill (the history stays): the engine calls it when it resets the picture
-   * to blank before a replay, so the replay counts each area once and progress never passes 1.
-   */
-  resetFillCounts(): void {
-    for (let i = 0; i < this.paletteFilled.length; i++) this.paletteFilled[i] = 0;
-    if (this.paletteColorList) for (const s of this.paletteColorList) s.progress = 0;
+  /** The palette index of a colour; a colour the palette lacks is a fault of the picture data. */
+  indexOfColor(color: number): number {
+    const i = this.colorToIndex.get(color);
+    if (i === undefined) throw new Error(`ColorData.fillOneColor: the colour ${color} is not in the palette`);
+    return i;
   }
 
   getOneColorProgress(i: number): number {
@@ -395,7 +392,7 @@ export class ColorDataStore {
     if (img !== null && img !== undefined) row.img = img;
   }
 
-  /** Drops the picture's data when the engine goes; `configData`, `fromScene` and `outProgress` stay. */
+  /** Drops the picture's data when the painter goes; `configData`, `fromScene` and `outProgress` stay. */
   releaseGameData(): void {
     this.colorToIndex = new Map();
     this.history = [];

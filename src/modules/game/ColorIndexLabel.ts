@@ -1,7 +1,7 @@
 import { Color, Node, Prefab } from '../../engine/core';
 import { Label } from '../../engine/ui';
 
-/** The number label of one area ("ColorIndexLabel"): a grey number the engine scales by the label size. */
+/** The number label of one area ("ColorIndexLabel"): a grey number the painter scales by the label size. */
 export function makeColorIndexLabelPrefab(): Prefab {
   return new Prefab('ColorIndexLabel', () => {
     const node = new Node('ColorIndexLabel');

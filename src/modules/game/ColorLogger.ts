@@ -23,12 +23,12 @@ function stringify(v: unknown): string {
 }
 
 /**
- * The colouring engine's debug log switchboard: every trace of the engine, its fills, effects and
+ * The painter's debug log switchboard: every trace of the painter, its fills, effects and
  * particles goes here. Traces print only when the debug tool is present (and, for `logSwitch`, has
  * the channel switched on); exceptions always reach the console.
  */
 export const ColorLogger = {
-  /** The node the debug panel opens over when an exception names none (set by the engine). */
+  /** The node the debug panel opens over when an exception names none (set by the painter). */
   defaultNode: null as (() => unknown) | null,
 
   logSwitch(channel: string, ...values: unknown[]): void {

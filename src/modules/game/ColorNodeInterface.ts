@@ -1,6 +1,6 @@
 import type { Color, Vec2 } from '../../engine/core';
 
-/** What a host of the colouring engine (the Game scene, the shared-artwork page) hands `setInterface`. */
+/** What a host of the painter (the Game scene, the shared-artwork page) hands `setInterface`. */
 export interface ColorNodeInterface {
   /** Brings the picture's history into the store; called at the first load step and again on its retry. */
   getProductData(callback: (ok: boolean) => void): void;
@@ -16,12 +16,12 @@ export interface ColorNodeInterface {
   onTouchPos?(localPoint: Vec2, color: Color, size: number, worldPoint: Vec2): void;
 }
 
-/** The palette strip as the engine uses it. */
+/** The palette strip as the painter uses it. */
 export interface BottomBoardInterface {
-  /** True once the board has loaded; the engine's first colour pick waits for it. */
+  /** True once the board has loaded; the painter's first colour pick waits for it. */
   bLoaded: boolean;
-  /** Makes one swatch per entry of the store's palette list and keeps the engine for the player's picks. */
-  initUI(engine: unknown): void;
+  /** Makes one swatch per entry of the store's palette list and keeps the painter for the player's picks. */
+  initUI(painter: unknown): void;
   /** Picks the first colour worth colouring. */
   slectInit(): void;
   /** Marks the picked swatch and scrolls to it. */

@@ -50,7 +50,7 @@ describe('seeded mutations of every file kind through the loading pipeline', () 
         r.step(0.1, 3);
       }
       expect(r.platform.toasts).toEqual([]);
-      r.engineNode.destroy();
+      r.painterNode.destroy();
       r.step();
       await r.settle(() => r.http.inFlight === 0, 50);
       expect(r.pendingTimers(), `run ${run} left a timer running`).toBe(0);

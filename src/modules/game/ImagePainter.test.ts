@@ -5,6 +5,7 @@ import { Sprite } from '../../engine/ui';
 import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
 } from '../../../test/fixtures/colour/painterHarness';
+import { generatePicture } from '../../../test/fixtures/colour/generatePicture';
 import { PainterState } from './color/PainterState';
 import { ColorLogger } from './ColorLogger';
 import { ImagePainter } from './ImagePainter';
@@ -19,7 +20,7 @@ function rig(opts?: Parameters<typeof makePainterRig>[0]): PainterRig {
   return r;
 }
 afterEach(() => {
-  for (const r of rigs) if (r.engineNode.isValid) r.engineNode.destroy();
+  for (const r of rigs) if (r.painterNode.isValid) r.painterNode.destroy();
   rigs = [];
 });
 
@@ -131,7 +132,8 @@ describe('a whole picture coloured by taps', () => {
     expect(Buffer.from(r.painter.texture2D!.getPixels()).equals(Buffer.from(coloured))).toBe(true);
     const replayed = r.host.progress.slice(before);
     expect(replayed.filter((p) => !p.isUser)).toHaveLength(f.areas);
-    expect(Math.max(...replayed.map((p) => p.total))).toBe(1);
+    // the fill counts stay through the reset, so the display reads 100 % from the first replayed fill to the last
+    expect(replayed.map((p) => p.total)).toEqual(replayed.map(() => 1));
     expect(r.store.getTotalProgress()).toBe(1);
     expect(r.store.history).toHaveLength(f.areas);
   });
@@ -159,7 +161,7 @@ describe('a whole picture coloured by taps', () => {
   });
 });
 
-describe('entries while the engine is busy', () => {
+describe('entries while the painter is busy', () => {
   it('a tap during a flash waits for the flash and then fills with the picked colour', async () => {
     const r = await loaded(byName('line-plain'));
     const list = r.store.getPaletteList();
@@ -176,7 +178,7 @@ describe('entries while the engine is busy', () => {
     expect(pixelAt(r.painter.data!, 64, 48, x, y)[0]).toBe(red);
   });
 
-  it('a pick during a flash takes effect at once; the cut flash never frees the engine', async () => {
+  it('a pick during a flash takes effect at once; the cut flash never frees the painter', async () => {
     const r = await loaded(byName('line-plain'));
     const list = r.store.getPaletteList();
     r.painter.selectColorInPalette(list[0]!);
@@ -192,7 +194,7 @@ describe('entries while the engine is busy', () => {
     expect(r.painter.nFlashTimerId).toBeNull();
   });
 
-  it('with the effect switched off, a cut flash does not free the engine either', async () => {
+  it('with the effect switched off, a cut flash does not free the painter either', async () => {
     const r = await loaded(byName('line-plain'));
     await pick(r, 0);
     r.painter.shaderAnimat!.offAnimate();
@@ -229,6 +231,28 @@ describe('entries while the engine is busy', () => {
     await r.settle(() => r.painter.selectPaletteColor === r.store.palette[0]!.color);
   });
 
+  it('a waiting pick whose 0.2 s retry cuts a flash short leaves the effect drawing nothing until the new flash', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { board: false });
+    await pick(r, 2);
+    const list = r.store.getPaletteList();
+    const fx = r.painter.shaderAnimat!;
+    const [x, y] = r.store.palette[2]!.points[0]!;
+    r.painter.userFillOneArea1(x, y, null, null);
+    r.step();
+    r.painter.selectColorInPalette(list[0]!); // the fill is spreading: this pick waits 0.2 s
+    for (let i = 0; i < 60 && r.painter.nState !== PainterState.STATE_IDLE; i++) r.step();
+    expect(r.store.history).toHaveLength(1);
+    r.painter.selectColorInPalette(list[1]!); // flashes at once; the waiting pick cuts it short
+    const stale: number[] = [];
+    for (let frame = 0; frame < 40; frame++) {
+      r.step();
+      // drawing in an effect that no longer runs shows a stale picture
+      if (fx.getParam('doing') === 1 && !fx._isUpdate) stale.push(frame);
+    }
+    expect(r.painter.selectPaletteColor).toBe(list[0]!.color);
+    expect(stale).toEqual([]);
+  });
+
   it.each([
     { count: 0, armed: true },
     { count: 3, armed: false },
@@ -247,7 +271,7 @@ describe('entries while the engine is busy', () => {
     expect(r.store.history).toEqual([]);
   });
 
-  it('destroying the engine in the middle of a fill counts nothing and leaves no timer', async () => {
+  it('destroying the painter in the middle of a fill counts nothing and leaves no timer', async () => {
     const r = await loaded(byName('full-plain'));
     await pick(r, 0);
     const [x, y] = r.store.palette[0]!.points[0]!;
@@ -256,24 +280,25 @@ describe('entries while the engine is busy', () => {
     r.step(1 / 60, 2);
     expect(r.painter.nSpreadTimerId).not.toBeNull();
     const counted = r.host.progress.length;
-    r.engineNode.destroy();
+    r.painterNode.destroy();
     r.step(1 / 60, 60);
     expect(r.host.progress.length).toBe(counted);
     expect(r.store.history).toEqual([]);
     expect(r.pendingTimers()).toBe(0);
   });
 
-  it('a fill that throws returns the engine to idle, and the next tap fills', async () => {
+  it('a fill that throws returns the painter to idle, and the next tap fills', async () => {
     const r = await loaded(byName('line-plain'));
     await pick(r, 2);
-    const real = r.painter.getMostClosePointCanBeFill;
-    r.painter.getMostClosePointCanBeFill = () => {
+    const model = r.painter.model;
+    const real = model.getMostClosePointCanBeFill;
+    model.getMostClosePointCanBeFill = () => {
       throw new Error('broken lookup');
     };
     const [x, y] = r.store.palette[2]!.points[0]!;
     r.painter.userFillOneArea1(x, y, null, null);
     expect(r.painter.nState).toBe(PainterState.STATE_IDLE);
-    r.painter.getMostClosePointCanBeFill = real;
+    model.getMostClosePointCanBeFill = real;
     await tap(r, x, y);
     expect(r.store.history).toHaveLength(1);
   });
@@ -361,7 +386,7 @@ describe('failures end in the failure dialog, whose button reruns the step', () 
     expect(r.host.failBacks).toBe(1);
   });
 
-  it('a failed history download asks the host again; the engine initialises only once it is in', async () => {
+  it('a failed history download asks the host again; the painter initialises only once it is in', async () => {
     const f = byName('line-plain');
     const r = rig();
     const record = serveFixture(r, f, 50);
@@ -373,6 +398,30 @@ describe('failures end in the failure dialog, whose button reruns the step', () 
     r.platform.retry();
     expect(await r.settle(r.ready)).toBe(true);
     expect(r.store.history).toHaveLength(4);
+  });
+
+  it.each([
+    { folder: 'line-plain', file: 'img.txt', first: 'img.txt' },
+    { folder: 'full-plain', file: 'img_edge.png', first: 'img.are' },
+  ])('$folder with $file of the wrong size for its palette: the retry loads the picture again, from $first on', async ({ folder, file, first }) => {
+    const f = byName(folder);
+    const r = rig();
+    const small =
+      file === 'img.txt'
+        ? new TextEncoder().encode('10003200024768') // 32 x 24, all white
+        : await codec.encode({ width: 32, height: 24, data: new Uint8ClampedArray(32 * 24 * 4).fill(255) }, 'png');
+    r.start(serveFixture(r, f, undefined, { [file]: small }));
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    // the file on the server is mended
+    r.http.serveFolder(f.picKey, f.folder);
+    const before = r.http.asked.length;
+    r.platform.retry();
+    expect(await r.settle(r.ready)).toBe(true);
+    const again = r.http.asked.slice(before).map((u) => u.slice(u.lastIndexOf('/') + 1));
+    expect(again[0]).toBe(first);
+    expect(again).toContain(file);
+    expect([r.painter.nImageWidth, r.painter.nImageHeight]).toEqual([f.width, f.height]);
+    expect(r.platform.dialogs).toHaveLength(1);
   });
 
   it('retrying a line-art palette shows no spinner', async () => {
@@ -402,18 +451,37 @@ describe('failures end in the failure dialog, whose button reruns the step', () 
   });
 
   it.each([
-    ['an entry outside the picture', [[-211943, 64, 3]]],
-    ['an entry of a colour the palette lacks', [[-2, 3, 3]]],
-  ])('a history with %s is checked before it is replayed', async (_, history) => {
+    { name: 'an entry outside the picture', level: 50 as const, extra: [[-211943, 64, 3]] },
+    { name: 'an entry of a colour the palette lacks', level: 50 as const, extra: [[-2, 3, 3]] },
+    { name: 'more entries than the picture has areas', level: 100 as const, extra: [[-211943, 45, 23]] },
+  ])('a history with $name passes over what does not fit and opens the picture with the rest', async ({ level, extra }) => {
     const f = byName('line-plain');
     const r = rig();
-    const record = serveFixture(r, f, 50);
-    const file = { history, configData: { prop: { propHint: 1, propBi: 1, propBoom: 1 }, adColorList: [], picInfo: { res_version: 1, pic_key: f.picKey } } };
-    r.http.files.set(`${FILES}h/${f.picKey}.json`, new TextEncoder().encode(JSON.stringify(file)));
+    const record = serveFixture(r, f, level);
+    const saved = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`)!)) as { history: number[][] };
+    const fits = saved.history;
+    // the entry that does not fit comes first, so the rest must still be replayed after it
+    const history = level === 100 ? [...fits, ...extra] : [...extra, ...fits];
+    r.http.files.set(`${FILES}h/${f.picKey}.json`, new TextEncoder().encode(JSON.stringify({ ...saved, history })));
     r.start(record);
-    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
-    expect(r.store.getTotalProgress()).toBe(0);
-    expect(r.host.initViews).toEqual([]);
+    expect(await r.settle(r.ready)).toBe(true);
+    expect(r.platform.dialogs).toEqual([]);
+    expect(r.store.history).toEqual(fits);
+    expect(r.store.getTotalProgress()).toBeCloseTo(fits.length / f.areas);
+    expect([...r.painter.hmLabels.values()].filter((l) => l.bFilled)).toHaveLength(fits.length);
+    expect(r.host.initViews).toEqual([[level === 100, true]]);
+  });
+
+  it('an empty history address while the record has progress opens the picture empty', async () => {
+    const f = byName('line-plain');
+    const r = rig();
+    serveFixture(r, f, 50);
+    r.start(fixtureRecord(f, { progress: 0.5, history: '' }));
+    expect(await r.settle(r.ready)).toBe(true);
+    expect(r.platform.dialogs).toEqual([]);
+    expect(r.http.asked.filter((u) => u.startsWith(FILES))).toEqual([]);
+    expect([r.store.history, r.store.getTotalProgress()]).toEqual([[], 0]);
+    expect(r.host.initViews).toEqual([[false, true]]);
   });
 
   it('a history of another version of the picture opens the picture empty', async () => {
@@ -427,14 +495,14 @@ describe('failures end in the failure dialog, whose button reruns the step', () 
 });
 
 describe('destruction stops every timer and poll', () => {
-  it('the palette strip poll stops when the engine goes', async () => {
+  it('the palette strip poll stops when the painter goes', async () => {
     const r = rig();
     r.board!.bLoaded = false;
     r.start(serveFixture(r, byName('line-plain')));
     expect(await r.settle(() => r.host.initViews.length > 0)).toBe(true);
     r.step(0.1, 5);
     expect(r.pendingTimers()).toBeGreaterThan(0);
-    r.engineNode.destroy();
+    r.painterNode.destroy();
     r.step();
     expect(r.pendingTimers()).toBe(0);
   });
@@ -443,7 +511,7 @@ describe('destruction stops every timer and poll', () => {
     const r = rig();
     r.start(serveFixture(r, byName('full-plain')));
     r.step();
-    r.engineNode.destroy();
+    r.painterNode.destroy();
     r.step();
     await r.settle(() => r.http.inFlight === 0);
     await r.settle(() => false, 20);
@@ -454,7 +522,7 @@ describe('destruction stops every timer and poll', () => {
 });
 
 describe('reset', () => {
-  it.each(['line-plain', 'line-03', 'full-plain', 'full-03'])('%s goes back to exactly the blank picture', async (name) => {
+  it.each(['line-plain', 'line-03', 'full-plain', 'full-03'])('%s goes back to exactly the blank picture; the fill counts stay', async (name) => {
     const r = await loaded(byName(name), undefined, { board: false });
     const blank = r.painter.data!.slice();
     await pick(r, 0);
@@ -465,7 +533,8 @@ describe('reset', () => {
     expect(done).toBe(true);
     // the picked colour's see-through alpha goes too
     expect(Buffer.from(r.painter.data!).equals(Buffer.from(blank))).toBe(true);
-    expect(r.store.getTotalProgress()).toBe(0);
+    expect([...r.painter.hmLabels.values()].some((l) => l.bFilled)).toBe(false);
+    expect(r.store.getTotalProgress()).toBeCloseTo(1 / byName(name).areas);
     expect(r.store.history).toHaveLength(1);
   });
 });
@@ -504,9 +573,9 @@ describe('hint, bucket and fill notices', () => {
     });
     expect(shown).toHaveLength(1);
     expect(shown[0]!.points).toHaveLength(3);
-    const k = r.engineNode.width / 64;
+    const k = r.painterNode.width / 64;
     const [x0, y0] = r.store.palette[2]!.points[0]!;
-    const expected = r.engineNode.convertToWorldSpaceAR({ x: x0! * k - r.engineNode.width / 2, y: y0! * k - r.engineNode.height / 2 });
+    const expected = r.painterNode.convertToWorldSpaceAR({ x: x0! * k - r.painterNode.width / 2, y: y0! * k - r.painterNode.height / 2 });
     expect(shown[0]!.points[0]!.x).toBeCloseTo(expected.x);
     expect(shown[0]!.points[0]!.y).toBeCloseTo(expected.y);
     expect(shown[0]!.color).toBe(`${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255},255`);
@@ -522,7 +591,7 @@ describe('hint, bucket and fill notices', () => {
     r.painter.registerOnFilled({ onFilled: () => { throw new Error('listener fails'); } });
     await pick(r, 0);
     const [x, y] = r.store.palette[0]!.points[0]!;
-    const point = r.engineNode.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const point = r.painterNode.convertToWorldSpaceAR({ x: 0, y: 0 });
     r.painter.userFillOneArea1(x!, y!, point, point);
     await r.settle(() => r.store.history.length === 1 && r.painter.nState === 0);
     const area = [...r.painter.areaInfo!.get(r.store.palette[0]!.color)!.values()][0]!;
@@ -530,14 +599,14 @@ describe('hint, bucket and fill notices', () => {
     expect(notices).toEqual([String(x! * 1e6 + y!)]);
   });
 
-  it('the engine is the program-wide handle, and the default node of the debug log, while it lives', async () => {
+  it('the painter is the program-wide handle, and the default node of the debug log, while it lives', async () => {
     const r = await loaded(byName('line-plain'), undefined, { board: false });
     const background = new Node('background');
     r.view.addChild(background);
     r.painter.background = { node: background };
     expect(ImagePainter.current).toBe(r.painter);
     expect(ColorLogger.defaultNode?.()).toBe(r.view);
-    r.engineNode.destroy();
+    r.painterNode.destroy();
     r.step();
     expect(ImagePainter.current).toBeNull();
     expect(ColorLogger.defaultNode).toBeNull();
@@ -566,8 +635,54 @@ describe('the automatic switch of the palette strip', () => {
     await r.settle(() => countedAt >= 0);
     expect(r.painter.selectPaletteColor).toBe(r.store.palette[0]!.color);
     await r.settle(() => r.painter.selectPaletteColor === next.color);
-    // the retry is a 0.2 s timer of the engine; the scheduler counts the frame it was set in
+    // the retry is a 0.2 s timer of the painter; the scheduler counts the frame it was set in
     expect(r.clock.now() - countedAt).toBeGreaterThanOrEqual(200 - 1000 / 60 - 1e-6);
     expect(r.clock.now() - countedAt).toBeLessThan(250);
+  });
+});
+
+describe('replay frame counts', () => {
+  /** Steps frame by frame from a replay's start: the frames on which each fill was counted, and the one on which the replay ended. */
+  function frames(r: PainterRig, maxFrames: number) {
+    const progress = r.host.progress.length;
+    const views = r.host.initViews.length;
+    const counted: number[] = [];
+    let ended = -1;
+    r.painter.replayImage(0);
+    for (let frame = 1; frame <= maxFrames && ended < 0; frame++) {
+      r.step();
+      while (r.host.progress.length - progress > counted.length) counted.push(frame);
+      if (r.host.initViews.length > views) ended = frame;
+    }
+    return { counted, ended };
+  }
+
+  it('a frame replay of n entries redraws one entry a frame and ends on the frame after the last: n + 1 frames', async () => {
+    const r = await loaded(byName('line-plain'), 50, { board: false });
+    const n = r.store.history.length;
+    expect(n).toBeGreaterThan(2);
+    const { counted, ended } = frames(r, 4 * n + 4);
+    expect(counted).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(ended).toBe(n + 1);
+  });
+
+  it('a timed replay of a finished picture of 400 areas or more shows one entry a frame', async () => {
+    const g = generatePicture({ width: 160, height: 120, seeds: 460, colors: 6, seed: 21 });
+    expect(g.areas.length).toBeGreaterThanOrEqual(400);
+    const r = rig({ board: false });
+    const key = 'Fixture/ManyAreas';
+    const enc = new TextEncoder();
+    r.http.files.set(`${CDN}${key}/img.txt`, enc.encode(g.rleText));
+    r.http.files.set(`${CDN}${key}/img.plt`, enc.encode(g.paletteText));
+    r.http.files.set(`${CDN}${key}/img.are`, enc.encode(g.areaTableText));
+    const history = g.areas.map((a) => [a.color, a.x, a.y]);
+    r.http.files.set(`${FILES}h/many.json`, enc.encode(JSON.stringify({ history, configData: { picInfo: { res_version: 1, pic_key: key } } })));
+    r.start({ id: key, resVer: 1, type: 0, zip: '', animate: 0, progress: 1, history: 'h/many.json', pf: 1, adColorList: [] });
+    expect(await r.settle(r.ready, 2000)).toBe(true);
+    expect(r.store.getTotalProgress()).toBe(1);
+    const { counted, ended } = frames(r, 4 * history.length);
+    expect(counted).toHaveLength(history.length);
+    expect(counted.slice(1).map((f, i) => f - counted[i]!)).toEqual(history.slice(1).map(() => 1));
+    expect(ended).toBe(counted.at(-1));
   });
 });

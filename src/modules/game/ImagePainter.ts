@@ -1,51 +1,42 @@
 import { SpriteFrame } from '../../engine/assets';
-import { Component, Color, Vec2, Node, instantiate, type Prefab, type TimerCallback } from '../../engine/core';
+import { Color, Component, Vec2, type Node, type Prefab, type TimerCallback } from '../../engine/core';
 import { Texture2D } from '../../engine/render';
-import type { DecodedImage } from '../../engine/sys';
-import { Label, Sprite, SpriteSizeMode } from '../../engine/ui';
-import { i18n } from '../../i18n';
-import type { FailDialogOptions } from '../../platform/game/BasePlatform';
+import type { DecodedImage, TimerService } from '../../engine/sys';
+import { Sprite, SpriteSizeMode } from '../../engine/ui';
 import { LOG } from '../../util/LOG';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimationMgr, type AnimationManager } from './animate/AnimationMgr';
-import { bindPainterSlots } from './color/bindPainterSlots';
-import { ColorV2, type AreaHit } from './color/ColorV2';
+import type { AreaHit } from './color/ColorV2';
 import { floodFill1Area } from './color/floodFill1Area';
-import { PainterEntries } from './color/PainterEntries';
 import { FullColor_ColorV2 } from './color/FullColor_ColorV2';
 import { MonoColor_ColorV2 } from './color/MonoColor_ColorV2';
-import type { FillInfo, LabelInfo, PainterModel, UnFilledAreas } from './color/PainterModel';
-import type { PainterEffects, PainterLogger, PainterTexture, PainterTimers, PainterView, SpreadRequest, TimerHandle } from './color/PainterServices';
+import { PainterModel, type FillInfo, type LabelInfo, type UnFilledAreas } from './color/PainterModel';
+import type { PainterEffects, PainterServices, PainterTimers, SpreadRequest, TimerHandle } from './color/PainterServices';
 import { PainterState, type PainterStateValue } from './color/PainterState';
 import { PictureTextures } from './color/PictureTextures';
 import { ColorData, type ColorDataStore } from './ColorData';
 import type { BottomBoardInterface, ColorNodeInterface } from './ColorNodeInterface';
 import { ColorLogger, findProbe } from './ColorLogger';
-import { makeColorIndexLabelPrefab } from './ColorIndexLabel';
+import { PainterLabels } from './PainterLabels';
+import { PainterLoader, type PainterPlatform } from './PainterLoader';
 import type { BombProp, PaintBucketProp, PropArea } from './PainterProps';
-import { ShaderAnimat } from './ShaderAnimat/ShaderAnimat';
+import { flashTime, ShaderAnimat } from './ShaderAnimat/ShaderAnimat';
 import { ShaderAnimatType } from './ShaderAnimat/ShaderAnimatType';
-import { AreaTable, type AreaInfo, type AreaRecord, type ParsedAreaTable } from './util/AreaTable';
+import type { AreaInfo, AreaRecord, ParsedAreaTable } from './util/AreaTable';
 import { ColorValue } from './util/ColorValue';
 import type { PaletteEntry } from './util/decodePalette';
-import { HistoryFile } from './util/HistoryFile';
+import type { HistoryEntry } from './util/HistoryFile';
 import type { PictureType } from './util/PictureFolder';
 import { keyToPoint, pointToKey, type PicturePoint } from './util/PointKey';
-import { rleDecode } from './util/rleDecode';
+import type { TextureRect } from './util/TextureRect';
 import { Texture2DUpload } from './util/Texture2DUpload';
-import { ZipUtil } from './util/ZipUtil';
 
-/** What the engine shows through the platform adapter. */
-export interface PainterPlatform {
-  showLoading(show: boolean): void;
-  showFailDialog(options: FailDialogOptions): void;
-  showToast(text: string): void;
-}
+export type { PainterPlatform } from './PainterLoader';
 
 /** A listener of counted fills (the fill particles). */
 export interface FillListener {
-  onFilled(info: FillInfo, labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, engine: ImagePainter): void;
+  onFilled(info: FillInfo, labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, painter: ImagePainter): void;
 }
 
 /** The host's two steps around the paint bucket's fills. */
@@ -60,18 +51,14 @@ export type BombCallback = (ok: boolean, count: number, localPoint: Vec2 | null)
 
 const PROPS_TYPE = { NONE: 0, BOMB: 1 } as const;
 
-/** Marks a failure of the picture data as a whole (files that do not fit each other). */
-class PictureDataError extends Error {}
-
 /**
- * The colouring engine: a component on the picture node. It loads a picture's folder step by step
- * from the picture store, holds the picture as an RGBA buffer shown through two textures (a fill
- * uploads only the rectangle it touched), makes the number labels, and runs the colour picks, taps,
- * props, resets and replays. Every failed loading step ends in the failure dialog, whose button
- * reruns that step; every timer of the engine dies with it.
+ * The colouring painter: a component on the picture node. The picture itself (buffer, areas, labels'
+ * flags, state machine, picked colour) is its model, a `PainterModel`, on which the fills work; the
+ * component owns the nodes, the two textures, the effects and the loading pipeline, and keeps the
+ * design's members as short delegations. A tap runs downhill: component, model, texture sink.
  */
-export class ImagePainter extends Component implements PainterModel, PainterEffects {
-  /** The engine of the running picture, while it lives. */
+export class ImagePainter extends Component implements PainterEffects {
+  /** The painter of the running picture, while it lives. */
   static current: ImagePainter | null = null;
 
   // ---- editor properties
@@ -92,47 +79,26 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   FullColor_ColorV2 = FullColor_ColorV2;
   random: () => number = Math.random;
 
-  // ---- picture
-  nImageWidth = 700;
-  nImageHeight = 700;
-  data: Uint8Array | null = null;
-  fullColorData: Uint8Array | null = null;
-  zippedOrgEdgeData: Uint8Array | null = null;
-  /** Full-colour pictures: the edge image as loaded, the blank picture a reset goes back to. */
-  blankData: Uint8Array | null = null;
-  areaInfo: AreaInfo | null = null;
-  areaTable: ParsedAreaTable | null = null;
-  NODE_WIDTH = 0;
-  spriteImage: Sprite | null = null;
+  // ---- what the component owns
   shaderAnimat: ShaderAnimat | null = null;
-  bEdgeImageLoaded = false;
-  bAreaInfoLoaded = false;
-  bPaletteLoaded = false;
-  bFullColorImageLoaded = false;
+  spriteImage: Sprite | null = null;
   _colorNodeInterface: ColorNodeInterface | null = null;
   _bottomBoardInterface: BottomBoardInterface | null = null;
-
-  // ---- labels
-  hmLabels = new Map<number, LabelInfo>();
-  /** Label keys in ascending order, for the visibility pass. */
-  private labelKeys: number[] = [];
-  fMinDiameter = Number.MAX_VALUE;
-  fMaxDiameter = 0;
-  fMinDiameterScaleThreshold = 3.4;
-  fMaxDiameterScaleThreshold = 1.05;
-
-  // ---- state
-  nState: PainterStateValue = PainterState.STATE_IDLE;
-  nFlashTimerId: TimerHandle | null = null;
-  nSpreadTimerId: TimerHandle | null = null;
-  bUserFill = false;
-  _isReplayHistory?: boolean;
-  selectPaletteColor = ColorValue.WHITE;
-  nPreviousColor: number | null = null;
-  hmUnFilledAreas: UnFilledAreas = {};
   aryOnFilledListener: FillListener[] | null = null;
-  nCurrentProp: number = PROPS_TYPE.NONE;
   _boomCallback: BombCallback | null = null;
+  readonly loader = new PainterLoader(this);
+  readonly labels = new PainterLabels(() => this.node, () => this.LABEL_PARENT_NODE_NAME, () => this.prefabColorIndexLabel);
+  private textures: PictureTextures<Texture2DUpload> | null = null;
+  private frames = new WeakMap<Texture2D, SpriteFrame>();
+  private layoutWidth = 0;
+  private layoutHeight = 0;
+  private gone = false;
+  private flashToken = 0;
+  /** The plain timers pending, cancelled when the painter goes, and the platform's timers they run on. */
+  private readonly plainTimers = new Set<number>();
+  private timerService: TimerService | null = null;
+  /** The node the debug log opens its panel over while this painter lives: the touch node's parent. */
+  private readonly logNode = () => this.background?.node.parent ?? null;
 
   // ---- constants
   readonly STATE_IDLE = PainterState.STATE_IDLE;
@@ -142,10 +108,6 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   readonly STATE_BUCKET = PainterState.STATE_BUCKET;
   readonly STATE_BOMB = PainterState.STATE_BOMB;
   readonly PROPS_TYPE = PROPS_TYPE;
-  CLICK_TO_AREA_DISTANCE_THRESHOLD = 50;
-  MAX_IMAGE_SCALE = 4;
-  AREA_LENGTH_WHEN_HINT = 200;
-  nBombRadius = 200;
   readonly WHITE = ColorValue.WHITE;
   readonly BLACK = ColorValue.BLACK;
   readonly TRANSPARENT = ColorValue.TRANSPARENT;
@@ -154,71 +116,139 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   nBlue = 255;
   nAlpha = 255;
 
-  // ---- internals
-  private textures: PictureTextures<Texture2DUpload> | null = null;
-  private frames = new WeakMap<Texture2D, SpriteFrame>();
-  private pictureType: PictureType = 0;
-  /** Loading generation: a failed step drops every step still in flight; its retry starts a new one. */
-  private loadGen = 0;
-  private layoutWidth = 0;
-  private layoutHeight = 0;
-  private gone = false;
-  private flashToken = 0;
-  private labelPrefab: Prefab | null = null;
-  /** The node the debug log opens its panel over while this engine lives: the touch node's parent. */
-  private readonly logNode = () => this.background?.node.parent ?? null;
-
-  // ---- slots bound by init
-  declare getMostClosePointCanBeFill: PainterModel['getMostClosePointCanBeFill'];
-  declare floodFill: PainterModel['floodFill'];
-  declare fillAreaByCache: PainterModel['fillAreaByCache'];
-  declare setRGB: PainterModel['setRGB'];
-  declare floodFillAlpha: PainterModel['floodFillAlpha'];
-  declare transparentPointsToWhite: PainterModel['transparentPointsToWhite'];
-  declare flashArea: PainterModel['flashArea'];
-  declare showHint: PainterModel['showHint'];
-  declare userFillOneArea: PainterModel['userFillOneArea'];
-  declare fillOneAreaAfterAnimation: PainterModel['fillOneAreaAfterAnimation'];
-  declare replayHistory: PainterModel['replayHistory'];
-  declare replayHistory_PrepareData: PainterModel['replayHistory_PrepareData'];
-  declare refreshImageAndPrepareNextHistory: PainterModel['refreshImageAndPrepareNextHistory'];
-  declare calcUnFilledAreasOfOneColor: PainterModel['calcUnFilledAreasOfOneColor'];
-  /** The picture kind's first loading step. */
-  loadImage: () => void = () => this.testLoadImage();
-  /** The picture kind's palette step. */
-  loadPalette: () => void = () => this.loadPalette_v1();
-
-  // ---- services of the fill operations
-  readonly painterTimers: PainterTimers = {
-    setTimeout: (fn, ms) => this.later(fn, Math.max(0, ms) / 1000),
-    clearTimeout: (handle) => {
-      if (typeof handle === 'function') this.unschedule(handle as TimerCallback);
+  /** What the model reaches outside itself: timers, the texture sink, the effects, the view and this component. */
+  readonly services: PainterServices = {
+    timers: {
+      setTimeout: (fn, ms) => this.plainLater(fn, ms),
+      clearTimeout: (handle) => {
+        if (typeof handle === 'function') this.unschedule(handle as TimerCallback);
+        else if (typeof handle === 'number' && this.plainTimers.delete(handle)) this.timerService?.clearTimeout(handle);
+      },
+      nextFrame: (fn) => this.later(fn, 0),
+      now: () => this.game?.clock.now() ?? 0,
     },
-    nextFrame: (fn) => this.later(fn, 0),
-    now: () => this.game?.clock.now() ?? 0,
+    texture: {
+      updateTexture: (x, y, w, h) => this.textures?.updateTexture(x, y, w, h),
+      swapTexture: (x, y, w, h) => this.textures?.swapTexture(x, y, w, h),
+      showTexture: () => this.textures?.showTexture(),
+    },
+    effects: {
+      startFlash: (switched, done) => this.startFlash(switched, done),
+      cancelFlash: () => this.cancelFlash(),
+      startSpread: (request, done) => this.startSpread(request, done),
+    },
+    view: {
+      zoom: () => this.nodeImageBg.scale,
+      setZoom: (zoom) => void (this.nodeImageBg.scale = zoom),
+      centreOn: (x, y) => this.centreOn(x, y),
+      colorIndexConstraint: (budget) => this.colorIndexConstraint(budget),
+    },
+    host: {
+      filled: (index, isUser, info) => this.onFilled(index, isUser, info),
+      replayEnded: (finished) => {
+        this.callHost((h) => h.initView?.(finished, true));
+        this.bottomBoard_slectInit();
+      },
+    },
+    logger: {
+      log: (...v) => ColorLogger.log(...v),
+      logException: (e) => ColorLogger.logException(e),
+      print: (...v) => LOG(...v),
+    },
   };
-  readonly pictureTexture: PainterTexture = {
-    updateTexture: (x, y, w, h) => this.textures?.updateTexture(x, y, w, h),
-    swapTexture: (x, y, w, h) => this.textures?.swapTexture(x, y, w, h),
-    showTexture: () => this.textures?.showTexture(),
-  };
-  readonly painterView: PainterView = { centreOn: (x, y) => this.centreOn(x, y) };
-  readonly colorLogger: PainterLogger = {
-    log: (...v) => ColorLogger.log(...v),
-    logException: (e) => ColorLogger.logException(e),
-    print: (...v) => LOG(...v),
-  };
-  get shaderEffects(): PainterEffects {
-    return this;
+
+  /** The picture being coloured; `init` makes a new one for each picture. */
+  model: PainterModel = this.makeModel(0);
+
+  // ================================================================================ the model's members
+
+  get nImageWidth(): number { return this.model.nImageWidth; }
+  set nImageWidth(v: number) { this.model.nImageWidth = v; }
+  get nImageHeight(): number { return this.model.nImageHeight; }
+  set nImageHeight(v: number) { this.model.nImageHeight = v; }
+  get data(): Uint8Array | null { return this.model.data; }
+  set data(v: Uint8Array | null) { this.model.data = v; }
+  get fullColorData(): Uint8Array | null { return this.model.fullColorData; }
+  set fullColorData(v: Uint8Array | null) { this.model.fullColorData = v; }
+  get zippedOrgEdgeData(): Uint8Array | null { return this.model.zippedOrgEdgeData; }
+  get blankData(): Uint8Array | null { return this.model.blankData; }
+  get areaInfo(): AreaInfo | null { return this.model.areaInfo; }
+  set areaInfo(v: AreaInfo | null) { this.model.areaInfo = v; }
+  get hmLabels(): Map<number, LabelInfo> { return this.model.hmLabels; }
+  get hmUnFilledAreas(): UnFilledAreas { return this.model.hmUnFilledAreas; }
+  set hmUnFilledAreas(v: UnFilledAreas) { this.model.hmUnFilledAreas = v; }
+  get nPreviousColor(): number | null { return this.model.nPreviousColor; }
+  get nState(): PainterStateValue { return this.model.nState; }
+  set nState(v: PainterStateValue) { this.model.nState = v; }
+  get selectPaletteColor(): number { return this.model.selectPaletteColor; }
+  set selectPaletteColor(v: number) { this.model.selectPaletteColor = v; }
+  get NODE_WIDTH(): number { return this.model.NODE_WIDTH; }
+  get nFlashTimerId(): TimerHandle | null { return this.model.nFlashTimerId; }
+  get nSpreadTimerId(): TimerHandle | null { return this.model.nSpreadTimerId; }
+  get bUserFill(): boolean { return this.model.bUserFill; }
+  set bUserFill(v: boolean) { this.model.bUserFill = v; }
+  get _isReplayHistory(): boolean | undefined { return this.model._isReplayHistory; }
+  get nCurrentProp(): number { return this.model.nCurrentProp; }
+  get CLICK_TO_AREA_DISTANCE_THRESHOLD(): number { return this.model.CLICK_TO_AREA_DISTANCE_THRESHOLD; }
+  get MAX_IMAGE_SCALE(): number { return this.model.MAX_IMAGE_SCALE; }
+  get AREA_LENGTH_WHEN_HINT(): number { return this.model.AREA_LENGTH_WHEN_HINT; }
+  get nBombRadius(): number { return this.model.nBombRadius; }
+  get painterTimers(): PainterTimers { return this.services.timers; }
+
+  getMostClosePointCanBeFill(x: number, y: number, color: number): AreaHit { return this.model.getMostClosePointCanBeFill(x, y, color); }
+  floodFill(area: AreaRecord, color: number, blend?: boolean): TextureRect { return this.model.floodFill(area, color, blend); }
+  fillAreaByCache(target: Uint8Array, source: Uint8Array, width: number, height: number, area: AreaRecord): TextureRect {
+    return this.model.fillAreaByCache(target, source, width, height, area);
+  }
+  setRGB(x: number, y: number, r: number, g: number, b: number, a: number): void { this.model.setRGB(x, y, r, g, b, a); }
+  floodFillAlpha(area: AreaRecord, mode: number): TextureRect { return this.model.floodFillAlpha(area, mode); }
+  transparentPointsToWhite(set: UnFilledAreas): TextureRect | null { return this.model.transparentPointsToWhite(set); }
+  flashArea(color: number): void { this.model.flashArea(color); }
+  showHint(): void { this.model.showHint(); }
+  calcUnFilledAreasOfOneColor(color: number): void { this.model.calcUnFilledAreasOfOneColor(color); }
+  userFillOneArea(hit: AreaHit): void { this.model.userFillOneArea(hit); }
+  fillOneAreaAfterAnimation(
+    hit: AreaHit, color: number, area: AreaRecord, maskArray: Uint8Array | null, nMaskWidth: number, nMaskHeight: number,
+    nAreaMinX: number, nAreaMinY: number, fScale: number,
+  ): void {
+    this.model.fillOneAreaAfterAnimation(hit, color, area, maskArray, nMaskWidth, nMaskHeight, nAreaMinX, nAreaMinY, fScale);
+  }
+  replayHistory(index: number, timed: boolean): void { this.model.replayHistory(index, timed); }
+  replayHistory_PrepareData(index: number, stepTime: number): void { this.model.replayHistory_PrepareData(index, stepTime); }
+  refreshImageAndPrepareNextHistory(index: number, entry: HistoryEntry, stepTime: number, fillInfo: FillInfo): void {
+    this.model.refreshImageAndPrepareNextHistory(index, entry, stepTime, fillInfo);
+  }
+  /** Counts a fill: the store, the host's progress, the palette strip, then the fill listeners. */
+  fillOneColor(color: number, x: number, y: number, isUser: boolean, fillInfo: FillInfo): void {
+    this.model.fillOneColor(color, x, y, isUser, fillInfo);
   }
 
-  /** The current picture texture and the one kept from before the last fill. */
-  get texture2D(): Texture2D | null {
-    return this.textures?.texture2D.texture ?? null;
-  }
-  get oldTexture2D(): Texture2D | null {
-    return this.textures?.oldTexture2D.texture ?? null;
-  }
+  // ================================================================================ the loader's and the labels' members
+
+  get bEdgeImageLoaded(): boolean { return this.loader.bEdgeImageLoaded; }
+  get bAreaInfoLoaded(): boolean { return this.loader.bAreaInfoLoaded; }
+  get bPaletteLoaded(): boolean { return this.loader.bPaletteLoaded; }
+  get bFullColorImageLoaded(): boolean { return this.loader.bFullColorImageLoaded; }
+  get areaTable(): ParsedAreaTable | null { return this.loader.areaTable; }
+  getProductData(): void { this.loader.getProductData(); }
+  loadImage(): void { this.loader.loadImage(); }
+  loadPalette(): void { this.loader.loadPalette(); }
+  testLoadImage(): void { this.loader.testLoadImage(); }
+  rleDecode(bytes: Uint8Array): void { this.loader.rleDecode(bytes); }
+  loadImageArea(): void { this.loader.loadImageArea(); }
+  areaInfoDecode(bytes: Uint8Array | string): void { this.loader.areaInfoDecode(bytes); }
+  loadB64ImageEdges(next: (() => void) | null): void { this.loader.loadB64ImageEdges(next); }
+  loadImageFullColor1(): void { this.loader.loadImageFullColor1(); }
+  loadPalette_v1(): void { this.loader.loadPalette_v1(); }
+  loadPalette_v2(): void { this.loader.loadPalette_v2(); }
+  paletteDataLoaded(bytes: Uint8Array | string): void { this.loader.paletteDataLoaded(bytes); }
+  loadImageFullColor(): void { this.loader.loadImageFullColor(); }
+  onDataLoaded(): void { this.loader.onDataLoaded(); }
+
+  get fMinDiameter(): number { return this.labels.fMinDiameter; }
+  get fMaxDiameter(): number { return this.labels.fMaxDiameter; }
+  get fMinDiameterScaleThreshold(): number { return this.labels.fMinDiameterScaleThreshold; }
+  get fMaxDiameterScaleThreshold(): number { return this.labels.fMaxDiameterScaleThreshold; }
 
   // ================================================================================ host and start
 
@@ -228,13 +258,7 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   }
 
   onLoad(): void {
-    this.nImageWidth = 700;
-    this.nImageHeight = 700;
-    this.zippedOrgEdgeData = null;
-    this.nFlashTimerId = null;
-    this.nSpreadTimerId = null;
-    this.bUserFill = false;
-    this.CLICK_TO_AREA_DISTANCE_THRESHOLD = 50;
+    this.model = this.makeModel(0);
     ImagePainter.current = this;
     ColorLogger.defaultNode = this.logNode;
     if (!this.nodeImageBg) this.nodeImageBg = this.node;
@@ -244,312 +268,34 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     this.getProductData();
   }
 
-  /** First step of every load: the history, through the host. */
-  getProductData(): void {
-    if (!this.alive) return;
-    const gen = ++this.loadGen;
-    this.showLoading(true);
-    try {
-      const host = this._colorNodeInterface;
-      if (!host || typeof host.getProductData !== 'function') throw new Error('ImagePainter: no host interface');
-      host.getProductData((ok) => {
-        if (this.current(gen)) this.onProductData(ok === true);
-      });
-    } catch (e) {
-      this.loadRaised(e);
-    }
-  }
-
-  private onProductData(ok: boolean): void {
-    try {
-      if (!ok) {
-        this.failStep(() => this.getProductData());
-        return;
-      }
-      const host = this._colorNodeInterface;
-      try {
-        if (host && typeof host.onLoadDataFinish === 'function') host.onLoadDataFinish();
-      } catch (e) {
-        ColorLogger.logException(e);
-      }
-      const record = this.colorData.productData;
-      const type = Number(record?.type);
-      if (!record || (type !== 0 && type !== 1) || Number(record.pf) !== 1) {
-        this.showLoading(false);
-        this.showFailDialog({
-          content: i18n.t('ImagePainter.could_not_be_loaded'),
-          confirmText: i18n.t('ImagePainter.back'),
-          cancelAble: false,
-          callback: () => this.loadFailBack(),
-        });
-        return;
-      }
-      this.init();
-      this.loadImage();
-    } catch (e) {
-      this.loadRaised(e);
-    }
-  }
-
-  /** Prepares the engine for the store's picture. */
+  /** Prepares the painter for the store's picture: a new model of its kind, no label, the frame shown with its sprite off. */
   init(): void {
-    const record = this.colorData.productData!;
-    const type = Number(record.type) as PictureType;
-    this.pictureType = type;
-    bindPainterSlots(this, type, { mono: this.MonoColor_ColorV2, full: this.FullColor_ColorV2 });
-    this.loadImage = type === 0 ? () => this.testLoadImage() : () => this.loadImageFullColor1();
-    this.loadPalette = type === 0 ? () => this.loadPalette_v1() : () => this.loadPalette_v2();
-    this.MAX_IMAGE_SCALE = 4;
-    this.AREA_LENGTH_WHEN_HINT = 200;
-    this.nBombRadius = 200;
-    this.clearLabels();
-    this.fMinDiameterScaleThreshold = 0.85 * this.MAX_IMAGE_SCALE;
-    this.fMaxDiameterScaleThreshold = 1.05;
-    this.areaInfo = null;
-    this.areaTable = null;
-    this.nPreviousColor = null;
-    this.hmUnFilledAreas = {};
+    const type = Number(this.colorData.productData!.type) as PictureType;
+    this.model = this.makeModel(type);
+    this.labels.clear(this.model.MAX_IMAGE_SCALE);
     this.spriteImage = this.getComponent(Sprite) ?? this.addComponent(Sprite);
     this.spriteImage.sizeMode = SpriteSizeMode.CUSTOM;
-    this.resetMarks();
-    this.nState = PainterState.STATE_IDLE;
-    this.selectPaletteColor = ColorValue.WHITE;
-    this.NODE_WIDTH = this.node.width;
+    this.model.NODE_WIDTH = this.node.width;
     this.aryOnFilledListener = null;
     this.setFrameSprite(false);
     this.callHost((h) => h.refreshTotalProgress?.(false));
     this.nodeImageBg.active = true;
   }
 
-  private resetMarks(): void {
-    this.bEdgeImageLoaded = false;
-    this.bAreaInfoLoaded = false;
-    this.bPaletteLoaded = false;
-    this.bFullColorImageLoaded = false;
-  }
-
-  // ================================================================================ loading steps
-
-  /** Line art: "img.txt", or the edge image for zip code "03"; then the area table. */
-  testLoadImage(): void {
-    const gen = this.loadGen;
-    this.showLoading(true);
-    if (this.colorData.route().lineArt === 'edgeImage') {
-      this.loadB64ImageEdges(() => this.loadImageArea());
-      return;
-    }
-    this.colorData.loadImage((bytes) =>
-      this.step(gen, () => {
-        if (!bytes) return this.failStep(() => this.testLoadImage());
-        if (!this.attempt(() => this.rleDecode(bytes), () => this.testLoadImage())) return;
-        this.refreshImage(this.data!, this.nImageWidth, this.nImageHeight);
-        this.loadImageArea();
-      }),
-    );
-  }
-
-  /** Decodes run-length line art into the picture buffer and fits the frame to it. Throws on a bad file. */
-  rleDecode(bytes: Uint8Array): void {
-    const pic = rleDecode(bytes);
-    this.setPicture(pic.data, pic.width, pic.height);
-  }
-
-  /** The area table (plain or from its archive); for a full-colour picture it also starts the edge image. */
-  loadImageArea(): void {
-    const gen = this.loadGen;
-    this.showLoading(true);
-    this.colorData.loadImage_Area((bytes) =>
-      this.step(gen, () => {
-        if (!bytes) return this.failStep(() => this.loadImageArea());
-        if (this.pictureType === 1) this.loadB64ImageEdges(null);
-        if (!this.attempt(() => this.areaInfoDecode(bytes), () => this.loadImageArea())) return;
-        if (this.pictureType === 0) this.loadPalette();
-      }),
-    );
-  }
-
-  /** Parses the area table. Throws on a bad file. */
-  areaInfoDecode(bytes: Uint8Array | string): void {
-    const table = AreaTable.parse(bytes);
-    this.areaTable = table;
-    this.areaInfo = table.areaInfo;
-    this.bAreaInfoLoaded = true;
-  }
-
-  /** The edge image (and line art of zip code "03"); then `next`, or the palette step. */
-  loadB64ImageEdges(next: (() => void) | null): void {
-    const gen = this.loadGen;
-    this.showLoading(true);
-    this.colorData.loadImageEdges((image) =>
-      this.step(gen, () => {
-        if (!image) return this.failStep(() => this.loadB64ImageEdges(next));
-        const data = this.textureToArray(image);
-        // a full-colour picture keeps its blank picture whole (below): its edge image need not be grey
-        this.zippedOrgEdgeData = this.pictureType === 0 && this.colorData.route().keepGreyCopy ? ZipUtil.zipGrayImageToI8(data) : null;
-        this.blankData = this.pictureType === 1 ? data.slice() : null;
-        this.setPicture(data, image.width, image.height);
-        this.refreshImage(data, image.width, image.height);
-        this.bEdgeImageLoaded = true;
-        if (next) next();
-        else this.loadPalette();
-      }),
-    );
-  }
-
-  /** Full colour: the area table first; its text step starts the edge image, whose end starts the palette. */
-  loadImageFullColor1(): void {
-    this.loadImageArea();
-  }
-
-  /** Line-art palette: decode, labels, then replay or hand-over. */
-  loadPalette_v1(): void {
-    const gen = this.loadGen;
-    this.colorData.loadPalette((bytes) =>
-      this.step(gen, () => {
-        this.showLoading(false);
-        if (!bytes) return this.failStep(() => this.loadPalette_v1());
-        if (!this.attempt(() => this.colorData.paletteDecode(bytes, this.nImageHeight, this.nImageWidth), () => this.loadPalette_v1())) return;
-        this.bPaletteLoaded = true;
-        if (!this.checkPicture()) return;
-        this.createPaletteNode(this.colorData.palette);
-        this.handOver();
-        this.setFrameSprite(true);
-        this.startParticles();
-      }),
-    );
-  }
-
-  /** Full-colour palette: starts the full-colour image, then decodes once the edge image is in. */
-  loadPalette_v2(): void {
-    const gen = this.loadGen;
-    this.colorData.loadPalette((bytes) =>
-      this.step(gen, () => {
-        if (!bytes) return this.failStep(() => this.loadPalette_v2());
-        this.loadImageFullColor();
-        this.paletteDataLoaded(bytes);
-      }),
-    );
-  }
-
-  paletteDataLoaded(bytes: Uint8Array | string): void {
-    const gen = this.loadGen;
-    if (!this.bEdgeImageLoaded) {
-      this.later(() => this.step(gen, () => this.paletteDataLoaded(bytes)), 0.2);
-      return;
-    }
-    if (!this.attempt(() => this.colorData.paletteDecode(bytes, this.nImageHeight, this.nImageWidth), () => this.loadPalette_v2())) return;
-    this.bPaletteLoaded = true;
-  }
-
-  /** The full-colour image: the finished picture, exactly the edge image's size. */
-  loadImageFullColor(): void {
-    const gen = this.loadGen;
-    this.showLoading(true);
-    this.colorData.loadImageFullColor((image) =>
-      this.step(gen, () => {
-        if (!image) return this.failStep(() => this.loadImageFullColor());
-        if (image.width !== this.nImageWidth || image.height !== this.nImageHeight) {
-          ColorLogger.logException(new Error(`full-colour image ${image.width} x ${image.height}, picture ${this.nImageWidth} x ${this.nImageHeight}`));
-          return this.failStep(() => this.loadImageFullColor());
-        }
-        this.fullColorData = this.textureToArray(image);
-        this.bFullColorImageLoaded = true;
-        this.onDataLoaded();
-      }),
-    );
-  }
-
-  /** Last step of a full-colour load, once the four marks are set (polled every 100 ms). */
-  onDataLoaded(gen: number = this.loadGen): void {
-    this.step(gen, () => {
-      if (!(this.bFullColorImageLoaded && this.bEdgeImageLoaded && this.bPaletteLoaded && this.bAreaInfoLoaded)) {
-        this.later(() => this.onDataLoaded(gen), 0.1);
-        return;
-      }
-      if (!this.checkPicture()) return;
-      const board = this._bottomBoardInterface;
-      if (board) board.initUI(this);
-      this.callHost((h) => h.refreshTotalProgress?.(false));
-      this.createPaletteNode(this.colorData.palette);
-      this.handOver();
-      this.setFrameSprite(true);
-      this.showLoading(false);
-      this.startParticles();
+  private makeModel(type: PictureType): PainterModel {
+    return new PainterModel({
+      type,
+      store: this.colorData,
+      services: this.services,
+      variants: { mono: this.MonoColor_ColorV2, full: this.FullColor_ColorV2 },
+      random: () => this.random(),
     });
-  }
-
-  /**
-   * The loaded files must fit each other and the saved history must fit the picture, before a label
-   * is made or an entry replayed. A table that does not fit the palette or the picture reloads the
-   * files; a history that does not fit reloads it from the start.
-   */
-  private checkPicture(): boolean {
-    const table = this.areaTable;
-    try {
-      if (!table) throw new PictureDataError('no area table');
-      AreaTable.checkFits(table, this.nImageWidth, this.nImageHeight);
-      AreaTable.checkMatchesPalette(table, this.colorData.palette);
-    } catch (e) {
-      ColorLogger.logException(e);
-      this.failStep(() => this.restartFiles());
-      return false;
-    }
-    try {
-      HistoryFile.check(this.colorData.history, {
-        width: this.nImageWidth,
-        height: this.nImageHeight,
-        colors: new Set(this.colorData.palette.map((p) => p.color)),
-        maxEntries: this.colorData.totalNumArea,
-      });
-    } catch (e) {
-      ColorLogger.logException(e);
-      this.failStep(() => this.getProductData());
-      return false;
-    }
-    return true;
-  }
-
-  private restartFiles(): void {
-    this.resetMarks();
-    this.areaInfo = null;
-    this.areaTable = null;
-    this.loadImage();
-  }
-
-  /** Replays the loaded history, or hands the picture over at once. */
-  private handOver(): void {
-    if (this.colorData.history.length > 0) {
-      this.replayHistory1(0);
-    } else {
-      this.callHost((h) => h.initView?.(false, true));
-      this.bottomBoard_slectInit();
-    }
-  }
-
-  private startParticles(): void {
-    const record = this.colorData.productData;
-    const content = record?.content;
-    if (!record || !content || Number(record.animate) !== 1) return;
-    try {
-      this.AnimationMgr.lazyLoadAnimationConfig(content.aniConfigUrl, this, 1000, content.path, content.ver);
-    } catch (e) {
-      ColorLogger.logException(e);
-    }
   }
 
   /** The RGBA bytes of a decoded image, top row first (no copy). */
   textureToArray(image: DecodedImage): Uint8Array {
     const d = image.data;
     return new Uint8Array(d.buffer, d.byteOffset, d.byteLength);
-  }
-
-  /** Takes a new picture buffer and fits the frame to its size. */
-  private setPicture(data: Uint8Array, width: number, height: number): void {
-    if (this.data && this.data !== data) ColorV2.forgetWhiteAreas(this.data);
-    this.data = data;
-    this.nImageWidth = width;
-    this.nImageHeight = height;
-    this.fit(width, height);
   }
 
   /** Fits the frame to the picture's aspect, keeping the side along which the picture is relatively longer. */
@@ -564,7 +310,26 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     else fw = Math.round((width / height) * fh);
     this.nodeImageBg.setContentSize(fw, fh);
     if (this.node !== this.nodeImageBg) this.node.setContentSize(fw, fh);
-    this.NODE_WIDTH = fw;
+    this.model.NODE_WIDTH = fw;
+  }
+
+  /** Switches the picture frame's own sprite on or off (off while a picture loads). */
+  setFrameSprite(on: boolean): void {
+    if (this.nodeImageBg === this.node) return;
+    const s = this.nodeImageBg.getComponent(Sprite);
+    if (s) s.enabled = on;
+  }
+
+  /** The fill particles of an animated picture, once its data is in. */
+  startParticles(): void {
+    const record = this.colorData.productData;
+    const content = record?.content;
+    if (!record || !content || Number(record.animate) !== 1) return;
+    try {
+      this.AnimationMgr.lazyLoadAnimationConfig(content.aniConfigUrl, this, 1000, content.path, content.ver);
+    } catch (e) {
+      ColorLogger.logException(e);
+    }
   }
 
   // ================================================================================ drawing
@@ -593,6 +358,14 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
   /** The buffer into the spare texture, and the two exchanged: the current one shows the picture after the fill. */
   refreshTexture(): void {
     this.textures?.swapTexture(0, 0, this.nImageWidth, this.nImageHeight);
+  }
+
+  /** The current picture texture and the one kept from before the last fill. */
+  get texture2D(): Texture2D | null {
+    return this.textures?.texture2D.texture ?? null;
+  }
+  get oldTexture2D(): Texture2D | null {
+    return this.textures?.oldTexture2D.texture ?? null;
   }
 
   private texturesFor(width: number, height: number): PictureTextures<Texture2DUpload> {
@@ -630,16 +403,17 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     return s && s.isValid ? s : null;
   }
 
-  // ================================================================================ effects service
+  // ================================================================================ effects
 
   startFlash(switched: boolean, done: () => void): void {
     const fx = this.liveShader();
     const token = ++this.flashToken;
-    // a flash cut short by a new pick never frees the engine, with or without the effect
+    // a flash cut short by a new pick never frees the painter, with or without the effect; without
+    // it the flash still lasts its time
     if (!fx) {
       this.later(() => {
         if (token === this.flashToken) done();
-      }, 0);
+      }, flashTime(switched));
       return;
     }
     fx.setAnimatType(ShaderAnimatType.Flash);
@@ -649,6 +423,11 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
       done();
       fx.setAnimatType(ShaderAnimatType.CircleSpread);
     });
+  }
+
+  cancelFlash(): void {
+    this.flashToken++;
+    this.liveShader()?.setAnimatType(ShaderAnimatType.CircleSpread);
   }
 
   startSpread(request: SpreadRequest, done: () => void): void {
@@ -666,77 +445,21 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
 
   // ================================================================================ labels
 
-  private clearLabels(): void {
-    const old = this.node.getChildByName(this.LABEL_PARENT_NODE_NAME);
-    if (old) {
-      old.removeFromParent();
-      old.destroy();
-    }
-    this.hmLabels = new Map();
-    this.labelKeys = [];
-    this.fMinDiameter = Number.MAX_VALUE;
-    this.fMaxDiameter = 0;
-  }
-
   /** One hidden number label per palette point, each with the zoom above which it shows. */
   createPaletteNode(palette: readonly PaletteEntry[]): void {
-    const k = this.NODE_WIDTH / this.nImageWidth;
-    const W = this.node.width;
-    const H = this.node.height;
-    if (this.pictureType === 0) {
+    if (this.model.type === 0) {
       const board = this._bottomBoardInterface;
       if (board) board.initUI(this);
       this.callHost((h) => h.refreshTotalProgress?.(false));
     }
-    this.clearLabels();
-    const parent = new Node(this.LABEL_PARENT_NODE_NAME);
-    parent.setContentSize(W, H);
-    this.node.addChild(parent);
-    const prefab = this.prefabColorIndexLabel ?? (this.labelPrefab ??= makeColorIndexLabelPrefab());
-    const sizes = new Map<number, number>();
-    palette.forEach((entry, n) => {
-      for (const [x, y, d] of entry.points) {
-        const label = instantiate(prefab);
-        const text = label.getComponent(Label);
-        if (text) text.string = String(n + 1);
-        label.active = false;
-        label.setPosition(x * k - W / 2, y * k - H / 2);
-        label.scale = (d / 200) * 1.3;
-        parent.addChild(label);
-        const key = pointToKey(x, y);
-        this.hmLabels.set(key, { nodeLabel: label, bFilled: false, fScaleThreshold: 0 });
-        sizes.set(key, d);
-        if (d < this.fMinDiameter) this.fMinDiameter = d;
-        if (d > this.fMaxDiameter) this.fMaxDiameter = d;
-      }
-    });
-    const lo = this.fMaxDiameterScaleThreshold;
-    const hi = this.fMinDiameterScaleThreshold;
-    const span = this.fMaxDiameter - this.fMinDiameter;
-    for (const [key, info] of this.hmLabels) {
-      const d = sizes.get(key)!;
-      // Labels all of one size are all the largest: they show from the first threshold on.
-      info.fScaleThreshold = span > 0 ? ((hi - lo) / span) * (this.fMaxDiameter - d) + lo : lo;
-    }
-    this.labelKeys = [...this.hmLabels.keys()].sort((a, b) => a - b);
+    this.labels.clear(this.model.MAX_IMAGE_SCALE);
+    this.model.setLabels(this.labels.create(palette, this.NODE_WIDTH / this.nImageWidth));
   }
 
   /** Shows and hides labels for the current zoom, in ascending key order, at most budget + 1 changes. */
   colorIndexConstraint(budget: number): void {
     try {
-      const z = this.nodeImageBg.scale;
-      let count = 0;
-      for (const key of this.labelKeys) {
-        const info = this.hmLabels.get(key);
-        if (!info) continue;
-        const node = info.nodeLabel;
-        const show = !info.bFilled && info.fScaleThreshold < z;
-        if (show !== node.active) {
-          node.active = show;
-          count++;
-          if (count > budget) break;
-        }
-      }
+      this.labels.colorIndexConstraint(budget, this.nodeImageBg.scale);
     } catch (e) {
       ColorLogger.logException(e);
     }
@@ -756,61 +479,50 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     }
   }
 
-  /** A colour picked on the palette strip: cuts a running flash short, waits while the engine is busy. */
+  /** A colour picked on the palette strip: cuts a running flash short, waits while the painter is busy. */
   selectColorInPalette(entry: { color: number; index?: number; progress?: number }): void {
     if (!this.alive) return;
+    const model = this.model;
     try {
-      if (this.nFlashTimerId !== null) {
-        this.painterTimers.clearTimeout(this.nFlashTimerId);
-        this.nFlashTimerId = null;
-        this.flashToken++;
-        this.liveShader()?.setAnimatType(ShaderAnimatType.CircleSpread);
-        this.nState = PainterState.STATE_IDLE;
-      }
-      if (this.bUserFill || this.nState !== PainterState.STATE_IDLE) {
+      model.cutFlash();
+      if (!model.takesPick()) {
         this.later(() => this.selectColorInPalette(entry), 0.2);
         return;
       }
-      PainterEntries.pick(this, entry.color);
+      model.pick(entry.color);
       const board = this._bottomBoardInterface;
       if (entry.index !== undefined && entry.index !== null && board) board.selectIndex(entry.index);
     } catch (e) {
       ColorLogger.logException(e);
-      if (this.nFlashTimerId !== null) this.painterTimers.clearTimeout(this.nFlashTimerId);
-      this.nFlashTimerId = null;
-      this.nState = PainterState.STATE_IDLE;
+      model.cutFlash();
+      model.nState = PainterState.STATE_IDLE;
     }
   }
 
   /** A tap at a picture pixel (y from the bottom row), with its local and world points for the host. */
   userFillOneArea1(x: number, y: number, localPoint: Vec2 | null, worldPoint: Vec2 | null): void {
     if (!this.alive || this.shaderAnimat === null) return;
-    if (this.nFlashTimerId !== null || this.nSpreadTimerId !== null || this.nState !== PainterState.STATE_IDLE) {
+    const model = this.model;
+    if (!model.takesTap()) {
       this.later(() => this.userFillOneArea1(x, y, localPoint, worldPoint), 0.2);
       return;
     }
     try {
-      if (this.nCurrentProp === PROPS_TYPE.BOMB) {
+      if (model.nCurrentProp === PROPS_TYPE.BOMB) {
         const bomb = this.Bomb;
         let count = 0;
-        if (bomb) count = bomb.use(this, x, y, this.nBombRadius);
+        if (bomb) count = bomb.use(this, x, y, model.nBombRadius);
         else console.error('ImagePainter: no bomb');
-        if (count > 0) this.nCurrentProp = PROPS_TYPE.NONE;
+        if (count > 0) model.nCurrentProp = PROPS_TYPE.NONE;
         const cb = this._boomCallback;
         if (typeof cb === 'function') cb(true, count, localPoint);
         return;
       }
-      const hit = PainterEntries.tap(this, x, y);
+      const hit = model.tap(x, y);
       if (hit.state === 0 || hit.state === 1) this.touchEffect(hit, localPoint, worldPoint);
     } catch (e) {
       ColorLogger.logException(e);
-      const state = this.nState as PainterStateValue;
-      if (state === PainterState.STATE_BOMB || state === PainterState.STATE_USER_FILL) {
-        if (this.nSpreadTimerId !== null) this.painterTimers.clearTimeout(this.nSpreadTimerId);
-        this.nSpreadTimerId = null;
-        this.bUserFill = false;
-        this.nState = PainterState.STATE_IDLE;
-      }
+      model.recoverFill();
     }
   }
 
@@ -833,14 +545,13 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
 
   // ================================================================================ counting
 
-  /** Counts a fill: the store, the host's progress, the palette strip, then the fill listeners. */
-  fillOneColor(color: number, x: number, y: number, isUser: boolean, fillInfo: FillInfo): void {
-    const i = this.colorData.fillOneColor(color, x, y, isUser);
+  /** A fill counted by the model: the host's progress, the palette strip, then the fill listeners. */
+  private onFilled(index: number, isUser: boolean, fillInfo: FillInfo): void {
     this.callHost((h) => h.refreshTotalProgress?.(isUser));
     const board = this._bottomBoardInterface;
     if (board) {
       try {
-        board.refresh(i, isUser);
+        board.refresh(index, isUser);
       } catch (e) {
         ColorLogger.logException(e);
       }
@@ -898,40 +609,31 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
 
   /** Arms the bomb: the next accepted tap goes to it. */
   useBomb(callback: BombCallback): void {
-    this.nCurrentProp = PROPS_TYPE.BOMB;
+    this.model.nCurrentProp = PROPS_TYPE.BOMB;
     this._boomCallback = callback;
   }
 
   isUseBomb(): boolean {
-    return this.nCurrentProp === PROPS_TYPE.BOMB;
+    return this.model.nCurrentProp === PROPS_TYPE.BOMB;
   }
 
   cancelBomb(): void {
-    this.nCurrentProp = PROPS_TYPE.NONE;
+    this.model.nCurrentProp = PROPS_TYPE.NONE;
     this._boomCallback = null;
   }
 
   // ================================================================================ reset and replay
 
-  /** Back to the blank picture: no label filled, no fill counted; the history stays for the replay. */
+  /** Back to the blank picture: no label filled; the fill counts and the history stay for the replay. */
   resetImage(done: () => void): void {
     try {
-      const data = this.data;
-      if (!data) return;
-      if (this.zippedOrgEdgeData && this.colorData.route().keepGreyCopy) {
-        ZipUtil.grayToRGBA(ZipUtil.unzipGrayImageFromI8(this.zippedOrgEdgeData), data);
-      } else if (this.blankData && this.blankData.length === data.length) {
-        data.set(this.blankData);
-      } else if (this.areaInfo) {
-        for (const areas of this.areaInfo.values()) for (const area of areas.values()) this.floodFill(area, ColorValue.WHITE, false);
-      }
-      PainterEntries.forgetFills(this);
+      if (!this.model.resetImage()) return;
       try {
         this.AnimationMgr.reset(this.node);
       } catch (e) {
         ColorLogger.logException(e);
       }
-      this.refreshImage(data, this.nImageWidth, this.nImageHeight);
+      this.refreshImage(this.data!, this.nImageWidth, this.nImageHeight);
     } catch (e) {
       ColorLogger.logException(e);
       return;
@@ -948,24 +650,25 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
       ColorLogger.logException(e);
     }
     this.resetImage(() => {
-      this._isReplayHistory = true;
+      this.model._isReplayHistory = true;
       this.later(() => this.replayHistory1(0), delay && delay > 0 ? delay : 0);
     });
   }
 
+  /** Replays the history from `index`: timed for a finished picture, one entry a frame otherwise. */
   replayHistory1(index: number): void {
     try {
       const finished = Number(this.colorData.productData?.progress) === 1;
       this.replayHistory(index, finished);
     } catch (e) {
       ColorLogger.logException(e);
-      this._isReplayHistory = false;
+      this.model._isReplayHistory = false;
       this.nState = PainterState.STATE_IDLE;
     }
   }
 
   isReplayHistory(): boolean {
-    return this._isReplayHistory === true;
+    return this.model.isReplayHistory();
   }
 
   // ================================================================================ small operations
@@ -996,18 +699,12 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
 
   onDestroy(): void {
     this.gone = true;
-    this.loadGen++;
-    this.nFlashTimerId = null;
-    this.nSpreadTimerId = null;
+    this.loader.stop();
+    this.model.destroy();
     this.unscheduleAllCallbacks();
-    this.data = null;
-    this.fullColorData = null;
-    this.blankData = null;
-    this.hmLabels = new Map();
-    this.labelKeys = [];
-    this.areaInfo = null;
-    this.areaTable = null;
-    this.hmUnFilledAreas = {};
+    for (const id of this.plainTimers) this.timerService?.clearTimeout(id);
+    this.plainTimers.clear();
+    this.labels.forget();
     const textures = this.textures;
     this.textures = null;
     if (textures) {
@@ -1021,10 +718,6 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     this.spriteImage = null;
     this.MonoColor_ColorV2.onDestory();
     this.FullColor_ColorV2.onDestory();
-    this.zippedOrgEdgeData = null;
-    this.nState = PainterState.STATE_IDLE;
-    this.bUserFill = false;
-    this._isReplayHistory = false;
     if (ImagePainter.current === this) ImagePainter.current = null;
     if (ColorLogger.defaultNode === this.logNode) ColorLogger.defaultNode = null;
     const guarded = (fn: () => void) => {
@@ -1043,13 +736,13 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
 
   // ================================================================================ helpers
 
-  /** Whether the engine still lives. */
+  /** Whether the painter still lives. */
   get alive(): boolean {
     return !this.gone && this.isValid && this.node.isValid;
   }
 
-  /** A one-shot timer of the component: dies with it, and never runs on a destroyed engine. */
-  private later(fn: () => void, seconds: number): TimerHandle {
+  /** A one-shot timer of the component: dies with it, and never runs on a destroyed painter. */
+  later(fn: () => void, seconds: number): TimerHandle {
     if (!this.alive) return null;
     const cb: TimerCallback = () => {
       if (this.alive) fn();
@@ -1058,57 +751,24 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     return cb;
   }
 
-  private current(gen: number): boolean {
-    return this.alive && gen === this.loadGen;
+  /**
+   * A plain one-shot timer of the platform: a wait of 0 ms runs before the next frame, not on it.
+   * It is cancelled when the painter goes and never runs on a destroyed painter.
+   */
+  private plainLater(fn: () => void, ms: number): TimerHandle {
+    const timers = (this.timerService ??= this.game?.sys.timers ?? null);
+    if (!this.alive || !timers) return null;
+    const id = timers.setTimeout(() => {
+      this.plainTimers.delete(id);
+      if (this.alive) fn();
+    }, Math.max(0, ms));
+    this.plainTimers.add(id);
+    return id;
   }
 
-  /** Runs a loading step's answer unless the engine is gone or a failure dropped it; a raise ends it in the dialog. */
-  private step(gen: number, run: () => void): void {
-    if (!this.current(gen)) return;
-    try {
-      run();
-    } catch (e) {
-      ColorLogger.logException(e);
-      this.failStep(() => this.restartFiles());
-    }
-  }
-
-  /** Runs a decode; a file that does not parse is logged and ends the step in its failure dialog. */
-  private attempt(decode: () => void, retry: () => void): boolean {
-    try {
-      decode();
-      return true;
-    } catch (e) {
-      ColorLogger.logException(e);
-      this.failStep(retry);
-      return false;
-    }
-  }
-
-  /** A loading step failed: every step in flight is dropped; the dialog's button reruns the step. */
-  private failStep(retry: () => void): void {
-    this.loadGen++;
-    this.showLoading(false);
-    this.showFailDialog({
-      cancelAble: true,
-      callback: () => {
-        if (!this.alive) return;
-        this.loadGen++;
-        retry();
-      },
-      cancelCallback: () => this.loadFailBack(),
-    });
-  }
-
-  private loadRaised(e: unknown): void {
-    ColorLogger.logException(e);
-    this.showLoading(false);
-    this.adapter()?.showToast(i18n.t('ImagePainter.faled_to_load'));
-  }
-
-  private loadFailBack(): void {
-    if (!this.alive) return;
-    this.callHost((h) => h.loadFailBack?.());
+  /** The platform adapter: the one set, or the running scene's. */
+  adapter(): PainterPlatform | null {
+    return this.platform ?? WindowManager.getPlatform();
   }
 
   private callHost(fn: (host: ColorNodeInterface) => void): void {
@@ -1119,36 +779,5 @@ export class ImagePainter extends Component implements PainterModel, PainterEffe
     } catch (e) {
       ColorLogger.logException(e);
     }
-  }
-
-  private adapter(): PainterPlatform | null {
-    return this.platform ?? WindowManager.getPlatform();
-  }
-
-  private showLoading(show: boolean): void {
-    try {
-      this.adapter()?.showLoading(show);
-    } catch (e) {
-      ColorLogger.logException(e);
-    }
-  }
-
-  private showFailDialog(options: FailDialogOptions): void {
-    const platform = this.adapter();
-    if (!platform) {
-      console.error('ImagePainter: no platform adapter for the failure dialog');
-      return;
-    }
-    try {
-      platform.showFailDialog(options);
-    } catch (e) {
-      ColorLogger.logException(e);
-    }
-  }
-
-  private setFrameSprite(on: boolean): void {
-    if (this.nodeImageBg === this.node) return;
-    const s = this.nodeImageBg.getComponent(Sprite);
-    if (s) s.enabled = on;
   }
 }

@@ -27,7 +27,7 @@ describe('effect clock', () => {
   it.each([
     { switched: true, length: 0.26 },
     { switched: false, length: 0.39 },
-  ])('a flash (switched $switched) ends after $length s, then frees the engine', ({ switched, length }) => {
+  ])('a flash (switched $switched) ends after $length s, then frees the painter', ({ switched, length }) => {
     const { fx, painter, step } = clockRig();
     const order: string[] = [];
     fx.setAnimatType(ShaderAnimatType.Flash);
@@ -160,6 +160,49 @@ describe('the effect program on the Canvas 2D renderer', () => {
     fx.setParam('time', 0.05);
     g.draw();
     expect(g.pixel(7, 5)).toEqual([255, 255, 255, 255]);
+  });
+
+  it.each([
+    { alpha: 0, white: true },
+    { alpha: 20, white: true },
+    { alpha: 25, white: true },
+    { alpha: 26, white: false },
+    { alpha: 64, white: false },
+  ])('in the white phase a pixel of alpha $alpha turns white: $white; otherwise it shows as it is', ({ alpha, white }) => {
+    const g = drawRig();
+    const picture = tex(g, () => [0, 0, 0, alpha]);
+    g.sprite.spriteFrame = new SpriteFrame(picture);
+    const fx = g.node.addComponent(ShaderAnimat);
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.setParam('texture', picture);
+    fx.doFlashAnimate({ nodeImageBg: { scale: 1 }, nState: 3 }, true, () => {});
+    fx.setParam('time', 0.2);
+    g.draw();
+    expect(g.pixel(4, 4)).toEqual(white ? [255, 255, 255, 255] : [0, 0, 0, alpha]);
+  });
+
+  it('a flash cut short by selecting the spread shows the picture as it is, never the old picture of the last spread', () => {
+    const g = drawRig();
+    const before = tex(g, () => [0, 255, 0, 255]);
+    const after = tex(g, () => [255, 0, 0, 255]);
+    g.sprite.spriteFrame = new SpriteFrame(after);
+    const fx = g.node.addComponent(ShaderAnimat);
+    const painter: ShaderPainter = { nodeImageBg: { scale: 1 }, nState: 3 };
+    // a spread ran before: its old picture is still the material's `oldTexture`
+    fx.setAnimatType(ShaderAnimatType.CircleSpread);
+    fx.setParam('pos', new Vec2(0, 0));
+    fx.doSpreadAnimate(painter, request({ x: 0, y: 0 }, { nAreaMinX: 0, nAreaMinY: 0, nMaskWidth: 10, nMaskHeight: 10 }), () => {});
+    fx.setParam('oldTexture', before);
+    fx.setParam('texture', after);
+    fx.setParam('speed', 0.003); // a large picture's spread: the disc covers little of this one
+    g.step(0.5);
+    fx.setAnimatType(ShaderAnimatType.Flash);
+    fx.doFlashAnimate(painter, true, () => {});
+    g.step(0.02, 3);
+    fx.setAnimatType(ShaderAnimatType.CircleSpread);
+    g.step(0.02);
+    g.draw();
+    for (const [x, y] of [[0, 0], [5, 5], [9, 9]]) expect(g.pixel(x!, y!)).toEqual([255, 0, 0, 255]);
   });
 
   it('after offAnimate the picture draws through the ordinary sprite', () => {

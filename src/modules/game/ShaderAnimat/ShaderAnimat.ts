@@ -9,7 +9,7 @@ import { ShaderAnimatMaterial } from './ShaderAnimatMaterial';
 import { ShaderSpreadManager, type SpreadStart } from './ShaderSpreadManager';
 import { ShaderAnimatType } from './ShaderAnimatType';
 
-/** What the effects read and set on the colouring engine. */
+/** What the effects read and set on the painter. */
 export interface ShaderPainter {
   nodeImageBg: { scale: number };
   nState: PainterStateValue;
@@ -17,14 +17,16 @@ export interface ShaderPainter {
 
 /** Longest step of the effect clock per frame: a slow frame slows the effect down instead of skipping it. */
 export const MAX_EFFECT_STEP = 0.02;
-const FLASH_SWITCHED = 0.26;
-const FLASH_AGAIN = 0.39;
+/** Length of a flash in seconds: after a change of colour, and for the same colour again. */
+export function flashTime(switched: boolean): number {
+  return switched ? 0.26 : 0.39;
+}
 
 /**
  * The fill effects of the picture sprite: the flash of a picked colour's unfilled areas and the circle
  * spread of a fill. It owns the sprite's "ShaderAnimatLab" material and runs the effect clock in its
  * frame update. On a renderer without materials nothing is drawn differently, but the clock still runs
- * and the finish functions still come, so fills are counted and picks free the engine everywhere.
+ * and the finish functions still come, so fills are counted and picks free the painter everywhere.
  */
 export class ShaderAnimat extends Component {
   MAX_SPEED = 2.5;
@@ -45,7 +47,7 @@ export class ShaderAnimat extends Component {
   /** Every parameter set so far, applied to the material once it exists. */
   private readonly params = new Map<string, UniformInput>();
 
-  /** Runs when the engine adds the component, so effects can start at once. */
+  /** Runs when the painter adds the component, so effects can start at once. */
   onLoad(): void {
     this.MAX_SPEED = 2.5;
     this.SPEED = 2.5;
@@ -75,7 +77,10 @@ export class ShaderAnimat extends Component {
     this._material = material;
   }
 
-  /** Selects the effect; a running one stops without its finish. */
+  /**
+   * Selects the effect; a running one stops without its finish, and the picture shows as it is
+   * until the next effect starts (a flash cut short never draws in spread mode).
+   */
   setAnimatType(type: ShaderAnimatType): void {
     this.animatType = type;
     if (type === ShaderAnimatType.Flash) {
@@ -85,6 +90,7 @@ export class ShaderAnimat extends Component {
     }
     this._isUpdate = false;
     this.maxTime = 0;
+    this.setParam('doing', 0);
     this.setParam('animatType', type);
   }
 
@@ -106,7 +112,7 @@ export class ShaderAnimat extends Component {
     this.flashCallback = callback;
     this.setParam('doing', 1);
     this.setParam('isSwitchColor', switched ? 1 : 0);
-    this.maxTime = switched ? FLASH_SWITCHED : FLASH_AGAIN;
+    this.maxTime = flashTime(switched);
     this.startClock();
   }
 

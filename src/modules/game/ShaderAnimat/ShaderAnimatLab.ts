@@ -11,6 +11,8 @@ export interface MaterialDefinition {
 
 /** Length of one flash phase pair: the see-through pixels show for half of it and white for the other half. */
 const FLASH_PERIOD = 0.26;
+/** The largest alpha byte that the flash turns white: alpha 0.1 on the 0 to 1 scale. */
+const FLASH_ALPHA_MAX = Math.floor(0.1 * 255);
 const SPREAD_SLOT = 0x5a01;
 
 const PARAMS = {
@@ -33,10 +35,10 @@ interface WhiteCopy {
 /**
  * The fill effects' program, drawn for each frame of the picture sprite:
  * - `doing` 0: the picture `texture` as it is;
- * - flash (`animatType` 0): the picture, with its see-through pixels turned white during the white
- *   phases (fractional part of time / 0.26 above 0.5 after a change of colour, at most 0.5 for the
- *   same colour again); white covers a pixel in proportion to how see-through it is, so lines and
- *   filled areas never change;
+ * - flash (`animatType` 0): the picture, with its see-through pixels (alpha at most 0.1) turned
+ *   opaque white during the white phases (fractional part of time / 0.26 above 0.5 after a change
+ *   of colour, at most 0.5 for the same colour again); every other pixel, lines, filled areas and
+ *   half-transparent shading alike, shows as it is;
  * - circle spread (`animatType` 1): `oldTexture`, and `texture` inside a disc around `pos` (picture
  *   pixels, y from the bottom row) whose radius is time x speed x 1000 x max(W, H) / W pixels, W and H
  *   the `resolution`. Each pixel shows exactly one of the two pictures, so a pixel equal in both never
@@ -45,21 +47,18 @@ interface WhiteCopy {
 function createShaderAnimatEffect(): Effect {
   const whites = new WeakMap<Texture2D, WhiteCopy>();
 
-  /** White where the picture is see-through, as transparent as the picture is opaque; made once per texture version. */
+  /** Opaque white where the picture's alpha is at most 0.1, transparent elsewhere; made once per texture version. */
   function whiteOf(call: EffectDrawCall, tex: Texture2D): CanvasLike {
     const have = whites.get(tex);
     if (have && have.version === tex.version) return have.canvas;
-    const canvas = have?.canvas.width === tex.width && have.canvas.height === tex.height
-      ? have.canvas
-      : call.renderer.graphics.createCanvas(tex.width, tex.height);
+    const graphics = call.renderer.graphics;
+    const canvas = have?.canvas.width === tex.width && have.canvas.height === tex.height ? have.canvas : graphics.createCanvas(tex.width, tex.height);
+    const px = tex.getPixels();
+    const words = new Uint32Array(px.buffer, px.byteOffset, px.length >>> 2);
+    for (let i = 0; i < words.length; i++) words[i] = px[(i << 2) + 3]! <= FLASH_ALPHA_MAX ? 0xffffffff : 0;
     const ctx = canvas.getContext('2d')!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, tex.width, tex.height);
-    ctx.globalCompositeOperation = 'destination-out';
-    ctx.drawImage(tex.source, 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
+    ctx.putImageData(graphics.createImageData(px, tex.width, tex.height), 0, 0);
     whites.set(tex, { version: tex.version, canvas });
     return canvas;
   }

@@ -14,7 +14,7 @@ const SET_COLOR = -11686921;
 const SET_KEYS = [35000038, 45000038, 55000038];
 let rigs: PainterRig[] = [];
 afterEach(() => {
-  for (const r of rigs) if (r.engineNode.isValid) r.engineNode.destroy();
+  for (const r of rigs) if (r.painterNode.isValid) r.painterNode.destroy();
   rigs = [];
 });
 
@@ -33,7 +33,7 @@ async function afterParticles(r: PainterRig) {
   await r.settle(() => false, 10);
 }
 
-const particleNodes = (r: PainterRig) => r.engineNode.children.filter((n) => /^p\d+_\d+$/.test(n.name));
+const particleNodes = (r: PainterRig) => r.painterNode.children.filter((n) => /^p\d+_\d+$/.test(n.name));
 
 async function fill(r: PainterRig, color: number, key: number) {
   const index = r.store.palette.findIndex((p) => p.color === color);
@@ -119,7 +119,7 @@ describe('fill particles on a picture', () => {
     const area = r.painter.areaInfo!.get(SET_COLOR)!.get(SET_KEYS[1]!)!;
     const k = r.painter.NODE_WIDTH / 64;
     expect([nodes[0]!.width, nodes[0]!.height, nodes[0]!.scale]).toEqual([area.r[2], area.r[3], k]);
-    expect(nodes[0]!.x).toBeCloseTo((area.r[0] + area.r[2] / 2) * k - r.engineNode.width / 2);
+    expect(nodes[0]!.x).toBeCloseTo((area.r[0] + area.r[2] / 2) * k - r.painterNode.width / 2);
     expect(nodes[0]!.getComponent(Mask)).not.toBeNull();
     expect(nodes[1]!.getComponent(Mask)).toBeNull();
     const ps = nodes[0]!.children[0]!.getComponent(ParticleSystem)!;
@@ -159,9 +159,9 @@ describe('fill particles on a picture', () => {
     expect(r.http.asked.some((u) => u.endsWith('img.ani'))).toBe(false);
   });
 
-  it('the engine going before the delayed load cancels it and releases the prefab', async () => {
+  it('the painter going before the delayed load cancels it and releases the prefab', async () => {
     const r = await loadedLinePlain();
-    r.engineNode.destroy();
+    r.painterNode.destroy();
     await afterParticles(r);
     expect(r.http.asked.some((u) => u.endsWith('img.ani'))).toBe(false);
     expect(r.pendingTimers()).toBe(0);

@@ -14,8 +14,8 @@ import { readJson } from '../util/readJson';
 import { applyParticleSpec, type ParticleSpec } from './ParticleSpec';
 import { PARTICLE_PREFAB_PATH, registerParticlePrefab } from './ParticlePrefab';
 
-/** What the manager uses of the colouring engine. */
-export interface ParticleEngine {
+/** What the manager uses of the painter. */
+export interface ParticlePainter {
   readonly alive: boolean;
   readonly node: Node;
   readonly nImageWidth: number;
@@ -27,9 +27,9 @@ export interface ParticleEngine {
   registerOnFilled(listener: { onFilled(...args: never[]): void }): void;
 }
 
-/** The particle manager as the engine drives it. */
+/** The particle manager as the painter drives it. */
 export interface AnimationManager {
-  lazyLoadAnimationConfig(url: string, engine: ParticleEngine, delayMs: number, path: string, ver: string): void;
+  lazyLoadAnimationConfig(url: string, painter: ParticlePainter, delayMs: number, path: string, ver: string): void;
   reset(node: Node): void;
   onDestroy(): void;
 }
@@ -81,7 +81,7 @@ export function parseAnimationConfig(bytes: Uint8Array | string): { on: boolean;
 /**
  * The fill particles: when the player completes a set of areas named by the picture's "img.ani",
  * its emitters play over the area that completed it, clipped to that area's shape when asked. One
- * manager lives for the whole run; it listens to the fills of an engine that loaded a file.
+ * manager lives for the whole run; it listens to the fills of a painter that loaded a file.
  */
 export class AnimationMgrImpl implements AnimationManager {
   aryAniConfig: AniEntry[] | null = null;
@@ -97,21 +97,21 @@ export class AnimationMgrImpl implements AnimationManager {
   private game: Game | null = null;
   private seq = 0;
 
-  lazyLoadAnimationConfig(url: string, engine: ParticleEngine, delayMs: number, path: string, ver: string): void {
+  lazyLoadAnimationConfig(url: string, painter: ParticlePainter, delayMs: number, path: string, ver: string): void {
     this.strItemPathUrl = path;
     this.strItemVer = ver;
-    this.game = engine.game;
+    this.game = painter.game;
     if (this.nLoadConfigTimerId !== null) this.timers?.clearTimeout(this.nLoadConfigTimerId);
-    this.timers = engine.painterTimers;
-    this.nLoadConfigTimerId = engine.painterTimers.setTimeout(() => {
+    this.timers = painter.painterTimers;
+    this.nLoadConfigTimerId = painter.painterTimers.setTimeout(() => {
       this.nLoadConfigTimerId = null;
-      this.loadAnimationConfig(url, engine);
+      this.loadAnimationConfig(url, painter);
     }, delayMs > 0 ? delayMs : 1000);
   }
 
-  loadAnimationConfig(url: string, engine: ParticleEngine): void {
-    engine.colorData.loadTextFile(url, (bytes) => {
-      if (!bytes || !engine.alive) return;
+  loadAnimationConfig(url: string, painter: ParticlePainter): void {
+    painter.colorData.loadTextFile(url, (bytes) => {
+      if (!bytes || !painter.alive) return;
       let parsed;
       try {
         parsed = parseAnimationConfig(bytes);
@@ -121,16 +121,16 @@ export class AnimationMgrImpl implements AnimationManager {
       }
       this.aryAniConfig = parsed.entries;
       this.switchOn = parsed.on;
-      engine.registerOnFilled(this);
-      this.checkFilledAreas(engine.hmLabels, engine.node, engine.areaInfo, engine);
+      painter.registerOnFilled(this);
+      this.checkFilledAreas(painter.hmLabels, painter.node, painter.areaInfo, painter);
     });
   }
 
   /** Plays every entry whose set is already complete (a picture reopened with finished sets). */
-  checkFilledAreas(labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, engine: ParticleEngine): void {
+  checkFilledAreas(labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, painter: ParticlePainter): void {
     if (!this.switchOn || !this.aryAniConfig) return;
     try {
-      const scale = node.width / engine.nImageWidth;
+      const scale = node.width / painter.nImageWidth;
       for (const entry of this.aryAniConfig) {
         if (entry[2] || !this.complete(entry, labels)) continue;
         entry[2] = true;
@@ -149,10 +149,10 @@ export class AnimationMgrImpl implements AnimationManager {
   }
 
   /** The fill listener: plays every entry that this fill completes. */
-  onFilled(info: FillInfo, labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, engine: ParticleEngine): void {
+  onFilled(info: FillInfo, labels: Map<number, LabelInfo>, node: Node, areaInfo: AreaInfo | null, painter: ParticlePainter): void {
     if (!this.switchOn || !this.aryAniConfig) return;
     try {
-      const scale = info.fScale ?? node.width / engine.nImageWidth;
+      const scale = info.fScale ?? node.width / painter.nImageWidth;
       const key = Number(info.strLabelPoint);
       for (const entry of this.aryAniConfig) {
         if (entry[2] || !this.complete(entry, labels)) continue;
@@ -168,7 +168,7 @@ export class AnimationMgrImpl implements AnimationManager {
     }
   }
 
-  /** Builds and starts one emitter over an area's box, under the engine's node. */
+  /** Builds and starts one emitter over an area's box, under the painter's node. */
   execParticle(mask: Uint8Array | null, w: number, h: number, minX: number, minY: number, scale: number, spec: ParticleSpec | null, parent: Node): void {
     if (!spec) return;
     const game = parent.game ?? this.game;

@@ -4,24 +4,37 @@ import type { HistoryEntry } from '../util/HistoryFile';
 import type { TextureRect } from '../util/TextureRect';
 import { labelOf, type AreaHit } from './ColorV2';
 import { floodFill1Area } from './floodFill1Area';
-import type { FillInfo, PainterModel, PainterSlots } from './PainterModel';
+import type { FillInfo, PainterModel } from './PainterModel';
 import type { PainterTimers, TimerHandle } from './PainterServices';
 import { PainterState } from './PainterState';
 
 /** Paints one area of a fill into the picture buffer and returns the touched rectangle. */
 export type PaintStep = (model: PainterModel, area: AreaRecord, color: number) => TextureRect;
 
-/** The engine slots that a fill family fills. */
-type VariantSlot = 'userFillOneArea' | 'fillOneAreaAfterAnimation' | 'replayHistory' | 'replayHistory_PrepareData' | 'refreshImageAndPrepareNextHistory';
-
-/** An engine slot's operation, run with the engine as its receiver. */
-type OnEngine<F> = F extends (...args: infer A) => infer R ? (this: PainterModel, ...args: A) => R : never;
-
-type VariantOperations = { [K in VariantSlot]: OnEngine<PainterSlots[K]> };
-
-/** A fill family for one picture kind: user fill, end of its animation, history replay. */
-export interface ColorFillVariant extends VariantOperations {
-  /** Clock time (ms) of this module's last timed-replay refresh; outlives every engine. */
+/** A fill family for one picture kind: user fill, end of its animation, history replay, each on the picture's model. */
+export interface ColorFillVariant {
+  /** Paints the hit's area, swaps the textures and lets the spread reveal it; counts nothing yet. */
+  userFillOneArea(model: PainterModel, hit: AreaHit): void;
+  /** The spread ended: the label filled, the fill counted and booked, the state idle. */
+  fillOneAreaAfterAnimation(
+    model: PainterModel,
+    hit: AreaHit,
+    color: number,
+    area: AreaRecord,
+    maskArray: Uint8Array | null,
+    nMaskWidth: number,
+    nMaskHeight: number,
+    nAreaMinX: number,
+    nAreaMinY: number,
+    fScale: number,
+  ): void;
+  /** Replays the history from `index`: one entry a frame, or in timed steps when `timed`. */
+  replayHistory(model: PainterModel, index: number, timed: boolean): void;
+  /** First half of a timed step: the entry painted, its refresh on a timer. */
+  replayHistory_PrepareData(model: PainterModel, index: number, stepTime: number): void;
+  /** Second half of a timed step: the entry shown and counted, the next step on the next frame. */
+  refreshImageAndPrepareNextHistory(model: PainterModel, index: number, entry: HistoryEntry, stepTime: number, fillInfo: FillInfo): void;
+  /** Clock time (ms) of this module's last timed-replay refresh; outlives every painter. */
   nHistoryTime: number;
   nHistoryTimerId: TimerHandle | null;
   nHistoryTimerId2: TimerHandle | null;
@@ -66,7 +79,7 @@ function markFilled(model: PainterModel, key: number): void {
 }
 
 function upload(model: PainterModel, rect: TextureRect): void {
-  model.pictureTexture.updateTexture(rect.x, rect.y, rect.w, rect.h);
+  model.services.texture.updateTexture(rect.x, rect.y, rect.w, rect.h);
 }
 
 /** Ends a replay: idle, the host told, the palette strip's first colour; never throws. */
@@ -74,16 +87,15 @@ function endReplay(model: PainterModel): void {
   model.nState = PainterState.STATE_IDLE;
   model._isReplayHistory = false;
   try {
-    model._colorNodeInterface?.initView?.(model.colorData.getTotalProgress() >= 1, true);
-    model.bottomBoard_slectInit();
+    model.services.host.replayEnded(model.colorData.getTotalProgress() >= 1);
   } catch (e) {
-    model.colorLogger.logException(e);
+    model.services.logger.logException(e);
   }
 }
 
 /**
- * Every replay step begins here: the replay is marked running and the engine put in
- * `STATE_REPLAY_HISTORY`; an empty history instead leaves the engine idle and the replay over,
+ * Every replay step begins here: the replay is marked running and the painter put in
+ * `STATE_REPLAY_HISTORY`; an empty history instead leaves the painter idle and the replay over,
  * with no host call, and answers none.
  */
 function replayingHistory(model: PainterModel): HistoryEntry[] | null {
@@ -102,10 +114,10 @@ function replayingHistory(model: PainterModel): HistoryEntry[] | null {
 export function createColorFillVariant(paint: PaintStep, doneLine: string): ColorFillVariant {
   let timers: PainterTimers | null = null;
 
-  /** A user fill or its spread failed: the engine returns to idle and takes taps again. */
+  /** A user fill or its spread failed: the painter returns to idle and takes taps again. */
   function failFill(model: PainterModel, e: unknown): void {
-    model.colorLogger.logException(e);
-    if (model.nSpreadTimerId !== null) model.painterTimers.clearTimeout(model.nSpreadTimerId);
+    model.services.logger.logException(e);
+    if (model.nSpreadTimerId !== null) model.services.timers.clearTimeout(model.nSpreadTimerId);
     model.nSpreadTimerId = null;
     model.nState = PainterState.STATE_IDLE;
   }
@@ -131,12 +143,12 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
         }
       }
       if (index < history.length) {
-        model.painterTimers.nextFrame(() => frameStep(model, index + 1));
+        model.services.timers.nextFrame(() => frameStep(model, index + 1));
         return;
       }
       endReplay(model);
     } catch (e) {
-      model.colorLogger.logException(e);
+      model.services.logger.logException(e);
       endReplay(model);
     }
   }
@@ -146,19 +158,19 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
     nHistoryTimerId: null,
     nHistoryTimerId2: null,
 
-    userFillOneArea(this: PainterModel, hit: AreaHit): void {
-      const color = this.selectPaletteColor;
+    userFillOneArea(model, hit): void {
+      const color = model.selectPaletteColor;
       try {
         const area = hit.oneArea;
         const point = hit.point;
         if (!area || !point) throw new Error('a user fill needs a resolved area');
         const [minX, minY, w, h] = area.r;
-        const animate = Number(this.colorData.productData?.animate) === 1;
+        const animate = Number(model.colorData.productData?.animate) === 1;
         const mask = animate ? floodFill1Area(new Uint8Array(w * h * 4), ColorValue.WHITE, area) : null;
-        const rect = paint(this, area, color);
-        this.pictureTexture.swapTexture(rect.x, rect.y, rect.w, rect.h);
-        const scale = this.NODE_WIDTH / this.nImageWidth;
-        this.nSpreadTimerId = this.painterTimers.setTimeout(() => {
+        const rect = paint(model, area, color);
+        model.services.texture.swapTexture(rect.x, rect.y, rect.w, rect.h);
+        const scale = model.NODE_WIDTH / model.nImageWidth;
+        model.nSpreadTimerId = model.services.timers.setTimeout(() => {
           try {
             const request = {
               point,
@@ -171,28 +183,28 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
               nAreaMinY: minY,
               fScale: scale,
             };
-            this.shaderEffects.startSpread(request, () =>
-              this.fillOneAreaAfterAnimation(hit, color, area, mask, w, h, minX, minY, scale),
+            model.services.effects.startSpread(request, () =>
+              variant.fillOneAreaAfterAnimation(model, hit, color, area, mask, w, h, minX, minY, scale),
             );
           } catch (e) {
-            failFill(this, e);
+            failFill(model, e);
           }
         }, 1);
       } catch (e) {
-        failFill(this, e);
+        failFill(model, e);
       }
     },
 
-    fillOneAreaAfterAnimation(this: PainterModel, hit, color, _area, maskArray, nMaskWidth, nMaskHeight, nAreaMinX, nAreaMinY, fScale): void {
-      // An engine destroyed while the spread ran neither counts nor records the fill.
-      if (this.data === null) return;
+    fillOneAreaAfterAnimation(model, hit, color, _area, maskArray, nMaskWidth, nMaskHeight, nAreaMinX, nAreaMinY, fScale): void {
+      // A painter destroyed while the spread ran neither counts nor records the fill.
+      if (model.data === null) return;
       const key = hit.labelPoint;
       try {
         if (key === undefined || !hit.point) throw new Error('a user fill needs a resolved area');
-        this.pictureTexture.showTexture();
-        markFilled(this, key);
-        this.bUserFill = true;
-        this.fillOneColor(color, hit.point.x, hit.point.y, true, {
+        model.services.texture.showTexture();
+        markFilled(model, key);
+        model.bUserFill = true;
+        model.fillOneColor(color, hit.point.x, hit.point.y, true, {
           nColor: color,
           strLabelPoint: String(key),
           maskArray,
@@ -203,72 +215,72 @@ export function createColorFillVariant(paint: PaintStep, doneLine: string): Colo
           fScale,
         });
       } catch (e) {
-        this.colorLogger.logException(e);
+        model.services.logger.logException(e);
       } finally {
-        this.bUserFill = false;
-        const list = this.hmUnFilledAreas.lstUnFilledArea;
+        model.bUserFill = false;
+        const list = model.hmUnFilledAreas.lstUnFilledArea;
         const at = key === undefined || !list ? -1 : list.indexOf(key);
         if (at >= 0) list!.splice(at, 1);
-        this.nState = PainterState.STATE_IDLE;
-        if (this.nSpreadTimerId !== null) this.painterTimers.clearTimeout(this.nSpreadTimerId);
-        this.nSpreadTimerId = null;
+        model.nState = PainterState.STATE_IDLE;
+        if (model.nSpreadTimerId !== null) model.services.timers.clearTimeout(model.nSpreadTimerId);
+        model.nSpreadTimerId = null;
       }
     },
 
-    replayHistory(this: PainterModel, index: number, timed: boolean): void {
-      if (timed) this.replayHistory_PrepareData(index, replayStepTime(this.colorData.totalNumArea));
-      else frameStep(this, index);
+    replayHistory(model, index, timed): void {
+      if (timed) variant.replayHistory_PrepareData(model, index, replayStepTime(model.colorData.totalNumArea));
+      else frameStep(model, index);
     },
 
-    replayHistory_PrepareData(this: PainterModel, index: number, stepTime: number): void {
+    replayHistory_PrepareData(model, index, stepTime): void {
       try {
-        const history = replayingHistory(this);
+        const history = replayingHistory(model);
         if (!history) return;
         if (index >= history.length) {
-          endReplay(this);
+          endReplay(model);
           return;
         }
         const entry = history[index]!;
         const next = index + 1;
         const [color, x, y] = entry;
-        const hit = this.getMostClosePointCanBeFill(x, y, color);
-        timers = this.painterTimers;
+        const hit = model.getMostClosePointCanBeFill(x, y, color);
+        timers = model.services.timers;
         if (hit.oneArea && hit.labelPoint !== undefined) {
-          paint(this, hit.oneArea, color);
-          markFilled(this, hit.labelPoint);
-          const wait = Math.max(0, stepTime - (this.painterTimers.now() - variant.nHistoryTime));
+          paint(model, hit.oneArea, color);
+          markFilled(model, hit.labelPoint);
+          const wait = Math.max(0, stepTime - (model.services.timers.now() - variant.nHistoryTime));
           const info = replayFillInfo(color, hit.labelPoint, hit.oneArea);
-          variant.nHistoryTimerId = this.painterTimers.setTimeout(() => {
+          variant.nHistoryTimerId = model.services.timers.setTimeout(() => {
             variant.nHistoryTimerId = null;
-            this.refreshImageAndPrepareNextHistory(next, entry, stepTime, info);
+            variant.refreshImageAndPrepareNextHistory(model, next, entry, stepTime, info);
           }, wait);
         } else {
-          variant.nHistoryTimerId2 = this.painterTimers.setTimeout(() => {
+          variant.nHistoryTimerId2 = model.services.timers.setTimeout(() => {
             variant.nHistoryTimerId2 = null;
-            this.replayHistory_PrepareData(next, stepTime);
+            variant.replayHistory_PrepareData(model, next, stepTime);
           }, 0);
         }
       } catch (e) {
-        this.colorLogger.logException(e);
-        endReplay(this);
+        model.services.logger.logException(e);
+        endReplay(model);
       }
     },
 
-    refreshImageAndPrepareNextHistory(this: PainterModel, index: number, entry: HistoryEntry, stepTime: number, fillInfo: FillInfo): void {
+    refreshImageAndPrepareNextHistory(model, index, entry, stepTime, fillInfo): void {
       try {
-        variant.nHistoryTime = this.painterTimers.now();
-        const top = this.nImageHeight - (fillInfo.nAreaMinY + fillInfo.nMaskHeight);
-        this.pictureTexture.updateTexture(fillInfo.nAreaMinX, top, fillInfo.nMaskWidth, fillInfo.nMaskHeight);
-        this.fillOneColor(entry[0], entry[1], entry[2], false, fillInfo);
-        if (index < this.colorData.history.length) {
-          this.painterTimers.nextFrame(() => this.replayHistory_PrepareData(index, stepTime));
+        variant.nHistoryTime = model.services.timers.now();
+        const top = model.nImageHeight - (fillInfo.nAreaMinY + fillInfo.nMaskHeight);
+        model.services.texture.updateTexture(fillInfo.nAreaMinX, top, fillInfo.nMaskWidth, fillInfo.nMaskHeight);
+        model.fillOneColor(entry[0], entry[1], entry[2], false, fillInfo);
+        if (index < model.colorData.history.length) {
+          model.services.timers.nextFrame(() => variant.replayHistory_PrepareData(model, index, stepTime));
           return;
         }
-        endReplay(this);
-        this.colorLogger.log(doneLine, this.painterTimers.now() % 1_000_000);
+        endReplay(model);
+        model.services.logger.log(doneLine, model.services.timers.now() % 1_000_000);
       } catch (e) {
-        this.colorLogger.logException(e);
-        endReplay(this);
+        model.services.logger.logException(e);
+        endReplay(model);
       }
     },
 

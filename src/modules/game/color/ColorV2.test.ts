@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakePainter, painterFromFiles } from '../../../../test/fixtures/colour/FakePainter';
 import { BLUE, KEY_A, KEY_B, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
 import type { AreaInfo, AreaRecord } from '../util/AreaTable';
 import { rleDecode } from '../util/rleDecode';
-import { ColorV2 } from './ColorV2';
-import { PainterEntries } from './PainterEntries';
+import { ModelRig } from '../testing/ModelRig';
+import type { PainterModel } from './PainterModel';
 import { PainterState } from './PainterState';
 
 const tiny = (type: 0 | 1 = 0) => {
   const pic = rleDecode(tinyFile('img.txt'));
-  return painterFromFiles({ ...pic, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') }, type);
+  return ModelRig.fromFiles({ ...pic, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') }, type);
 };
 
 interface Area {
@@ -18,8 +17,8 @@ interface Area {
   color?: number;
 }
 
-/** A fake engine over hand-made areas on a white picture (labels at the keys' points). */
-function painterWith(areas: Area[], width = 200, height = 200): FakePainter {
+/** The model over hand-made areas on a white picture (labels at the keys' points). */
+function painterWith(areas: Area[], width = 200, height = 200): ModelRig {
   const areaInfo: AreaInfo = new Map();
   const byColor = new Map<number, [number, number, number][]>();
   for (const { key, rec, color = RED } of [...areas].sort((a, b) => a.key - b.key)) {
@@ -30,9 +29,9 @@ function painterWith(areas: Area[], width = 200, height = 200): FakePainter {
   }
   const palette = [...byColor].map(([color, points]) => ({ color, points }));
   const data = new Uint8Array(width * height * 4).fill(255);
-  const p = new FakePainter({ width, height, data, palette, areaInfo });
-  p.selectPaletteColor = RED;
-  return p;
+  const r = new ModelRig({ width, height, data, palette, areaInfo });
+  r.model.selectPaletteColor = RED;
+  return r;
 }
 
 const run = (y0: number, ...rows: number[][]): AreaRecord => {
@@ -43,7 +42,8 @@ const run = (y0: number, ...rows: number[][]): AreaRecord => {
 
 describe('area lookup', () => {
   it('a tap inside an area of the picked colour gives state 0 with the tapped pixel', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     p.selectPaletteColor = RED;
     const hit = p.getMostClosePointCanBeFill(1, 3, RED);
     expect(hit).toMatchObject({ state: 0, point: { x: 1, y: 3 }, labelPoint: KEY_A });
@@ -88,7 +88,8 @@ describe('area lookup', () => {
       want: { point: { x: 2, y: 2 } },
     },
   ])('$name', ({ areas, tap, want }) => {
-    const p = painterWith(areas, 10, 10);
+    const r = painterWith(areas, 10, 10);
+    const p = r.model;
     expect(p.getMostClosePointCanBeFill(tap[0]!, tap[1]!, RED)).toMatchObject({ state: 1, ...want });
   });
 
@@ -99,20 +100,23 @@ describe('area lookup', () => {
     { zoom: 1, dx: 50, state: -2 },
     { zoom: 0.5, dx: 99, state: 1 },
   ])('at zoom $zoom a run end $dx pixels away on the same row gives state $state', ({ zoom, dx, state }) => {
-    const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
-    p.nodeImageBg.scale = zoom;
+    const r = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
+    const p = r.model;
+    r.nodeImageBg.scale = zoom;
     expect(p.getMostClosePointCanBeFill(dx, 0, RED).state).toBe(state);
   });
 
   it('a run end 40 pixels away in x and y lies in the window but 56.6 pixels away: no snap', () => {
-    const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
+    const r = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
+    const p = r.model;
     expect(p.getMostClosePointCanBeFill(40, 40, RED).state).toBe(-2);
     expect(p.getMostClosePointCanBeFill(30, 39, RED)).toMatchObject({ state: 1, point: { x: 0, y: 0 } });
   });
 
   it('a thin area that no run end reaches is found through a snap point', () => {
     const thin: AreaRecord = { r: [0, 10, 100, 1], l: [[10], [0, 99]], e: [[50, 11]] };
-    const p = painterWith([{ key: 10, rec: thin }]);
+    const r = painterWith([{ key: 10, rec: thin }]);
+    const p = r.model;
     expect(p.getMostClosePointCanBeFill(50, 40, RED)).toMatchObject({ state: 1, point: { x: 50, y: 11 }, labelPoint: 10 });
     delete thin.e;
     expect(p.getMostClosePointCanBeFill(50, 40, RED).state).toBe(-2);
@@ -120,7 +124,8 @@ describe('area lookup', () => {
 
   it('a snap point only replaces a strictly nearer run end', () => {
     const rec: AreaRecord = { r: [0, 0, 5, 1], l: [[0], [0, 4]], e: [[6, 2]] };
-    const p = painterWith([{ key: 0, rec }]);
+    const r = painterWith([{ key: 0, rec }]);
+    const p = r.model;
     // run end (4, 0) and snap point (6, 2) are both at squared distance 2 from (5, 1)
     expect(p.getMostClosePointCanBeFill(5, 1, RED).point).toEqual({ x: 4, y: 0 });
   });
@@ -132,26 +137,30 @@ describe('area lookup', () => {
     { tap: [200, 150], state: -2 },
     { tap: [150, 200], state: -2 },
   ])('a tap at $tap with nothing near gives state $state', ({ tap, state }) => {
-    const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
+    const r = painterWith([{ key: 0, rec: run(0, [0, 0]) }]);
+    const p = r.model;
     const hit = p.getMostClosePointCanBeFill(tap[0]!, tap[1]!, RED);
     expect(hit).toEqual({ state, point: null });
-    expect(p.prints.length).toBe(state === -3 ? 1 : 0);
+    expect(r.prints.length).toBe(state === -3 ? 1 : 0);
   });
 
   it('a colour without areas misses and leaves an empty working set', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     expect(p.getMostClosePointCanBeFill(1, 3, 0x12345678).state).toBe(-2);
     expect(p.hmUnFilledAreas).toEqual({ lstUnFilledArea: [] });
   });
 
   it('skips filled areas', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     p.hmLabels.get(KEY_A)!.bFilled = true;
     expect(p.getMostClosePointCanBeFill(1, 3, RED)).toMatchObject({ state: 1, labelPoint: KEY_B, point: { x: 3, y: 3 } });
   });
 
   it('keeps the working set of user taps, and rebuilds it during a replay or a bomb', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     p.calcUnFilledAreasOfOneColor(BLUE);
     // with the blue set current, a red lookup searches blue areas
     expect(p.getMostClosePointCanBeFill(1, 3, RED).labelPoint).toBe(KEY_C);
@@ -163,7 +172,8 @@ describe('area lookup', () => {
   });
 
   it('reports an area without a label clearly', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     p.hmLabels.delete(KEY_B);
     expect(() => p.getMostClosePointCanBeFill(1, 3, RED)).toThrow(/area 4000003 has no label/);
   });
@@ -171,11 +181,11 @@ describe('area lookup', () => {
 
 /** A picture of one row of pixels and one area over all of them. */
 function row(pixels: number[][]) {
-  const p = painterWith([{ key: 0, rec: run(0, [0, pixels.length - 1]) }], pixels.length, 1);
-  pixels.forEach((px, i) => p.data!.set(px, i * 4));
-  return p;
+  const r = painterWith([{ key: 0, rec: run(0, [0, pixels.length - 1]) }], pixels.length, 1);
+  pixels.forEach((px, i) => r.model.data!.set(px, i * 4));
+  return r;
 }
-const pixelsOf = (p: FakePainter) => Array.from({ length: p.data!.length / 4 }, (_, i) => [...p.data!.subarray(i * 4, i * 4 + 4)]);
+const pixelsOf = (p: PainterModel) => Array.from({ length: p.data!.length / 4 }, (_, i) => [...p.data!.subarray(i * 4, i * 4 + 4)]);
 
 describe('painting an area', () => {
   it.each([
@@ -187,13 +197,15 @@ describe('painting an area', () => {
     { name: 'the alpha becomes the colour alpha', px: [0, 0, 0, 255], color: 0x40ffffff, want: [0, 0, 0, 64] },
     { name: 'see-through grey after a flash', px: [128, 128, 128, 127], color: BLUE, want: [63, 63, 191, 255] },
   ])('blended: $name', ({ px, color, want }) => {
-    const p = row([px, [255, 255, 255, 255]]);
+    const r = row([px, [255, 255, 255, 255]]);
+    const p = r.model;
     p.floodFill(p.areaInfo!.get(RED)!.get(0)!, color, true);
     expect(pixelsOf(p)[0]).toEqual(want);
   });
 
   it('flat paint writes the colour four bytes unchanged, alpha included', () => {
-    const p = row([[128, 128, 128, 255], [0, 0, 0, 0]]);
+    const r = row([[128, 128, 128, 255], [0, 0, 0, 0]]);
+    const p = r.model;
     p.floodFill(p.areaInfo!.get(RED)!.get(0)!, 0x80102030 | 0, false);
     expect(pixelsOf(p)).toEqual([
       [0x10, 0x20, 0x30, 0x80],
@@ -203,7 +215,8 @@ describe('painting an area', () => {
 
   it('paints only the runs, rows counted from the bottom, and reports the box in texture space', () => {
     const rec: AreaRecord = { r: [1, 0, 4, 2], l: [[0], [1, 2, 4, 4], [3, 3]] };
-    const p = painterWith([{ key: 1_000_000, rec }], 6, 3);
+    const r = painterWith([{ key: 1_000_000, rec }], 6, 3);
+    const p = r.model;
     const rect = p.floodFill(rec, -16777216, false);
     const grid = pixelsOf(p).map((px) => (px[0] === 0 ? 'B' : 'W'));
     expect([grid.slice(0, 6), grid.slice(6, 12), grid.slice(12)].map((r) => r.join(''))).toEqual(['WWWWWW', 'WWWBWW', 'WBBWBW']);
@@ -214,7 +227,8 @@ describe('painting an area', () => {
     const W = 80;
     const H = 3;
     const rec: AreaRecord = { r: [2, 0, 70, 3], l: [[0], [2, 3, 10, 71], [], [5, 40]] };
-    const p = painterWith([{ key: 2_000_000, rec }], W, H);
+    const r = painterWith([{ key: 2_000_000, rec }], W, H);
+    const p = r.model;
     const source = new Uint8Array(W * H * 4).map((_, i) => (i * 31 + 7) & 0xff);
     const target = new Uint8Array(W * H * 4);
     const rect = p.fillAreaByCache(target, source, W, H, rec);
@@ -237,7 +251,8 @@ describe('painting an area', () => {
     { px: [255, 255, 255, 0], mode: 255, want: [255, 255, 255, 255] },
     { px: [1, 2, 3, 4], mode: 1, want: [1, 2, 3, 255] },
   ])('see-through by grey: $px in mode $mode becomes $want', ({ px, mode, want }) => {
-    const p = row([px]);
+    const r = row([px]);
+    const p = r.model;
     p.floodFillAlpha(p.areaInfo!.get(RED)!.get(0)!, mode);
     expect(pixelsOf(p)[0]).toEqual(want);
   });
@@ -245,7 +260,8 @@ describe('painting an area', () => {
   it('see-through by grey gives every sum of red, green and blue 255 minus its rounded mean, colours untouched', () => {
     const sums = Array.from({ length: 766 }, (_, s) => s);
     const pixels = sums.map((s) => [Math.min(255, s), Math.min(255, Math.max(0, s - 255)), Math.max(0, s - 510), 77]);
-    const p = row(pixels);
+    const r = row(pixels);
+    const p = r.model;
     p.floodFillAlpha(p.areaInfo!.get(RED)!.get(0)!, 0);
     expect(pixelsOf(p)).toEqual(pixels.map(([r, g, b], s) => [r, g, b, 255 - Math.round(s / 3)]));
     p.floodFillAlpha(p.areaInfo!.get(RED)!.get(0)!, 255);
@@ -253,50 +269,55 @@ describe('painting an area', () => {
   });
 
   it('setRGB writes the pixel counted from the bottom row', () => {
-    const p = painterWith([{ key: 0, rec: run(0, [0, 0]) }], 2, 2);
+    const r = painterWith([{ key: 0, rec: run(0, [0, 0]) }], 2, 2);
+    const p = r.model;
     p.setRGB(1, 0, 1, 2, 3, 4);
     expect([...p.data!.subarray(12, 16)]).toEqual([1, 2, 3, 4]);
   });
 });
 
 describe('fills after a pick of areas found white', () => {
-  const area = (p: FakePainter) => p.areaInfo!.get(RED)!.get(0)!;
+  const area = (p: PainterModel) => p.areaInfo!.get(RED)!.get(0)!;
   const flashed = (pixels: number[][]) => {
-    const p = row(pixels);
-    p.floodFillAlpha(area(p), 0);
-    return p;
+    const r = row(pixels);
+    r.model.floodFillAlpha(area(r.model), 0);
+    return r;
   };
 
   it('fill a white area with exactly the blended colour', () => {
-    const p = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    const r = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    const p = r.model;
     p.floodFill(area(p), 0x40ff8000, true);
     expect(pixelsOf(p)).toEqual([[255, 128, 0, 64], [255, 128, 0, 64]]);
   });
 
   it('still blend an area with a grey pixel', () => {
-    const p = flashed([[255, 255, 255, 255], [128, 128, 128, 255]]);
+    const r = flashed([[255, 255, 255, 255], [128, 128, 128, 255]]);
+    const p = r.model;
     p.floodFill(area(p), RED, true);
     expect(pixelsOf(p)).toEqual([[255, 0, 0, 255], [191, 63, 63, 255]]);
   });
 
   it.each([
-    { name: 'setRGB changed a pixel', change: (p: FakePainter) => p.setRGB(1, 0, 128, 128, 128, 0) },
+    { name: 'setRGB changed a pixel', change: (p: PainterModel) => p.setRGB(1, 0, 128, 128, 128, 0) },
     {
       name: 'the buffer was rewritten and forgotten',
-      change: (p: FakePainter) => {
+      change: (p: PainterModel) => {
         p.data!.set([128, 128, 128, 0], 4);
-        ColorV2.forgetWhiteAreas(p.data!);
+        p.forgetWhiteAreas();
       },
     },
   ])('blend again once $name after the pick', ({ change }) => {
-    const p = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    const r = flashed([[255, 255, 255, 255], [255, 255, 255, 255]]);
+    const p = r.model;
     change(p);
     p.floodFill(area(p), RED, true);
     expect(pixelsOf(p)).toEqual([[255, 0, 0, 255], [191, 63, 63, 255]]);
   });
 
   it('forget an area once it is painted', () => {
-    const p = flashed([[255, 255, 255, 255]]);
+    const r = flashed([[255, 255, 255, 255]]);
+    const p = r.model;
     p.floodFill(area(p), 0xff808080 | 0, false);
     p.floodFill(area(p), RED, true);
     expect(pixelsOf(p)).toEqual([[191, 63, 63, 255]]);
@@ -304,69 +325,74 @@ describe('fills after a pick of areas found white', () => {
 });
 
 describe('flash', () => {
-  const alphaAt = (p: FakePainter, x: number, y: number) => p.data![4 * ((TINY_H - 1 - y) * TINY_W + x) + 3];
-  const pick = (p: FakePainter, color: number) => PainterEntries.pick(p, color);
+  const alphaAt = (p: PainterModel, x: number, y: number) => p.data![4 * ((TINY_H - 1 - y) * TINY_W + x) + 3];
+  const pick = (p: PainterModel, color: number) => p.pick(color);
 
   it('makes the picked colour see-through, shows it and flashes 0.26 s on a first pick', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     pick(p, RED);
     expect([alphaAt(p, 0, 3), alphaAt(p, 4, 2), alphaAt(p, 2, 3), alphaAt(p, 3, 0)]).toEqual([0, 0, 255, 255]);
-    expect(p.shown.pixels).toEqual(p.data);
+    expect(r.shown.pixels).toEqual(p.data);
     expect(p.hmUnFilledAreas.lstUnFilledArea).toEqual([KEY_A, KEY_B]);
     expect(p.nFlashTimerId).not.toBeNull();
-    expect(p.effects.flashes).toHaveLength(0);
-    p.timers.advance(0);
-    expect(p.effects.flashes.map((f) => f.switched)).toEqual([true]);
-    p.timers.advance(259);
+    expect(r.effects.flashes).toHaveLength(0);
+    r.timers.advance(0);
+    expect(r.effects.flashes.map((f) => f.switched)).toEqual([true]);
+    r.timers.advance(259);
     expect(p.nState).toBe(PainterState.STATE_SELECT_PALETTE_COLOR);
-    p.timers.advance(1);
+    r.timers.advance(1);
     expect(p.nState).toBe(PainterState.STATE_IDLE);
     expect(p.nFlashTimerId).toBeNull();
   });
 
   it('picking the same colour again restores nothing and flashes as a repeat', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     pick(p, RED);
-    p.timers.advance(300);
-    const before = p.uploadedBytes;
+    r.timers.advance(300);
+    const before = r.uploadedBytes;
     pick(p, RED);
-    p.timers.advance(0);
-    expect(p.effects.flashes.map((f) => f.switched)).toEqual([true, false]);
+    r.timers.advance(0);
+    expect(r.effects.flashes.map((f) => f.switched)).toEqual([true, false]);
     expect(alphaAt(p, 0, 3)).toBe(0);
     // only the union of the red boxes (6 x 2 pixels) is uploaded
-    expect(p.uploadedBytes - before).toBe(6 * 2 * 4);
+    expect(r.uploadedBytes - before).toBe(6 * 2 * 4);
   });
 
   it('a new colour makes the previous one opaque again, and the texture shows it', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     pick(p, RED);
-    p.timers.advance(300);
+    r.timers.advance(300);
     pick(p, BLUE);
     expect([alphaAt(p, 0, 3), alphaAt(p, 4, 2), alphaAt(p, 3, 0)]).toEqual([255, 255, 0]);
-    expect(p.shown.pixels).toEqual(p.data);
+    expect(r.shown.pixels).toEqual(p.data);
   });
 
   it('a colour with nothing left unfilled goes idle at once: no flash, no upload', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     p.hmLabels.get(KEY_C)!.bFilled = true;
-    const before = p.uploadedBytes;
+    const before = r.uploadedBytes;
     pick(p, BLUE);
     expect(p.nState).toBe(PainterState.STATE_IDLE);
     expect(p.nFlashTimerId).toBeNull();
-    expect(p.uploadedBytes).toBe(before);
-    p.timers.advance(1000);
-    expect(p.effects.flashes).toHaveLength(0);
+    expect(r.uploadedBytes).toBe(before);
+    r.timers.advance(1000);
+    expect(r.effects.flashes).toHaveLength(0);
   });
 
   it('leaving a flashed colour for one with nothing left uploads the restored areas at once', () => {
-    const p = tiny();
+    const r = tiny();
+    const p = r.model;
     pick(p, RED);
-    p.timers.advance(300);
+    r.timers.advance(300);
     p.hmLabels.get(KEY_C)!.bFilled = true;
     pick(p, BLUE);
     expect(p.nState).toBe(PainterState.STATE_IDLE);
     expect(alphaAt(p, 0, 3)).toBe(255);
-    expect(p.shown.pixels).toEqual(p.data);
+    expect(r.shown.pixels).toEqual(p.data);
   });
 });
 
@@ -375,12 +401,13 @@ describe('hint', () => {
     Array.from({ length: n }, (_, i) => ({ key: i * 20 * 1_000_000 + 5, rec: { r: [i * 20, 5, size, 1], l: [[5], [i * 20, i * 20 + size - 1]] } as AreaRecord }));
 
   it('does nothing but log when nothing of the colour is left', () => {
-    const p = painterWith(areas(1, 1));
+    const r = painterWith(areas(1, 1));
+    const p = r.model;
     p.nPreviousColor = RED;
     p.hmUnFilledAreas = { lstUnFilledArea: [] };
     p.showHint();
-    expect(p.views).toEqual([]);
-    expect(p.logs).toEqual([['ColorV2, color', RED, 'all filled']]);
+    expect(r.views).toEqual([]);
+    expect(r.logs).toEqual([['ColorV2, color', RED, 'all filled']]);
   });
 
   it.each([
@@ -391,46 +418,50 @@ describe('hint', () => {
     { q: 0.75, want: 2 },
     { q: 0.999, want: 2 },
   ])('with three areas, q = $q picks area $want (nearest index, halves up)', ({ q, want }) => {
-    const p = painterWith(areas(3, 300), 1000, 20);
+    const r = painterWith(areas(3, 300), 1000, 20);
+    const p = r.model;
     p.calcUnFilledAreasOfOneColor(RED);
-    p.randomValues = [q];
+    r.randomValues = [q];
     p.showHint();
-    expect(p.views).toEqual([{ x: want * 20, y: 5 }]);
+    expect(r.views).toEqual([{ x: want * 20, y: 5 }]);
   });
 
   it('a one-area list always picks that area; a one-pixel area zooms to the cap', () => {
-    const p = painterWith(areas(1, 1), 100, 100);
+    const r = painterWith(areas(1, 1), 100, 100);
+    const p = r.model;
     p.NODE_WIDTH = 350;
-    p.nodeImageBg.scale = 1.5;
+    r.nodeImageBg.scale = 1.5;
     p.calcUnFilledAreasOfOneColor(RED);
-    p.randomValues = [0.9];
+    r.randomValues = [0.9];
     p.showHint();
-    expect(p.nodeImageBg.scale).toBeCloseTo((100 / 350) * 4);
-    expect(p.constraints).toEqual([999_999]);
-    expect(p.views).toEqual([{ x: 0, y: 5 * 3.5 }]);
+    expect(r.nodeImageBg.scale).toBeCloseTo((100 / 350) * 4);
+    expect(r.constraints).toEqual([999_999]);
+    expect(r.views).toEqual([{ x: 0, y: 5 * 3.5 }]);
   });
 
   it('zooms a small area until its longer side shows 200 node units', () => {
-    const p = painterWith(areas(1, 20), 100, 100);
+    const r = painterWith(areas(1, 20), 100, 100);
+    const p = r.model;
     p.calcUnFilledAreasOfOneColor(RED);
-    p.nodeImageBg.scale = 2;
+    r.nodeImageBg.scale = 2;
     p.showHint();
     // side 20 pixels x 1 unit x zoom 2 = 40 units: zoom 200 / 40 x 2 = 10, cap 4
-    expect(p.nodeImageBg.scale).toBe(4);
+    expect(r.nodeImageBg.scale).toBe(4);
     p.NODE_WIDTH = 1000;
-    p.nodeImageBg.scale = 0.5;
+    r.nodeImageBg.scale = 0.5;
     p.showHint();
     // 20 pixels x 10 units x zoom 0.5 = 100 units: zoom 1 wanted, capped at 100 / 1000 x 4 = 0.4
-    expect(p.nodeImageBg.scale).toBeCloseTo(0.4);
+    expect(r.nodeImageBg.scale).toBeCloseTo(0.4);
   });
 
   it('an area already 200 units or larger on screen is only centred', () => {
-    const p = painterWith(areas(1, 100), 200, 100);
+    const r = painterWith(areas(1, 100), 200, 100);
+    const p = r.model;
     p.calcUnFilledAreasOfOneColor(RED);
-    p.nodeImageBg.scale = 2;
+    r.nodeImageBg.scale = 2;
     p.showHint();
-    expect(p.nodeImageBg.scale).toBe(2);
-    expect(p.constraints).toEqual([]);
-    expect(p.views).toEqual([{ x: 0, y: 5 }]);
+    expect(r.nodeImageBg.scale).toBe(2);
+    expect(r.constraints).toEqual([]);
+    expect(r.views).toEqual([{ x: 0, y: 5 }]);
   });
 });

@@ -16,31 +16,6 @@ export interface AreaHit {
   labelPoint?: number;
 }
 
-// Word views of the last buffers painted, so a fill does not make a new view each time.
-let viewA: Uint8Array | null = null;
-let wordsA: Uint32Array | null = null;
-let viewB: Uint8Array | null = null;
-let wordsB: Uint32Array | null = null;
-function wordsOf(buf: Uint8Array): Uint32Array {
-  if (buf === viewA) return wordsA!;
-  if (buf === viewB) return wordsB!;
-  const words = new Uint32Array(buf.buffer, buf.byteOffset, buf.byteLength >>> 2);
-  viewB = viewA;
-  wordsB = wordsA;
-  viewA = buf;
-  wordsA = words;
-  return words;
-}
-
-/**
- * Areas known to be pure white (red, green and blue 255 on every pixel) in a picture buffer. The
- * flash's see-through pass reads every pixel of the picked colour's areas anyway and marks the
- * white ones; blending a colour into a white area is exactly a flat fill of the colour, so the
- * tap that follows fills its runs at memory speed. Painting an area forgets it; `setRGB_v2`
- * forgets them all, and so must any other code that rewrites the buffer (`forgetWhiteAreas`).
- */
-const whiteAreas = new WeakMap<Uint8Array, WeakSet<AreaRecord>>();
-
 function pictureOf(model: PainterModel): Uint8Array {
   const data = model.data;
   if (!data) throw new Error('the picture buffer is gone');
@@ -76,18 +51,18 @@ function blendPixel(data: Uint8Array, o: number, r: number, g: number, b: number
   data[o + 3] = a;
 }
 
+/**
+ * The area toolkit of the painter: the area lookup, the two paints, the see-through pass, the flash
+ * and the hint, on the picture's model. Areas are run lists of the area table; nothing here searches
+ * pixels for connected regions.
+ */
 export const ColorV2 = {
-  /** Forgets which areas of a picture buffer are pure white; for code that rewrites the buffer. */
-  forgetWhiteAreas(data: Uint8Array): void {
-    whiteAreas.delete(data);
-  },
-
   /** Replaces the working set with the unfilled areas of one colour, in ascending key order. */
-  calcUnFilledAreasOfOneColor(this: PainterModel, color: number): void {
-    const one = this.areaInfo?.get(color);
-    const set: UnFilledAreas = { lstUnFilledArea: unfilledKeys(this, one) };
+  calcUnFilledAreasOfOneColor(model: PainterModel, color: number): void {
+    const one = model.areaInfo?.get(color);
+    const set: UnFilledAreas = { lstUnFilledArea: unfilledKeys(model, one) };
     if (one) set.oneColorAreas = one;
-    this.hmUnFilledAreas = set;
+    model.hmUnFilledAreas = set;
   },
 
   /**
@@ -95,17 +70,17 @@ export const ColorV2 = {
    * runs hold the point; else the nearest run end or snap point within the tap threshold (50
    * picture pixels divided by the zoom), the first one visited winning ties; else a miss.
    */
-  getMostClosePointCanBeFill_v2(this: PainterModel, x: number, y: number, color: number): AreaHit {
-    const current = this.hmUnFilledAreas.lstUnFilledArea;
+  getMostClosePointCanBeFill_v2(model: PainterModel, x: number, y: number, color: number): AreaHit {
+    const current = model.hmUnFilledAreas.lstUnFilledArea;
     if (
-      this.nState === PainterState.STATE_REPLAY_HISTORY ||
-      this.nState === PainterState.STATE_BOMB ||
+      model.nState === PainterState.STATE_REPLAY_HISTORY ||
+      model.nState === PainterState.STATE_BOMB ||
       !current ||
       current.length === 0
     ) {
-      this.calcUnFilledAreasOfOneColor(color);
+      model.calcUnFilledAreasOfOneColor(color);
     }
-    const { oneColorAreas, lstUnFilledArea } = this.hmUnFilledAreas;
+    const { oneColorAreas, lstUnFilledArea } = model.hmUnFilledAreas;
     const keys = lstUnFilledArea ?? [];
     const areaOf = (key: number): AreaRecord => {
       const area = oneColorAreas?.get(key);
@@ -124,7 +99,7 @@ export const ColorV2 = {
       }
     }
 
-    const t = this.CLICK_TO_AREA_DISTANCE_THRESHOLD / this.nodeImageBg.scale;
+    const t = model.CLICK_TO_AREA_DISTANCE_THRESHOLD / model.services.view.zoom();
     let best = Infinity;
     let bestX = 0;
     let bestY = 0;
@@ -175,8 +150,8 @@ export const ColorV2 = {
     if (bestArea && Math.sqrt(best) < t) {
       return { state: 1, point: { x: bestX, y: bestY }, oneArea: bestArea, labelPoint: bestKey };
     }
-    if (x < 0 || x > this.nImageWidth || y < 0 || y > this.nImageHeight) {
-      this.colorLogger.print('getMostClosePointCanBeFill(), outside image');
+    if (x < 0 || x > model.nImageWidth || y < 0 || y > model.nImageHeight) {
+      model.services.logger.print('getMostClosePointCanBeFill(), outside image');
       return { state: -3, point: null };
     }
     return { state: -2, point: null };
@@ -187,11 +162,11 @@ export const ColorV2 = {
    * becomes c x p + C x (1 - p) cut to a whole byte, alpha the colour's: white takes the colour,
    * black stays black, greys keep their shading. Flat: the colour's four bytes.
    */
-  floodFill_v2(this: PainterModel, area: AreaRecord, color: number, blend?: boolean): TextureRect {
-    const data = pictureOf(this);
-    const words = wordsOf(data);
-    const W = this.nImageWidth;
-    const H = this.nImageHeight;
+  floodFill_v2(model: PainterModel, area: AreaRecord, color: number, blend?: boolean): TextureRect {
+    const data = pictureOf(model);
+    const words = model.wordsOf(data);
+    const W = model.nImageWidth;
+    const H = model.nImageHeight;
     const r = ColorValue.red(color);
     const g = ColorValue.green(color);
     const b = ColorValue.blue(color);
@@ -200,9 +175,9 @@ export const ColorV2 = {
     const blackWord = pixelWord(0, 0, 0, a);
     // hot loops read locals only: a module binding read per pixel keeps V8 from optimising them
     const rgbMask = RGB_WORD_MASK;
-    const white = whiteAreas.get(data);
-    const flat = !blend || (white?.has(area) ?? false);
-    white?.delete(area);
+    const white = model.whiteAreas;
+    const flat = !blend || white.has(area);
+    white.delete(area);
     const l = area.l;
     const y0 = l[0]![0]!;
     for (let k = 1; k < l.length; k++) {
@@ -230,16 +205,16 @@ export const ColorV2 = {
 
   /** Copies all four bytes of every pixel of the area's runs from `source` into `target`. */
   fillAreaByCache_v2(
-    this: PainterModel,
+    model: PainterModel,
     target: Uint8Array,
     source: Uint8Array,
     width: number,
     height: number,
     area: AreaRecord,
   ): TextureRect {
-    whiteAreas.get(target)?.delete(area);
-    const to32 = wordsOf(target);
-    const from32 = wordsOf(source);
+    if (target === model.data) model.whiteAreas.delete(area);
+    const to32 = model.wordsOf(target);
+    const from32 = model.wordsOf(source);
     const l = area.l;
     const y0 = l[0]![0]!;
     for (let k = 1; k < l.length; k++) {
@@ -260,10 +235,10 @@ export const ColorV2 = {
   },
 
   /** Writes the four bytes of pixel (x, y) of `data`. */
-  setRGB_v2(this: PainterModel, x: number, y: number, r: number, g: number, b: number, a: number): void {
-    const data = pictureOf(this);
-    whiteAreas.delete(data);
-    const o = 4 * ((this.nImageHeight - 1 - y) * this.nImageWidth + x);
+  setRGB_v2(model: PainterModel, x: number, y: number, r: number, g: number, b: number, a: number): void {
+    const data = pictureOf(model);
+    model.forgetWhiteAreas();
+    const o = 4 * ((model.nImageHeight - 1 - y) * model.nImageWidth + x);
     data[o] = r;
     data[o + 1] = g;
     data[o + 2] = b;
@@ -274,10 +249,10 @@ export const ColorV2 = {
    * Sets the alpha of the area's pixels: mode 0 to 255 minus the nearest whole number to the mean
    * of red, green and blue (white becomes see-through, black lines stay), any other mode to 255.
    */
-  floodFillAlpha_v2(this: PainterModel, area: AreaRecord, mode: number): TextureRect {
-    const data = pictureOf(this);
-    const W = this.nImageWidth;
-    const H = this.nImageHeight;
+  floodFillAlpha_v2(model: PainterModel, area: AreaRecord, mode: number): TextureRect {
+    const data = pictureOf(model);
+    const W = model.nImageWidth;
+    const H = model.nImageHeight;
     // hot loops read locals only (see floodFill_v2)
     const alphaOfSum = SEE_THROUGH_ALPHA;
     const l = area.l;
@@ -301,22 +276,20 @@ export const ColorV2 = {
       }
     }
     if (mode === 0) {
-      let white = whiteAreas.get(data);
-      if (!white) whiteAreas.set(data, (white = new WeakSet()));
-      if (allWhite) white.add(area);
-      else white.delete(area);
+      if (allWhite) model.whiteAreas.add(area);
+      else model.whiteAreas.delete(area);
     }
     return TextureRect.ofArea(area, H);
   },
 
   /** Makes every area listed in the working set opaque again. */
-  transparentPointsToWhite_v2(this: PainterModel, set: UnFilledAreas): TextureRect | null {
+  transparentPointsToWhite_v2(model: PainterModel, set: UnFilledAreas): TextureRect | null {
     let rect: TextureRect | null = null;
     const one = set.oneColorAreas;
     if (!one) return null;
     for (const key of set.lstUnFilledArea ?? []) {
       const area = one.get(key);
-      if (area) rect = TextureRect.union(rect, this.floodFillAlpha(area, 255));
+      if (area) rect = TextureRect.union(rect, model.floodFillAlpha(area, 255));
     }
     return rect;
   },
@@ -326,32 +299,32 @@ export const ColorV2 = {
    * unfilled areas see-through, uploads the touched rectangle and flashes them on a 0 ms timer.
    * Ends in `STATE_IDLE`: at once when nothing of the colour is left, else when the flash ends.
    */
-  flashArea_v2(this: PainterModel, color: number): void {
-    const changed = this.nPreviousColor !== color;
+  flashArea_v2(model: PainterModel, color: number): void {
+    const changed = model.nPreviousColor !== color;
     let rect: TextureRect | null = null;
-    if (this.nPreviousColor !== null && changed) rect = this.transparentPointsToWhite(this.hmUnFilledAreas);
-    this.nPreviousColor = color;
+    if (model.nPreviousColor !== null && changed) rect = model.transparentPointsToWhite(model.hmUnFilledAreas);
+    model.nPreviousColor = color;
 
-    const one = this.areaInfo?.get(color);
-    const list = unfilledKeys(this, one);
-    const set = this.hmUnFilledAreas;
+    const one = model.areaInfo?.get(color);
+    const list = unfilledKeys(model, one);
+    const set = model.hmUnFilledAreas;
     set.lstUnFilledArea = list;
     if (one) set.oneColorAreas = one;
     else delete set.oneColorAreas;
 
     if (list.length > 0) {
-      for (const key of list) rect = TextureRect.union(rect, this.floodFillAlpha(one!.get(key)!, 0));
+      for (const key of list) rect = TextureRect.union(rect, model.floodFillAlpha(one!.get(key)!, 0));
     }
     // The restored opacity is uploaded too: a later upload covers only its own rectangle.
-    if (rect) this.pictureTexture.updateTexture(rect.x, rect.y, rect.w, rect.h);
+    if (rect) model.services.texture.updateTexture(rect.x, rect.y, rect.w, rect.h);
     if (list.length === 0) {
-      this.nState = PainterState.STATE_IDLE;
+      model.nState = PainterState.STATE_IDLE;
       return;
     }
-    this.nFlashTimerId = this.painterTimers.setTimeout(() => {
-      this.shaderEffects.startFlash(changed, () => {
-        this.nState = PainterState.STATE_IDLE;
-        this.nFlashTimerId = null;
+    model.nFlashTimerId = model.services.timers.setTimeout(() => {
+      model.services.effects.startFlash(changed, () => {
+        model.nState = PainterState.STATE_IDLE;
+        model.nFlashTimerId = null;
       });
     }, 0);
   },
@@ -360,24 +333,25 @@ export const ColorV2 = {
    * Takes the view to one unfilled area of the picked colour: zooms a small area up to 200 node
    * units on screen (capped at four node units per picture pixel) and centres its label.
    */
-  showHint(this: PainterModel): void {
-    const list = this.hmUnFilledAreas.lstUnFilledArea;
+  showHint(model: PainterModel): void {
+    const list = model.hmUnFilledAreas.lstUnFilledArea;
     if (!list || list.length === 0) {
-      this.colorLogger.log('ColorV2, color', this.nPreviousColor, 'all filled');
+      model.services.logger.log('ColorV2, color', model.nPreviousColor, 'all filled');
       return;
     }
-    const key = list[Math.floor(this.random() * (list.length - 1) + 0.5)]!;
-    const area = this.hmUnFilledAreas.oneColorAreas?.get(key);
+    const key = list[Math.floor(model.random() * (list.length - 1) + 0.5)]!;
+    const area = model.hmUnFilledAreas.oneColorAreas?.get(key);
     if (!area) throw new Error(`unfilled area ${key} is not in the colour's areas`);
-    const k = this.NODE_WIDTH / this.nImageWidth;
-    const zoom = this.nodeImageBg.scale;
+    const k = model.NODE_WIDTH / model.nImageWidth;
+    const view = model.services.view;
+    const zoom = view.zoom();
     const side = Math.max(area.r[2], area.r[3]) * k * zoom;
-    if (side < this.AREA_LENGTH_WHEN_HINT) {
-      const cap = (this.nImageWidth / this.NODE_WIDTH) * this.MAX_IMAGE_SCALE;
-      this.nodeImageBg.scale = Math.min((this.AREA_LENGTH_WHEN_HINT / side) * zoom, cap);
-      this.colorIndexConstraint(999_999);
+    if (side < model.AREA_LENGTH_WHEN_HINT) {
+      const cap = (model.nImageWidth / model.NODE_WIDTH) * model.MAX_IMAGE_SCALE;
+      view.setZoom(Math.min((model.AREA_LENGTH_WHEN_HINT / side) * zoom, cap));
+      view.colorIndexConstraint(999_999);
     }
     const { x, y } = keyToPoint(key);
-    this.painterView.centreOn(x * k, y * k);
+    view.centreOn(x * k, y * k);
   },
 };

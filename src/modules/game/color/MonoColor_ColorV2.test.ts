@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { painterFromFiles } from '../../../../test/fixtures/colour/FakePainter';
 import { generatePicture } from '../../../../test/fixtures/colour/generatePicture';
 import { tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
 import { colourResetAndReplay } from '../../../../test/fixtures/colour/wholePicture';
+import { ModelRig } from '../testing/ModelRig';
 import { rleDecode } from '../util/rleDecode';
 import { MonoColor_ColorV2 } from './MonoColor_ColorV2';
 
@@ -14,8 +14,9 @@ describe('MonoColor_ColorV2', () => {
 
   it('colours the tiny picture area by area, and replays it identically after a reset', () => {
     const pic = rleDecode(tinyFile('img.txt'));
-    const p = painterFromFiles({ ...pic, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') });
-    const coloured = colourResetAndReplay(p);
+    const r = ModelRig.fromFiles({ ...pic, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') });
+    const p = r.model;
+    const coloured = colourResetAndReplay(r);
     const R = [255, 0, 0, 255];
     const B = [0, 0, 255, 255];
     const K = [0, 0, 0, 255];
@@ -25,9 +26,10 @@ describe('MonoColor_ColorV2', () => {
 
   it('colours a generated picture with every area in its palette colour', () => {
     const g = generatePicture({ width: 160, height: 120, seeds: 90, colors: 6, seed: 11 });
-    const p = painterFromFiles({ width: g.width, height: g.height, data: rleDecode(new TextEncoder().encode(g.rleText)).data, paletteText: g.paletteText, areaTableText: g.areaTableText });
-    expect(p.colorData.totalNumArea).toBeGreaterThan(60);
-    const coloured = colourResetAndReplay(p);
+    const r = ModelRig.fromFiles({ width: g.width, height: g.height, data: rleDecode(new TextEncoder().encode(g.rleText)).data, paletteText: g.paletteText, areaTableText: g.areaTableText });
+    const p = r.model;
+    expect(r.store.totalNumArea).toBeGreaterThan(60);
+    const coloured = colourResetAndReplay(r);
     for (let y = 0; y < g.height; y++) {
       for (let x = 0; x < g.width; x++) {
         const o = 4 * ((g.height - 1 - y) * g.width + x);

@@ -1,30 +1,29 @@
 import type { AreaRecord } from '../util/AreaTable';
 import type { PicturePoint } from '../util/PointKey';
+import type { FillInfo } from './PainterModel';
 
-/** A pending timer, as the engine's timers hand it out. */
+/** A pending timer, as the painter's timers hand it out. */
 export type TimerHandle = unknown;
 
-/** Timers of the engine. */
+/** Timers of the painter; they die with the painter component. */
 export interface PainterTimers {
-  /** A plain one-shot timer of `ms` milliseconds. */
+  /** A one-shot timer of `ms` milliseconds. */
   setTimeout(fn: () => void, ms: number): TimerHandle;
   /** Cancels a timer of either kind; a handle that already ran is ignored. */
   clearTimeout(handle: TimerHandle): void;
-  /**
-   * Runs `fn` on the next frame (a zero-delay one-shot timer of the engine's component). These
-   * timers die with the engine's component.
-   */
+  /** Runs `fn` on the next frame (a zero-delay one-shot timer). */
   nextFrame(fn: () => void): TimerHandle;
   /** Clock time in milliseconds. */
   now(): number;
 }
 
 /**
- * The two picture textures. Rectangles are in texture space (x from the left, y the first
- * buffer row from the top) and name the only pixels of the picture buffer `data` that changed.
+ * The two picture textures: the texture sink of every drawing. Rectangles are in texture space (x
+ * from the left, y the first buffer row from the top) and name the only pixels of the picture
+ * buffer that changed.
  */
 export interface PainterTexture {
-  /** Uploads the rectangle of `data` into the texture on screen. */
+  /** Uploads the rectangle of the picture buffer into the texture on screen. */
   updateTexture(x: number, y: number, w: number, h: number): void;
   /**
    * Uploads the rectangle into the spare texture and exchanges the two: the current texture then
@@ -60,20 +59,38 @@ export interface PainterEffects {
    * A new flash stops a running one without its `done`.
    */
   startFlash(switched: boolean, done: () => void): void;
+  /** Stops a running flash without its `done`; the picture shows as it is. */
+  cancelFlash(): void;
   /** Reveals the current texture over the spare in a growing circle; calls `done` at its end. */
   startSpread(request: SpreadRequest, done: () => void): void;
 }
 
-/** The picture view, for the hint. */
+/** The picture view: its zoom, its position and its number labels. */
 export interface PainterView {
+  /** The picture node's scale. */
+  zoom(): number;
+  setZoom(zoom: number): void;
   /**
    * Moves the picture so that the point (x, y), in node units from the picture node's
    * bottom-left corner, lies at the centre of the view; immediately, without pan bounds.
    */
   centreOn(x: number, y: number): void;
+  /** Shows and hides the number labels for the zoom, making at most budget + 1 changes. */
+  colorIndexConstraint(budget: number): void;
 }
 
-/** The engine's debug log (`ColorLogger`) and console print (`LOG`). */
+/** What the painter's model tells its component. */
+export interface PainterHost {
+  /**
+   * A fill was counted (the palette index of its colour): the host's progress, the palette strip
+   * and the fill listeners, in this order, each guarded.
+   */
+  filled(index: number, isUser: boolean, info: FillInfo): void;
+  /** A replay ended: the host is told whether the picture is finished, then the first colour is picked. */
+  replayEnded(finished: boolean): void;
+}
+
+/** The painter's debug log (`ColorLogger`) and console print (`LOG`). */
 export interface PainterLogger {
   /** A debug trace. */
   log(...values: unknown[]): void;
@@ -83,11 +100,12 @@ export interface PainterLogger {
   print(...values: unknown[]): void;
 }
 
-/** The services the engine injects into its fill operations. */
+/** Everything the painter's model reaches outside itself, handed in as one object. */
 export interface PainterServices {
-  pictureTexture: PainterTexture;
-  shaderEffects: PainterEffects;
-  painterTimers: PainterTimers;
-  painterView: PainterView;
-  colorLogger: PainterLogger;
+  timers: PainterTimers;
+  texture: PainterTexture;
+  effects: PainterEffects;
+  view: PainterView;
+  host: PainterHost;
+  logger: PainterLogger;
 }

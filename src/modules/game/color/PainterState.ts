@@ -1,4 +1,4 @@
-/** The colouring engine's states (`nState`). */
+/** The painter's states (`nState`). */
 export const PainterState = {
   STATE_IDLE: 0,
   STATE_REPLAY_HISTORY: 1,

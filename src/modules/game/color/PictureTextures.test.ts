@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTexture } from '../../../../test/fixtures/colour/FakePainter';
+import { FakeTexture } from '../testing/FakeTexture';
 import { prng } from '../../../../test/fixtures/colour/generatePicture';
 import { PictureTextures } from './PictureTextures';
 

@@ -10,7 +10,7 @@ export interface RectUploadable {
 const MAX_PENDING = 8;
 
 /**
- * The engine's two picture textures driven by sub-rectangle uploads. `texture2D` is the one on
+ * The painter's two picture textures driven by sub-rectangle uploads. `texture2D` is the one on
  * screen, `oldTexture2D` the spare that keeps the picture before the last fill for the spread
  * effect. Every rectangle uploaded to one texture is remembered as stale on the other until that
  * one is brought up to date, so a swap never shows an outdated corner of the picture.

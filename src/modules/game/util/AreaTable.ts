@@ -1,5 +1,6 @@
 import { ColorValue } from './ColorValue';
 import type { PaletteEntry } from './decodePalette';
+import { PictureFitError } from './PictureFitError';
 import { PictureFormatError } from './PictureFormatError';
 import { pointToKey } from './PointKey';
 import { readJson } from './readJson';
@@ -35,6 +36,10 @@ export interface ParsedAreaTable {
 
 function fail(message: string): never {
   throw new PictureFormatError('area table', message);
+}
+
+function misfit(message: string): never {
+  throw new PictureFitError('area table', message);
 }
 
 function decimalKey(text: string, what: string): number {
@@ -135,7 +140,7 @@ export const AreaTable = {
   /** Throws unless every box and snap point of the table lies inside a width x height picture. */
   checkFits(table: ParsedAreaTable, width: number, height: number): void {
     if (table.extentWidth > width || table.extentHeight > height) {
-      fail(`areas reach ${table.extentWidth} x ${table.extentHeight}, beyond the ${width} x ${height} picture`);
+      misfit(`areas reach ${table.extentWidth} x ${table.extentHeight}, beyond the ${width} x ${height} picture`);
     }
   },
 
@@ -146,16 +151,16 @@ export const AreaTable = {
    */
   checkMatchesPalette(table: ParsedAreaTable, palette: readonly PaletteEntry[]): void {
     if (table.areaInfo.size !== palette.length) {
-      fail(`${table.areaInfo.size} colours, the palette has ${palette.length}`);
+      misfit(`${table.areaInfo.size} colours, the palette has ${palette.length}`);
     }
     for (const entry of palette) {
       const one = table.areaInfo.get(entry.color);
-      if (!one) fail(`no areas for the palette colour ${entry.color}`);
+      if (!one) misfit(`no areas for the palette colour ${entry.color}`);
       if (one.size !== entry.points.length) {
-        fail(`colour ${entry.color} has ${one.size} areas, the palette ${entry.points.length} labels`);
+        misfit(`colour ${entry.color} has ${one.size} areas, the palette ${entry.points.length} labels`);
       }
       for (const [x, y] of entry.points) {
-        if (!one.has(pointToKey(x, y))) fail(`no area for the label (${x}, ${y}) of colour ${entry.color}`);
+        if (!one.has(pointToKey(x, y))) misfit(`no area for the label (${x}, ${y}) of colour ${entry.color}`);
       }
     }
   },

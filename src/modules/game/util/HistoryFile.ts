@@ -137,6 +137,22 @@ export const HistoryFile = {
   },
 
   /**
+   * The entries of a history that fit the loaded picture, in their order: inside the picture and in
+   * a colour of the palette, and no more of them than the picture has areas (the surplus at the end
+   * could fill nothing). The others are passed over; `passed` counts them.
+   */
+  fit(history: readonly HistoryEntry[], limits: HistoryLimits): { kept: HistoryEntry[]; passed: number } {
+    const kept: HistoryEntry[] = [];
+    for (const entry of history) {
+      const [c, x, y] = entry;
+      if (kept.length >= limits.maxEntries) break;
+      if (!limits.colors.has(c) || x < 0 || y < 0 || x >= limits.width || y >= limits.height) continue;
+      kept.push(entry);
+    }
+    return { kept, passed: history.length - kept.length };
+  },
+
+  /**
    * Whether a read file belongs to the picture of this resource version and key: both the
    * top-level picture information and the one inside `configData` are compared, by value (a text
    * matches the number it spells). A file without either matches.

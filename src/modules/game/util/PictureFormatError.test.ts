@@ -1,11 +1,11 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { FakePainter } from '../../../../test/fixtures/colour/FakePainter';
 import { generatePicture, prng } from '../../../../test/fixtures/colour/generatePicture';
 import { mutateFile as mutate } from '../../../../test/fixtures/colour/mutateFile';
 import { AreaTable } from './AreaTable';
 import { decodePalette } from './decodePalette';
 import { HistoryFile } from './HistoryFile';
+import { ModelRig } from '../testing/ModelRig';
 import { PictureFolder } from './PictureFolder';
 import { PictureFormatError } from './PictureFormatError';
 import { rleDecode } from './rleDecode';
@@ -102,13 +102,13 @@ describe('malformed picture files end in a PictureFormatError, never another thr
         failed++;
         continue;
       }
-      const p = new FakePainter({ width: g.width, height: g.height, data: g.lineArt.slice(), palette, areaInfo: table.areaInfo });
-      p.colorData.history = r.history;
-      p.replayHistory(0, i % 2 === 0);
-      p.timers.runAll();
-      expect(p.exceptions).toEqual([]);
-      expect(p.colorData.getTotalProgress()).toBeLessThanOrEqual(1);
-      expect(p.initViews).toHaveLength(r.history.length ? 1 : 0);
+      const rig = new ModelRig({ width: g.width, height: g.height, data: g.lineArt.slice(), palette, areaInfo: table.areaInfo });
+      rig.store.history = r.history;
+      rig.model.replayHistory(0, i % 2 === 0);
+      rig.timers.runAll();
+      expect(rig.exceptions).toEqual([]);
+      expect(rig.store.getTotalProgress()).toBeLessThanOrEqual(1);
+      expect(rig.initViews).toHaveLength(r.history.length ? 1 : 0);
     }
     expect(failed).toBeGreaterThan(ROUNDS / 4);
   });

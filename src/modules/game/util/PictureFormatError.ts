@@ -6,7 +6,7 @@ export type PictureFileKind = 'line art' | 'palette' | 'area table' | 'archive' 
  * Callers end the loading step with the failure dialog and its retry.
  */
 export class PictureFormatError extends Error {
-  override readonly name = 'PictureFormatError';
+  override readonly name: string = 'PictureFormatError';
   readonly file: PictureFileKind;
 
   constructor(file: PictureFileKind, message: string) {

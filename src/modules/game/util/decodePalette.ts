@@ -1,4 +1,5 @@
 import { ColorValue } from './ColorValue';
+import { PictureFitError } from './PictureFitError';
 import { PictureFormatError } from './PictureFormatError';
 import { pointToKey } from './PointKey';
 import { readJson } from './readJson';
@@ -57,7 +58,7 @@ export function decodePalette(input: Uint8Array | string, options: PaletteDecode
         const px = x as number;
         const py = height - 1 - (yTop as number);
         if (px < 0 || py < 0 || py >= height || (width !== undefined && px >= width)) {
-          fail(`colour ${i + 1}, point ${j + 1} lies outside the picture`);
+          throw new PictureFitError('palette', `colour ${i + 1}, point ${j + 1} lies outside the ${width ?? '?'} x ${height} picture`);
         }
         if (typeof d !== 'number' || !Number.isFinite(d) || d <= 0) {
           fail(`colour ${i + 1}, point ${j + 1} has no label size`);
