@@ -2,8 +2,10 @@
 //
 // Layers run one way; each may import those before it, never those after:
 //   engine (src/engine) <- foundation (src/util, src/model, src/i18n, src/settings.ts, src/runtime.ts)
-//   <- frame (src/platform/game) <- host adapters (src/platform/<other>) and shared overlays (src/modules/common,
-//   src/modules/SceneEvent.ts) <- screens (src/modules/<screen>, src/shader, src/resources)
+//   <- host interfaces (src/platform/hosts: the hosts' interfaces, their injection point, the stand-in host)
+//   <- frame (src/platform/game: scene frame, adapter base, the adapters, bridge and capture family built so far)
+//   <- host adapters (src/platform/<other>) and shared overlays (src/modules/common, src/modules/SceneEvent.ts)
+//   <- screens (src/modules/<screen>, src/shader, src/resources)
 //   <- pages (the other files directly in src/: main.ts, share-*.ts, scenes.ts, boot.ts...).
 // A lower layer that needs a higher one is handed it through a registry the higher one fills when it loads.
 // The rules bind shipped code; tests and the testing/ helpers may assemble a running game from any layer.
@@ -12,7 +14,8 @@ const TEST_CODE = '\\.test\\.ts$|/testing/';
 const FOUNDATION = '^src/(util|model|i18n)/|^src/(settings|runtime)\\.ts$';
 const PAGES = '^src/(?!(settings|runtime|globals\\.d)\\.ts$)[^/]+\\.ts$';
 const SCREENS = '^src/modules/(?!common/|SceneEvent\\.ts$)|^src/(shader|resources)/';
-const HOSTS = '^src/platform/(?!game/)';
+const HOST_INTERFACES = '^src/platform/hosts/';
+const HOSTS = '^src/platform/(?!game/|hosts/)';
 const COMMON = '^src/modules/common/|^src/modules/SceneEvent\\.ts$';
 
 const shipped = (path) => ({ path, pathNot: TEST_CODE });
@@ -32,6 +35,13 @@ module.exports = {
       severity: 'error',
       from: shipped(FOUNDATION),
       to: { path: `^src/(platform|modules|shader|resources)/|${PAGES}` },
+    },
+    {
+      name: 'host-interfaces-below-frame',
+      comment: 'The host interfaces and the stand-in host import only the engine and the foundation.',
+      severity: 'error',
+      from: shipped(HOST_INTERFACES),
+      to: { path: `^src/platform/(?!hosts/)|^src/(modules|shader|resources)/|${PAGES}` },
     },
     {
       name: 'frame-below-overlays',

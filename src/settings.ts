@@ -72,8 +72,14 @@ export interface Settings {
   imageStoreDomain: string;
   /** Object key of the watermark image laid over saved pictures. */
   watermarkKey: string;
-  /** The browser build's fixed login code (10 letters and digits). */
+  /** The browser build's game server (the WeChat build's test server), ending with "/". */
+  webServerUrl: string;
+  /** The browser build's fixed login code (10 letters and digits), sent as `code` with every request. */
   webLoginCode: string;
+  /** The browser build's fixed login token (4 lower-case letters), sent as `token` with its login. */
+  webLoginToken: string;
+  /** The game's app id on Qutoutiao. */
+  qttAppId: string;
   /** Default privacy-page address when the app configuration names none. */
   privacyUrl: string;
   /** The game's app id on Qutoutiao, given to its game interface at start-up. */
@@ -136,7 +142,10 @@ function defaults(): Settings {
     imageStoreUploadUrl: env('VITE_IMAGE_STORE_UPLOAD_URL') ?? `${origin}/qiniu/putb64/-1/key/`,
     imageStoreDomain: env('VITE_IMAGE_STORE_DOMAIN') ?? `${origin}/files/`,
     watermarkKey: env('VITE_WATERMARK_KEY') ?? 'tintory/app/waterBig.png',
+    webServerUrl: env('VITE_WEB_SERVER_URL') ?? `${origin}/vmpd_dev/color/colorWechat/`,
     webLoginCode: env('VITE_WEB_LOGIN_CODE') ?? 'WebLogin01',
+    webLoginToken: env('VITE_WEB_LOGIN_TOKEN') ?? 'tint',
+    qttAppId: env('VITE_QTT_APP_ID') ?? 'a3tintory01',
     privacyUrl: env('VITE_PRIVACY_URL') ?? `${origin}/privacy.html`,
     qttAppId: env('VITE_QTT_APP_ID') ?? 'tintory_qtt_local',
     shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,

@@ -25,26 +25,32 @@ function keyPath(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }
 
+/** The bucket and keys a client signs with; temporary credentials add their security token. */
+export type ObjectStoreKeys = Pick<ObjectStoreSettings, 'bucket' | 'accessKeyId' | 'accessKeySecret' | 'endpoint'> & {
+  securityToken?: string;
+};
+
 /**
  * Puts objects into the object store: a signed HTTP PUT of the bytes under a key. The signature is
- * HMAC-SHA1 of the request's verb, type, date and resource with the access key secret; the secret itself
- * never leaves this class and no error it raises carries it.
+ * HMAC-SHA1 of the request's verb, type, date, its x-oss headers and resource with the access key secret;
+ * the secret itself never leaves this class and no error it raises carries it.
  */
 export class ObjectStoreClient {
-  constructor(private readonly settings: ObjectStoreSettings, private readonly http: HttpTransport = getGame().sys.http) {
+  constructor(private readonly settings: ObjectStoreKeys, private readonly http: HttpTransport = getGame().sys.http) {
     if (!settings.accessKeyId || !settings.accessKeySecret || !settings.bucket || !settings.endpoint) {
       throw new Error('object store: the bucket, endpoint and access keys must be set');
     }
   }
 
-  /** The text that is signed for a put. */
-  static stringToSign(bucket: string, key: string, contentType: string, date: string): string {
-    return `PUT\n\n${contentType}\n${date}\nx-oss-date:${date}\n/${bucket}/${key}`;
+  /** The text that is signed for a put (the x-oss headers in name order). */
+  static stringToSign(bucket: string, key: string, contentType: string, date: string, securityToken?: string): string {
+    const token = securityToken ? `x-oss-security-token:${securityToken}\n` : '';
+    return `PUT\n\n${contentType}\n${date}\nx-oss-date:${date}\n${token}/${bucket}/${key}`;
   }
 
   put(key: string, bytes: Uint8Array, contentType: string, date: string = new Date(getGame().sys.wallClock.now()).toUTCString()): Promise<PutResult> {
     const s = this.settings;
-    return hmacSha1Base64(s.accessKeySecret, ObjectStoreClient.stringToSign(s.bucket, key, contentType, date)).then(
+    return hmacSha1Base64(s.accessKeySecret, ObjectStoreClient.stringToSign(s.bucket, key, contentType, date, s.securityToken)).then(
       (signature) =>
         new Promise<PutResult>((resolve, reject) => {
           this.http.request(
@@ -54,6 +60,7 @@ export class ObjectStoreClient {
               headers: {
                 'Content-Type': contentType,
                 'x-oss-date': date,
+                ...(s.securityToken ? { 'x-oss-security-token': s.securityToken } : {}),
                 Authorization: `OSS ${s.accessKeyId}:${signature}`,
               },
               body: bytes,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../settings';
 import { hostFactories } from '../platform/game/hostFactories';
-import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
+import { AppNative } from '../platform/game/AppNative';
 import type { NativeLogRecord } from './AppNativeApi';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { ServerApi } from './ServerApi';
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   native = [];
   hostFactories.registerAppNative(() => {
-    const n = new AppNativePlaceholder();
+    const n = new AppNative();
     n.sendFirebaseLog = (r) => { native.push(r); };
     return n;
   });

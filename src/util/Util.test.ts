@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Node } from '../engine/core';
 import { Graphics, Label } from '../engine/ui';
 import { configureSettings, getSettings, resetSettings } from '../settings';
-import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
+import { AppNative } from '../platform/game/AppNative';
 import { hostFactories } from '../platform/game/hostFactories';
 import type { OssUploadRequest } from './AppNativeApi';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
@@ -193,7 +193,7 @@ describe('history upload', () => {
     const files: Array<[string, string]> = [];
     let answer: ((r: string | false) => void) | null = null;
     hostFactories.registerAppNative(() => {
-      const n = new AppNativePlaceholder();
+      const n = new AppNative();
       n.getWritablePath = () => writable;
       n.writeStringToFile = (text, path) => { files.push([path, text]); return write; };
       n.uploadOSS = (req, cb) => { uploads.push(req); answer = cb; };

@@ -3,7 +3,7 @@ import { Node, NodePool } from '../engine/core';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/testing/makeFrameGame';
 import { BasePlatform } from '../platform/game/BasePlatform';
 import { hostFactories } from '../platform/game/hostFactories';
-import { AppNativePlaceholder } from '../platform/game/AppNativePlaceholder';
+import { AppNative } from '../platform/game/AppNative';
 import { Config } from './Config';
 import { WindowManager } from './WindowManager';
 
@@ -63,7 +63,7 @@ describe('shared state', () => {
   });
 
   it('makes the native bridge on the first call and keeps it', () => {
-    const make = vi.fn(() => new AppNativePlaceholder());
+    const make = vi.fn(() => new AppNative());
     hostFactories.registerAppNative(make);
     WindowManager.reset();
     const a = WindowManager.getAppNative();

@@ -5,7 +5,7 @@ import { Config } from '../../util/Config';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { i18n } from '../../i18n';
-import { AppNativePlaceholder } from './AppNativePlaceholder';
+import { AppNative } from './AppNative';
 import type { ShareInfo } from '../../model/ShareInfo';
 import { hostFactories } from './hostFactories';
 import { makeFrameGame, runFrameScene, type FrameGame } from './testing/makeFrameGame';
@@ -239,7 +239,7 @@ describe('confirm dialog', () => {
 function sharesThroughBridge(): ShareInfo[] {
   const shared: ShareInfo[] = [];
   hostFactories.registerAppNative(() => {
-    const n = new AppNativePlaceholder();
+    const n = new AppNative();
     n.share = (info) => { shared.push(info); };
     return n;
   });

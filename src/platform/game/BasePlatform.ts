@@ -3,6 +3,7 @@ import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { maskParams } from '../../util/RequestClient';
+import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import type { ShareInfo } from '../../model/ShareInfo';
@@ -281,6 +282,87 @@ export class BasePlatform {
 
   changeUserInfoByNative(_record: unknown): void {
     throw new Error('Method changeUserInfoByNative not implemented.');
+  }
+
+  // ---- steps the host adapters share ----------------------------------------------------------------
+
+  /** A field of a stored record as a login sends it: the value when set and not empty, 0 or false, else "". */
+  static storedField(v: unknown): unknown {
+    return v === undefined || v === null || v === '' || v === 0 || v === false ? '' : v;
+  }
+
+  /** The player record of the last login ("user_info_data"), or null when none is stored or it does not parse. */
+  storedUserRecord(): Record<string, any> | null {
+    const text = getGame().sys.storage.getItem(Config.LOCALSTORAGE_KEY.UserInfoData);
+    if (!text) return null;
+    try {
+      const v: unknown = JSON.parse(text);
+      return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 ? (v as Record<string, any>) : null;
+    } catch {
+      console.error('user_info_data is not a JSON record; logging in afresh');
+      return null;
+    }
+  }
+
+  /** "online_server" on the release server, else "debug_server". */
+  serverKind(): string {
+    return this.isRealServerUrl() ? 'online_server' : 'debug_server';
+  }
+
+  /**
+   * At entry, after the server address is set: the server kind is stored when absent; when the stored kind
+   * differs, all local storage is cleared, except the consent flag ("first_install"), which belongs to the
+   * device and not to a server.
+   */
+  checkServerKind(): void {
+    const storage = getGame().sys.storage;
+    const key = Config.LOCALSTORAGE_KEY.SERVER_FALG;
+    const current = this.serverKind();
+    const stored = storage.getItem(key);
+    if (stored === null || stored === '') {
+      storage.setItem(key, current);
+      return;
+    }
+    if (stored === current) return;
+    const consentKey = Config.LOCALSTORAGE_KEY.FIRST_INSTALL;
+    const consent = storage.getItem(consentKey);
+    console.log('server kind changed from ' + stored + ' to ' + current + ': local storage cleared');
+    storage.clear();
+    if (consent !== null) storage.setItem(consentKey, consent);
+  }
+
+  /** A login's player record: stored as JSON under "user_info_data", its uuid the event log's uid. */
+  saveUserRecord(record: Record<string, any>): void {
+    getGame().sys.storage.setItem(Config.LOCALSTORAGE_KEY.UserInfoData, JSON.stringify(record ?? {}));
+    SLog.getInstance().initParams({ uid: record?.uuid });
+  }
+
+  /**
+   * Sends "login" with the parameters. On success `onUser` gets the answer's `user_info`, then `succ` the
+   * answer's data, then `after` runs; an answer without a data record counts as a failure. On failure
+   * "user_info_data" is emptied (the next login is a first login) and `fail` gets the answer.
+   */
+  sendLogin(params: LoginParams, callbacks: Callbacks<LoginResponse, unknown>, onUser: (user: Record<string, any>) => void, after?: () => void): void {
+    const failed = (reply: ServerReply) => {
+      getGame().sys.storage.setItem(Config.LOCALSTORAGE_KEY.UserInfoData, '');
+      if (typeof callbacks?.fail === 'function') callbacks.fail(reply);
+    };
+    ServerApi.request<LoginResponse>({
+      url: 'login',
+      params,
+      succ: (reply) => {
+        const data = reply.data;
+        if (!data || typeof data !== 'object' || !data.user_info || typeof data.user_info !== 'object') {
+          console.error('login: the answer holds no player record');
+          failed({ ...reply, status: 0, msg: reply.msg ?? 'login answer without data' });
+          return;
+        }
+        onUser(data.user_info);
+        if (typeof callbacks?.succ === 'function') callbacks.succ(data);
+        after?.();
+      },
+      fail: failed,
+    });
   }
 
   // ---- version and server -----------------------------------------------------------------------

@@ -6,7 +6,8 @@ import { Config } from '../../util/Config';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { makeOverlayPrefabs } from '../../modules/common/makeOverlayPrefabs';
-import { AppNativePlaceholder } from './AppNativePlaceholder';
+import { AppNative } from './AppNative';
+import { BaseCapture } from './BaseCapture';
 import { BasePlatform } from './BasePlatform';
 import { BaseSceneNode } from './BaseSceneNode';
 import { BaseSceneUI } from './BaseSceneUI';
@@ -69,7 +70,7 @@ beforeEach(() => {
   Content.log = [];
   finishes = 0;
   hostFactories.registerAppNative(() => {
-    const n = new AppNativePlaceholder();
+    const n = new AppNative();
     n.finishGame = () => { finishes++; };
     return n;
   });
@@ -344,7 +345,7 @@ describe('platform adapter and capture', () => {
     Config.PLATFORM = id;
     const made: string[] = [];
     for (const n of ['NewNativeCapture', 'OppoCapture', 'VivoCapture', 'BaseCapture'] as const) {
-      hostFactories.registerCapture(n, () => { made.push(n); return { captureNode() {}, getLocalFilePath() {} }; });
+      hostFactories.registerCapture(n, () => { made.push(n); return new BaseCapture(); });
     }
     fg.game.director.runSceneImmediate('Loading');
     const a = frame().getCaptureApi();

@@ -7,11 +7,10 @@ import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
-import { AppNativePlaceholder } from './AppNativePlaceholder';
+import { AppNative } from './AppNative';
 import { BaseSceneNode } from './BaseSceneNode';
 import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
-import { CapturePlaceholder } from './CapturePlaceholder';
 import { hostFactories, type CaptureName, type PlatformAdapterName } from './hostFactories';
 import { PlatformPlaceholder } from './PlatformPlaceholder';
 
@@ -154,12 +153,13 @@ export class BaseSceneUI extends Component {
     return api;
   }
 
-  /** This frame's capture object, made on first use. */
+  /** This frame's capture object, made on first use (the page registers the capture family first). */
   getCaptureApi(): CaptureApi {
     if (!this._platformCapture) {
       const name = captureNameFor(Config.PLATFORM);
       const make = hostFactories.captures.get(name);
-      this._platformCapture = make ? make() : new CapturePlaceholder(name);
+      if (!make) throw new Error(`no ${name} registered: the page calls registerHostAdapters() first`);
+      this._platformCapture = make();
     }
     return this._platformCapture;
   }
@@ -338,5 +338,5 @@ declare module '../../util/WindowManager' {
 
 WindowManager.registerSceneFrame({
   frameClass: BaseSceneUI,
-  makeAppNative: () => (hostFactories.appNative ? hostFactories.appNative() : new AppNativePlaceholder()),
+  makeAppNative: () => (hostFactories.appNative ? hostFactories.appNative() : new AppNative()),
 });

@@ -9,7 +9,13 @@ import { AnimateButtonComponent } from '../../../modules/common/AnimateButtonCom
 import { Config } from '../../../util/Config';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
+import { hostObjects } from '../../hosts/hostObjects';
+import { BaseCapture } from '../BaseCapture';
 import { BaseSceneUI } from '../BaseSceneUI';
+import { hostFactories } from '../hostFactories';
+import { NewNativeCapture } from '../NewNativeCapture';
+import { OppoCapture } from '../OppoCapture';
+import { VivoCapture } from '../VivoCapture';
 import { FakeHttp } from './FakeHttp';
 import { makeFrameScene, type FrameConfig } from '../makeFrameScene';
 import { makeOverlayPrefabs } from '../../../modules/common/makeOverlayPrefabs';
@@ -18,11 +24,23 @@ import '../../../i18n';
 export const TEST_ORIGIN = 'http://game.test';
 
 /**
+ * The capture family, unless the test registered its own; no host objects (a test puts its fake native host
+ * in hostObjects). The host adapters stay unregistered, so scenes run on the frame's placeholder adapter
+ * unless a test registers them (registerHostAdapters).
+ */
+function registerTestHosts(): void {
+  hostObjects.reset();
+  const captures = [['BaseCapture', BaseCapture], ['NewNativeCapture', NewNativeCapture], ['OppoCapture', OppoCapture], ['VivoCapture', VivoCapture]] as const;
+  for (const [name, cls] of captures) if (!hostFactories.captures.has(name)) hostFactories.registerCapture(name, () => new cls());
+}
+
+/**
  * A game for unit tests of the game code: stepped clock, fake HTTP, memory storage, recorded audio, manual
  * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with the
  * shared state and settings back at their start values.
  */
 export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
+  registerTestHosts();
   WindowManager.reset();
   BaseSceneUI.reset();
   SLog.resetInstance();
