@@ -1,5 +1,6 @@
 import { KNOWN_PLATFORMS } from '../config';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { devLoginPlayer } from './devLogin';
 import { loginAnswer } from './loginAnswer';
 import { intParam, textParam } from './params';
 import { createPlayer, findPlayer, findPlayerByToken, type PlayerRow } from './players';
@@ -33,7 +34,7 @@ function login(ctx: ApiContext) {
     db.prepare('SELECT * FROM players WHERE identity_kind = ? AND platform = ? AND identity = ?').get(kind, platform, identity) as PlayerRow | undefined;
   db.transaction(() => {
     if (type === 999) {
-      player = findPlayerByToken(db, params.get('token'));
+      player = findPlayerByToken(db, params.get('token')) ?? devLoginPlayer(params, findBy);
       if (!player) throw new ApiError(404, 'unknown login token: log in again');
     } else if (type === 1) {
       const device = textParam(params, 'visitor', 128, ID);

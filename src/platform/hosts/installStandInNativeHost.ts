@@ -96,3 +96,12 @@ export function installStandInNativeHost(os: NativeOs = 'android'): StandInNativ
   if (__TEST_BUILD__) (window as unknown as { __nativeHost: StandInNativeHost }).__nativeHost = host;
   return host;
 }
+
+/**
+ * The page's host for this build: the application builds (Android or iOS, not the browser build) run in a
+ * plain page hosted by the stand-in application; every other build has no native host.
+ */
+export function installStandInHostForBuild(): StandInNativeHost | null {
+  if (__IS_WEB__ || (__PLATFORM__ !== 'hwandroid' && __PLATFORM__ !== 'gnios')) return null;
+  return installStandInNativeHost(__PLATFORM__ === 'gnios' ? 'ios' : 'android');
+}
