@@ -264,38 +264,48 @@ export class AppNative implements AppNativeApi {
 
   /** Web launch: refused (with -1, the held callback dropped) within 2 s of the last accepted one. */
   launchWeb(text: string, callback: (code: number) => void): void {
-    const now = getGame().sys.wallClock.now();
-    if (this._lastClickWebTime !== 0 && now - this._lastClickWebTime < AppNative.LAUNCH_DEBOUNCE_MS) {
-      this.launchWebCallback(-1);
-      if (typeof callback === 'function') later(() => callback(-1));
-      return;
-    }
-    this._lastClickWebTime = now;
-    this.launchWebTaskCallback = callback;
-    if (!this.host || !this.isAndroid()) {
-      later(() => this.launchWebCallback(-1));
-      if (typeof callback === 'function') later(() => callback(-1));
-      return;
-    }
-    this.callHost('launchWeb', 'V', String(text ?? ''), null);
+    this._launch('web', String(text ?? ''), callback);
   }
 
   /** Mini-program launch, with the same debounce as launchWeb. */
   launchWxMini(programId: string, path: string, callback: (code: number) => void): void {
+    this._launch('wxMini', JSON.stringify({ programId, path, miniprogramType: 0 }), callback);
+  }
+
+  /** A launch of either kind (Android only): refused callers get -1, the host answers the accepted ones. */
+  private _launch(kind: 'web' | 'wxMini', text: string, callback: (code: number) => void): void {
+    const refuse = () => {
+      this._launchAnswer(kind, -1);
+      if (typeof callback === 'function') later(() => callback(-1));
+    };
     const now = getGame().sys.wallClock.now();
-    if (this._lastClickWxMiniTime !== 0 && now - this._lastClickWxMiniTime < AppNative.LAUNCH_DEBOUNCE_MS) {
-      this.launchWxMiniCallback(-1);
-      if (typeof callback === 'function') later(() => callback(-1));
+    const last = kind === 'web' ? this._lastClickWebTime : this._lastClickWxMiniTime;
+    if (last !== 0 && now - last < AppNative.LAUNCH_DEBOUNCE_MS) {
+      refuse();
       return;
     }
-    this._lastClickWxMiniTime = now;
-    this.launchWxMiniTaskCallback = callback;
+    if (kind === 'web') {
+      this._lastClickWebTime = now;
+      this.launchWebTaskCallback = callback;
+    } else {
+      this._lastClickWxMiniTime = now;
+      this.launchWxMiniTaskCallback = callback;
+    }
     if (!this.host || !this.isAndroid()) {
-      later(() => this.launchWxMiniCallback(-1));
-      if (typeof callback === 'function') later(() => callback(-1));
+      refuse();
       return;
     }
-    this.callHost('launchWxMini', 'V', JSON.stringify({ programId, path, miniprogramType: 0 }), null);
+    this.callHost(kind === 'web' ? 'launchWeb' : 'launchWxMini', 'V', text, null);
+  }
+
+  /** Empties the launch slot; an absent code or one of at least 0 reaches the callback it held. */
+  private _launchAnswer(kind: 'web' | 'wxMini', code: unknown): void {
+    const cb = kind === 'web' ? this.launchWebTaskCallback : this.launchWxMiniTaskCallback;
+    if (kind === 'web') this.launchWebTaskCallback = null;
+    else this.launchWxMiniTaskCallback = null;
+    if (code === undefined || (typeof code === 'number' && code >= 0)) {
+      if (typeof cb === 'function') cb(code as number);
+    }
   }
 
   clickOppoMoreGame(): void {
@@ -510,19 +520,11 @@ export class AppNative implements AppNativeApi {
   }
 
   launchWebCallback(code?: unknown): void {
-    const cb = this.launchWebTaskCallback;
-    this.launchWebTaskCallback = null;
-    if (code === undefined || (typeof code === 'number' && code >= 0)) {
-      if (typeof cb === 'function') cb(code as number);
-    }
+    this._launchAnswer('web', code);
   }
 
   launchWxMiniCallback(code?: unknown): void {
-    const cb = this.launchWxMiniTaskCallback;
-    this.launchWxMiniTaskCallback = null;
-    if (code === undefined || (typeof code === 'number' && code >= 0)) {
-      if (typeof cb === 'function') cb(code as number);
-    }
+    this._launchAnswer('wxMini', code);
   }
 
   onAppActivityStatus(status: unknown): void {

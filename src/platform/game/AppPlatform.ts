@@ -39,6 +39,8 @@ export class AppPlatform extends BasePlatform {
   videoTimeSchedule: number | null = null;
   private _video: VideoRun | null = null;
 
+  protected override readonly hostAccount = true;
+
   constructor() {
     super();
     this.adapterName = 'AppPlatform';
@@ -99,26 +101,13 @@ export class AppPlatform extends BasePlatform {
     this.setMotionPointerEvent(getGame().director.runningSceneName === 'Game');
   }
 
-  override isLogin(): boolean {
-    const token = WindowManager.GameUserInfo?.token;
-    return token !== undefined && token !== null && token !== '';
-  }
-
-  override isVisitor(): boolean {
-    return WindowManager.GameUserInfo?.visitor === 1;
-  }
-
   override isIpad(): boolean {
     return Config.PLATFORM === Config.PLATFORM_TYPE.AppIOS && !!this.PHONEMODEL && this.PHONEMODEL.includes('iPad');
   }
 
   override getCommonParams(): Record<string, unknown> {
     return {
-      token: WindowManager.GameUserInfo?.token ?? '',
-      apiversion: this.API_CODE,
-      appversion: this.getVersionCode(),
-      platform: Config.PLATFORM,
-      channel: SLog.getInstance().cid,
+      ...this.hostCommonParams(),
       apk_channel: this.DEVICE_INFO?.channel,
       device_id: this.DEVICE_ID,
       lang: Config.CURR_LANGUAGE === Config.LANGUAGE.EN ? 'en-us' : 'zh-cn',

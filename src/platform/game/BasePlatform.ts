@@ -231,8 +231,20 @@ export class BasePlatform {
 
   // ---- login ------------------------------------------------------------------------------------
 
-  isLogin(): boolean { return false; }
-  isVisitor(): boolean { return true; }
+  /** The host adapters hold a player account: isLogin and isVisitor then read the player record. */
+  protected readonly hostAccount: boolean = false;
+
+  /** Base: false; a host adapter: the player record holds a token. */
+  isLogin(): boolean {
+    if (!this.hostAccount) return false;
+    const token = WindowManager.GameUserInfo?.token;
+    return token !== undefined && token !== null && token !== '';
+  }
+
+  /** Base: true; a host adapter: the player record's `visitor` is the number 1. */
+  isVisitor(): boolean {
+    return this.hostAccount ? WindowManager.GameUserInfo?.visitor === 1 : true;
+  }
   loginPlatform(_callbacks: Callbacks<LoginParams, string>): void {}
   loginServer(_params: LoginParams, _callbacks: Callbacks<LoginResponse, unknown>): void {}
 
@@ -383,6 +395,20 @@ export class BasePlatform {
 
   isRealServerUrl(): boolean { return this.IS_REAL_SERVER; }
   getServerUrl(): string | undefined { return this.SERVER_URL; }
+
+  /**
+   * The first common parameters of the host adapters, in their order: the player's token (empty without
+   * one), the api version, the version code, the host id and the event log's channel id.
+   */
+  protected hostCommonParams(): Record<string, unknown> {
+    return {
+      token: WindowManager.GameUserInfo?.token ?? '',
+      apiversion: this.API_CODE,
+      appversion: this.getVersionCode(),
+      platform: Config.PLATFORM,
+      channel: SLog.getInstance().cid,
+    };
+  }
 
   /** A fresh record of the common request parameters. */
   getCommonParams(): Record<string, unknown> {

@@ -64,6 +64,8 @@ export class WebPlatform extends BasePlatform {
   shareSuccessCb: ((shared: boolean) => void) | null = null;
   lastShareTime = 0;
 
+  protected override readonly hostAccount = true;
+
   constructor() {
     super();
     this.adapterName = 'WebPlatform';
@@ -101,22 +103,9 @@ export class WebPlatform extends BasePlatform {
     });
   }
 
-  override isLogin(): boolean {
-    const token = WindowManager.GameUserInfo?.token;
-    return token !== undefined && token !== null && token !== '';
-  }
-
-  override isVisitor(): boolean {
-    return WindowManager.GameUserInfo?.visitor === 1;
-  }
-
   override getCommonParams(): Record<string, unknown> {
     return {
-      token: WindowManager.GameUserInfo?.token ?? '',
-      apiversion: this.API_CODE,
-      appversion: this.getVersionCode(),
-      platform: Config.PLATFORM,
-      channel: SLog.getInstance().cid,
+      ...this.hostCommonParams(),
       code: getSettings().webLoginCode,
     };
   }

@@ -291,23 +291,23 @@ export class StandInNativeHost implements NativeHost {
 
   protected saveToAlbum(path: string): void {
     const file = this.files.get(path);
-    if (!file) {
-      this.services.toast('Could not save the picture');
-      return;
-    }
-    this.album.push({ source: path, bytes: file.kind === 'png' ? file.rgba.length : file.text.length });
-    this.services.toast('Saved to the photo album');
+    this.intoAlbum(path, file ? (file.kind === 'png' ? file.rgba.length : file.text.length) : null);
   }
 
   protected downloadToAlbum(url: string): void {
     this.services.http.request({ method: 'GET', url, responseType: 'bytes', timeoutMs: 30000 }, (err, res) => {
-      if (err || !res || res.status !== 200 || !res.bytes) {
-        this.services.toast('Could not save the picture');
-        return;
-      }
-      this.album.push({ source: url, bytes: res.bytes.length });
-      this.services.toast('Saved to the photo album');
+      this.intoAlbum(url, !err && res && res.status === 200 && res.bytes ? res.bytes.length : null);
     });
+  }
+
+  /** A picture of that many bytes goes into the album (none: it could not be saved), with the host's toast. */
+  private intoAlbum(source: string, bytes: number | null): void {
+    if (bytes === null) {
+      this.services.toast('Could not save the picture');
+      return;
+    }
+    this.album.push({ source, bytes });
+    this.services.toast('Saved to the photo album');
   }
 
   /** The bytes of a written file as it is uploaded: the text, or the image as PNG. */
