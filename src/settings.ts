@@ -78,8 +78,6 @@ export interface Settings {
   webLoginCode: string;
   /** The browser build's fixed login token (4 lower-case letters), sent as `token` with its login. */
   webLoginToken: string;
-  /** The game's app id on Qutoutiao. */
-  qttAppId: string;
   /** Default privacy-page address when the app configuration names none. */
   privacyUrl: string;
   /** The game's app id on Qutoutiao, given to its game interface at start-up. */
@@ -145,7 +143,6 @@ function defaults(): Settings {
     webServerUrl: env('VITE_WEB_SERVER_URL') ?? `${origin}/vmpd_dev/color/colorWechat/`,
     webLoginCode: env('VITE_WEB_LOGIN_CODE') ?? 'WebLogin01',
     webLoginToken: env('VITE_WEB_LOGIN_TOKEN') ?? 'tint',
-    qttAppId: env('VITE_QTT_APP_ID') ?? 'a3tintory01',
     privacyUrl: env('VITE_PRIVACY_URL') ?? `${origin}/privacy.html`,
     qttAppId: env('VITE_QTT_APP_ID') ?? 'tintory_qtt_local',
     shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,

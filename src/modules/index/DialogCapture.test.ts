@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine/core';
-import type { CaptureApi, CapturedImage } from '../../platform/game/CaptureApi';
+import { Node, type Component } from '../../engine/core';
+import { BaseCapture } from '../../platform/game/BaseCapture';
+import type { CaptureApi, CapturedImage, CaptureRequest, CaptureResult } from '../../platform/game/CaptureApi';
 import { hostFactories } from '../../platform/game/hostFactories';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
 import type { BasePlatform } from '../../platform/game/BasePlatform';
@@ -38,10 +39,10 @@ beforeEach(() => {
   fg = makeFrameGame();
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   // A capture object that answers a 2 × 1 image at once and the given path.
-  fakeCapture = {
-    captureNode(_host, request) { request.callback({ data: new Uint8Array(8), width: 2, height: 1 }); },
-    getLocalFilePath(image, callback) { images.push({ ...image }); callback(path); },
-  };
+  fakeCapture = Object.assign(new BaseCapture(), {
+    captureNode(_host: Component, request: CaptureRequest) { request.callback({ data: new Uint8Array(8), width: 2, height: 1 }); },
+    getLocalFilePath(image: CapturedImage, callback: CaptureResult) { images.push({ ...image }); callback(path); },
+  });
   hostFactories.registerCapture('NewNativeCapture', () => fakeCapture);
   hostFactories.registerCapture('BaseCapture', () => fakeCapture);
   platform = runFrameScene(fg).platform;

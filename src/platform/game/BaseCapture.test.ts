@@ -3,6 +3,7 @@ import { Node } from '../../engine/core';
 import { SpriteFrame } from '../../engine/assets';
 import { Camera, Texture2D } from '../../engine/render';
 import { Sprite, Widget } from '../../engine/ui';
+import { configureSettings } from '../../settings';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { BaseCapture } from './BaseCapture';
@@ -89,7 +90,9 @@ describe('the base capture\'s file and upload', () => {
   const image = (over: Partial<CapturedImage> = {}): CapturedImage => ({ data: new Uint8Array(2 * 3 * 4).fill(200), width: 2, height: 3, id: 'Pic1', ...over });
 
   beforeEach(() => {
+    // The browser build, with the long-term key the web builds carry.
     Config.IS_WEB = true;
+    configureSettings({ objectStore: { accessKeyId: 'LTAI5tLocalStandIn000001', accessKeySecret: 'localStandInOssSecret000000001' } });
     bed.scene();
     WindowManager.GameUserInfo = { uuid: 'u1' };
   });

@@ -1,13 +1,15 @@
 import { getGame } from '../../../runtime';
-import type { AppNativeApi, NativeLogRecord, OssUploadRequest } from '../../../util/AppNativeApi';
+import type { NativeLogRecord, OssUploadRequest } from '../../../util/AppNativeApi';
+import { AppNative } from '../../../platform/game/AppNative';
 import type { ShareInfo } from '../../../model/ShareInfo';
 import { TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
 
 /**
  * A native host for tests of saving: a writable folder in memory and object-store uploads answered one
- * frame later with the uploaded address (or false while `failUploads` is on). Everything else does nothing.
+ * frame later with the uploaded address (or false while `failUploads` is on). Everything else is the bridge
+ * without a native host.
  */
-export class FakeAppNative implements AppNativeApi {
+export class FakeAppNative extends AppNative {
   readonly files = new Map<string, string>();
   readonly uploads: OssUploadRequest[] = [];
   failUploads = false;
