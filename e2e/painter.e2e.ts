@@ -41,10 +41,18 @@ const snapshot = (page: Page, name: string) =>
     (window as any)['__shot_' + n] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
   }, name);
 
-/** Pixels that differ between two snapshots: outside a page box, and at sample points inside it. */
-const diff = (page: Page, a: string, b: string, box: { x0: number; y0: number; x1: number; y1: number }, samples: Pt[]) =>
+/** Where the picture lies on the page (its image node's rectangle) and its size in picture pixels. */
+interface PictureOnPage { rect: { x: number; y: number; width: number; height: number }; W: number; H: number }
+
+/**
+ * Pixels that differ between two snapshots, measured against an area's own runs: a changed canvas
+ * pixel is the area's when a picture pixel of the area lies under it or within `slack` page pixels
+ * of it (the picture is drawn scaled and smoothed); every other changed pixel is outside. Also how
+ * many of the sample points changed.
+ */
+const diff = (page: Page, a: string, b: string, pic: PictureOnPage, runs: Pt[], samples: Pt[], slack: number) =>
   page.evaluate(
-    ({ a, b, box, samples }) => {
+    ({ a, b, pic, runs, samples, slack }) => {
       const c = document.getElementById('game') as HTMLCanvasElement;
       const r = c.getBoundingClientRect();
       const A = (window as any)['__shot_' + a] as ImageData;
@@ -53,20 +61,31 @@ const diff = (page: Page, a: string, b: string, box: { x0: number; y0: number; x
         const o = 4 * (y * A.width + x);
         return A.data[o] !== B.data[o] || A.data[o + 1] !== B.data[o + 1] || A.data[o + 2] !== B.data[o + 2] || A.data[o + 3] !== B.data[o + 3];
       };
+      const inArea = new Uint8Array(pic.W * pic.H);
+      for (const p of runs) inArea[(pic.H - 1 - p.y) * pic.W + p.x] = 1;
+      /** Whether the page point lies on a picture pixel of the area. */
+      const onArea = (px: number, py: number) => {
+        const x = Math.floor(((px - pic.rect.x) * pic.W) / pic.rect.width);
+        const row = Math.floor(((py - pic.rect.y) * pic.H) / pic.rect.height);
+        return x >= 0 && row >= 0 && x < pic.W && row < pic.H && inArea[row * pic.W + x] === 1;
+      };
       let outside = 0;
-      let anyInside = 0;
+      let inside = 0;
       for (let y = 0; y < A.height; y++) {
         for (let x = 0; x < A.width; x++) {
-          const inBox = x + r.left >= box.x0 && x + r.left <= box.x1 && y + r.top >= box.y0 && y + r.top <= box.y1;
           if (!differs(x, y)) continue;
-          if (inBox) anyInside++;
+          const px = x + r.left + 0.5;
+          const py = y + r.top + 0.5;
+          let near = false;
+          for (const dy of [-slack, 0, slack]) for (const dx of [-slack, 0, slack]) near ||= onArea(px + dx, py + dy);
+          if (near) inside++;
           else outside++;
         }
       }
       const changedSamples = samples.filter((p) => differs(Math.floor(p.x - r.left), Math.floor(p.y - r.top))).length;
-      return { outside, anyInside, changedSamples };
+      return { outside, inside, changedSamples };
     },
-    { a, b, box, samples },
+    { a, b, pic, runs, samples, slack },
   );
 
 const lum = (p: Rgba) => (p[0] + p[1] + p[2]) / 3;
@@ -83,12 +102,19 @@ async function waitStatus(s: Session, pred: (st: Status) => boolean, timeoutMs =
 }
 
 describe.each([
-  { scene: 'PainterLine', kind: 'line art' },
-  { scene: 'PainterFull', kind: 'full colour' },
-])('the painter in Chromium: $kind', ({ scene }) => {
+  // the pictures of e2e/scenes/painterScene.ts and the files their kind and zip code read
+  { scene: 'PainterLine', kind: 'line art', picture: { id: 'Nature/Flower1v2', files: ['img.txt', 'img.az', 'img.plt'] } },
+  { scene: 'PainterFull', kind: 'full colour', picture: { id: 'Sweets/Cupcake1v1', files: ['img.axz', 'img_edge1.png', 'img.plt', 'img.jpg'] } },
+])('the painter in Chromium: $kind', ({ scene, picture }) => {
   let s: Session;
+  /** The picture files the page downloaded, by name, with their answers' status. */
+  const files: { name: string; status: number }[] = [];
   beforeAll(async () => {
     s = await launch({ page: TEST_PAGE });
+    s.page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      if (path.startsWith(`/cdn/pic/${picture.id}/`)) files.push({ name: path.slice(path.lastIndexOf('/') + 1), status: res.status() });
+    });
     await s.loadScene(scene);
   });
   afterAll(async () => {
@@ -98,7 +124,9 @@ describe.each([
   it('loads the picture from the server, flashes a picked colour and spreads a tapped fill over its area only', async () => {
     const st = await waitStatus(s, (x) => x.ready && x.state === 0);
     expect(st.total).toBeGreaterThan(10);
-    expect(s.server.requests().length).toBeGreaterThanOrEqual(0);
+    // the folder's files for this kind and zip code came from the stand-in CDN, each once
+    expect(files.map((f) => f.name).sort()).toEqual([...picture.files].sort());
+    expect(files.every((f) => f.status === 200)).toBe(true);
     const rect = (await s.node(IMAGE_NODE))!.rect;
     const W = st.width;
     const H = st.height;
@@ -156,17 +184,13 @@ describe.each([
     await s.page.waitForTimeout(100);
     await snapshot(s.page, 'after');
 
-    // --- the completed fill: pixels changed where the area is, and nowhere else
-    const [minX, minY, w, h] = a.r as [number, number, number, number];
-    const tl = at(minX, minY + h - 1);
-    const br = at(minX + w - 1, minY);
-    const margin = Math.ceil(rect.width / W) + 1;
-    const box = { x0: tl.x - margin, y0: tl.y - margin, x1: br.x + margin, y1: br.y + margin };
+    // --- the completed fill: pixels changed on the area's own runs, and nowhere else
     const step = Math.max(1, Math.floor(runs.length / 60));
     const samples = runs.filter((_, i) => i % step === 0).map((p) => at(p.x, p.y));
-    const d = await diff(s.page, 'before', 'after', box, samples);
+    // one and a half page pixels of smoothing around each of the area's pixels
+    const d = await diff(s.page, 'before', 'after', { rect, W, H }, runs, samples, 1.5);
     expect(d.outside).toBe(0);
-    expect(d.anyInside).toBeGreaterThan(0);
+    expect(d.inside).toBeGreaterThan(0);
     expect(d.changedSamples).toBeGreaterThanOrEqual(Math.floor(samples.length * 0.9));
     await s.screenshot(`painter-${scene}`);
     expect((await status(s.page)).dialogs).toBe(0);
