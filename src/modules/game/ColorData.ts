@@ -328,7 +328,7 @@ export class ColorDataStore {
   /** The palette index of a colour; a colour the palette lacks is a fault of the picture data. */
   indexOfColor(color: number): number {
     const i = this.colorToIndex.get(color);
-    if (i === undefined) throw new Error(`ColorData.fillOneColor: the colour ${color} is not in the palette`);
+    if (i === undefined) throw new Error(`ColorData: the colour ${color} is not in the palette`);
     return i;
   }
 
