@@ -10,3 +10,5 @@ export * from './SocialPlatform';
 export * from './ShareInfo';
 export * from './UserInfoRecord';
 export * from './AppInfoRecord';
+export * from './ServerValue';
+export * from './shownVariantOf';
