@@ -14,3 +14,5 @@ export * from './ParticleSystem';
 export * from './MotionStreak';
 export { createGrayscaleEffect } from './effects/createGrayscaleEffect';
 export { createTintEffect } from './effects/createTintEffect';
+export { createPixelEffect } from './effects/createPixelEffect';
+export type { PixelEffectDefinition, PixelImage, PixelPass } from './effects/createPixelEffect';
