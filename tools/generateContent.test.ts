@@ -66,6 +66,7 @@ describe('sample content', () => {
     expect(ha.has('files/tintory/sample/Nature/Flower1v1/history_100.json')).toBe(true);
     expect(ha.has('cdn/scene/ic_default_seat2.png')).toBe(true);
     expect(ha.has('cdn/scene/scene_type/none.png')).toBe(true);
+    expect(ha.has('cdn/scene/rooms/living/sofa_1x.png')).toBe(true);
   });
 });
 

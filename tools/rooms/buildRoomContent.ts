@@ -1,7 +1,8 @@
 import { encodePng } from '../lib/encodePng';
+import { sketchOf } from './sketch';
 import { Raster } from '../art/Raster';
-import { pieceImagePath, ROOM_TYPES, ROOMS, type RoomSpec } from './roomCatalog';
-import { ROOM_HEIGHT, ROOM_WIDTH, roomTypeCard, tipIcon } from './roomArt';
+import { GIFT_TIP, pieceImagePath, ROOM_TYPES, ROOMS, type PieceSpec, type RoomSpec } from './roomCatalog';
+import { giftTipIcon, ROOM_HEIGHT, ROOM_WIDTH, roomTypeCard, tipIcon } from './roomArt';
 
 /** Rows of the server seed for the home: room types, rooms, pieces and their variants. */
 export interface RoomSeed {
@@ -23,25 +24,54 @@ export interface BuiltRooms {
 
 const png = (r: Raster) => encodePng(r.width, r.height, r.toRgba());
 
-/** The room drawn with the first variant of every piece, for its cover. */
-function composeRoom(room: RoomSpec, bg: Raster, pieces: Map<number, Raster>): Raster {
+/** Side of a variant's square thumbnail, and the margin around the piece in it. */
+export const THUMB_SIZE = 160;
+const THUMB_MARGIN = 10;
+
+/** Left and top pixel of a piece's image in the room image (its anchor at x, y from the room's centre, y up). */
+export function piecePlace(p: PieceSpec): { left: number; top: number } {
+  const ax = p.anchorX ?? 0.5, ay = p.anchorY ?? 0.5;
+  return { left: ROOM_WIDTH / 2 + p.x - ax * p.width, top: ROOM_HEIGHT / 2 - p.y - (1 - ay) * p.height };
+}
+
+/** The room drawn with one image per piece (by ftid), in drawing order: its cover, or a preview. */
+export function composeRoom(room: RoomSpec, bg: Raster, pieces: Map<number, Raster>): Raster {
   const out = new Raster(ROOM_WIDTH, ROOM_HEIGHT);
   out.drawRaster(bg, 0, 0);
   for (const p of [...room.pieces].sort((a, b) => a.z - b.z)) {
-    out.drawRaster(pieces.get(p.ftid)!, ROOM_WIDTH / 2 + p.x - p.width / 2, ROOM_HEIGHT / 2 - p.y - p.height / 2);
+    const img = pieces.get(p.ftid);
+    if (!img) continue;
+    const { left, top } = piecePlace(p);
+    out.drawRaster(img, left, top);
   }
   return out;
+}
+
+/** A variant's thumbnail: the piece fitted, centred, into a transparent square. */
+function thumbnail(r: Raster): Raster {
+  const out = new Raster(THUMB_SIZE, THUMB_SIZE);
+  const k = Math.min(1, (THUMB_SIZE - 2 * THUMB_MARGIN) / Math.max(r.width, r.height));
+  out.drawRaster(r, (THUMB_SIZE - r.width * k) / 2, (THUMB_SIZE - r.height * k) / 2, k);
+  return out;
+}
+
+/** Scene-CDN path of a variant's thumbnail: the image path with "x" added (what the variant menu loads). */
+export function thumbnailPath(imagePath: string): string {
+  const cut = imagePath.indexOf('.png');
+  return (cut >= 0 ? imagePath.slice(0, cut) : imagePath) + 'x';
 }
 
 /**
  * Room types, rooms and furniture: every image of the scene CDN and the rows that name them.
  * Each room has a background piece that cannot be decorated and pieces with two to four
- * variants; a piece's default image is a faint outline of its first variant.
+ * variants, each with its thumbnail; a piece's default image is a pale sketch of its first
+ * variant. A piece's first variant comes with it; the others open with a video or with stars.
  */
 export function buildRoomContent(): BuiltRooms {
   const files = new Map<string, Uint8Array>();
   const seed: RoomSeed = { roomTypes: [], rooms: [], furnitureTypes: [], furniture: [] };
   files.set('ic_default_seat2.png', png(tipIcon()));
+  files.set(`${GIFT_TIP}.png`, png(giftTipIcon()));
   files.set('scene_type/none.png', png(roomTypeCard('none')));
   ROOM_TYPES.forEach((t) => {
     const img = `scene_type/${t.card}`;
@@ -62,21 +92,24 @@ export function buildRoomContent(): BuiltRooms {
     room.pieces.forEach((piece, pi) => {
       const rasters = piece.variants.map((style) => piece.draw(piece.width, piece.height, style));
       firsts.set(piece.ftid, rasters[0]!);
-      files.set(`${pieceImagePath(room, piece, 0)}.png`, png(rasters[0]!.silhouette([255, 255, 255], 0.45)));
+      files.set(`${pieceImagePath(room, piece, 0)}.png`, encodePng(piece.width, piece.height, sketchOf(rasters[0]!.toRgba(), piece.width, piece.height)));
       seed.furnitureTypes.push({
         ftid: piece.ftid, sid: room.sid, name: piece.title, unlock_order: piece.unlockOrder, lock_type: 2, lock_data: piece.price,
         can_select: 1, default_img: pieceImagePath(room, piece, 0), res_version: 1, sort: pi + 1,
         extra_data: {
-          z_index: piece.z, x: piece.x, y: piece.y, tip_img: '', tip_x: 0, tip_y: Math.round(piece.height * 0.15),
-          click_all: false, anchorX: 0.5, anchorY: 0.5, animate: piece.animate,
+          z_index: piece.z, x: piece.x, y: piece.y, tip_img: piece.tipImg ?? '',
+          // The tip sits a little above the middle of the drawn image, whatever the anchor.
+          tip_x: Math.round((0.5 - (piece.anchorX ?? 0.5)) * piece.width),
+          tip_y: Math.round((0.65 - (piece.anchorY ?? 0.5)) * piece.height),
+          click_all: false, anchorX: piece.anchorX ?? 0.5, anchorY: piece.anchorY ?? 0.5, animate: piece.animate,
         },
       });
       rasters.forEach((r, vi) => {
         const path = pieceImagePath(room, piece, vi + 1);
         files.set(`${path}.png`, png(r));
+        files.set(`${thumbnailPath(path)}.png`, png(thumbnail(r)));
         seed.furniture.push({
           fid: ++fid, ftid: piece.ftid, img: path,
-          // The first variant comes with the piece; the others open with a video or with stars.
           lock_type: vi === 0 ? 0 : vi % 2 === 1 ? 1 : 2, lock_data: vi === 0 || vi % 2 === 1 ? 0 : 3 + vi * 2,
           res_version: 1, sort: vi + 1,
         });

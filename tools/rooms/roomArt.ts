@@ -1,6 +1,7 @@
 import { hex, mix, shade, type Rgb } from '../art/Color';
 import { Raster } from '../art/Raster';
 import { circle, ellipse, polygon, rect, roundRect, star, union, waveBand } from '../art/Shape';
+import { Prng } from '../lib/Prng';
 
 /** Design size of a room image: the game's portrait design resolution. */
 export const ROOM_WIDTH = 750;
@@ -8,35 +9,49 @@ export const ROOM_HEIGHT = 1334;
 /** Image row where the floor starts. */
 export const FLOOR_TOP = 820;
 
-function indoor(wall: Rgb, stripe: Rgb, floor: Rgb): Raster {
+/** Wall, dado rail, skirting and a planked wooden floor, softly lit from the upper left. */
+function indoor(wall: Rgb, motif: Rgb, lower: Rgb, floor: Rgb, seed: number): Raster {
   const r = new Raster(ROOM_WIDTH, ROOM_HEIGHT, wall);
-  for (let x = 0; x < ROOM_WIDTH; x += 60) r.fill(rect(x, 0, 22, FLOOR_TOP), stripe, 0.5);
-  r.fill(rect(0, FLOOR_TOP, ROOM_WIDTH, ROOM_HEIGHT - FLOOR_TOP), (_x, y) => shade(floor, 1.05 - 0.2 * ((y - FLOOR_TOP) / (ROOM_HEIGHT - FLOOR_TOP))));
-  for (let y = FLOOR_TOP + 60; y < ROOM_HEIGHT; y += 70) r.fill(rect(0, y, ROOM_WIDTH, 3), shade(floor, 0.8));
-  r.fill(rect(0, FLOOR_TOP - 24, ROOM_WIDTH, 26), shade(wall, 0.75));
+  // Wallpaper: small diamonds in rows, offset every other row.
+  for (let y = 40, row = 0; y < FLOOR_TOP - 260; y += 64, row++) {
+    for (let x = (row % 2) * 36; x < ROOM_WIDTH + 36; x += 72) {
+      r.fill(polygon([[x, y - 9], [x + 7, y], [x, y + 9], [x - 7, y]]), motif, 0.55);
+    }
+  }
+  // The lower wall: panelled wainscot under a dado rail.
+  const dado = FLOOR_TOP - 250;
+  r.fill(rect(0, dado, ROOM_WIDTH, FLOOR_TOP - dado), lower);
+  for (let x = 20; x < ROOM_WIDTH; x += 150) r.outline(roundRect(x, dado + 40, 120, FLOOR_TOP - dado - 80, 6), shade(lower, 0.88), 3);
+  r.fill(rect(0, dado - 10, ROOM_WIDTH, 16), shade(lower, 0.92));
+  r.fill(rect(0, dado - 10, ROOM_WIDTH, 4), mix(lower, [255, 255, 255], 0.5));
+  // Floor planks with staggered joints and a little grain.
+  const rng = new Prng(seed);
+  const plank = 56;
+  r.fill(rect(0, FLOOR_TOP, ROOM_WIDTH, ROOM_HEIGHT - FLOOR_TOP), (_x, y) => shade(floor, 1.04 - 0.2 * ((y - FLOOR_TOP) / (ROOM_HEIGHT - FLOOR_TOP))));
+  for (let y = FLOOR_TOP, row = 0; y < ROOM_HEIGHT; y += plank, row++) {
+    const tone = 0.94 + rng.next() * 0.1;
+    r.fill(rect(0, y, ROOM_WIDTH, plank), (_x, py) => shade(floor, tone * (1.04 - 0.2 * ((py - FLOOR_TOP) / (ROOM_HEIGHT - FLOOR_TOP)))), 0.5);
+    r.fill(rect(0, y, ROOM_WIDTH, 3), shade(floor, 0.78));
+    for (let x = -rng.next() * 200; x < ROOM_WIDTH; x += 180 + rng.next() * 120) r.fill(rect(x, y, 3, plank), shade(floor, 0.8));
+    for (let k = 0; k < 3; k++) {
+      const gx = rng.next() * ROOM_WIDTH, gy = y + 12 + rng.next() * (plank - 24);
+      r.fill(ellipse(gx, gy, 40 + rng.next() * 40, 2), shade(floor, 0.9), 0.6);
+    }
+  }
+  // Skirting board, the shade under the ceiling and a patch of daylight on the floor.
+  r.fill(rect(0, FLOOR_TOP - 26, ROOM_WIDTH, 28), mix(lower, [255, 255, 255], 0.35));
+  r.fill(rect(0, FLOOR_TOP - 4, ROOM_WIDTH, 4), shade(lower, 0.75));
+  r.fill(rect(0, 0, ROOM_WIDTH, 220), (_x, y) => shade(wall, 0.86 + 0.14 * (y / 220)), 0.6);
+  r.fill(polygon([[120, FLOOR_TOP], [420, FLOOR_TOP], [560, ROOM_HEIGHT - 120], [60, ROOM_HEIGHT - 120]]), [255, 246, 220], 0.16);
   return r;
-}
-
-function windowOn(r: Raster, x: number, y: number, w: number, h: number, sky: Rgb, frame: Rgb): void {
-  r.fill(rect(x - 12, y - 12, w + 24, h + 24), frame);
-  r.fill(rect(x, y, w, h), (_px, py) => mix(sky, [255, 255, 255], (py - y) / h * 0.5));
-  r.fill(union(circle(x + w * 0.3, y + h * 0.35, 24), circle(x + w * 0.42, y + h * 0.3, 30), circle(x + w * 0.55, y + h * 0.36, 22)), [255, 255, 255], 0.9);
-  r.fill(rect(x + w / 2 - 5, y, 10, h), frame);
-  r.fill(rect(x, y + h / 2 - 5, w, 10), frame);
-  r.fill(rect(x - 24, y + h + 10, w + 48, 16), shade(frame, 0.85));
 }
 
 export function livingRoomBackground(): Raster {
-  const r = indoor(hex('#f6e7d7'), hex('#efd9c1'), hex('#d9a066'));
-  windowOn(r, 90, 300, 220, 260, hex('#8ecae6'), hex('#ffffff'));
-  return r;
+  return indoor(hex('#f7e6d2'), hex('#eac9a6'), hex('#e9c9a8'), hex('#c98b5a'), 11);
 }
 
 export function bedroomBackground(): Raster {
-  const r = indoor(hex('#e8eefc'), hex('#dbe4fa'), hex('#c8a27a'));
-  windowOn(r, 420, 250, 220, 280, hex('#1d3557'), hex('#f1faee'));
-  r.fill(circle(480, 320, 26), hex('#fdf0a8'));
-  for (const [x, y] of [[560, 300], [600, 420], [470, 450]] as const) r.fill(star(x, y, 9, 4, 5), hex('#ffe66d'));
+  const r = indoor(hex('#e7eefb'), hex('#c9d6f2'), hex('#d8cfe8'), hex('#c9a27e'), 23);
   return r;
 }
 
@@ -78,5 +93,18 @@ export function tipIcon(): Raster {
   r.fill(circle(36, 36, 32), [255, 255, 255]);
   r.outline(circle(36, 36, 32), hex('#f4a261'), 4);
   r.fill(star(36, 38, 20, 9, 5), hex('#ffb703'));
+  return r;
+}
+
+/** The tip icon of a free piece: a gift box on a white badge. */
+export function giftTipIcon(): Raster {
+  const r = new Raster(72, 72);
+  r.fill(circle(36, 36, 32), [255, 255, 255]);
+  r.outline(circle(36, 36, 32), hex('#f28482'), 4);
+  r.fill(roundRect(18, 30, 36, 24, 3), hex('#f28482'));
+  r.fill(roundRect(15, 23, 42, 10, 3), hex('#f5a3a1'));
+  r.fill(rect(33, 23, 6, 31), hex('#ffd166'));
+  r.fill(ellipse(29, 20, 7, 4, -0.5), hex('#ffd166'));
+  r.fill(ellipse(43, 20, 7, 4, 0.5), hex('#ffd166'));
   return r;
 }

@@ -4,6 +4,7 @@ import { decodePng } from '../lib/decodePng';
 import { CONTENT_LAYOUT, type ContentSeed } from '../generateContent';
 import { verifyHistoryFile } from './verifyHistoryFile';
 import { verifyPictureFolder } from './verifyPictureFolder';
+import { thumbnailPath } from '../rooms/buildRoomContent';
 
 export interface ContentReport {
   checkedFolders: number;
@@ -15,7 +16,7 @@ export interface ContentReport {
 /**
  * Checks a generated content folder: every picture of the seed against its folder (kind, zip
  * code, animation flag and the format invariants), every sample history against its picture,
- * and every room image the seed names. Each folder is read with the game's own decoders.
+ * and every room image the seed names (variant thumbnails and tip icons included). Each folder is read with the game's own decoders.
  */
 export async function verifyContent(contentDir: string): Promise<ContentReport> {
   const report: ContentReport = { checkedFolders: 0, checkedHistories: 0, checkedImages: 0, errors: [] };
@@ -62,8 +63,12 @@ export async function verifyContent(contentDir: string): Promise<ContentReport> 
   const sceneImages = new Set<string>(['ic_default_seat2', 'scene_type/none.png']);
   for (const t of seed.roomTypes) sceneImages.add(t.img);
   for (const r of seed.rooms) sceneImages.add(r.img);
-  for (const f of seed.furnitureTypes) sceneImages.add(f.default_img);
-  for (const f of seed.furniture) sceneImages.add(f.img);
+  for (const f of seed.furnitureTypes) {
+    sceneImages.add(f.default_img);
+    if (f.extra_data.tip_img) sceneImages.add(f.extra_data.tip_img);
+  }
+  // Every variant with the thumbnail the variant menu shows for it.
+  for (const f of seed.furniture) for (const img of [f.img, thumbnailPath(f.img)]) sceneImages.add(img);
   for (const img of sceneImages) {
     const file = /\.(png|jpg)/.test(img) ? img : `${img}.png`;
     const path = join(contentDir, CONTENT_LAYOUT.scenes, file);
