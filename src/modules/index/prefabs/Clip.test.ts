@@ -8,7 +8,7 @@ import { ShaderType } from '../../../shader/LabManager';
 import { ParamNames } from '../../../shader/ShaderMaterial';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/testing/makeFrameGame';
 import { WindowManager } from '../../../util/WindowManager';
-import { serveSceneImages, type TestImage } from '../testing/serveSceneImages';
+import { serveSceneImages, waitFor, type TestImage } from '../testing/serveSceneImages';
 import { TouchUtils } from '../TouchUtils';
 import { Clip, revealOf, ClipReveal } from './Clip';
 import type { ClipClickEvent } from './ClipClickEvent';
@@ -79,7 +79,7 @@ function newClip(): Clip {
 async function load(clip: Clip, rec: ClipModel, interactive = true): Promise<[boolean, string]> {
   let answer: [boolean, string] | null = null;
   clip.setData(rec, interactive, (ok, msg) => { answer = [ok, msg]; });
-  await fg.until(() => answer !== null, 'the clip to answer');
+  await waitFor(() => answer !== null, 'the clip to answer');
   return answer!;
 }
 
@@ -137,7 +137,7 @@ describe('placement from the room data', () => {
     clip.setData(record({ default_img: 'room/sofa_0' }), true, () => answers.push('first'));
     const second = record({ ftid: 102, default_img: 'room/sofa_2' });
     clip.setData(second, true, () => answers.push('second'));
-    await fg.until(() => answers.length === 2);
+    await waitFor(() => answers.length === 2);
     expect(answers.sort()).toEqual(['first', 'second']);
     const tex = clip.node.getComponent(Sprite)!.spriteFrame!.texture!;
     expect(tex.getPixels(15, 0, 1, 1)[3]).toBe(255); // the second record's opaque image
@@ -351,7 +351,7 @@ describe('pixel hit test', () => {
     expect(TouchUtils.cachedCount(clip.node)).toBe(1);
     let answer: boolean | null = null;
     clip.onRefreshImage(ClipImageModel.from({ img: 'room/sofa_2' }), (ok) => { answer = ok; });
-    await fg.until(() => answer !== null);
+    await waitFor(() => answer !== null);
     hits(clip, [[292, 397]]);
     expect(TouchUtils.cachedCount(clip.node)).toBe(2);
     const destroy = vi.spyOn(Texture2D.prototype, 'destroy');
@@ -376,7 +376,7 @@ describe('another image', () => {
     const old = rec.oldTexture;
     let got: [boolean, string] | null = null;
     clip.onRefreshImage(variant, (ok, msg) => { got = [ok, msg]; });
-    await fg.until(() => got !== null);
+    await waitFor(() => got !== null);
     expect(got).toEqual(answer);
     expect(clip.node.getComponent(Sprite)!.spriteFrame !== null).toBe(framed);
     expect(rec.oldTexture).toBe(old); // the home keeps the texture of the wipe's start
@@ -440,7 +440,7 @@ describe('reveal', () => {
     const old = rec.oldTexture;
     let answer: boolean | null = null;
     clip.onRefreshImage(ClipImageModel.from({ img: 'room/sofa_2' }), (ok) => { answer = ok; });
-    await fg.until(() => answer !== null);
+    await waitFor(() => answer !== null);
     const done = vi.fn();
     clip.showAnim(lizi, done);
     const fx = clip.node.getComponent(ShaderComponent)!;

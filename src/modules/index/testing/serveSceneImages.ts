@@ -42,3 +42,15 @@ export async function serveSceneImages(fg: FrameGame, images: Record<string, Tes
   };
   return { requested };
 }
+
+/**
+ * Waits on the event loop (not the game clock) until the condition holds, up to `ms` of wall time:
+ * image decoding runs off the game's thread and takes longer on a busy machine.
+ */
+export async function waitFor(cond: () => boolean, what = 'condition', ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`waitFor: ${what} never held`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
