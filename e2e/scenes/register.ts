@@ -3,6 +3,7 @@ import { createDemoScene } from './demo';
 import { benchScene } from './benchFrame';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerPainterScenes } from './painterScene';
+import { registerRoomClipsScene } from './roomClipsScene';
 
 /** Test scenes of the test build, reachable through window.__game.loadScene(name). */
 export function registerTestScenes(game: Game): void {
@@ -11,4 +12,5 @@ export function registerTestScenes(game: Game): void {
   game.director.registerScene('BenchEmpty', { create: benchScene('BenchEmpty', 0, 0) });
   registerFrameTestScene(game);
   registerPainterScenes(game);
+  registerRoomClipsScene(game);
 }

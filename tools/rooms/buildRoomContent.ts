@@ -99,8 +99,8 @@ export function buildRoomContent(): BuiltRooms {
         extra_data: {
           z_index: piece.z, x: piece.x, y: piece.y, tip_img: piece.tipImg ?? '',
           // The tip sits a little above the middle of the drawn image, whatever the anchor.
-          tip_x: Math.round((0.5 - (piece.anchorX ?? 0.5)) * piece.width),
-          tip_y: Math.round((0.65 - (piece.anchorY ?? 0.5)) * piece.height),
+          tip_x: piece.tipX ?? Math.round((0.5 - (piece.anchorX ?? 0.5)) * piece.width),
+          tip_y: piece.tipY ?? Math.round((0.65 - (piece.anchorY ?? 0.5)) * piece.height),
           click_all: false, anchorX: piece.anchorX ?? 0.5, anchorY: piece.anchorY ?? 0.5, animate: piece.animate,
         },
       });

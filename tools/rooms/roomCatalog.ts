@@ -28,6 +28,9 @@ export interface PieceSpec {
   animate: 0 | 1 | 2;
   /** Scene image of the piece's tip icon; the default tip when absent. */
   tipImg?: string;
+  /** Offset of the piece's icons from its anchor; a little above the middle of the image when absent. */
+  tipX?: number;
+  tipY?: number;
   draw: PieceDrawer;
   variants: VariantStyle[];
 }
@@ -66,7 +69,7 @@ export const ROOMS: readonly RoomSpec[] = [
     pieces: [
       { ftid: 101, name: 'sofa', title: 'Sofa', width: 420, height: 230, x: 10, y: -300, z: 4, unlockOrder: 1, price: 5, animate: 1, draw: drawSofa,
         variants: [v('#2a9d8f', '#e9c46a', 0), v('#e9b44c', '#e76f51', 1), v('#f28482', '#84a59d', 2), v('#9d8cd6', '#ffd6a5', 3)] },
-      { ftid: 102, name: 'rug', title: 'Rug', width: 560, height: 150, x: 0, y: -455, z: 1, unlockOrder: 1, price: 8, animate: 2, draw: drawRug,
+      { ftid: 102, name: 'rug', title: 'Rug', width: 560, height: 150, x: 0, y: -455, z: 1, unlockOrder: 1, price: 8, animate: 2, tipX: 200, tipY: 0, draw: drawRug,
         variants: [v('#457b9d', '#f1faee', 0), v('#e07a5f', '#f2cc8f', 1), v('#8ab17d', '#f6bd60', 2)] },
       { ftid: 103, name: 'window', title: 'Window', width: 300, height: 340, x: -40, y: 230, z: 1, unlockOrder: 2, price: 10, animate: 2, draw: windowDrawer(hex('#8ecae6'), false),
         variants: [v('#e5989b', '#b5838d', 0), v('#90be6d', '#6a994e', 1), v('#f6bd60', '#c08552', 2)] },
@@ -97,7 +100,7 @@ export const ROOMS: readonly RoomSpec[] = [
         variants: [v('#e63946', '#1d3557', 0), v('#2a9d8f', '#264653', 1), v('#f4a261', '#6d597a', 0), v('#adb5bd', '#212529', 1)] },
       { ftid: 206, name: 'window', title: 'Window', width: 300, height: 340, x: 160, y: 235, z: 1, unlockOrder: 3, price: 10, animate: 2, draw: windowDrawer(hex('#1d3557'), true),
         variants: [v('#cdb4db', '#9d8189', 2), v('#a2d2ff', '#5e60ce', 0), v('#ffc8dd', '#b5838d', 1)] },
-      { ftid: 207, name: 'carpet', title: 'Carpet', width: 420, height: 110, x: 0, y: -520, z: 1, unlockOrder: 3, price: 8, animate: 2, draw: drawRug,
+      { ftid: 207, name: 'carpet', title: 'Carpet', width: 420, height: 110, x: 0, y: -520, z: 1, tipX: 150, tipY: 0, unlockOrder: 3, price: 8, animate: 2, draw: drawRug,
         variants: [v('#cdb4db', '#ffffff', 1), v('#ffc8dd', '#bde0fe', 2), v('#a2d2ff', '#ffafcc', 0)] },
     ],
   },
