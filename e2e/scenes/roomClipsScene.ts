@@ -7,7 +7,7 @@ import { LiziLayer } from '../../src/modules/index/prefabs/LiziLayer';
 import { makeClipPrefab } from '../../src/modules/index/prefabs/makeClipPrefab';
 import { makeLiziLayer } from '../../src/modules/index/prefabs/makeLiziLayer';
 import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
-import { makeOverlayPrefabs, SCENE_BACKGROUND } from '../../src/scenes';
+import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** What the browser test reads (test builds only). */
@@ -99,6 +99,6 @@ function buildRoomClips(canvas: Node): void {
 /** The test scene "RoomClips": a room of the stand-in server drawn by the home's clips. */
 export function registerRoomClipsScene(game: Game): void {
   game.director.registerScene('RoomClips', {
-    create: makeFrameScene('RoomClips', { sceneName: 'RoomClips', ...makeOverlayPrefabs(), background: SCENE_BACKGROUND, build: buildRoomClips }),
+    create: makeFrameScene('RoomClips', { sceneName: 'RoomClips', ...makeOverlayPrefabs(), build: buildRoomClips }),
   });
 }

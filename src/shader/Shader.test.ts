@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../engine/assets';
 import { Node } from '../engine/core';
 import { Texture2D } from '../engine/render';
-import { makeRenderGame, rgba } from '../engine/render/testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../engine/testing/makeRenderGame';
 import { Sprite } from '../engine/ui';
 import { makeFrameGame } from '../platform/game/testing/makeFrameGame';
 import { ShaderType } from './LabManager';

@@ -138,6 +138,13 @@ describe('the variants of a piece', () => {
     expect([server.callsOf('getFurnitureList')[0]!.form.get('sid'), server.callsOf('getFurnitureList')[0]!.form.get('ftid')]).toEqual(['4', '3']);
   });
 
+  it('a decorated piece without a variant id takes the variant showing its chosen image before the first with an image', async () => {
+    const c = ClipModel.from({ ftid: 3, select_img: 'c', select_fid: '' });
+    server.on('getFurnitureList', ok([{ fid: 7, img: 'b' }, { fid: '9', img: 'c' }]));
+    const [okGot] = await answer<[boolean, unknown]>((cb) => IndexManager.getClipImages(c, cb));
+    expect([okGot, c.select_fid]).toEqual([true, '9']);
+  });
+
   it.each([
     ['an empty list', ok([]), 'Furniture is unavailable now'],
     ['a refusal', refused(500, 'busy'), 'busy'],

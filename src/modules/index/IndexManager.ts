@@ -3,6 +3,8 @@ import { ClipImageModel } from '../../model/ClipImageModel';
 import type { ClipModel } from '../../model/ClipModel';
 import { IndexSceneModel } from '../../model/IndexSceneModel';
 import { RoomMode } from '../../model/RoomMode';
+import { ServerValue } from '../../model/ServerValue';
+import { shownVariantOf } from '../../model/shownVariantOf';
 import { getGame } from '../../runtime';
 import { answerOnce } from '../../util/answerOnce';
 import { callIfFunction } from '../../util/callIfFunction';
@@ -19,15 +21,14 @@ export interface PicInfoRecord {
   [field: string]: unknown;
 }
 
-/** A text or number that is empty, "0" or 0. */
+/** A server number that reads as 0 (0, "0", "0.0"); absent and empty are not 0. */
 function isZero(v: unknown): boolean {
-  return v === 0 || v === '0';
+  return ServerValue.number(v, Number.NaN) === 0;
 }
 
 /** A lock flag as the server sends it: true, 1 or "1" (and any other text but "", "0", "false"). */
 function isSet(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0' && v !== 'false';
-  return !!v;
+  return ServerValue.flag(v);
 }
 
 function nonEmpty(v: unknown): v is string {
@@ -107,8 +108,8 @@ export class IndexManager {
           return;
         }
         const list = data.map((r) => ClipImageModel.from(r));
-        if (nonEmpty(clip.select_img) && !clip.select_fid) {
-          const chosen = list.find((v) => nonEmpty(v.img));
+        if (nonEmpty(clip.select_img) && !ServerValue.id(clip.select_fid)) {
+          const chosen = shownVariantOf(clip, list);
           if (chosen) clip.select_fid = chosen.fid;
         }
         cb(true, list);

@@ -5,7 +5,7 @@ import { Sprite } from '../../ui/Sprite';
 import { Material } from '../Material';
 import { Texture2D } from '../Texture2D';
 import { Rect } from '../../core/math';
-import { makeRenderGame, rgba } from '../testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../../testing/makeRenderGame';
 import { createPixelEffect, type PixelPass } from './createPixelEffect';
 
 /** Left half of a 4 × 2 texture red, right half green; the top row half transparent. */
