@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launch, type Session } from './harness';
+import { launch, TEST_PAGE, type Session } from './harness';
 
 const ROOT = 'Canvas/RoomClips';
 type Events = { name: string; isClickLock: boolean }[];
 
 async function open(query: string): Promise<Session> {
-  const s = await launch({ query });
+  const s = await launch({ page: TEST_PAGE, query });
   await s.loadScene('RoomClips');
   await s.page.waitForFunction(() => (window as any).__roomClips?.ready || (window as any).__roomClips?.error, null, { timeout: 30000 });
   const error = await s.page.evaluate(() => (window as any).__roomClips.error as string);

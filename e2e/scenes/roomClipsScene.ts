@@ -18,6 +18,8 @@ export interface RoomClipsSurface {
   events: { name: string; isClickLock: boolean }[];
   /** Plays the reveal of a piece by its node name; resolves when it has ended. */
   reveal(name: string): Promise<void>;
+  /** Turns the highlight of a piece on or off. */
+  shine(name: string, on: boolean): void;
 }
 
 const API = '/vmpd/color/colorApp/';
@@ -42,7 +44,11 @@ export class RoomClipsController extends Component {
   content: Node | null = null;
   tips: Node | null = null;
   lizi: LiziLayer | null = null;
-  readonly surface: RoomClipsSurface = { ready: false, error: '', events: [], reveal: (name) => this.reveal(name) };
+  readonly surface: RoomClipsSurface = {
+    ready: false, error: '', events: [],
+    reveal: (name) => this.reveal(name),
+    shine: (name, on) => this.content?.getChildByName(name)?.getComponent(Clip)?.setShaderOpen(on),
+  };
 
   onLoad(): void {
     (globalThis as { __roomClips?: RoomClipsSurface }).__roomClips = this.surface;
