@@ -45,8 +45,8 @@ export interface SceneContentHandle {
   reloadScene(): void;
 }
 
-/** The application adapter as screens read it (its device record). */
-export type AppPlatformHandle = PlatformHandle & { DEVICE_INFO?: Record<string, any> };
+/** The application adapter as screens read it (its device id and device record). */
+export type AppPlatformHandle = PlatformHandle & { DEVICE_ID?: string; DEVICE_INFO?: Record<string, any> };
 
 /** What the scene frame hands the shared state when its module loads. */
 export interface SceneFrameRegistration {
