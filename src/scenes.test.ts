@@ -34,6 +34,26 @@ describe('the five scenes', () => {
     expect([canvas.width, canvas.height]).toEqual([fg.game.view.visibleSize.width, fg.game.view.visibleSize.height]);
   });
 
+  it.each([
+    ['Index', 'index.wav'],
+    ['Game', 'game.wav'],
+    ['Types', 'types.wav'],
+    ['Album', 'album.wav'],
+  ])('"%s" plays its own music loop (%s) while its content is shown, and the button sound on taps', (scene, file) => {
+    fg.game.director.runSceneImmediate(scene);
+    const frame = WindowManager.getBaseSceneUI()!;
+    expect(frame.backgroundMusic?.url).toMatch(new RegExp(`/${file.replace('.', '\\.')}$`));
+    expect(frame.buttonMusic?.url).toMatch(/\/click\.wav$/);
+    const playing = fg.audio.calls.filter((c) => c.op === 'play').map((c) => c.url);
+    expect(playing).toEqual([frame.backgroundMusic!.url]);
+  });
+
+  it('the Loading scene has no music', () => {
+    fg.game.director.runSceneImmediate('Loading');
+    const frame = WindowManager.getBaseSceneUI()!;
+    expect([frame.backgroundMusic, frame.buttonMusic]).toEqual([null, null]);
+  });
+
   it('the game registers no test scene: those come with the browser tests\' own page', () => {
     expect(fg.game.director.hasScene('FrameTest')).toBe(false);
     expect(fg.game.director.hasScene('Demo')).toBe(false);

@@ -5,9 +5,15 @@ import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
 import { addControllerPlaceholder, makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { makeFrameScene } from './platform/game/makeFrameScene';
+import { sceneSounds } from './sceneSounds';
 
 /** The backdrop of the game's scenes: the colour the renderer clears every frame with. */
 export const SCENE_BACKGROUND = new Color(246, 239, 230);
+
+/** A scene's music and the button sound, as its frame carries them. */
+function sounds(scene: 'Index' | 'Game' | 'Types' | 'Album') {
+  return { backgroundMusic: sceneSounds[scene], buttonMusic: sceneSounds.button };
+}
 
 /**
  * Registers the five scenes with the director, each with its frame as its scene file sets it: "Loading"
@@ -27,19 +33,20 @@ export function registerGameScenes(game: Game): void {
     }),
   });
   d.registerScene('Index', {
-    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeContentPlaceholderPrefab('IndexScene'), ...o }),
+    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeContentPlaceholderPrefab('IndexScene'), ...o, ...sounds('Index') }),
   });
   d.registerScene('Game', {
     create: makeFrameScene('Game', {
       sceneName: 'Game',
       ...o,
+      ...sounds('Game'),
       build: (canvas) => { addControllerPlaceholder(canvas, 'GameUI'); },
     }),
   });
   d.registerScene('Types', {
-    create: makeFrameScene('Types', { sceneName: 'TypesScene', scenePrefab: makeContentPlaceholderPrefab('TypesScene'), ...o }),
+    create: makeFrameScene('Types', { sceneName: 'TypesScene', scenePrefab: makeContentPlaceholderPrefab('TypesScene'), ...o, ...sounds('Types') }),
   });
   d.registerScene('Album', {
-    create: makeFrameScene('Album', { sceneName: 'MyAlbum', scenePrefab: makeAlbumScenePrefab(), ...o }),
+    create: makeFrameScene('Album', { sceneName: 'MyAlbum', scenePrefab: makeAlbumScenePrefab(), ...o, ...sounds('Album') }),
   });
 }

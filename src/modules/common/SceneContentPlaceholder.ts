@@ -1,6 +1,16 @@
 import { Component, Node, Prefab } from '../../engine/core';
 import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
+import { BaseSceneUI } from '../../platform/game/BaseSceneUI';
+import { WindowManager } from '../../util/WindowManager';
 import { OverlayParts, UiStyle } from './OverlayParts';
+
+/** Starts or stops the music of the frame on the canvas above `node`, as the scene controllers do while the setting is on. */
+function sceneMusic(node: Node, play: boolean): void {
+  if (!WindowManager.GameValue.backgroundMusicOpen) return;
+  let n: Node | null = node.parent;
+  while (n && !n.getComponent(BaseSceneUI)) n = n.parent;
+  n?.getComponent(BaseSceneUI)?.playBackgrounMusic(play);
+}
 
 /**
  * Placeholder of a scene's content controller (the home, Types and Album contents) until it is built:
@@ -17,6 +27,9 @@ export class SceneContentPlaceholder extends BaseSceneNode {
   override reloadScene(): void {
     console.warn(`placeholder: ${this.controllerName}.reloadScene does nothing`);
   }
+
+  onEnable(): void { sceneMusic(this.node, true); }
+  onDisable(): void { sceneMusic(this.node, false); }
 }
 
 /** Placeholder of a controller that lives in its scene (the Loading and Game controllers) until it is built. */
@@ -27,6 +40,9 @@ export class SceneControllerPlaceholder extends Component {
   onLoad(): void {
     console.warn(`placeholder: ${this.controllerName} is not built yet`);
   }
+
+  onEnable(): void { sceneMusic(this.node, true); }
+  onDisable(): void { sceneMusic(this.node, false); }
 }
 
 function caption(parent: Node, text: string): void {

@@ -124,6 +124,20 @@ describe('WebAudioService', () => {
     expect(print).toHaveBeenCalled();
   });
 
+  it('a gesture only resumes the context made beforehand; it never makes one', async () => {
+    let made = 0;
+    const ctx = new FakeContext();
+    ctx.state = 'suspended';
+    const audio = new WebAudioService({ http: new FakeHttp({}), createContext: () => { made++; return ctx as unknown as AudioContextLike; } });
+    audio.unlock();
+    expect(made).toBe(0);
+    audio.prepare();
+    expect(made).toBe(1);
+    audio.unlock();
+    await Promise.resolve();
+    expect([made, ctx.state]).toEqual([1, 'running']);
+  });
+
   it('pauses and resumes the whole context; a gesture does not resume what the game paused', async () => {
     const { http, ctx, audio } = setup();
     audio.play({ url: 'a.mp3' }, true, 1);

@@ -31,7 +31,8 @@ interface Sound {
  * Audio through Web Audio. Each sound file is downloaded and decoded once (a failed load is tried again on
  * the next play). play() answers an id at once and the sound starts when its file is ready; a sound that
  * cannot start is printed and ends (isPlaying false). pauseAll/resumeAll suspend and resume the whole context.
- * Browsers keep audio silent until the first touch or key: unlock() (bound to those events) resumes it then.
+ * Browsers keep audio silent until the first touch or key: the context is made beforehand (prepare) and
+ * unlock() (bound to those events) only resumes it then.
  */
 export class WebAudioService implements AudioService {
   private ctx: AudioContextLike | null = null;
@@ -149,9 +150,21 @@ export class WebAudioService implements AudioService {
     return this.sounds.has(id);
   }
 
-  /** Called on a user gesture: lets a context that the browser started suspended play, unless the game paused it. */
+  /**
+   * Makes the audio context now (the browser keeps it suspended until a gesture), so that the first gesture
+   * only has to resume it. Sounds played before then start when it resumes.
+   */
+  prepare(): void {
+    this.context();
+  }
+
+  /**
+   * Called on a user gesture: lets a context that the browser started suspended play, unless the game
+   * paused it. It only resumes a context made beforehand (by prepare or a sound); it never makes one, so a
+   * gesture costs the frame nothing.
+   */
   unlock(): void {
-    const ctx = this.context();
+    const ctx = this.ctx;
     if (ctx && !this.paused && ctx.state === 'suspended') void ctx.resume().catch(() => {});
   }
 }

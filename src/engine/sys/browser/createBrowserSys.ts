@@ -19,12 +19,14 @@ export interface BrowserSysOptions {
 }
 
 /**
- * The platform services of a browser page. The audio resumes on the player's first gesture; the page's
+ * The platform services of a browser page. The audio context is made at once and resumes on the player's
+ * first gesture; the page's
  * hide/show is bound separately, once the Game exists (bindPageVisibility).
  */
 export function createBrowserSys(opts: BrowserSysOptions = {}): SysServices {
   const http = new FetchHttpTransport({ maxBytes: opts.maxResponseBytes });
   const audio = new WebAudioService({ http });
+  audio.prepare();
   bindAudioUnlock(audio);
   return {
     kind: 'browser',
