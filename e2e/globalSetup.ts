@@ -1,16 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { contentIsCurrent } from '../scripts/contentStamp.mjs';
 import { findChromium } from './chromium';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const E2E_DIST = join(ROOT, 'dist-e2e');
 
-/** Once per browser-test run: check Chromium, build the test build of the game, make sure content exists. */
+/** Once per browser-test run: check Chromium, build the test build of the game, make sure the content is current. */
 export default function setup(): void {
   findChromium();
-  if (!existsSync(join(ROOT, 'content', 'seed.json'))) {
-    // Its output is shown only when it fails, so a passing run stays quiet.
+  if (!contentIsCurrent(join(ROOT, 'content'), ROOT)) {
+    // Missing, or made by an older generator. Its output is shown only when it fails, so a passing run stays quiet.
     const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, encoding: 'utf8' });
     if (g.status !== 0) throw new Error(`sample content generation failed:\n${g.stdout ?? ''}${g.stderr ?? ''}${g.error ? String(g.error) : ''}`);
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * npm start: generates the sample content when it is missing, builds the game, starts the local
+ * npm start: generates the sample content when it is missing or its generator has changed (the content
+ * stamp), builds the game, starts the local
  * stand-in services with data/ as their database and dist/ as the page, and prints the address.
  *
  *   npm start [-- --host web] [-- --port 8080]
@@ -13,6 +14,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentIsCurrent } from './contentStamp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -46,8 +48,10 @@ function run(label, args, env = process.env) {
   return spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env }).status === 0;
 }
 
-if (!existsSync(join(root, 'content', 'seed.json'))) {
-  if (!run('generating the sample content into content/ (once; about half a minute)', [tsx, 'tools/generate.ts', '--out', 'content'])) {
+const contentDir = join(root, 'content');
+if (!contentIsCurrent(contentDir)) {
+  const why = existsSync(join(contentDir, 'seed.json')) ? 'the generator has changed since it was made' : 'it is missing';
+  if (!run(`generating the sample content into content/ (${why}; about half a minute)`, [tsx, 'tools/generate.ts', '--out', 'content'])) {
     console.error('start: the sample content could not be generated');
     process.exit(1);
   }

@@ -5,6 +5,9 @@
  *   npx tsx tools/generate.ts --bench DIR [--bench-size 2048] [--bench-cells 50]
  *   npx tsx tools/generate.ts --fixtures test/fixtures/pictures
  */
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { contentStamp, STAMP_FILE } from '../scripts/contentStamp.mjs';
 import { generateBenchFolder, generateContent } from './generateContent';
 import { optionValue as arg } from './lib/optionValue';
 import { writeFixtures } from './picture/fixturePictures';
@@ -35,7 +38,11 @@ function main(): void {
   }
   const outDir = arg('--out') ?? 'content';
   const only = arg('--only')?.split(',').filter(Boolean);
-  const summary = generateContent({ outDir, only, withoutRooms: process.argv.includes('--no-rooms') });
+  const withoutRooms = process.argv.includes('--no-rooms');
+  // The stamp marks complete content of this generator; it goes first so an interrupted run is not taken for current.
+  rmSync(join(outDir, STAMP_FILE), { force: true });
+  const summary = generateContent({ outDir, only, withoutRooms });
+  if (!only && !withoutRooms) writeFileSync(join(outDir, STAMP_FILE), contentStamp() + '\n');
   // The table of pictures only when asked (--list): the summary line says what was written.
   if (process.argv.includes('--list')) {
     for (const p of summary.pictures) {
