@@ -369,6 +369,54 @@ describe('the enter step', () => {
     expect([loads, WindowManager.GuideNode]).toEqual([0, null]);
   });
 
+  describe('on the application in Chinese', () => {
+    const GATE = 'Canvas/Loading/dialogPrivatePolicy';
+    async function tapIn(path: string): Promise<void> {
+      await frames(40);
+      const target = node(path)!;
+      expect(target.activeInHierarchy).toBe(true);
+      fg.tap(target);
+      await frames(20);
+    }
+
+    it('a first start waits on the consent dialog with the bar full; agreeing stores first_install and goes on', async () => {
+      Config.CURR_LANGUAGE = Config.LANGUAGE.ZH;
+      const loading = startLoading();
+      expect(node(GATE)!.active).toBe(false);
+      for (let i = 0; i < 300 && !node(GATE)!.active; i++) await frames(1);
+      await frames(60);
+      expect([fg.game.director.runningSceneName, loading.processUtils!.count, loading.progressLabel!.string]).toEqual(['Loading', 152, '100%']);
+      expect(fg.storage.getItem('first_install')).toBeNull();
+      await tapIn(`${GATE}/panel/yes`);
+      await untilScene('Index');
+      expect(fg.storage.getItem('first_install')).toBe('true');
+    });
+
+    it('disagreeing asks again: the remind dialog\'s close shows the gate again, its cancel closes the application', async () => {
+      Config.CURR_LANGUAGE = Config.LANGUAGE.ZH;
+      const finish = vi.spyOn(fakes.native, 'finishGame');
+      startLoading();
+      for (let i = 0; i < 300 && !node(GATE)!.active; i++) await frames(1);
+      await tapIn(`${GATE}/panel/no`);
+      const REMIND = 'Canvas/BasePrefabNode/RemindDialogPrefab';
+      expect(node(GATE)!.active).toBe(false);
+      expect(node(REMIND)!.activeInHierarchy).toBe(true);
+      await tapIn(`${REMIND}/panel/close`);
+      expect(node(GATE)!.active).toBe(true);
+      await tapIn(`${GATE}/panel/no`);
+      await tapIn(`${REMIND}/panel/cancel`);
+      expect(finish).toHaveBeenCalledWith(true);
+      expect([fg.storage.getItem('first_install'), fg.game.director.runningSceneName]).toEqual([null, 'Loading']);
+    });
+
+    it('a later start asks nothing', async () => {
+      Config.CURR_LANGUAGE = Config.LANGUAGE.ZH;
+      fg.storage.setItem('first_install', 'true');
+      startLoading();
+      await untilScene('Index');
+    });
+  });
+
   it('on the application in English a first start stores first_install and asks nothing', async () => {
     startLoading();
     await untilScene('Index');

@@ -3,6 +3,7 @@ import { ProgressBar, Widget } from '../../engine/ui';
 import { OverlayParts, UiStyle } from '../common/OverlayParts';
 import { Loading, type ConsentGate } from './Loading';
 import { LoadingBackdrop } from './LoadingBackdrop';
+import { makeLoadingDialogPrivatePolicy } from './LoadingDialogPrivatePolicy';
 import { LoadingLogo } from './LoadingLogo';
 import { makeLoadingHouse } from './makeLoadingHouse';
 import { makeLoadingMascot } from './makeLoadingMascot';
@@ -17,10 +18,9 @@ const BUBBLE = new Color(255, 255, 255);
 /**
  * Builds the Loading scene's own nodes under its canvas, as its scene file would: the backdrop, the logo,
  * the home with the mascot, the progress bar in its frame with the marker that carries the percentage,
- * a line under the bar, and the controller `Loading` wired to them. The consent dialog, when given, is
- * added on top and handed to the controller.
+ * a line under the bar, the consent dialog on top, and the controller `Loading` wired to them.
  */
-export function buildLoadingScene(canvas: Node, makeConsentGate?: (parent: Node) => ConsentGate): Loading {
+export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) => ConsentGate = makeLoadingDialogPrivatePolicy): Loading {
   const root = OverlayParts.screen('Loading');
   canvas.addChild(root);
 
@@ -77,6 +77,6 @@ export function buildLoadingScene(canvas: Node, makeConsentGate?: (parent: Node)
   loading.progressBar = bar;
   loading.progressLabel = percent;
   loading.progressWidget = slide;
-  if (makeConsentGate) loading.dialogPrivatePolicy = makeConsentGate(root);
+  loading.dialogPrivatePolicy = makeConsentGate(root);
   return loading;
 }
