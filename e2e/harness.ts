@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { E2E_DIST, ROOT } from './globalSetup';
+import { E2E_APP_DIST, E2E_DIST, E2E_WEB_DIST, ROOT } from './globalSetup';
 import { startTestServer, type TestServer } from './server';
 
 export const SHOTS_DIR = join(ROOT, 'e2e', 'out');
@@ -47,16 +47,30 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** Extra local storage set before the game boots. */
   localStorage?: Record<string, string>;
+  /**
+   * Which build serves the page: the test build (default, with the automation surface), or the production
+   * build of the application ('app') or of the plain browser ('web'), which have none.
+   */
+  build?: 'test' | 'app' | 'web';
+  /**
+   * Runs once the server is up and before the page opens (faults, player data); local storage entries it
+   * answers are set before the game boots, beside `localStorage`.
+   */
+  beforeOpen?: (server: TestServer) => void | Record<string, string> | Promise<void | Record<string, string>>;
 }
+
+const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
 
 /** Starts the server and the browser and opens the page; whatever was started is closed again when a step fails. */
 export async function launch(opts: LaunchOptions = {}): Promise<Session> {
-  const server = await startTestServer(E2E_DIST);
+  const server = await startTestServer(BUILD_DIRS[opts.build ?? 'test']);
   let browser: Browser | undefined;
   try {
+    const entries = await opts.beforeOpen?.(server);
+    const localStorage = entries ? { ...opts.localStorage, ...entries } : opts.localStorage;
     // Playwright gives every launch a fresh, empty profile of its own.
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    return await openSession(server, browser, opts);
+    return await openSession(server, browser, { ...opts, localStorage });
   } catch (e) {
     await browser?.close().catch(() => {});
     await server.close();
@@ -80,7 +94,7 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
   }
   const url = `${server.url}/${opts.page ?? 'index.html'}${opts.query ? `?${opts.query}` : ''}`;
   await page.goto(url);
-  await page.waitForFunction(() => !!(window as any).__game?.ready, null, { timeout: 30000 });
+  if ((opts.build ?? 'test') === 'test') await page.waitForFunction(() => !!(window as any).__game?.ready, null, { timeout: 30000 });
 
   const node = (path: string) => page.evaluate((p) => (window as any).__game.node(p) as NodeInfo | null, path);
   const session: Session = {

@@ -1,5 +1,6 @@
 import { Color, Node } from '../../engine/core';
 import { ProgressBar, Widget } from '../../engine/ui';
+import { LocalizedLabel } from '../../i18n/LocalizedLabel';
 import { OverlayParts, UiStyle } from '../common/OverlayParts';
 import { Loading, type ConsentGate } from './Loading';
 import { LoadingBackdrop } from './LoadingBackdrop';
@@ -31,7 +32,8 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
   const logo = OverlayParts.node('logo', root, 600, 170, 0, 430);
   logo.addComponent(LoadingLogo);
   const tagline = OverlayParts.label(logo, 'tagline', '', 30, UiStyle.subText, { bold: true });
-  OverlayParts.bindText(tagline, 'Loading.tagline');
+  // Bound by key alone: the text tables take their language when the scene's frame loads, after this build.
+  tagline.node.addComponent(LocalizedLabel).key = 'Loading.tagline';
   tagline.node.y = -100;
 
   const home = makeLoadingHouse();
@@ -70,7 +72,7 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
   percent.node.y = 1;
 
   const hint = OverlayParts.label(bottom, 'hint', '', 28, UiStyle.subText, { bold: true });
-  OverlayParts.bindText(hint, 'Loading.getting_ready');
+  hint.node.addComponent(LocalizedLabel).key = 'Loading.getting_ready';
   hint.node.y = -72;
 
   const loading = root.addComponent(Loading);
