@@ -5,6 +5,8 @@ import { makeFrameGame, type FrameGame } from '../../platform/game/testing/makeF
 import { registerGameScenes } from '../../scenes';
 import { Label } from '../../engine/ui';
 import { hostFactories } from '../../platform/game/hostFactories';
+import { hostObjects } from '../../platform/hosts/hostObjects';
+import type { QttGame } from '../../platform/hosts/QttGame';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { IndexManager } from '../index/IndexManager';
@@ -425,6 +427,22 @@ describe('the enter step', () => {
 });
 
 describe('mini-game hosts', () => {
+  it('on Qutoutiao the page hears of the login and, just before the switch, of the end of the loading', async () => {
+    Config.PLATFORM = Config.PLATFORM_TYPE.QuTouTiao;
+    hostFactories.registerPlatform('QutoutiaoPlatform', () => fakes.platform);
+    fakes.server.on('login', ok(loginData({ openid: 'qtt-open-1' })));
+    const heard: Array<[string, unknown, string]> = [];
+    const notice = (name: string) => (n: { open_id: unknown; app_id: string; game_name: string }) => heard.push([name, n.open_id, n.game_name + '/' + n.app_id]);
+    hostObjects.qttGame = { loadComplete: notice('loadComplete'), loadingFinished: notice('loadingFinished') } as unknown as QttGame;
+    startLoading();
+    await frames(40);
+    expect(heard).toEqual([['loadComplete', 'qtt-open-1', 'Tintory/tintory_qtt_local']]);
+    await untilScene('Index');
+    expect(heard.map((h) => h[0])).toEqual(['loadComplete', 'loadingFinished']);
+    hostObjects.qttGame = null;
+    hostFactories.platforms.delete('QutoutiaoPlatform');
+  });
+
   it('on WeChat the weights sum to 191: entering weighs 30 and the share configuration comes before the preload', async () => {
     Config.PLATFORM = Config.PLATFORM_TYPE.Wechat;
     hostFactories.registerPlatform('WxPlatform', () => fakes.platform);

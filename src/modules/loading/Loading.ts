@@ -4,6 +4,8 @@ import type { Label, ProgressBar, Widget } from '../../engine/ui';
 import { i18n } from '../../i18n';
 import { RoomTypeModel } from '../../model/RoomTypeModel';
 import type { BasePlatform, FailDialogOptions, LoginParams, LoginResponse } from '../../platform/game/BasePlatform';
+import type { QttGame, QttGameNotice } from '../../platform/hosts/QttGame';
+import { hostObjects } from '../../platform/hosts/hostObjects';
 import { getSettings } from '../../settings';
 import { answerOnce } from '../../util/answerOnce';
 import { Config } from '../../util/Config';
@@ -21,20 +23,6 @@ import { ProcessUtils } from './ProcessUtils';
 export interface ConsentGate {
   readonly node: Node;
   setCallback(next: (() => void) | null): void;
-}
-
-/** The four fields the Qutoutiao game interface gets at the login and before the switch. */
-interface QttLoadInfo {
-  open_id: unknown;
-  app_id: string;
-  game_name: string;
-  extend_info: Record<string, never>;
-}
-
-/** The part of the Qutoutiao page's game interface that the start-up calls. */
-interface QttStartupCalls {
-  loadComplete?(info: QttLoadInfo): void;
-  loadingFinished?(info: QttLoadInfo): void;
 }
 
 /** The package prefab of the new-player guide. */
@@ -156,7 +144,7 @@ export class Loading extends Component {
         this.fail(() => this._login());
         return;
       }
-      if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) qttGame()?.loadComplete?.(qttLoadInfo());
+      if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) qttGame()?.loadComplete(qttLoadInfo());
       this.isLoginComplete = true;
     });
   }
@@ -368,7 +356,7 @@ export class Loading extends Component {
 
   /** The switch to the home, through the engine's loader (not the frame's scene change). */
   private switchToIndex(): void {
-    if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) qttGame()?.loadingFinished?.(qttLoadInfo());
+    if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) qttGame()?.loadingFinished(qttLoadInfo());
     this.game?.director.loadScene('Index', (err) => {
       if (err) console.error('Loading: "Index" failed to start: ' + err.message);
     });
@@ -381,13 +369,14 @@ function getGameStorage(c: Component) {
   return game.sys.storage;
 }
 
-function qttGame(): QttStartupCalls | null {
-  return (globalThis as { qttGame?: QttStartupCalls }).qttGame ?? null;
+function qttGame(): QttGame | null {
+  return hostObjects.qttGame;
 }
 
-function qttLoadInfo(): QttLoadInfo {
+function qttLoadInfo(): QttGameNotice {
+  const openid = WindowManager.GameUserInfo.openid;
   return {
-    open_id: WindowManager.GameUserInfo.openid,
+    open_id: openid === undefined || openid === null ? '' : String(openid),
     app_id: getSettings().qttAppId,
     game_name: i18n.t('public_text.tintory'),
     extend_info: {},
