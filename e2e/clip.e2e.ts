@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { launch, TEST_PAGE, type Session } from './harness';
+import type { RoomClipsSurface } from './scenes/roomClipsScene';
+
+/** The test scene's surface in the page. */
+type TestWindow = { __roomClips?: RoomClipsSurface };
 
 const ROOT = 'Canvas/RoomClips';
 type Events = { name: string; isClickLock: boolean }[];
@@ -7,13 +11,13 @@ type Events = { name: string; isClickLock: boolean }[];
 async function open(query: string): Promise<Session> {
   const s = await launch({ page: TEST_PAGE, query });
   await s.loadScene('RoomClips');
-  await s.page.waitForFunction(() => (window as any).__roomClips?.ready || (window as any).__roomClips?.error, null, { timeout: 30000 });
-  const error = await s.page.evaluate(() => (window as any).__roomClips.error as string);
+  await s.page.waitForFunction(() => !!((window as TestWindow).__roomClips?.ready || (window as TestWindow).__roomClips?.error), null, { timeout: 30000 });
+  const error = await s.page.evaluate(() => (window as TestWindow).__roomClips?.error ?? 'no test scene');
   if (error) throw new Error(`the room did not load: ${error}\n${s.consoleLines.slice(-20).join('\n')}`);
   return s;
 }
 
-const events = (s: Session) => s.page.evaluate(() => [...(window as any).__roomClips.events] as Events);
+const events = (s: Session) => s.page.evaluate((): Events => [...((window as TestWindow).__roomClips?.events ?? [])]);
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -51,7 +55,7 @@ describe('the home\'s furniture clips in Chromium', () => {
     expect(await events(s)).toEqual([{ name: 'Floor Lamp105', isClickLock: false }]);
     const sofa = (await s.node(`${ROOT}/content/Sofa101`))!.rect;
     const started = Date.now();
-    await s.page.evaluate(() => (window as any).__roomClips.reveal('Sofa101'));
+    await s.page.evaluate(() => (window as TestWindow).__roomClips?.reveal('Sofa101'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);
     expect((await s.node(`${ROOT}/content/Sofa101`))!.rect).toEqual(sofa);
   });

@@ -24,13 +24,14 @@ export interface RoomClipsSurface {
 
 const API = '/vmpd/color/colorApp/';
 
-async function api(name: string, params: Record<string, string | number>, token = ''): Promise<any> {
+/** One game-server request of the stand-in server; answers its `data`. */
+async function api<T>(name: string, params: Record<string, string | number>, token = ''): Promise<T> {
   const body = Object.entries({ token, apiversion: '2', appversion: '1', platform: 'hwandroid', channel: '0', ...params })
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
   const res = await fetch(API + name, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body });
-  const json = await res.json();
-  if (json.status !== 1) throw new Error(`${name}: ${json.msg}`);
-  return json.data;
+  const json = (await res.json()) as { status?: number; msg?: string; data?: T };
+  if (json.status !== 1) throw new Error(`${name}: ${json.msg ?? ''}`);
+  return json.data as T;
 }
 
 /**
@@ -59,9 +60,9 @@ export class RoomClipsController extends Component {
     const q = new URLSearchParams(location.search);
     const sid = Number(q.get('sid') ?? 1), stid = Number(q.get('stid') ?? 1), look = Number(q.get('look') ?? 0), edit = q.get('edit') === '1';
     WindowManager.GameAppInfo = { ...WindowManager.GameAppInfo, qiniu_scene_domain: `${location.origin}/cdn/scene/` };
-    const login = await api('login', { login_type: 1, visitor: `room-clips-${Date.now()}` });
-    const token = login.user_info.token as string;
-    const list = ((await api('getSceneDetail', { sid, stid }, token)).furniture_type_list as unknown[]).map((r) => ClipModel.from(r));
+    const login = await api<{ user_info: { token: string } }>('login', { login_type: 1, visitor: `room-clips-${Date.now()}` });
+    const room = await api<{ furniture_type_list: unknown[] }>('getSceneDetail', { sid, stid }, login.user_info.token);
+    const list = room.furniture_type_list.map((r) => ClipModel.from(r));
     if (look > 0) {
       // The sample content names a piece's variants after its undecorated image: ".../sofa_0" has ".../sofa_1" on.
       for (const rec of list.filter((r) => isDecoratable(r) && /_0$/.test(r.default_img ?? ''))) {
@@ -78,7 +79,7 @@ export class RoomClipsController extends Component {
       clip.setData(rec, true, () => resolve(clip));
     })));
     const tips = tipShownFlags(list, true, edit);
-    clips.forEach((c, i) => c.setShowLockView(edit, tips[i]!));
+    clips.forEach((c, i) => c.setShowLockView(edit, tips[i] ?? false));
     this.surface.ready = true;
   }
 

@@ -43,11 +43,11 @@ export class ServerValue {
     return false;
   }
 
-  /** The text form of an id (numbers and texts alike; absent and null give ""). */
+  /** The text form of an id (numbers and texts alike; anything else, absent and null give ""). */
   static id(value: unknown): string {
-    if (value === undefined || value === null) return '';
     if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-    return String(value).trim();
+    if (typeof value === 'string') return value.trim();
+    return '';
   }
 
   /** Whether two ids are the same id (7 and "7" are); an empty id equals nothing. */

@@ -9,5 +9,8 @@ import type { ClipModel } from './ClipModel';
 export function shownVariantOf(clip: Pick<ClipModel, 'select_img'>, variants: readonly ClipImageModel[] | null | undefined): ClipImageModel | null {
   const img = typeof clip.select_img === 'string' ? clip.select_img : '';
   if (!img || !Array.isArray(variants)) return null;
-  return variants.find((v) => v && v.img === img) ?? variants.find((v) => v && typeof v.img === 'string' && v.img !== '') ?? null;
+  const list: readonly (ClipImageModel | null | undefined)[] = variants;
+  for (const v of list) if (v?.img === img) return v;
+  for (const v of list) if (v && typeof v.img === 'string' && v.img !== '') return v;
+  return null;
 }

@@ -167,7 +167,7 @@ describe('operations that cannot run', () => {
     Shader.init(r.node, ShaderType.Erase);
     const c = r.comp();
     c.setParam(-1 as ParamNames, 1);
-    c.setParam(5 as ParamNames, 1);
+    c.setParam(5, 1);
     c.setParam(ParamNames.OverTime, 'soon' as never);
     expect([0, 1, 2, 3, 4].map((i) => c.getParam(i))).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(err).toHaveBeenCalledTimes(1);

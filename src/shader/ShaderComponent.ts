@@ -51,7 +51,8 @@ export class ShaderComponent extends Component {
 
   /** Stores a parameter and, with a material in use, hands it over at once. Slots outside 0 to 4 are ignored. */
   setParam(index: ParamNames, value: ShaderParamValue | undefined): void {
-    if (!Number.isInteger(index) || index < 0 || index >= ParamNames.MAX_LENGTH) return;
+    const slot: number = index;
+    if (!Number.isInteger(slot) || slot < 0 || slot >= Number(ParamNames.MAX_LENGTH)) return;
     if (value !== undefined && !fitsSlot(index, value)) {
       console.error('ShaderComponent.setParam: a value of the wrong kind for slot', ParamNames[index], value);
       return;
@@ -64,7 +65,8 @@ export class ShaderComponent extends Component {
   update(dt: number): void {
     const m = this._material, need = this._need, values = this._values;
     if (!m || !need || !values || !need.includes(ParamNames.Time)) return;
-    const t = typeof values[ParamNames.Time] === 'number' ? (values[ParamNames.Time] as number) : 0;
+    const time = values[ParamNames.Time];
+    const t = typeof time === 'number' ? time : 0;
     values[ParamNames.Time] = t + (Number.isFinite(dt) && dt > 0 ? dt : 0);
     for (const index of need) {
       const v = values[index];

@@ -60,13 +60,13 @@ export class TouchUtils {
     const dy = Math.min(h - 1, Math.trunc(y - oy + h / 2));
     const source = TouchUtils.readable(node, texture);
     const px = source.getPixels(r.x + dx, r.y + h - 1 - dy, 1, 1);
-    return px[3]! > 0;
+    return (px[3] ?? 0) > 0;
   }
 
   private static readable(node: Node, texture: Texture2D): Texture2D {
     if (texture instanceof RenderTexture) return texture;
     let cache = caches.get(node);
-    if (!cache) caches.set(node, (cache = new Map()));
+    if (!cache) caches.set(node, (cache = new Map<number, Copy>()));
     const have = cache.get(texture.id);
     if (have && have.rt.isValid && have.version === texture.version) return have.rt;
     have?.rt.destroy();

@@ -61,6 +61,7 @@ describe('wipe directions', () => {
     [3, 0.5, 0.9, 'new'], [3, 0.5, 0.1, 'old'],
   ])('direction %i at (%f, %f) shows the %s image', (dir, u, v, which) => {
     const got = erasePixel(NEW, OLD, u, v, 0.5, 1, dir);
-    expect(got).toEqual(which === 'new' ? glow(NEW).map((x, i) => (i === 3 ? x : expect.closeTo(x, 9))) : OLD);
+    if (which === 'new') close(got, glow(NEW));
+    else expect(got).toEqual(OLD);
   });
 });

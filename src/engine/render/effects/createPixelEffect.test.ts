@@ -52,7 +52,7 @@ describe('pixel effects', () => {
   it('hands the program another texture\'s pixels, read again only when that texture changes', () => {
     const { t, material } = scene((pass) => {
       const o = pass.pixels('other');
-      for (let i = 0; i < pass.out.length; i++) pass.out[i] = o ? o.data[0]! : 0;
+      for (let i = 0; i < pass.out.length; i++) pass.out[i] = o?.data[0] ?? 0;
     });
     const other = Texture2D.fromRGBA(t.graphics, 1, 1, new Uint8ClampedArray([90, 90, 90, 255]));
     const reads = vi.spyOn(other, 'getPixels');

@@ -188,7 +188,7 @@ describe('icons', () => {
       const clip = newClip();
       await load(clip, record({}, { tip_img: tip, tip_x: 10.8, tip_y: -5.5, x: 300.6, y: 400 }));
       const [tipNode, status] = layer.children;
-      expect([tipNode!.active, status!.active]).toEqual([false, false]);
+      expect([tipNode?.active, status?.active]).toEqual([false, false]);
       expect([tipNode!.width, tipNode!.height], tip).toEqual(size);
       expect([tipNode!.x, tipNode!.y, tipNode!.zIndex]).toEqual([310, 395, 3]);
       expect([status!.width, status!.height, status!.x, status!.y]).toEqual([72, 72, 310, 395]);
@@ -229,7 +229,7 @@ describe('icons', () => {
     fg.tap(layer.children[0]!);
     expect(events).toEqual([]);
     fg.run(0.2);
-    expect(events).toEqual([{ isClickLock: true, data: rec, worldPos: expect.objectContaining({ x: 300, y: 430 }) }]);
+    expect(events).toEqual([{ isClickLock: true, data: rec, worldPos: expect.objectContaining({ x: 300, y: 430 }) as unknown }]);
   });
 
   it('the status icon of a locked piece toasts, of a bought piece reports; taps in the group "clip" wait 0.7 s', async () => {
@@ -248,7 +248,7 @@ describe('icons', () => {
     expect(events).toEqual([]); // 0.5 s after the last accepted tap of the group
     fg.run(0.25);
     fg.tap(status);
-    expect(events).toEqual([{ isClickLock: true, data: rec, worldPos: expect.objectContaining({ x: 300, y: 400 }) }]);
+    expect(events).toEqual([{ isClickLock: true, data: rec, worldPos: expect.objectContaining({ x: 300, y: 400 }) as unknown }]);
   });
 });
 
@@ -458,7 +458,7 @@ describe('reveal', () => {
   it('a wipe without an old texture starts from the blank texture', async () => {
     const clip = newClip();
     await load(clip, record({}, { animate: 'x' }));
-    clip.node.data.oldTexture = undefined;
+    (clip.node.data as ClipModel).oldTexture = undefined;
     clip.showAnim(lizi, () => {});
     const old = clip.node.getComponent(ShaderComponent)!.getParam(ParamNames.OldTexture) as Texture2D;
     expect(old.width).toBe(2);

@@ -230,8 +230,8 @@ export class Clip extends Component {
   }
 
   /** Loads a scene image into the sprite; the node takes the image's size. Answers whether it loaded. */
-  loadImage(sprite: Sprite, path: string, version: unknown, callback: (ok: boolean) => void, use = this._use): void {
-    LoadUtils.loadImageRes(path, version as string | number | undefined, (err, frame) => {
+  loadImage(sprite: Sprite, path: string, version: string | number | null | undefined, callback: (ok: boolean) => void, use = this._use): void {
+    LoadUtils.loadImageRes(path, version, (err, frame) => {
       const texture = frame?.texture;
       if (err || !frame || !texture) {
         console.log(path + ' 资源不存在');
@@ -288,7 +288,7 @@ export class Clip extends Component {
     AnimateButtonComponent.registerNodeClick(node, () => {
       AnimatorUtil.buttonAnimate(node, () => this.report({ isClickLock: true, data: clip, worldPos: Util.getWorldPos(node) }));
     }, Clip.CLICK_GROUP, Clip.ICON_MIN_TIME, true);
-    LoadUtils.loadImageRes(path, clip.res_version as string | number | undefined, (err, frame) => {
+    LoadUtils.loadImageRes(path, clip.res_version, (err, frame) => {
       const texture = frame?.texture;
       if (err || !frame || !texture) {
         console.log(path + ' 资源不存在');
