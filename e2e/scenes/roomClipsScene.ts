@@ -40,7 +40,7 @@ async function api<T>(name: string, params: Record<string, string | number>, tok
  * (default 1, 1), `look` (n > 0 shows every piece decorated with its n-th variant, each piece having
  * at least two), `edit=1` (the status icons of the edit mode instead of the tips).
  */
-export class RoomClipsController extends Component {
+class RoomClipsController extends Component {
   static readonly componentName = 'RoomClipsController';
   content: Node | null = null;
   tips: Node | null = null;

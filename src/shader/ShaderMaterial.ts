@@ -12,7 +12,7 @@ export enum ParamNames {
 }
 
 /** The uniform name of each parameter slot. */
-export const PARAM_UNIFORMS: readonly string[] = ['resolution', 'time', 'oldTexture', 'direction', 'overTime'];
+const PARAM_UNIFORMS: readonly string[] = ['resolution', 'time', 'oldTexture', 'direction', 'overTime'];
 
 /** "texture" (what the sprite shows) followed by the five parameters, with their types and start values. */
 const UNIFORMS = {

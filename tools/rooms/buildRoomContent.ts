@@ -25,17 +25,17 @@ export interface BuiltRooms {
 const png = (r: Raster) => encodePng(r.width, r.height, r.toRgba());
 
 /** Side of a variant's square thumbnail, and the margin around the piece in it. */
-export const THUMB_SIZE = 160;
+const THUMB_SIZE = 160;
 const THUMB_MARGIN = 10;
 
 /** Left and top pixel of a piece's image in the room image (its anchor at x, y from the room's centre, y up). */
-export function piecePlace(p: PieceSpec): { left: number; top: number } {
+function piecePlace(p: PieceSpec): { left: number; top: number } {
   const ax = p.anchorX ?? 0.5, ay = p.anchorY ?? 0.5;
   return { left: ROOM_WIDTH / 2 + p.x - ax * p.width, top: ROOM_HEIGHT / 2 - p.y - (1 - ay) * p.height };
 }
 
 /** The room drawn with one image per piece (by ftid), in drawing order: its cover, or a preview. */
-export function composeRoom(room: RoomSpec, bg: Raster, pieces: Map<number, Raster>): Raster {
+function composeRoom(room: RoomSpec, bg: Raster, pieces: Map<number, Raster>): Raster {
   const out = new Raster(ROOM_WIDTH, ROOM_HEIGHT);
   out.drawRaster(bg, 0, 0);
   for (const p of [...room.pieces].sort((a, b) => a.z - b.z)) {

@@ -20,7 +20,7 @@ const WHITE: Rgb = [255, 255, 255];
 const lighten = (c: Rgb, t: number) => mix(c, WHITE, t);
 
 /** A paint of the main colour with the variant's pattern in a lighter accent tone. */
-export function patternPaint(v: VariantStyle, size = 18): Paint {
+function patternPaint(v: VariantStyle, size = 18): Paint {
   const base = v.main;
   const alt = mix(v.main, v.accent, 0.45);
   switch (v.pattern ?? 0) {

@@ -3,7 +3,7 @@ import type { FrameGame } from '../../../platform/game/testing/makeFrameGame';
 import { WindowManager } from '../../../util/WindowManager';
 
 /** The scene CDN base the helper sets. */
-export const SCENE_BASE = 'https://scene.test/';
+const SCENE_BASE = 'https://scene.test/';
 
 /** An image by its size and a colour per pixel (x from the left, y from the top row). */
 export interface TestImage {
@@ -13,7 +13,7 @@ export interface TestImage {
 }
 
 /** RGBA bytes of a test image, top row first. */
-export function imageBytes(img: TestImage): Uint8ClampedArray {
+function imageBytes(img: TestImage): Uint8ClampedArray {
   const out = new Uint8ClampedArray(img.width * img.height * 4);
   for (let y = 0; y < img.height; y++) for (let x = 0; x < img.width; x++) out.set(img.pixel(x, y), (y * img.width + x) * 4);
   return out;
