@@ -98,6 +98,7 @@ export class AlbumItem extends BaseListItem {
   override onRecycle(): void {
     if (this.sprite) this.sprite.spriteFrame = null;
     this.tag = -1;
+    this.node.name = AlbumItem.componentName;
   }
 
   setData(data: AlbumModel, index: number, measureOnly: boolean): void {
@@ -129,6 +130,8 @@ export class AlbumItem extends BaseListItem {
     if (measureOnly) return;
 
     this.tag = index;
+    // A shown row is named after its index, so it can be found on the screen ("AlbumItem_0" is the first).
+    this.node.name = AlbumItem.componentName + '_' + index;
     const sprite = this.sprite;
     const img = data?.img;
     if (!sprite || typeof img !== 'string' || img === '') return;

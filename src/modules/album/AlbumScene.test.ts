@@ -245,6 +245,20 @@ describe('my works', () => {
     expect(g.game.director.runningSceneName).toBe('Album');
   });
 
+  it('the back key while its first page loads: once that page comes, the gallery\'s first page is asked and shown', async () => {
+    await g.openAlbum(false);
+    await g.answer('getPicList', rows(5));
+    g.album().onClickToMyAlbum();
+    expect(g.album().onAppBackPress()).toBe(true);
+    expect(g.requests('getPicList').length).toBe(1);
+    await g.answer('getMyPhotos', []);
+    expect(g.platform.dialogs).toEqual([]);
+    expect(form('getPicList', 1)).toEqual({ page: '1', startIndex: '0', ptid: '0' });
+    await g.answer('getPicList', rows(2, 40));
+    expect(g.album().superView!._listData.map((r) => (r.data as AlbumModel).pic_key)).toEqual(['Nature/Pic40', 'Nature/Pic41']);
+    expect([g.album().titleColor!.active, g.album().titleFinish!.active]).toEqual([true, false]);
+  });
+
   it('empty: the failure dialog with the album\'s texts, whose button and close both leave', async () => {
     await g.openAlbum(false);
     await g.answer('getPicList', rows(2));

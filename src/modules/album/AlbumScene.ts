@@ -33,6 +33,9 @@ export class AlbumScene extends BaseSceneNode {
   superView: SuperListView | null = null;
   /** My works is shown because the player opened it from the gallery: closing returns to the gallery. */
   _isFromAlbumColor = false;
+  /** The mode changed while a first page was loading: once it arrives, the first page is asked again. */
+  private _refreshAgain = false;
+  private _answeringStale = false;
   /** The frame this node was last attached to (still known while the node leaves it). */
   private _frame: BaseSceneUI | null = null;
 
@@ -75,18 +78,27 @@ export class AlbumScene extends BaseSceneNode {
         AlbumManager.getList(WindowManager.ALBUM_TYPE_FINISH, pageIndex, startIndex, (ok, _msg, rows) => {
           // The album may have closed while the page loaded: its list is gone.
           if (!this.isValid || !this.node.isValid) return;
+          // A first page of the mode the player has left says nothing about the one shown now.
+          const stale = pageIndex === 1 && this._refreshAgain;
+          this._answeringStale = stale;
           if (!ok || !rows) {
             done({ isSuccess: false, pIndex: pageIndex });
-            return;
+          } else {
+            const list: ListRow[] = rows.map((data) => ({ key: 0, columnCount: 1, leftXOffset: 0, paddingTop: 0, data, owner: this }));
+            done({ isSuccess: true, pIndex: pageIndex, list, pos: { keep: pageIndex !== 1 }, pageSize: ALBUM_PAGE_SIZE });
           }
-          const list: ListRow[] = rows.map((data) => ({ key: 0, columnCount: 1, leftXOffset: 0, paddingTop: 0, data, owner: this }));
-          done({ isSuccess: true, pIndex: pageIndex, list, pos: { keep: pageIndex !== 1 }, pageSize: ALBUM_PAGE_SIZE });
+          this._answeringStale = false;
+          if (stale) {
+            this._refreshAgain = false;
+            this.superView?.refreshData();
+          }
         });
       },
       showLoading: (pageIndex, show) => {
         if (pageIndex === 1) this.platform()?.showLoading(show);
       },
       showPageEmpty: () => {
+        if (this._answeringStale) return;
         if (WindowManager.ALBUM_TYPE_FINISH) {
           this.platform()?.showFailDialog({
             cancelAble: true,
@@ -101,7 +113,7 @@ export class AlbumScene extends BaseSceneNode {
         }
       },
       showPageFail: (noRowsShown) => {
-        if (!noRowsShown) return;
+        if (!noRowsShown || this._answeringStale) return;
         this.platform()?.showFailDialog({
           cancelAble: true,
           callback: () => this.superView?.refreshData(),
@@ -159,7 +171,11 @@ export class AlbumScene extends BaseSceneNode {
     this._isFromAlbumColor = isMyWorks;
     WindowManager.ALBUM_TYPE_FINISH = isMyWorks;
     this.initSceneView();
-    this.superView?.refreshData();
+    const list = this.superView;
+    // The list takes no second first page while one loads (the back key can switch under the spinner):
+    // the page of the old mode is followed by the first page of this one.
+    if (list && list._isLoadingFlag && list._requestPageId === 1) this._refreshAgain = true;
+    else list?.refreshData();
   }
 
   /** My works opened from the gallery goes back to it; otherwise the album closes to the home. */

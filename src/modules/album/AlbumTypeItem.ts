@@ -65,6 +65,7 @@ export class AlbumTypeItem extends Component {
 
   setData(type: PicTypeRecord): void {
     this._info = type;
+    this.node.name = 'tab_' + String(type.ptid);
     if (this.label) this.label.string = String(type.name ?? '');
     this.fitLabel();
     const picked = AlbumTypeItem.isFirstLoad() ? '0' : picTypes().selectID;
