@@ -1,5 +1,6 @@
 import type { Game } from '../../src/engine/core';
 import { createDemoScene } from './demo';
+import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerPainterScenes } from './painterScene';
@@ -13,4 +14,5 @@ export function registerTestScenes(game: Game): void {
   registerFrameTestScene(game);
   registerPainterScenes(game);
   registerRoomClipsScene(game);
+  registerAlbumHomeScene(game);
 }
