@@ -273,6 +273,17 @@ describe('my works', () => {
     expect(g.game.director.runningSceneName).toBe('Index');
   });
 
+  it('closed while its first page loads: the late page is dropped, with no spinner or dialog on the home', async () => {
+    await g.openAlbum(true);
+    expect(g.album().onAppBackPress()).toBe(true);
+    await g.settle();
+    expect(g.game.director.runningSceneName).toBe('Index');
+    const spinner = g.platform.spinner.length;
+    await g.answer('getMyPhotos', []);
+    g.run(0.2);
+    expect([g.platform.spinner.length, g.platform.dialogs.length]).toEqual([spinner, 0]);
+  });
+
   it('without network the back key only toasts and still counts as handled', async () => {
     await g.openAlbum(true);
     await g.answer('getMyPhotos', [workRow(1)]);
