@@ -7,6 +7,7 @@ import {
 } from '../../../test/fixtures/colour/painterHarness';
 import { generatePicture } from '../../../test/fixtures/colour/generatePicture';
 import { PainterState } from './color/PainterState';
+import { Background } from './Background';
 import { ColorLogger } from './ColorLogger';
 import { ImagePainter } from './ImagePainter';
 import { rleDecode } from './util/rleDecode';
@@ -560,7 +561,7 @@ describe('hint, bucket and fill notices', () => {
     const color = r.store.palette[2]!.color;
     let started = 0;
     r.painter.PaintBucket = {
-      use: (_p, prepare) => prepare!(r.store.palette[2]!.points.map(([x, y]) => ({ point: { x: x!, y: y! }, color })), () => {}, () => started++),
+      use: (_p, prepare) => (prepare!(r.store.palette[2]!.points.map(([x, y]) => ({ point: { x: x!, y: y! }, color })), () => {}, () => started++), true),
       onDestroy() {},
     };
     const shown: { points: { x: number; y: number }[]; color: string }[] = [];
@@ -603,7 +604,7 @@ describe('hint, bucket and fill notices', () => {
     const r = await loaded(byName('line-plain'), undefined, { board: false });
     const background = new Node('background');
     r.view.addChild(background);
-    r.painter.background = { node: background };
+    r.painter.background = background.addComponent(Background);
     expect(ImagePainter.current).toBe(r.painter);
     expect(ColorLogger.defaultNode?.()).toBe(r.view);
     r.painterNode.destroy();

@@ -7,6 +7,7 @@ import { LOG } from '../../util/LOG';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimationMgr, type AnimationManager } from './animate/AnimationMgr';
+import type { Background } from './Background';
 import type { AreaHit } from './color/ColorV2';
 import { floodFill1Area } from './color/floodFill1Area';
 import { FullColor_ColorV2 } from './color/FullColor_ColorV2';
@@ -21,6 +22,8 @@ import { ColorLogger, findProbe } from './ColorLogger';
 import { PainterLabels } from './PainterLabels';
 import { PainterLoader, type PainterPlatform } from './PainterLoader';
 import type { BombProp, PaintBucketProp, PropArea } from './PainterProps';
+import { Bomb } from './prop/Bomb';
+import { PaintBucket } from './prop/PaintBucket';
 import { flashTime, ShaderAnimat } from './ShaderAnimat/ShaderAnimat';
 import { ShaderAnimatType } from './ShaderAnimat/ShaderAnimatType';
 import type { AreaInfo, AreaRecord, ParsedAreaTable } from './util/AreaTable';
@@ -65,7 +68,7 @@ export class ImagePainter extends Component implements PainterEffects {
   nodeImageBg!: Node;
   prefabColorIndexLabel: Prefab | null = null;
   /** The touch component of the picture view. */
-  background: { node: Node; enableTouch?: boolean } | null = null;
+  background: Background | null = null;
   LABEL_PARENT_NODE_NAME = 'LabelParent';
 
   // ---- injected services (the program's own unless a test or host sets others before the node loads)
@@ -73,8 +76,8 @@ export class ImagePainter extends Component implements PainterEffects {
   /** The platform adapter; the running scene's when none is set. */
   platform: PainterPlatform | null = null;
   AnimationMgr: AnimationManager = AnimationMgr;
-  Bomb: BombProp | null = null;
-  PaintBucket: PaintBucketProp | null = null;
+  Bomb: BombProp | null = Bomb;
+  PaintBucket: PaintBucketProp | null = PaintBucket;
   MonoColor_ColorV2 = MonoColor_ColorV2;
   FullColor_ColorV2 = FullColor_ColorV2;
   random: () => number = Math.random;
@@ -204,7 +207,8 @@ export class ImagePainter extends Component implements PainterEffects {
   floodFillAlpha(area: AreaRecord, mode: number): TextureRect { return this.model.floodFillAlpha(area, mode); }
   transparentPointsToWhite(set: UnFilledAreas): TextureRect | null { return this.model.transparentPointsToWhite(set); }
   flashArea(color: number): void { this.model.flashArea(color); }
-  showHint(): void { this.model.showHint(); }
+  /** Zooms to an unfilled area of the picked colour; false when there is none (the hint is then not spent). */
+  showHint(): boolean { return this.model.showHint(); }
   calcUnFilledAreasOfOneColor(color: number): void { this.model.calcUnFilledAreasOfOneColor(color); }
   userFillOneArea(hit: AreaHit): void { this.model.userFillOneArea(hit); }
   fillOneAreaAfterAnimation(
@@ -582,15 +586,19 @@ export class ImagePainter extends Component implements PainterEffects {
 
   // ================================================================================ props
 
-  /** Fills every unfilled area of the picked colour: the host zooms back and flies its streaks first. */
-  usePaint(ui: PaintUi): void {
+  /**
+   * Fills every unfilled area of the picked colour: the host zooms back and flies its streaks first.
+   * Answers false, and calls neither step of the host, while an earlier bucket is still flying or
+   * filling: the host then spends no count and lifts its touch block.
+   */
+  usePaint(ui: PaintUi): boolean {
     const bucket = this.PaintBucket;
     if (!bucket) {
       console.error('ImagePainter: no paint bucket');
-      return;
+      return false;
     }
     try {
-      bucket.use(this, (areas: PropArea[], onEach, startFills) => {
+      return bucket.use(this, (areas: PropArea[], onEach, startFills) => {
         ui.showAnimBefore(() => {
           if (!this.alive) return;
           const k = this.node.width / this.nImageWidth;
@@ -604,6 +612,7 @@ export class ImagePainter extends Component implements PainterEffects {
     } catch (e) {
       ColorLogger.logException(e);
       this.nState = PainterState.STATE_IDLE;
+      return false;
     }
   }
 

@@ -15,8 +15,11 @@ export interface BombProp {
 /** The host's step before the bucket's fills: its list, a do-nothing callback and the start of the fills. */
 export type PaintBucketPrepare = (areas: PropArea[], onEach: () => void, startFills: () => void) => void;
 
-/** The paint bucket: fills every unfilled area of the picked colour. */
+/**
+ * The paint bucket: fills every unfilled area of the picked colour. Answers false, doing nothing,
+ * while an earlier use is still under way (flying or filling).
+ */
 export interface PaintBucketProp {
-  use(painter: unknown, prepare?: PaintBucketPrepare): void;
+  use(painter: unknown, prepare?: PaintBucketPrepare): boolean;
   onDestroy(): void;
 }

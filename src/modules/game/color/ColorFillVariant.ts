@@ -58,7 +58,8 @@ export function replayStepTime(totalNumArea: number): number {
   return Math.max(0, Math.min(100, (100 * (400 - totalNumArea)) / 350));
 }
 
-function replayFillInfo(color: number, key: number, area: AreaRecord): FillInfo {
+/** The notice of a fill without particles (replays and props): the area's key and box, no mask and no scale. */
+export function replayFillInfo(color: number, key: number, area: AreaRecord): FillInfo {
   const [minX, minY, w, h] = area.r;
   return {
     nColor: color,

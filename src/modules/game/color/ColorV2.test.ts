@@ -405,7 +405,7 @@ describe('hint', () => {
     const p = r.model;
     p.nPreviousColor = RED;
     p.hmUnFilledAreas = { lstUnFilledArea: [] };
-    p.showHint();
+    expect(p.showHint()).toBe(false);
     expect(r.views).toEqual([]);
     expect(r.logs).toEqual([['ColorV2, color', RED, 'all filled']]);
   });
@@ -422,7 +422,7 @@ describe('hint', () => {
     const p = r.model;
     p.calcUnFilledAreasOfOneColor(RED);
     r.randomValues = [q];
-    p.showHint();
+    expect(p.showHint()).toBe(true);
     expect(r.views).toEqual([{ x: want * 20, y: 5 }]);
   });
 

@@ -333,11 +333,11 @@ export const ColorV2 = {
    * Takes the view to one unfilled area of the picked colour: zooms a small area up to 200 node
    * units on screen (capped at four node units per picture pixel) and centres its label.
    */
-  showHint(model: PainterModel): void {
+  showHint(model: PainterModel): boolean {
     const list = model.hmUnFilledAreas.lstUnFilledArea;
     if (!list || list.length === 0) {
       model.services.logger.log('ColorV2, color', model.nPreviousColor, 'all filled');
-      return;
+      return false;
     }
     const key = list[Math.floor(model.random() * (list.length - 1) + 0.5)]!;
     const area = model.hmUnFilledAreas.oneColorAreas?.get(key);
@@ -353,5 +353,6 @@ export const ColorV2 = {
     }
     const { x, y } = keyToPoint(key);
     view.centreOn(x * k, y * k);
+    return true;
   },
 };

@@ -223,8 +223,9 @@ export class PainterModel {
     ColorV2.flashArea_v2(this, color);
   }
 
-  showHint(): void {
-    ColorV2.showHint(this);
+  /** Moves the view to an unfilled area of the picked colour; answers whether there was one to show. */
+  showHint(): boolean {
+    return ColorV2.showHint(this);
   }
 
   calcUnFilledAreasOfOneColor(color: number): void {
