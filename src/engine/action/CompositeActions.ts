@@ -8,7 +8,7 @@ function finiteList(list: ReadonlyArray<FiniteTimeAction | readonly FiniteTimeAc
     if (Array.isArray(a)) flat.push(...finiteList(a, what));
     else if (a instanceof FiniteTimeAction) flat.push(a);
     else if (a instanceof Action) throw new Error(`${what}: "${a.kind}" has no finite duration and cannot be part of a ${what}`);
-    else throw new Error(`${what}: not an action: ${String(a)}`);
+    else throw new Error(`${what}: not an action (${typeof a})`);
   }
   return flat;
 }

@@ -38,10 +38,10 @@ export class RemoveSelf extends ActionInstant {
   clone(): RemoveSelf { return this._copy(new RemoveSelf(this.cleanup)); }
 }
 
-export type CallFuncCallback<T = any, D = any> = (target: T, data: D) => void;
+export type CallFuncCallback<T = unknown, D = unknown> = (target: T, data: D) => void;
 
 /** Calls a function once when its time is reached, with the action's target and the given data. */
-export class CallFunc<T = any, D = any> extends ActionInstant {
+export class CallFunc<T = unknown, D = unknown> extends ActionInstant {
   readonly kind = 'callFunc';
   constructor(private readonly fn: CallFuncCallback<T, D>, private readonly thisArg?: unknown, private readonly data?: D) {
     super();
@@ -67,5 +67,5 @@ export class SetProps extends ActionInstant {
 export const show = (): Show => new Show();
 export const hide = (): Hide => new Hide();
 export const removeSelf = (cleanup = true): RemoveSelf => new RemoveSelf(cleanup);
-export const callFunc = <T = any, D = any>(fn: CallFuncCallback<T, D>, thisArg?: unknown, data?: D): CallFunc<T, D> =>
+export const callFunc = <T = unknown, D = unknown>(fn: CallFuncCallback<T, D>, thisArg?: unknown, data?: D): CallFunc<T, D> =>
   new CallFunc(fn, thisArg, data);

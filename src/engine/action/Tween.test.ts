@@ -239,13 +239,13 @@ describe('tween on a plain object', () => {
 
 describe('tween misuse gets clear errors', () => {
   it.each([
-    ['a property that is not a number on the target', () => tween(new Node('x')).to(1, { nmae: 3 } as any).start(), /"nmae" of the target is not a number \(it is missing\)/],
-    ['a value that is not a number', () => tween({ a: 1 }).to(1, { a: 'far' } as any), /"a" must be a finite number/],
+    ['a property that is not a number on the target', () => tween(new Node('x')).to(1, { nmae: 3 } as never).start(), /"nmae" of the target is not a number \(it is missing\)/],
+    ['a value that is not a number', () => tween({ a: 1 }).to(1, { a: 'far' } as never), /"a" must be a finite number/],
     ['a NaN value', () => tween({ a: 1 }).by(1, { a: NaN }), /"a" must be a finite number/],
-    ['an unknown easing', () => tween({ a: 1 }).to(1, { a: 2 }, { easing: 'fast' as any }), /unknown easing "fast"/],
+    ['an unknown easing', () => tween({ a: 1 }).to(1, { a: 2 }, { easing: 'fast' as never }), /unknown easing "fast"/],
     ['a negative duration', () => tween({ a: 1 }).to(-1, { a: 2 }), /tween.to: duration/],
     ['no target', () => tween().to(1, { x: 1 }).start(), /no target/],
-    ['a bad host', () => tween({ a: 1 }).to(1, { a: 2 }).start({} as any), /host must be a Node or a Game/],
+    ['a bad host', () => tween({ a: 1 }).to(1, { a: 2 }).start({} as never), /host must be a Node or a Game/],
     ['a step after repeatForever in a parallel', () => tween(new Node('x')).parallel(tween().repeatForever(tween().by(1, { x: 1 }))), /never ends/],
   ] as [string, () => unknown, RegExp][])('%s', (_name, run, msg) => {
     expect(run).toThrow(msg);
@@ -253,7 +253,7 @@ describe('tween misuse gets clear errors', () => {
 
   it('a failed start leaves nothing running', () => {
     const { node, game } = setup();
-    expect(() => tween(node).to(1, { x: 5 }).to(1, { colour: 1 } as any).start()).toThrow(/colour/);
+    expect(() => tween(node).to(1, { x: 5 }).to(1, { colour: 1 } as never).start()).toThrow(/colour/);
     expect(game.actionManager.actionCount).toBe(0);
     expect(node.x).toBe(0);
   });

@@ -10,7 +10,7 @@ import { resolveEasing, type EasingFn, type EasingSpec } from './Easing';
 /** Custom interpolation of one number: returns the value at `ratio` (already eased). */
 export type TweenProgress = (start: number, end: number, current: number, ratio: number) => number;
 
-export interface TweenOptions<T = any> {
+export interface TweenOptions<T = unknown> {
   /** Easing of every property of this step, by name ('quadIn', 'backOut'...) or as a function. */
   easing?: EasingSpec;
   progress?: TweenProgress;
@@ -44,14 +44,26 @@ function numericFields(o: object): string[] {
   return Object.keys(o).filter((k) => typeof (o as Record<string, unknown>)[k] === 'number');
 }
 
+/** A target's or a value's fields, read and written by name. */
+type Fields = Record<string, unknown>;
+
 function describe(v: unknown): string {
   if (v === undefined) return 'missing';
   if (v === null) return 'null';
-  return typeof v === 'object' ? `an object (${v.constructor?.name ?? 'plain'})` : `${typeof v} ${String(v)}`;
+  switch (typeof v) {
+    case 'object': return `an object (${v.constructor?.name ?? 'plain'})`;
+    case 'string': return `string ${v}`;
+    case 'number':
+    case 'boolean':
+    case 'bigint': return `${typeof v} ${v.toString()}`;
+    default: return typeof v;
+  }
 }
 
-function cloneLike(o: any): any {
-  return typeof o.clone === 'function' ? o.clone() : Object.assign(Object.create(Object.getPrototypeOf(o)), o);
+/** A copy of an object value (its own clone when it has one, else the same prototype and fields). */
+function cloneLike(o: object): Fields {
+  const withClone = o as { clone?: () => Fields };
+  return typeof withClone.clone === 'function' ? withClone.clone() : (Object.assign(Object.create(Object.getPrototypeOf(o) as object | null) as object, o) as Fields);
 }
 
 function checkProps(props: unknown, what: string): Record<string, unknown> {
@@ -61,7 +73,7 @@ function checkProps(props: unknown, what: string): Record<string, unknown> {
     const spec = (props as Record<string, unknown>)[key];
     const v = isConfig(spec) ? spec.value : spec;
     if (isConfig(spec) && spec.easing !== undefined) resolveEasing(spec.easing);
-    const ok = typeof v === 'number' ? Number.isFinite(v) : !!v && typeof v === 'object' && numericFields(v).every((f) => Number.isFinite((v as any)[f])) && numericFields(v).length > 0;
+    const ok = typeof v === 'number' ? Number.isFinite(v) : !!v && typeof v === 'object' && numericFields(v).every((f) => Number.isFinite((v as Fields)[f])) && numericFields(v).length > 0;
     if (!ok) throw new Error(`${what}: "${key}" must be a finite number or an object of numbers (a Vec2, a Color), got ${describe(v)}`);
     out[key] = isConfig(spec) ? { ...spec } : spec;
   }
@@ -95,7 +107,7 @@ export class TweenAction extends ActionInterval {
   private build(target: unknown): Track[] {
     const what = this.relative ? 'tween.by' : 'tween.to';
     if (target === null || (typeof target !== 'object' && typeof target !== 'function')) throw new Error(`${what}: the target must be an object`);
-    const t = target as Record<string, any>;
+    const t = target as Fields;
     const tracks: Track[] = [];
     for (const key of Object.keys(this.props)) {
       let spec = this.props[key];
@@ -118,7 +130,7 @@ export class TweenAction extends ActionInterval {
         const start: number[] = [];
         const end: number[] = [];
         for (const f of fields) {
-          const s = cur[f];
+          const s = (cur as Fields)[f];
           if (typeof s !== 'number') throw new Error(`${what}: "${key}.${f}" of the target is not a number (it is ${describe(s)})`);
           start.push(s);
           end.push(this.relative ? s + obj[f]! : obj[f]!);
@@ -137,16 +149,17 @@ export class TweenAction extends ActionInterval {
   }
 
   protected apply(t: number): void {
-    const target = this._target as Record<string, any>;
+    const target = this._target as Fields;
     for (const tr of this.tracks) {
       const r = t >= 1 ? 1 : tr.ease(t);
       const cur = target[tr.key];
       if (!tr.fields) {
-        target[tr.key] = tr.progress ? tr.progress(tr.start[0]!, tr.end[0]!, cur, r) : mix(tr.start[0]!, tr.end[0]!, r);
+        target[tr.key] = tr.progress ? tr.progress(tr.start[0]!, tr.end[0]!, cur as number, r) : mix(tr.start[0]!, tr.end[0]!, r);
       } else {
-        const out = cloneLike(tr.template);
+        const out = cloneLike(tr.template!);
+        const now = cur as Fields | null | undefined;
         tr.fields.forEach((f, i) => {
-          out[f] = tr.progress ? tr.progress(tr.start[i]!, tr.end[i]!, cur?.[f], r) : mix(tr.start[i]!, tr.end[i]!, r);
+          out[f] = tr.progress ? tr.progress(tr.start[i]!, tr.end[i]!, now?.[f] as number, r) : mix(tr.start[i]!, tr.end[i]!, r);
         });
         target[tr.key] = out;
       }
@@ -210,7 +223,7 @@ class Retargeted extends Action {
 /** What a started tween runs: the tween's actions bound to the tween's target, whatever node hosts it. */
 class TweenRun extends Action {
   readonly kind = 'tween';
-  constructor(private readonly owner: Tween<any>, private readonly inner: Action, private readonly tweenTarget: object) { super(); }
+  constructor(private readonly owner: Tween<object>, private readonly inner: Action, private readonly tweenTarget: object) { super(); }
   override startWithTarget(host: unknown): void {
     super.startWithTarget(host);
     this.inner.startWithTarget(this.tweenTarget);
@@ -225,7 +238,7 @@ class TweenRun extends Action {
   clone(): TweenRun { return new TweenRun(this.owner, this.inner.clone(), this.tweenTarget); }
 }
 
-type TweenItem = Tween<any> | Action;
+type TweenItem = Tween<object> | Action;
 
 /**
  * A chain of steps on one target, run in order: `tween(node).to(0.1, { scale: 1.05 }).to(0.07, { scale: 0.96 }).call(done).start()`.
@@ -233,7 +246,7 @@ type TweenItem = Tween<any> | Action;
  * other object needs a host to drive it: `start(hostNode)` (it then lives and pauses with that node) or
  * `start(game)`. Several tweens and actions may run on one target at once.
  */
-export class Tween<T extends object = any> {
+export class Tween<T extends object = object> {
   private _target: T | null;
   private _actions: Action[] = [];
   private _tag: number | undefined = undefined;
@@ -259,7 +272,7 @@ export class Tween<T extends object = any> {
   to(duration: number, props: TweenProps<T>, opts: TweenOptions<T> = {}): this {
     checkDuration(duration, 'tween.to');
     if (opts.easing !== undefined) resolveEasing(opts.easing);
-    this._actions.push(new TweenAction(duration, checkProps(props, 'tween.to'), { ...opts }, false));
+    this._actions.push(new TweenAction(duration, checkProps(props, 'tween.to'), { ...opts } as TweenOptions, false));
     return this;
   }
 
@@ -267,7 +280,7 @@ export class Tween<T extends object = any> {
   by(duration: number, props: TweenProps<T>, opts: TweenOptions<T> = {}): this {
     checkDuration(duration, 'tween.by');
     if (opts.easing !== undefined) resolveEasing(opts.easing);
-    this._actions.push(new TweenAction(duration, checkProps(props, 'tween.by'), { ...opts }, true));
+    this._actions.push(new TweenAction(duration, checkProps(props, 'tween.by'), { ...opts } as TweenOptions, true));
     return this;
   }
 
@@ -284,7 +297,7 @@ export class Tween<T extends object = any> {
   }
 
   /** Calls a function with the target (and the data) when this point of the chain is reached. */
-  call<D = any>(fn: (target: T, data: D) => void, thisArg?: unknown, data?: D): this {
+  call<D = unknown>(fn: (target: T, data: D) => void, thisArg?: unknown, data?: D): this {
     this._actions.push(new CallFunc(fn, thisArg, data));
     return this;
   }
@@ -438,6 +451,6 @@ export class Tween<T extends object = any> {
 }
 
 /** Starts a chain of tween steps on a target (a Node or any object with numeric fields). */
-export function tween<T extends object = any>(target?: T): Tween<T> {
+export function tween<T extends object = object>(target?: T): Tween<T> {
   return new Tween<T>(target);
 }

@@ -64,11 +64,11 @@ describe('interval actions', () => {
     expect(() => moveTo(-1, 0, 0)).toThrow(/moveTo: duration/);
     expect(() => moveTo(NaN, 0, 0)).toThrow(/duration/);
     expect(() => scaleTo(1, NaN)).toThrow(/scaleTo/);
-    expect(() => bezierTo(1, [v2(0, 0), v2(1, 1)] as any)).toThrow(/three points/);
+    expect(() => bezierTo(1, [v2(0, 0), v2(1, 1)] as never)).toThrow(/three points/);
     expect(() => repeat(moveBy(1, 1, 0), -1)).toThrow(/whole number/);
     expect(() => repeat(moveBy(1, 1, 0), 1.5)).toThrow(/whole number/);
     expect(() => repeatForever(callFunc(() => {}))).toThrow(/at least/);
-    expect(() => sequence(moveBy(1, 1, 0), repeatForever(moveBy(1, 1, 0)) as any)).toThrow(/repeatForever.*finite duration/);
+    expect(() => sequence(moveBy(1, 1, 0), repeatForever(moveBy(1, 1, 0)) as never)).toThrow(/repeatForever.*finite duration/);
     expect(() => speed(moveBy(1, 1, 0), -2)).toThrow(/speed/);
     const a = moveBy(1, 1, 0);
     expect(() => spawn(a, a)).toThrow(/twice/);

@@ -29,3 +29,11 @@ export class AssetError extends Error {
     this.name = 'AssetError';
   }
 }
+
+/** The error as an AssetError: itself when it is one, else a 'load' error about `source` carrying it as its cause. */
+export function toAssetError(e: unknown, source: string): AssetError {
+  if (e instanceof AssetError) return e;
+  const err = new AssetError('load', source, `could not load "${source}": ${e instanceof Error ? e.message : String(e)}`);
+  (err as { cause?: unknown }).cause = e;
+  return err;
+}

@@ -6,6 +6,7 @@ import { SpriteFrame } from './SpriteFrame';
 import { AudioClip } from './AudioClip';
 
 /** A class that names an asset type (Prefab, SpriteFrame, Texture2D, AudioClip, BitmapFont...). */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- any class, private constructors included: only instanceof and its name are used
 export type AssetType<T> = Function & { readonly prototype: T };
 
 /** What a loader gets: the platform services and the assets it depends on. */
@@ -41,9 +42,9 @@ export class AssetRegistry {
     if (typeof type !== 'function') throw new TypeError(`AssetRegistry.register("${path}"): no asset type`);
     if (typeof loader !== 'function') throw new TypeError(`AssetRegistry.register("${path}"): loader is not a function`);
     let byPath = this.loaders.get(type);
-    if (!byPath) this.loaders.set(type, (byPath = new Map()));
+    if (!byPath) this.loaders.set(type, (byPath = new Map<string, AssetLoader<unknown>>()));
     if (byPath.has(path)) throw new Error(`AssetRegistry: "${path}" is already registered as ${type.name}`);
-    byPath.set(path, loader as AssetLoader<unknown>);
+    byPath.set(path, loader);
   }
 
   /** An image file (a URL, e.g. an SVG or PNG imported through the bundler): loadable as Texture2D and as SpriteFrame. */
@@ -79,12 +80,12 @@ export class AssetRegistry {
       await Promise.all(deps.map(async (d) => {
         const v = await ctx.dependency(d.path, d.type);
         let m = loaded.get(d.type);
-        if (!m) loaded.set(d.type, (m = new Map()));
+        if (!m) loaded.set(d.type, (m = new Map<string, unknown>()));
         m.set(d.path, v);
       }));
       const assets: PrefabAssets = {
         get<T>(p: string, type: AssetType<T>): T {
-          const m = loaded.get(type as AssetType<unknown>);
+          const m = loaded.get(type);
           if (!m || !m.has(p)) throw new Error(`prefab "${path}" did not declare ${type.name} "${p}"`);
           return m.get(p) as T;
         },

@@ -41,7 +41,7 @@ export class BitmapFont {
   ) {
     if (!(fontSize > 0) || !(lineHeight > 0)) throw new RangeError(`BitmapFont: bad size ${fontSize} / line height ${lineHeight}`);
     this._glyphs = glyphs instanceof Map ? glyphs : new Map(Object.entries(glyphs).map(([k, v]) => [Number(k), v]));
-    this._kerning = kerning ?? new Map();
+    this._kerning = kerning ?? new Map<number, number>();
   }
 
   getGlyph(code: number): BitmapGlyph | null { return this._glyphs.get(code) ?? null; }

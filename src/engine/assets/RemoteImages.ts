@@ -1,8 +1,7 @@
 import type { SysServices } from '../sys/types';
 import type { Texture2D } from '../render/Texture2D';
-import { AssetError } from './AssetError';
 import { loadImageTexture, resolveAddress } from './loadImageTexture';
-import { toAssetError } from './Resources';
+import { AssetError, toAssetError } from './AssetError';
 
 export interface RemoteLoadOptions {
   /** The file type, with or without the dot ("png", ".jpg"); it must be an image type. */
@@ -42,7 +41,7 @@ export class RemoteImages {
       checkExt(url, opts.ext);
       key = resolveAddress(this.sys, url);
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(toAssetError(e, url));
     }
     const found = this.entries.get(key);
     if (found) return found.promise;

@@ -1,5 +1,5 @@
 import type { SysServices } from '../sys/types';
-import { AssetError } from './AssetError';
+import { AssetError, toAssetError } from './AssetError';
 import { AssetRegistry, type AssetLoadContext, type AssetType } from './AssetRegistry';
 import { loadImageTexture } from './loadImageTexture';
 
@@ -45,7 +45,7 @@ export class Resources {
     try {
       entry = this.acquire(path, type);
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(toAssetError(e, path));
     }
     entry.direct = true;
     return entry.promise as Promise<T>;
@@ -109,7 +109,7 @@ export class Resources {
         try {
           dep = this.acquire(p, t);
         } catch (e) {
-          return Promise.reject(e);
+          return Promise.reject(toAssetError(e, p));
         }
         dep.dependents++;
         entry.deps.push(dep);
@@ -139,7 +139,7 @@ export class Resources {
     // A load nobody waits for (a dependency whose dependent failed first) must not count as unhandled.
     entry.promise.catch(() => {});
     let byPath = this.entries.get(type);
-    if (!byPath) this.entries.set(type, (byPath = new Map()));
+    if (!byPath) this.entries.set(type, (byPath = new Map<string, Entry>()));
     byPath.set(path, entry);
     return entry;
   }
@@ -169,13 +169,6 @@ export class Resources {
 
 function describe(v: unknown): string {
   if (v === null || v === undefined) return String(v);
-  if (typeof v === 'object') return `a ${(v as object).constructor?.name ?? 'object'}`;
+  if (typeof v === 'object') return `a ${(v).constructor?.name ?? 'object'}`;
   return `a ${typeof v}`;
-}
-
-export function toAssetError(e: unknown, source: string): AssetError {
-  if (e instanceof AssetError) return e;
-  const err = new AssetError('load', source, `could not load "${source}": ${e instanceof Error ? e.message : String(e)}`);
-  (err as { cause?: unknown }).cause = e;
-  return err;
 }

@@ -1,6 +1,6 @@
 import type { SysServices } from '../sys/types';
 import { Texture2D } from '../render/Texture2D';
-import { AssetError } from './AssetError';
+import { AssetError, toAssetError } from './AssetError';
 
 export interface ImageLoadOptions {
   /** Time-out of the download, in ms. */
@@ -27,7 +27,7 @@ export function loadImageTexture(sys: SysServices, url: string, opts: ImageLoadO
     try {
       address = resolveAddress(sys, url);
     } catch (e) {
-      reject(e);
+      reject(toAssetError(e, url));
       return;
     }
     sys.http.request({ method: 'GET', url: address, responseType: 'bytes', timeoutMs: opts.timeoutMs ?? 30000 }, (err, res) => {

@@ -2,7 +2,7 @@ import type { Node } from './Node';
 import type { Game } from './Game';
 import { REPEAT_FOREVER, type TimerCallback } from './Scheduler';
 
-export type ComponentClass<T extends Component = Component> = abstract new (...args: any[]) => T;
+export type ComponentClass<T extends Component = Component> = abstract new (...args: never[]) => T;
 
 interface PendingTimer { cb: TimerCallback; interval: number; repeat: number; delay: number }
 

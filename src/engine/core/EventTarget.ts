@@ -1,6 +1,7 @@
 /** Listener lists keyed by event type. Emitting copies the list, so listeners may add or remove others. */
 
-export type Listener = (...args: any[]) => void;
+/** Any listener function: whatever it takes, the emitter hands it the event's arguments. */
+export type Listener = (...args: never[]) => void;
 
 interface Entry { cb: Listener; target: unknown; once: boolean; removed?: boolean }
 
@@ -60,7 +61,7 @@ export class EventTarget {
     for (const e of list.slice()) {
       if (e.removed) continue;
       if (e.once) this.off(type, e.cb, e.target);
-      e.cb.apply(e.target ?? this, args);
+      (e.cb as (...a: unknown[]) => void).apply(e.target ?? this, args);
       if (stop && stop()) break;
     }
   }

@@ -17,7 +17,7 @@ export class Node extends EventTarget {
   readonly id = nextNodeId++;
   name: string;
   /** A free slot for the game's own data. */
-  data: any = null;
+  data: unknown = null;
   /** Optional per-node hit test replacing the rectangle test (e.g. a pixel test). */
   hitTest: HitTestFn | null = null;
 
@@ -118,12 +118,7 @@ export class Node extends EventTarget {
 
   /** Finds a descendant by a slash-separated path of names ("bg/title"). */
   getChildByPath(path: string): Node | null {
-    let n: Node | null = this;
-    for (const part of path.split('/').filter(Boolean)) {
-      n = n.getChildByName(part);
-      if (!n) return null;
-    }
-    return n;
+    return path.split('/').filter(Boolean).reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, this);
   }
 
   getSiblingIndex(): number { return this._parent ? this._parent._children.indexOf(this) : 0; }
@@ -255,7 +250,7 @@ export class Node extends EventTarget {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T>): T | null {
-    for (const c of this._components) if (c instanceof cls && !c._destroyed) return c as T;
+    for (const c of this._components) if (c instanceof cls && !c._destroyed) return c;
     return null;
   }
 

@@ -52,13 +52,13 @@ const SKIP = new Set(['node', '_loaded', '_started', '_enabledInHierarchy', '_de
 function copyFields(from: Component, to: Component, map: Map<object, object>): void {
   for (const key of Object.keys(from)) {
     if (SKIP.has(key)) continue;
-    (to as any)[key] = cloneValue((from as any)[key], map);
+    (to as unknown as Record<string, unknown>)[key] = cloneValue((from as unknown as Record<string, unknown>)[key], map);
   }
 }
 
 function cloneValue(v: unknown, map: Map<object, object>): unknown {
   if (v === null || typeof v !== 'object') return v;
-  const mapped = map.get(v as object);
+  const mapped = map.get(v);
   if (mapped) return mapped;
   if (Array.isArray(v)) return v.map((x) => cloneValue(x, map));
   if (v instanceof Node || v instanceof Component) return v; // outside the cloned tree: shared

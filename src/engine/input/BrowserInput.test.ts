@@ -9,7 +9,7 @@ import type { EventKeyboard } from './EventKeyboard';
 /** A stand-in canvas: an event target with a CSS rectangle of 375 × 667 at (10, 20) of the page. */
 function fakeCanvas() {
   const t = new EventTarget() as EventTarget & { getBoundingClientRect(): DOMRect };
-  t.getBoundingClientRect = () => ({ left: 10, top: 20, width: 375, height: 667, right: 385, bottom: 687, x: 10, y: 20, toJSON() {} }) as DOMRect;
+  t.getBoundingClientRect = () => ({ left: 10, top: 20, width: 375, height: 667, right: 385, bottom: 687, x: 10, y: 20, toJSON() {} });
   return t;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, Node, Vec2, type HitClip } from '../core';
-import { makeGame, box, child } from '../testing/makeGame';
+import { makeGame, box } from '../testing/makeGame';
 import { InputManager } from './InputManager';
 import type { EventTouch } from './EventTouch';
 import type { EventKeyboard } from './EventKeyboard';

@@ -31,6 +31,7 @@ export class InputManager extends EventTarget {
   constructor(readonly game: Game) {
     super();
     // Touches that are down when the app goes to the background never get their end.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     game.on(Game.EVENT_HIDE, this.cancelAllTouches, this);
   }
 

@@ -18,7 +18,7 @@ export enum BlendFactor {
  * any pair with destination ONE adds light; destination-colour pairs multiply; ONE_MINUS_DST_COLOR + ONE
  * screens (as does ONE + ONE_MINUS_SRC_COLOR). Pairs with no Canvas 2D equivalent fall back to ordinary blending.
  */
-export function blendToComposite(src: number, dst: number): GlobalCompositeOperation {
+export function blendToComposite(src: BlendFactor, dst: BlendFactor): GlobalCompositeOperation {
   if (dst === BlendFactor.ONE) return src === BlendFactor.ONE_MINUS_DST_COLOR ? 'screen' : 'lighter';
   if (src === BlendFactor.DST_COLOR || (src === BlendFactor.ZERO && dst === BlendFactor.SRC_COLOR)) return 'multiply';
   if (src === BlendFactor.ONE && dst === BlendFactor.ONE_MINUS_SRC_COLOR) return 'screen';

@@ -54,7 +54,7 @@ export class Material {
     return v;
   }
 
-  private _typed(name: string, kind: 'number' | (abstract new (...a: any[]) => unknown)): UniformValue {
+  private _typed(name: string, kind: 'number' | (abstract new (...a: never[]) => unknown)): UniformValue {
     const v = this._values.get(name);
     const ok = kind === 'number' ? typeof v === 'number' : v instanceof kind;
     if (!ok) throw new Error(`Material "${this.effect.name}": uniform "${name}" is not of the asked type`);

@@ -23,7 +23,7 @@ export class TextMeasurer {
     if (fromRenderer instanceof TextMeasurer) return fromRenderer;
     const have = game.getService<TextMeasurer>('textMeasurer');
     if (have) return have;
-    let graphics: GraphicsBackend | null = null;
+    let graphics: GraphicsBackend | null;
     try { graphics = game.sys.graphics ?? null; } catch { graphics = null; }
     const m = new TextMeasurer(graphics);
     game.setService('textMeasurer', m);

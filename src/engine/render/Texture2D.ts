@@ -178,7 +178,7 @@ export class Texture2D {
       const c = this.graphics.createCanvas(this._width, this._height);
       const cctx = c.getContext('2d');
       if (!cctx) throw new Error('Texture2D: no 2D context');
-      if (this._image) cctx.drawImage(this._image as CanvasImageSource, 0, 0, this._width, this._height);
+      if (this._image) cctx.drawImage(this._image, 0, 0, this._width, this._height);
       this._canvas = c;
       this._image = null;
     }

@@ -72,7 +72,7 @@ describe('BrowserStorage without usable local storage', () => {
   it('keeps data for the session in memory and reports once that it is unavailable', async () => {
     const s = new BrowserStorage(() => { throw new DOMException('denied', 'SecurityError'); });
     const errors: StorageError[] = [];
-    s.onError!((e) => errors.push(e));
+    s.onError((e) => errors.push(e));
     s.setItem('a', '1');
     expect(s.getItem('a')).toBe('1');
     await Promise.resolve();
@@ -84,7 +84,7 @@ describe('BrowserStorage without usable local storage', () => {
     broken.getItem = () => { throw new Error('disk'); };
     const s = new BrowserStorage(() => broken);
     const errors: StorageError[] = [];
-    s.onError!((e) => errors.push(e));
+    s.onError((e) => errors.push(e));
     expect(s.getItem('a')).toBeNull();
     expect(errors.map((e) => e.kind)).toEqual(['unavailable']);
   });

@@ -79,7 +79,7 @@ describe('readZipEntry', () => {
     ['damaged compressed data', patched(zip, (_v, b) => {
       const local = 0; // first entry, img.are
       const start = local + 30 + new DataView(b.buffer).getUint16(local + 26, true);
-      for (let i = 0; i < 6; i++) b[start + i] ^= 0xff;
+      for (let i = 0; i < 6; i++) b[start + i] = b[start + i]! ^ 0xff;
     }), 'img.are', 'bad-archive'],
     ['a wrong CRC', patched(zip, (v) => v.setUint32(centralRecord(zip, 'img.are') + 16, 12345, true)), 'img.are', 'bad-archive'],
     ['an unknown compression method', patched(zip, (v) => v.setUint16(centralRecord(zip, 'img.are') + 10, 14, true)), 'img.are', 'bad-archive'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Component, Node } from '../core';
+import { Color, Component } from '../core';
 import { makeGame, box, child } from '../testing/makeGame';
 import { InputManager } from '../input/InputManager';
 import { Button, ButtonTransition } from './Button';

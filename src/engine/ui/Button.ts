@@ -91,19 +91,23 @@ export class Button extends Component {
 
   onEnable(): void {
     const n = this.node;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     n.on('touchstart', this._onTouchStart, this);
     n.on('touchmove', this._onTouchMove, this);
     n.on('touchend', this._onTouchEnd, this);
     n.on('touchcancel', this._onTouchCancel, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._updateState(true);
   }
 
   onDisable(): void {
     const n = this.node;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     n.off('touchstart', this._onTouchStart, this);
     n.off('touchmove', this._onTouchMove, this);
     n.off('touchend', this._onTouchEnd, this);
     n.off('touchcancel', this._onTouchCancel, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._release();
     this._resetTarget();
   }

@@ -24,12 +24,14 @@ export class Canvas extends Component {
   onEnable(): void {
     const view = this.game!.view;
     this._view = view;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     view.on('resize', this._fit, this);
     this._applyFit();
     this._fit();
   }
 
   onDisable(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this._view?.off('resize', this._fit, this);
     this._view = null;
   }

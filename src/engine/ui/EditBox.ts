@@ -109,14 +109,18 @@ export class EditBox extends Component {
   isFocused(): boolean { return this._focused; }
 
   onEnable(): void {
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     this.node.on('touchstart', this._onTouchStart, this);
     this.node.on('touchend', this._onTouchEnd, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._showLabels();
   }
 
   onDisable(): void {
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     this.node.off('touchstart', this._onTouchStart, this);
     this.node.off('touchend', this._onTouchEnd, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     // Also on destroy: a component is disabled before it is destroyed.
     this.blur();
   }

@@ -113,10 +113,12 @@ export class Layout extends Component {
 
   onEnable(): void {
     const n = this.node;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     n.on('child-added', this._onChildAdded, this);
     n.on('child-removed', this._onChildRemoved, this);
     n.on('size-changed', this._markDirty, this);
     n.on('anchor-changed', this._markDirty, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     for (const c of n.children) this._watch(c);
     this.updateLayout();
   }
@@ -155,6 +157,7 @@ export class Layout extends Component {
   private _watch(c: Node): void {
     if (this._watched.has(c)) return;
     this._watched.add(c);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     for (const e of CHILD_EVENTS) c.on(e, this._markDirty, this);
   }
 

@@ -234,10 +234,10 @@ describe('ScrollView touches', () => {
   it('without elasticity the content stops at its edges', () => {
     const { drag, input, sv } = setup();
     sv.elastic = false;
-    let end = drag(1, 100, 200, -10, 10);
+    const end = drag(1, 100, 200, -10, 10);
     expect(sv.getScrollOffset().y).toBe(0);
     input.touchEnd(1, end.x, end.y);
-    end = drag(2, 100, 10, 50, 20);
+    drag(2, 100, 10, 50, 20);
     expect(sv.getScrollOffset().y).toBe(700);
   });
 

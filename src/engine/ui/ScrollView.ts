@@ -87,19 +87,23 @@ export class ScrollView extends Component implements HitClip {
 
   onEnable(): void {
     const n = this.node;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     n.on('touchstart', this._onTouchStart, this, true);
     n.on('touchmove', this._onTouchMove, this, true);
     n.on('touchend', this._onTouchEnd, this, true);
     n.on('touchcancel', this._onTouchCancel, this, true);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._edges = this._edgeState();
   }
 
   onDisable(): void {
     const n = this.node;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     n.off('touchstart', this._onTouchStart, this, true);
     n.off('touchmove', this._onTouchMove, this, true);
     n.off('touchend', this._onTouchEnd, this, true);
     n.off('touchcancel', this._onTouchCancel, this, true);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._touchId = null;
     this._dragging = false;
     this._velocity = null;

@@ -271,11 +271,11 @@ describe('Skeleton errors', () => {
   it.each([
     ['an unknown animation', (s: Skeleton) => s.setAnimation(0, 'jump'), /no animation "jump" \(has "wave", "tap", "lift"\)/],
     ['a missing bone', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { leg: [{ time: 0, x: 1 }] } } } }; s.setAnimation(0, 'a'); }, /bone "leg", which is not under the node/],
-    ['an unknown keyframe property', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 0, rotation: 1 } as any] } } } }; }, /unknown keyframe property "rotation"/],
+    ['an unknown keyframe property', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 0, rotation: 1 } as never] } } } }; }, /unknown keyframe property "rotation"/],
     ['keyframes out of order', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 0.5, x: 1 }, { time: 0.2, x: 2 }] } } } }; }, /in time order/],
     ['a keyframe past the end', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 2, x: 1 }] } } } }; }, /outside 0..1/],
     ['a zero duration', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 0, bones: {} } } }; }, /duration must be a number > 0/],
-    ['an unknown curve', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 0, x: 1, curve: 'wobble' as any }] } } } }; }, /unknown easing "wobble"/],
+    ['an unknown curve', (s: Skeleton) => { s.skeletonData = { animations: { a: { duration: 1, bones: { body: [{ time: 0, x: 1, curve: 'wobble' as never }] } } } }; }, /unknown easing "wobble"/],
     ['a bad track index', (s: Skeleton) => s.setAnimation(-1, 'wave'), /bad track index/],
   ] as [string, (s: Skeleton) => unknown, RegExp][])('%s', (_name, run, msg) => {
     const { skel } = setup();

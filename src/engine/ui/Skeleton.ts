@@ -79,6 +79,7 @@ function compileAnimation(name: string, a: SkeletonAnimation): CompiledAnimation
   const bones: CompiledAnimation['bones'] = [];
   for (const path of Object.keys(a.bones)) {
     const frames = a.bones[path]!;
+    const keyframes: readonly SkeletonKeyframe[] = frames;
     const where = `${what}, bone "${path}"`;
     if (!Array.isArray(frames) || frames.length === 0) throw new Error(`${where}: needs a list of keyframes`);
     const channels = new Map<Prop, Channel>();
@@ -88,7 +89,7 @@ function compileAnimation(name: string, a: SkeletonAnimation): CompiledAnimation
       ch.times.push(time); ch.values.push(value); ch.curves.push(curve);
     };
     let last = -Infinity;
-    for (const k of frames) {
+    for (const k of keyframes) {
       for (const key of Object.keys(k)) if (!KEYFRAME_KEYS.has(key)) throw new Error(`${where}: unknown keyframe property "${key}"`);
       const t = k.time;
       if (typeof t !== 'number' || !Number.isFinite(t) || t < 0 || t > d + TIME_EPSILON) throw new Error(`${where}: keyframe time ${t} is outside 0..${d}`);
@@ -409,7 +410,7 @@ export class Skeleton extends Component {
       e.trackTime += left * e.timeScale;
       const next = track.queue[0];
       const handOver = !!next && e.trackTime >= next._startAt - TIME_EPSILON;
-      const until = handOver ? Math.max(before, next!._startAt) : e.trackTime;
+      const until = handOver ? Math.max(before, next._startAt) : e.trackTime;
       const d = e.duration;
       const limit = e.playTimes > 0 ? e.playTimes : Infinity;
       while (e.completeCount < limit && until >= (e.completeCount + 1) * d - TIME_EPSILON) {
@@ -424,7 +425,7 @@ export class Skeleton extends Component {
       track.queue.shift();
       track.current = next!;
       this._emit('end', e);
-      this._begin(next!);
+      this._begin(next);
     }
   }
 

@@ -20,7 +20,7 @@ function spriteNode(parent: Node, frame: SpriteFrame, x: number, y: number): { n
 }
 
 function expectNear(got: number[], want: number[], tol = 1): void {
-  expect(got.every((v, i) => Math.abs(v - want[i]!) <= tol), `${got} ≈ ${want}`).toBe(true);
+  expect(got.every((v, i) => Math.abs(v - want[i]!) <= tol), `${got.join(',')} ≈ ${want.join(',')}`).toBe(true);
 }
 
 describe('Sprite', () => {

@@ -190,10 +190,12 @@ export class Widget extends Component {
     const parent = this.node.parent;
     const target = this._target && this._target !== parent ? this._target : null;
     const view = this.game?.view ?? null;
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     if (parent) for (const e of TARGET_EVENTS) parent.on(e, this._onResize, this);
     if (target) for (const e of TARGET_AND_MOVE_EVENTS) target.on(e, this._onResize, this);
     for (const e of TARGET_EVENTS) this.node.on(e, this._onResize, this);
     view?.on('resize', this._onResize, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this._bound = { parent, target, view };
   }
 

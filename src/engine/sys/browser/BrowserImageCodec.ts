@@ -4,11 +4,11 @@ import { checkBeforeDecode, checkImage, checkImageFits } from '../imageFormat';
 type Canvas2D = { width: number; height: number; getContext(type: '2d', opts?: object): unknown };
 
 function makeCanvas(w: number, h: number): Canvas2D {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h) as unknown as Canvas2D;
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
-  return c as unknown as Canvas2D;
+  return c;
 }
 
 function context(c: Canvas2D): CanvasRenderingContext2D {
@@ -48,7 +48,7 @@ export class BrowserImageCodec implements ImageCodec {
         ? await loadImageElement(blob)
         : await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
     } catch (e) {
-      throw new Error(`image decode: ${type} could not be decoded (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`image decode: ${type} could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
     }
     const w = source instanceof HTMLImageElement ? source.naturalWidth : source.width;
     const h = source instanceof HTMLImageElement ? source.naturalHeight : source.height;

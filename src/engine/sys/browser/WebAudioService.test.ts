@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebAudioService, type AudioContextLike } from './WebAudioService';
+import { WebAudioService } from './WebAudioService';
 import type { HttpRequest, HttpResponse, HttpError, HttpTransport } from '../types';
 
 afterEach(() => vi.restoreAllMocks());
@@ -50,19 +50,19 @@ class FakeContext {
     queueMicrotask(() => this.gains.push(g.gain.value));
     return g as unknown as GainNode;
   }
-  async decodeAudioData(data: ArrayBuffer) {
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer> {
     this.decoded++;
-    if (new Uint8Array(data)[0] === 0) throw new Error('not audio');
-    return { length: data.byteLength } as unknown as AudioBuffer;
+    if (new Uint8Array(data)[0] === 0) return Promise.reject(new Error('not audio'));
+    return Promise.resolve({ length: data.byteLength } as unknown as AudioBuffer);
   }
-  async suspend() { this.state = 'suspended'; }
-  async resume() { this.state = 'running'; }
+  suspend(): Promise<void> { this.state = 'suspended'; return Promise.resolve(); }
+  resume(): Promise<void> { this.state = 'running'; return Promise.resolve(); }
 }
 
 function setup() {
   const http = new FakeHttp({ 'a.mp3': Uint8Array.of(1, 2, 3), 'bad.mp3': Uint8Array.of(0) });
   const ctx = new FakeContext();
-  const audio = new WebAudioService({ http, createContext: () => ctx as unknown as AudioContextLike });
+  const audio = new WebAudioService({ http, createContext: () => ctx });
   return { http, ctx, audio };
 }
 

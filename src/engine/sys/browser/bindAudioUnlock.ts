@@ -7,8 +7,8 @@ type Listenable = Pick<globalThis.EventTarget, 'addEventListener' | 'removeEvent
 export function bindAudioUnlock(audio: { unlock(): void }, target: Listenable = document): () => void {
   const types = ['pointerdown', 'touchend', 'mousedown', 'keydown'];
   const onGesture = () => audio.unlock();
-  for (const t of types) target.addEventListener(t, onGesture, { capture: true, passive: true } as AddEventListenerOptions);
+  for (const t of types) target.addEventListener(t, onGesture, { capture: true, passive: true });
   return () => {
-    for (const t of types) target.removeEventListener(t, onGesture, { capture: true } as EventListenerOptions);
+    for (const t of types) target.removeEventListener(t, onGesture, { capture: true });
   };
 }

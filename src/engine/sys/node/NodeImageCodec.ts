@@ -28,7 +28,7 @@ export class NodeImageCodec implements ImageCodec {
     try {
       img = await loadImage(bytes);
     } catch (e) {
-      throw new Error(`image decode: ${type} could not be decoded (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`image decode: ${type} could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
     }
     const w = img.naturalWidth || img.width;
     const h = img.naturalHeight || img.height;
@@ -49,7 +49,7 @@ export class NodeImageCodec implements ImageCodec {
     let buf: Buffer;
     if (format === 'png') buf = await canvas.encode('png');
     else if (format === 'jpeg') buf = await canvas.encode('jpeg', Math.round(Math.min(Math.max(quality ?? 0.92, 0), 1) * 100));
-    else throw new Error(`image encode: unknown format "${format}"`);
+    else throw new Error(`image encode: unknown format "${String(format)}"`);
     return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
   }
 }
