@@ -116,4 +116,14 @@ describe('checkFileExit', () => {
     };
     expect(LoadUtils.checkFileExit(path)).toBe(exists);
   });
+
+  it('asks the host file system as a method of it, as host objects expect', () => {
+    class HostFs {
+      readonly files = new Set(['qgfile://ok.png', 'wxfile://ok.png']);
+      qgAccessSync(p: string): boolean { return this.files.has(p); }
+      wxAccessSync(p: string): boolean { return this.files.has(p); }
+    }
+    LoadUtils.fileAccess = new HostFs();
+    expect(['qgfile://ok.png', 'qgfile://gone.png', 'wxfile://ok.png'].map((p) => LoadUtils.checkFileExit(p))).toEqual([true, false, true]);
+  });
 });

@@ -42,10 +42,11 @@ function isEmptyVersion(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || v === '0';
 }
 
-function syncCheck(fn: ((path: string) => boolean) | undefined, path: string): boolean {
-  if (!fn) return true;
+/** A host's sync check, called on the host object (its methods may rely on it); no check counts as existing. */
+function syncCheck(fa: HostFileAccess | null, check: 'qgAccessSync' | 'wxAccessSync', path: string): boolean {
+  if (!fa || typeof fa[check] !== 'function') return true;
   try {
-    return fn(path) !== false;
+    return fa[check](path) !== false;
   } catch {
     return false;
   }
@@ -113,8 +114,8 @@ export class LoadUtils {
   static checkFileExit(path: string): boolean {
     const fa = LoadUtils.fileAccess;
     if (typeof path !== 'string') return true;
-    if (path.startsWith('qgfile://')) return syncCheck(fa?.qgAccessSync, path);
-    if (path.startsWith('wxfile://')) return syncCheck(fa?.wxAccessSync, path);
+    if (path.startsWith('qgfile://')) return syncCheck(fa, 'qgAccessSync', path);
+    if (path.startsWith('wxfile://')) return syncCheck(fa, 'wxAccessSync', path);
     if (path.startsWith('internal://')) {
       if (!fa?.qgAccess) return false;
       try {
