@@ -4,7 +4,7 @@ export interface PlatformConfig {
   banner_order?: string[];
   splash_order?: string[];
   video_order?: string[];
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** The app configuration (base_info of the login answer). */
@@ -16,9 +16,9 @@ export interface AppInfoRecord {
   /** Base of the room images. */
   qiniu_scene_domain?: string;
   qiniu_common_domain?: string;
-  game_config?: { template_params?: Record<string, string>; prop_list?: Record<string, number>; [field: string]: any };
+  game_config?: { template_params?: Record<string, string>; prop_list?: Record<string, number>; [field: string]: unknown };
   platform_config?: PlatformConfig;
-  share_config?: { content?: Array<{ title?: string; desc?: string }>; release_url?: string; dev_url?: string; [field: string]: any };
-  web_url?: { url_privacy?: string; [field: string]: any };
-  [field: string]: any;
+  share_config?: { content?: Array<{ title?: string; desc?: string }>; release_url?: string; dev_url?: string; [field: string]: unknown };
+  web_url?: { url_privacy?: string; [field: string]: unknown };
+  [field: string]: unknown;
 }

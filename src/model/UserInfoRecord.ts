@@ -15,5 +15,5 @@ export interface UserInfoRecord {
   create_time?: Num;
   fu?: Num;
   is_vip?: Num;
-  [field: string]: any;
+  [field: string]: unknown;
 }

@@ -19,7 +19,7 @@ describe('record classes', () => {
   });
 
   it('an answer field named "__proto__" stays a plain field and never replaces the record\'s prototype', () => {
-    const answer = JSON.parse('{"ftid": "7", "__proto__": {"lock": 1}}');
+    const answer: unknown = JSON.parse('{"ftid": "7", "__proto__": {"lock": 1}}');
     const clip = ClipModel.from(answer);
     expect(clip).toBeInstanceOf(ClipModel);
     expect(Object.getPrototypeOf(clip)).toBe(ClipModel.prototype);

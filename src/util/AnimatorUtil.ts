@@ -23,23 +23,23 @@ export class AnimatorUtil {
     })));
   }
 
-  static indexAnimatorToRight(node: Node, show: boolean, step?: Step): void {
+  static indexAnimatorToRight(this: void, node: Node, show: boolean, step?: Step): void {
     const t = AnimatorUtil.INDEX_TOP_TIME;
     const a = show ? spawn(moveTo(t, 0, 0), fadeTo(t, 255)) : spawn(moveTo(t, 95, 0), fadeTo(t, 0));
     AnimatorUtil.getNodeAction(node, a, show, step);
   }
 
-  static indexAnimatorToTop(node: Node, show: boolean, step?: Step): void {
+  static indexAnimatorToTop(this: void, node: Node, show: boolean, step?: Step): void {
     const t = AnimatorUtil.INDEX_TOP_TIME;
     const holder = node as unknown as Record<symbol, number | undefined>;
     if (holder[REMEMBERED_Y] === undefined) holder[REMEMBERED_Y] = node.y;
-    const y = holder[REMEMBERED_Y]!;
+    const y = holder[REMEMBERED_Y];
     const x = node.x;
     const a = show ? spawn(moveTo(t, x, y), fadeTo(t, 255)) : spawn(moveTo(t, x, y + 60), fadeTo(t, 0));
     AnimatorUtil.getNodeAction(node, a, show, step);
   }
 
-  static indexAnimatorToBottom(node: Node, show: boolean, step?: Step): void {
+  static indexAnimatorToBottom(this: void, node: Node, show: boolean, step?: Step): void {
     const t = AnimatorUtil.INDEX_TOP_TIME;
     const x = node.x;
     const a = show ? spawn(moveTo(t, x, 0), fadeTo(t, 255)) : spawn(moveTo(t, x, -110), fadeTo(t, 0));

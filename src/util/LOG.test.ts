@@ -10,8 +10,8 @@ afterEach(() => {
 
 describe('console print', () => {
   it.each<[string, () => void, unknown[][]]>([
-    ['LOGH prints its tag and 1 to 10 arguments', () => { LOGH('a', 1); LOGH(...Array(10).fill('x')); }, [['DEBUG_WX', 'a', 1], ['DEBUG_WX', ...Array(10).fill('x')]]],
-    ['LOGH with no argument or 11 prints nothing', () => { LOGH(); LOGH(...Array(11).fill('x')); }, []],
+    ['LOGH prints its tag and 1 to 10 arguments', () => { LOGH('a', 1); LOGH(...Array<string>(10).fill('x')); }, [['DEBUG_WX', 'a', 1], ['DEBUG_WX', ...Array<string>(10).fill('x')]]],
+    ['LOGH with no argument or 11 prints nothing', () => { LOGH(); LOGH(...Array<string>(11).fill('x')); }, []],
     ['LOGH is silent while LOG_ENGINE is off', () => { WindowManager.LOG_ENGINE = false; LOGH('a'); }, []],
     ['LOG is silent while LOG_DEBUG is off', () => { LOG('a'); }, []],
     ['LOG prints with its own tag once LOG_DEBUG is on', () => { LogSwitch.LOG_DEBUG = true; LOG('a', 'b'); }, [['DEBUG_APP', 'a', 'b']]],

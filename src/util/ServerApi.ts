@@ -4,7 +4,7 @@ import { WindowManager } from './WindowManager';
 import { callIfFunction } from './callIfFunction';
 
 /** The server's answer. */
-export interface ServerReply<D = any> {
+export interface ServerReply<D = unknown> {
   status?: unknown;
   code?: unknown;
   msg?: string;
@@ -13,7 +13,7 @@ export interface ServerReply<D = any> {
 }
 
 /** What a caller hands to request. */
-export interface ApiRequest<D = any> {
+export interface ApiRequest<D = unknown> {
   /** The request name ("login", "getSceneDetail"...), or a whole address on the game server. */
   url: string;
   params?: Record<string, unknown> | null;
@@ -58,7 +58,7 @@ export function buildFormBody(params: Record<string, unknown>): string {
 
 /** Every call to the game server. Stateless: no retry, no queue; each call reports exactly one outcome, later. */
 export class ServerApi {
-  static request<D = any>(req: ApiRequest<D>): void {
+  static request<D = unknown>(req: ApiRequest<D>): void {
     const name = req.url;
     const common = WindowManager.getPlatform()?.getCommonParams() ?? {};
     const body = buildFormBody(mergeParams(common, req.params));

@@ -43,6 +43,11 @@ function later(fn: () => void): void {
   queueMicrotask(fn);
 }
 
+/** An id as a refused-upload message shows it: a plain value, cut to 80 characters, or only its kind. */
+function shownId(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v).slice(0, 80) : typeof v;
+}
+
 /** Shared operations: sizes, uploads, base64, pixel read-back, the counting label, random values. */
 export class Util {
   /** The size with the image's aspect that covers the box. */
@@ -75,7 +80,7 @@ export class Util {
       return null;
     }
     if (!UploadKeyRules.isPlayerId(uid) || !UploadKeyRules.isPictureKey(id)) {
-      console.error('upload refused: the player id or picture id is not a plain id', String(uid).slice(0, 80), String(id).slice(0, 80));
+      console.error('upload refused: the player id or picture id is not a plain id', shownId(uid), shownId(id));
       return null;
     }
     const kind = WindowManager.getPlatform()?.isRealServerUrl() ? 'release' : 'debug';

@@ -46,7 +46,7 @@ export interface SceneContentHandle {
 }
 
 /** The application adapter as screens read it (its device id and device record). */
-export type AppPlatformHandle = PlatformHandle & { DEVICE_ID?: string; DEVICE_INFO?: Record<string, any> };
+export type AppPlatformHandle = PlatformHandle & { DEVICE_ID?: string; DEVICE_INFO?: Record<string, unknown> };
 
 /** What the scene frame hands the shared state when its module loads. */
 export interface SceneFrameRegistration {
@@ -66,10 +66,11 @@ function startState() {
     GameUserInfo: {} as UserInfoRecord,
     GameAppInfo: {} as AppInfoRecord,
     RoomList: [] as RoomTypeModel[],
-    GamePicTypeList: {} as Record<string, any>,
-    QiniuToken: {} as { token?: string; [k: string]: any },
-    GameOptions: {} as { params?: Record<string, string>; [k: string]: any },
-    ShareConfig: {} as { content?: Array<{ desc?: string }>; imgs?: string[]; [k: string]: any },
+    /** The login answer's picture types (the gallery adds the type it shows as selectID). */
+    GamePicTypeList: {} as unknown,
+    QiniuToken: {} as { token?: string; [k: string]: unknown },
+    GameOptions: {} as { params?: Record<string, string>; [k: string]: unknown },
+    ShareConfig: {} as { content?: Array<{ desc?: string }>; imgs?: string[]; [k: string]: unknown },
     GameValue: { hideSwitchColor: true, autoSwitchColor: true, backgroundMusicOpen: true } as GameValueRecord,
     SceneNodePool: new Map<string, NodePool>(),
     GuideNode: null as Node | null,
@@ -170,7 +171,7 @@ export class WindowManager {
   /** The adapter when it is the application adapter, else null. */
   static getAppPlatform(): AppPlatformHandle | null {
     const p = WindowManager.getPlatform();
-    return p && p.adapterName === 'AppPlatform' ? (p as AppPlatformHandle) : null;
+    return p && p.adapterName === 'AppPlatform' ? (p) : null;
   }
 
   /** The native bridge, made on the first call (by the maker the scene frame registered). */

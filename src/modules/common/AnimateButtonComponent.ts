@@ -55,6 +55,7 @@ export class AnimateButtonComponent extends Component {
   onLoad(): void {
     if (this.blockClick && !this.node.getComponent(BlockInputEvents)) this.node.addComponent(BlockInputEvents);
     this._baseScale = this.node.scaleX;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.node.on('touchend', this._onTouchEnd, this);
   }
 

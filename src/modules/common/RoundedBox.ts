@@ -19,14 +19,18 @@ export class RoundedBox extends Component {
 
   onLoad(): void {
     if (!this.node.getComponent(Graphics)) this.node.addComponent(Graphics);
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     this.node.on('size-changed', this.redraw, this);
     this.node.on('anchor-changed', this.redraw, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
     this.redraw();
   }
 
   onDestroy(): void {
+    /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
     this.node.off('size-changed', this.redraw, this);
     this.node.off('anchor-changed', this.redraw, this);
+    /* eslint-enable @typescript-eslint/unbound-method */
   }
 
   redraw(): void {

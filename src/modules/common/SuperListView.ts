@@ -138,6 +138,7 @@ export class SuperListView extends Component {
       this.item_templates.set(k, t);
     });
 
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     svNode.on(ScrollView.EventType.SCROLLING, this.on_scrolling, this);
 
     if (this.failPrefab) {
@@ -428,7 +429,7 @@ export class SuperListView extends Component {
     const items = this.items;
     const c = this.content;
     if (items.length === 0 || !c) return;
-    let first = 0, last = items.length - 1;
+    let first: number, last: number;
     if (this.Vertical) {
       let y = this._getPos();
       if (y < 0) y = 0;
@@ -518,6 +519,7 @@ export class SuperListView extends Component {
     for (const pool of this.node_pools.values()) for (const n of pool) if (n.isValid) n.destroy();
     this.node_pools = new Map();
     this.items = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     (this.scrollView ?? this.node)?.off(ScrollView.EventType.SCROLLING, this.on_scrolling, this);
   }
 

@@ -82,7 +82,7 @@ export class IndexManager {
   /** "getSceneDetail": on success the room becomes the room shown; a failure leaves the room shown as it was. */
   static getSceneData(sid: unknown, stid: unknown, callback: (ok: boolean, sceneData: IndexSceneModel | null) => void): void {
     const cb = answerOnce(callback);
-    ServerApi.request({
+    ServerApi.request<{ furniture_type_list?: unknown }>({
       url: 'getSceneDetail',
       params: { sid, stid },
       succ: (reply) => cb(true, IndexManager.setSceneDetail(sid, stid, reply.data)),
@@ -143,7 +143,7 @@ export class IndexManager {
       user.last_unlock_scene_id = row.sid;
       cb(true, '', row);
     };
-    ServerApi.request({
+    ServerApi.request<{ rows?: unknown }>({
       url: 'getAllSceneDataList',
       params: {},
       succ: (reply) => {
@@ -241,7 +241,7 @@ export class IndexManager {
     const hour = localHour();
     if (hour === IndexManager.LAST_TIME_HOURS) return;
     const before = WindowManager.GameUserInfo.energy;
-    ServerApi.request({
+    ServerApi.request<{ energy?: unknown }>({
       url: 'syncEnergyData',
       params: {},
       succ: (reply) => {

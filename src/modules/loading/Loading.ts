@@ -277,7 +277,7 @@ export class Loading extends Component {
   // ---- step 5: the mini-game share configuration --------------------------------------------------
 
   loadShareConfig(): void {
-    ServerApi.request({
+    ServerApi.request<typeof WindowManager.ShareConfig>({
       url: 'getMiniAppShareConfig',
       params: {},
       succ: (reply) => {

@@ -72,11 +72,11 @@ export interface LoginParams {
 }
 
 export interface LoginResponse {
-  user_info?: Record<string, any>;
-  base_info?: Record<string, any>;
+  user_info?: Record<string, unknown>;
+  base_info?: Record<string, unknown>;
   scene_type_list?: unknown[];
-  pic_type_list?: Record<string, any>;
-  qiniu_token?: Record<string, any>;
+  pic_type_list?: Record<string, unknown>;
+  qiniu_token?: Record<string, unknown>;
   [field: string]: unknown;
 }
 
@@ -136,7 +136,7 @@ export class BasePlatform {
 
   /** The overlay component of that kind on the node, or null. */
   private static _overlay<K extends keyof OverlayViews>(node: Node | null, kind: K): OverlayViews[K] | null {
-    const cls = overlayComponents[kind] as OverlayClass<K> | undefined;
+    const cls = overlayComponents[kind];
     return node && cls ? node.getComponent(cls) : null;
   }
 

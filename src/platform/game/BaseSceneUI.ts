@@ -84,7 +84,7 @@ export class BaseSceneUI extends Component {
 
   onLoad(): void {
     i18n.init(Config.CURR_LANGUAGE);
-    BaseSceneUI.MUSIC_IDS ??= new Map();
+    BaseSceneUI.MUSIC_IDS ??= new Map<string, number>();
     if (!this.sceneName) console.error('请输入场景名称');
     if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) this.handleGamePageEvent(true);
     this.handleCanvasMask();
@@ -114,12 +114,14 @@ export class BaseSceneUI extends Component {
   onEnable(): void {
     LOGH('BaseSceneUI onEnable', this.sceneName);
     this.getPlatform()?.onEnable();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     InputManager.of(this.game)?.on('keydown', this.onKeyDown, this);
   }
 
   onDisable(): void {
     LOGH('BaseSceneUI onDisable', this.sceneName);
     this.getPlatform()?.onDisable();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     InputManager.of(this.game)?.off('keydown', this.onKeyDown, this);
   }
 
@@ -176,11 +178,15 @@ export class BaseSceneUI extends Component {
     const g = this.game;
     if (!g) return;
     if (on) {
+      /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
       g.on(Game.EVENT_HIDE, this.onGameEventHide, this);
       g.on(Game.EVENT_SHOW, this.onGameEventShow, this);
+      /* eslint-enable @typescript-eslint/unbound-method */
     } else {
+      /* eslint-disable @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this */
       g.off(Game.EVENT_HIDE, this.onGameEventHide, this);
       g.off(Game.EVENT_SHOW, this.onGameEventShow, this);
+      /* eslint-enable @typescript-eslint/unbound-method */
     }
   }
 
@@ -260,7 +266,7 @@ export class BaseSceneUI extends Component {
   // ---- music ------------------------------------------------------------------------------------
 
   playBackgrounMusic(play: boolean): void {
-    const ids = (BaseSceneUI.MUSIC_IDS ??= new Map());
+    const ids = (BaseSceneUI.MUSIC_IDS ??= new Map<string, number>());
     if (!this.backgroundMusic || !this.game) return;
     const audio = this._game.sys.audio;
     if (play) {
