@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { E2E_APP_DIST, E2E_DIST, E2E_WEB_DIST, ROOT } from './globalSetup';
 import { startTestServer, type TestServer } from './server';
+import type { Automation } from '../src/automation';
+
+/** The page's window in a test build: the automation surface is window.__game. */
+type GameWindow = Window & { __game?: Automation };
 
 export const SHOTS_DIR = join(ROOT, 'e2e', 'out');
 
@@ -94,17 +98,17 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
   }
   const url = `${server.url}/${opts.page ?? 'index.html'}${opts.query ? `?${opts.query}` : ''}`;
   await page.goto(url);
-  if ((opts.build ?? 'test') === 'test') await page.waitForFunction(() => !!(window as any).__game?.ready, null, { timeout: 30000 });
+  if ((opts.build ?? 'test') === 'test') await page.waitForFunction(() => !!(window as unknown as GameWindow).__game?.ready, null, { timeout: 30000 });
 
-  const node = (path: string) => page.evaluate((p) => (window as any).__game.node(p) as NodeInfo | null, path);
+  const node = (path: string) => page.evaluate((p) => (window as unknown as GameWindow).__game!.node(p) as NodeInfo | null, path);
   const session: Session = {
     server,
     browser,
     page,
     consoleLines,
-    sceneName: () => page.evaluate(() => (window as any).__game.sceneName() as string),
+    sceneName: () => page.evaluate(() => (window as unknown as GameWindow).__game!.sceneName()),
     async waitForScene(name, timeoutMs = 20000) {
-      await page.waitForFunction((n) => (window as any).__game.sceneName() === n, name, { timeout: timeoutMs });
+      await page.waitForFunction((n) => (window as unknown as GameWindow).__game!.sceneName() === n, name, { timeout: timeoutMs });
     },
     node,
     async waitForNode(path, pred = (n) => n.activeInHierarchy, timeoutMs = 15000) {
@@ -133,10 +137,10 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
       await page.waitForTimeout(50);
     },
     async loadScene(name) {
-      if (!(await page.evaluate((n) => (window as any).__game.hasScene(n) as boolean, name))) {
+      if (!(await page.evaluate((n) => (window as unknown as GameWindow).__game!.hasScene(n), name))) {
         throw new Error(`loadScene: no scene "${name}" on ${opts.page ?? 'index.html'} (the test scenes are on TEST_PAGE)`);
       }
-      await page.evaluate((n) => (window as any).__game.loadScene(n), name);
+      await page.evaluate((n) => (window as unknown as GameWindow).__game!.loadScene(n), name);
       await session.waitForScene(name);
     },
     async screenshot(name) {

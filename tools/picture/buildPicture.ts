@@ -178,7 +178,7 @@ export function buildPictureFromRegions(
   }
 
   const areas: PictureArea[] = [];
-  const colorOfArea: Rgb[] = new Array(areaCount);
+  const colorOfArea = new Array<Rgb>(areaCount);
   for (let c = 0; c < compSize.length; c++) {
     const a = areaOfComp[c]!;
     if (a >= 0) colorOfArea[a] = regionColors[compRegion[c]!]!;

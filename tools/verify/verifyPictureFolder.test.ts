@@ -27,7 +27,11 @@ function folder(type: 0 | 1, zip: ZipCode, animate: 0 | 1 = 0): string {
 }
 
 type Table = Record<string, Record<string, { r: number[]; l: number[][]; e?: number[][] }>>;
-const readTable = (dir: string): Table => JSON.parse(readFileSync(join(dir, 'img.are'), 'utf8'));
+const readTable = (dir: string): Table => JSON.parse(readFileSync(join(dir, 'img.are'), 'utf8')) as Table;
+/** The files' JSON as the tests below change it. */
+type PaletteFile = Array<{ color: number; points: number[][] }>;
+type ParticleFile = [unknown, Array<Record<string, number[]>>];
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
 const writeTable = (dir: string, t: Table) => writeFileSync(join(dir, 'img.are'), JSON.stringify(t));
 const firstArea = (t: Table) => {
   const color = Object.keys(t)[1]!;
@@ -44,13 +48,13 @@ describe('verifying picture folders', () => {
 
   it.each<[string, (dir: string) => void, RegExp]>([
     ['a palette point without an area', (d) => {
-      const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
-      p[1].points[0][0] += 1;
+      const p = readJson<PaletteFile>(join(d, 'img.plt'));
+      p[1]!.points[0]![0]! += 1;
       writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
     }, /no area for the label/],
     ['a repeated palette colour', (d) => {
-      const p = JSON.parse(readFileSync(join(d, 'img.plt'), 'utf8'));
-      p[2].color = p[1].color;
+      const p = readJson<PaletteFile>(join(d, 'img.plt'));
+      p[2]!.color = p[1]!.color;
       writeFileSync(join(d, 'img.plt'), JSON.stringify(p));
     }, /repeats the colour/],
     ['a run outside its box', (d) => {
@@ -108,9 +112,9 @@ describe('verifying picture folders', () => {
     }, /line art is not white/],
     ['a missing full-colour image', (d) => unlinkSync(join(d, 'img.jpg')), /missing img\.jpg/],
     ['a particle file naming an unknown area', (d) => {
-      const ani = JSON.parse(readFileSync(join(d, 'img.ani'), 'utf8'));
-      const color = Object.keys(ani[1][0])[0]!;
-      ani[1][0][color].push(123456);
+      const ani = readJson<ParticleFile>(join(d, 'img.ani'));
+      const color = Object.keys(ani[1][0]!)[0]!;
+      ani[1][0]![color]!.push(123456);
       writeFileSync(join(d, 'img.ani'), JSON.stringify(ani));
     }, /names area .*123456/],
   ])('reports %s', async (_what, damage, message) => {
@@ -150,7 +154,7 @@ describe('verifying picture folders', () => {
     const report = await verifyPictureFolder(dir);
     const half = readFileSync(join(dir, 'history_50.json'), 'utf8');
     expect(verifyHistoryFile(half, report, 'Fixture/LinePlain', 1)).toEqual({ fills: 4, errors: [] });
-    const full = JSON.parse(readFileSync(join(dir, 'history_100.json'), 'utf8'));
+    const full = readJson<{ history: unknown[] }>(join(dir, 'history_100.json'));
     expect(verifyHistoryFile(JSON.stringify(full), report, 'Fixture/LinePlain', 1)).toEqual({ fills: 8, errors: [] });
     full.history.push(full.history[0]);
     expect(verifyHistoryFile(JSON.stringify(full), report, 'Fixture/LinePlain', 1).errors[0]).toMatch(/no unfilled area/);
@@ -169,8 +173,8 @@ describe('decoding with the game\'s own readers', () => {
 
   it('reports what the game refuses: a palette that names an area the table lacks', () => {
     const dir = folder(0, '');
-    const p = JSON.parse(readFileSync(join(dir, 'img.plt'), 'utf8'));
-    p[0].points[0][0] += 1;
+    const p = readJson<PaletteFile>(join(dir, 'img.plt'));
+    p[0]!.points[0]![0]! += 1;
     writeFileSync(join(dir, 'img.plt'), JSON.stringify(p));
     expect(decodeWithGame(dir, 0, '').errors.join('\n')).toMatch(/game decoders: .*no area for the label/);
   });

@@ -1,5 +1,5 @@
 import { hex } from '../../art/Color';
-import { circle, ellipse, intersect, polygon, polyline, rect, segment, union } from '../../art/Shape';
+import { circle, ellipse, intersect, polygon, polyline, segment, union } from '../../art/Shape';
 import { Prng } from '../../lib/Prng';
 import { PictureScene } from '../PictureScene';
 import { pickColor, type DrawingColors } from './DrawingColors';
