@@ -9,7 +9,7 @@ import type { Automation } from '../src/automation';
 /** The page's window in a test build: the automation surface is window.__game. */
 type GameWindow = Window & { __game?: Automation };
 
-export const SHOTS_DIR = join(ROOT, 'e2e', 'out');
+const SHOTS_DIR = join(ROOT, 'e2e', 'out');
 
 /** The browser tests' own page: the game's start plus the test scenes (see testPage.ts). */
 export const TEST_PAGE = 'e2e/testPage.html';

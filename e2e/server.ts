@@ -5,7 +5,7 @@ import { ROOT } from './globalSetup';
 
 export type TestServer = RunningServer;
 
-export const CONTENT_DIR = join(ROOT, 'content');
+const CONTENT_DIR = join(ROOT, 'content');
 
 /** The stand-in services on a free port with fresh in-memory data, serving the test build and the sample content. */
 export async function startTestServer(staticDir: string): Promise<TestServer> {

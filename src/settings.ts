@@ -88,7 +88,7 @@ export interface Settings {
 }
 
 /** The origin of the page (the stand-in services share it); a fixed local address outside a browser. */
-export function pageOrigin(): string {
+function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   const o = loc?.origin;
   return o && o !== 'null' ? o : 'http://localhost';

@@ -21,7 +21,7 @@ export const CONTENT_LAYOUT = {
 } as const;
 
 /** Folder (under `files`) of the sample histories and thumbnails of a picture. */
-export const samplePath = (key: string) => `tintory/sample/${key}`;
+const samplePath = (key: string) => `tintory/sample/${key}`;
 
 export interface SeedPicture {
   pid: number;

@@ -7,7 +7,7 @@ import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** Drives the shared overlays from four buttons and writes what the player chose into a status line. */
-export class FrameTestController extends Component {
+class FrameTestController extends Component {
   static readonly componentName = 'FrameTestController';
   status: Label | null = null;
   retries = 0;

@@ -34,7 +34,7 @@ export interface PainterTestSurface {
  * Hosts the painter the way the Game scene will: the host interface through the picture
  * store, taps on the picture view handed to `userFillOneArea1`, and a row of swatches that pick colours.
  */
-export class PainterTestController extends Component {
+class PainterTestController extends Component {
   static readonly componentName = 'PainterTestController';
   painter: ImagePainter | null = null;
   status: Label | null = null;

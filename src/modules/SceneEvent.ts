@@ -3,7 +3,11 @@ export class SceneEvent {
   static readonly NAME = 'scene_custom_event';
 }
 
-/** Actions 0 to 20 go to the home controller's node, 21 and 22 to the Types controller's node. */
+/**
+ * Actions 0 to 20 go to the home controller's node, 21 and 22 to the Types controller's node. The numbers are what
+ * the dialogs and the guide send, whether or not a screen names them yet.
+ * @public
+ */
 export enum EventAction {
   SCENE_INDEX_SHOW_DIALOG_SHARE = 0,
   SCENE_INDEX_SHOW_DIALOG_GATE = 1,

@@ -73,4 +73,3 @@ export class Config {
   }
 }
 
-export type PlatformId = (typeof PLATFORM_TYPE)[keyof typeof PLATFORM_TYPE];

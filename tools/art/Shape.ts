@@ -224,11 +224,6 @@ export function rotate(shape: Shape, angle: number, cx: number, cy: number): Sha
   };
 }
 
-export function translate(shape: Shape, dx: number, dy: number): Shape {
-  const [x0, y0, x1, y1] = shape.bounds;
-  return { sdf: (x, y) => shape.sdf(x - dx, y - dy), bounds: [x0 + dx, y0 + dy, x1 + dx, y1 + dy] };
-}
-
 /** Petal: an ellipse whose near end sits at distance `from` from (cx, cy), pointing along `angle`. */
 export function petal(cx: number, cy: number, from: number, length: number, width: number, angle: number): Shape {
   const mid = from + length / 2;

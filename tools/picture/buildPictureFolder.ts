@@ -14,9 +14,9 @@ import { areaTableText, paletteText } from './pictureTexts';
 import { routeFiles, TEMPLATE_FILES } from './templateFiles';
 
 /** Width of "final_small.png" and "cover.png", and of the sample thumbnails. */
-export const SMALL_WIDTH = 300;
+const SMALL_WIDTH = 300;
 /** History levels written for the sample works, in per cent of the areas. */
-export const HISTORY_LEVELS = [0, 50, 100] as const;
+const HISTORY_LEVELS = [0, 50, 100] as const;
 
 export interface HistorySample {
   level: number;
@@ -46,7 +46,7 @@ function sparkImage(): Uint8Array {
 }
 
 /** History entries [colour, x, y from the bottom] filling the first `count` areas of `order`. */
-export function historyEntries(data: PictureData, order: readonly number[], count: number, rnd: Prng): [number, number, number][] {
+function historyEntries(data: PictureData, order: readonly number[], count: number, rnd: Prng): [number, number, number][] {
   const H = data.height;
   return order.slice(0, count).map((a, i) => {
     const area = data.areas[a]!;

@@ -7,7 +7,7 @@ import { PictureScene } from './PictureScene';
 import { ZIP_CODES, type PictureSpec, type ZipCode } from './pictureCatalog';
 import type { DrawingColors } from './drawings/DrawingColors';
 
-export const TINY_COLORS: DrawingColors = {
+const TINY_COLORS: DrawingColors = {
   paper: hex('#fff8e7'), ball: hex('#ff6b6b'), box: hex('#4dabf7'), bar: hex('#51cf66'), roof: hex('#fcc419'),
 };
 
@@ -15,7 +15,7 @@ export const TINY_COLORS: DrawingColors = {
  * A tiny picture for unit tests (64 × 48): a ball cut in two by a stroke, three boxes of one
  * colour, a thin bar that needs snap points and a triangle.
  */
-export function drawTiny(w: number, h: number, c: DrawingColors): PictureScene {
+function drawTiny(w: number, h: number, c: DrawingColors): PictureScene {
   const s = w / 64;
   const scene = new PictureScene(w, h, c.paper!);
   scene.fill(circle(14 * s, 14 * s, 10 * s), c.ball!);

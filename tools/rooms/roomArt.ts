@@ -7,7 +7,7 @@ import { Prng } from '../lib/Prng';
 export const ROOM_WIDTH = 750;
 export const ROOM_HEIGHT = 1334;
 /** Image row where the floor starts. */
-export const FLOOR_TOP = 820;
+const FLOOR_TOP = 820;
 
 /** Wall, dado rail, skirting and a planked wooden floor, softly lit from the upper left. */
 function indoor(wall: Rgb, motif: Rgb, lower: Rgb, floor: Rgb, seed: number): Raster {

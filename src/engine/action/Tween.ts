@@ -92,7 +92,7 @@ interface Track {
 }
 
 /** One `to` or `by` step of a tween: interpolates properties of any object. */
-export class TweenAction extends ActionInterval {
+class TweenAction extends ActionInterval {
   readonly kind = 'tween';
   private tracks: Track[] = [];
   private completed = false;

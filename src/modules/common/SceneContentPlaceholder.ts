@@ -16,7 +16,7 @@ function sceneMusic(node: Node, play: boolean): void {
  * Placeholder of a scene's content controller (the home, Types and Album contents) until it is built:
  * a content node with the frame's hooks at their defaults and the scene's name shown in its middle.
  */
-export class SceneContentPlaceholder extends BaseSceneNode {
+class SceneContentPlaceholder extends BaseSceneNode {
   static readonly componentName: string = 'SceneContentPlaceholder';
   controllerName = '';
 
@@ -33,7 +33,7 @@ export class SceneContentPlaceholder extends BaseSceneNode {
 }
 
 /** Placeholder of a controller that lives in its scene (the Loading and Game controllers) until it is built. */
-export class SceneControllerPlaceholder extends Component {
+class SceneControllerPlaceholder extends Component {
   static readonly componentName: string = 'SceneControllerPlaceholder';
   controllerName = '';
 

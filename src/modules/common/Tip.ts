@@ -4,7 +4,7 @@ import type { Label } from '../../engine/ui';
 import { BasePlatform } from '../../platform/game/BasePlatform';
 
 /** Characters per toast line. */
-export const TIP_LINE_LENGTH = 25;
+const TIP_LINE_LENGTH = 25;
 
 /**
  * Cuts a toast text into lines of at most `n` characters: line breaks at the start and end are dropped,

@@ -81,8 +81,8 @@ export interface LoginResponse {
 }
 
 /** The node under the canvas that holds the shared overlays, and the overlays' node names. */
-export const OVERLAY_ROOT = 'BasePrefabNode';
-export const OVERLAY_NAMES = {
+const OVERLAY_ROOT = 'BasePrefabNode';
+const OVERLAY_NAMES = {
   loading: 'LoadingPrefab',
   failDialog: 'FailDialogPrefab',
   remindDialog: 'RemindDialogPrefab',
