@@ -39,6 +39,11 @@ describe('ids', () => {
     expect(ServerValue.sameId(undefined, null)).toBe(false);
     expect(ServerValue.id(null)).toBe('');
   });
+
+  it('a record or a list is no id, so two of them never count as the same id', () => {
+    expect([ServerValue.id({}), ServerValue.id([7])]).toEqual(['', '']);
+    expect(ServerValue.sameId({ id: 1 }, { id: 2 })).toBe(false);
+  });
 });
 
 describe('the variant a decorated piece shows', () => {

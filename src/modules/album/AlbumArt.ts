@@ -28,7 +28,7 @@ export const AlbumStyle = {
  * Words drawn into the album's own art (its titles and the empty gallery's caption), one set per language
  * of the build, as an image with lettering would be.
  */
-export const ALBUM_LETTERING: Record<string, { gallery: string; works: string; noPictures: string }> = {
+const ALBUM_LETTERING: Record<string, { gallery: string; works: string; noPictures: string }> = {
   en: { gallery: 'Color Book', works: 'My Works', noPictures: 'No pictures here yet' },
   zh: { gallery: '涂色画册', works: '我的作品', noPictures: '这里还没有图片' },
 };

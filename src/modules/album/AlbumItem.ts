@@ -11,7 +11,7 @@ import { ColorData } from '../game/ColorData';
 import type { ProductData } from '../game/ProductData';
 
 /** The title a row shows when the picture has none. */
-export const DEFAULT_TITLE = '后台设置图片名';
+const DEFAULT_TITLE = '后台设置图片名';
 const MAX_TITLE = 6;
 
 /** The date a finished picture without an update time shows. */
@@ -21,7 +21,7 @@ const two = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** The picture's title as a row shows it: at most 6 characters, a longer one cut with "...". */
 export function albumTitle(title: unknown): string {
-  const t = title === undefined || title === null || title === '' ? DEFAULT_TITLE : String(title);
+  const t = typeof title === 'string' && title !== '' ? title : typeof title === 'number' ? String(title) : DEFAULT_TITLE;
   return t.length > MAX_TITLE ? t.slice(0, MAX_TITLE) + '...' : t;
 }
 
@@ -42,7 +42,7 @@ export function progressPercent(progress: unknown): number {
 }
 
 /** The palette numbers of a row's `ad_color_no` (a JSON text of a list); anything else gives none. */
-export function adColorList(value: unknown): number[] {
+function adColorList(value: unknown): number[] {
   let list: unknown = value;
   if (typeof value === 'string') {
     if (value === '') return [];
@@ -84,10 +84,12 @@ export class AlbumItem extends BaseListItem {
   tag = -1;
 
   onLoad(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     (this.clickNode ?? this.node).on(Button.EVENT_CLICK, this.onClick, this);
   }
 
   onDestroy(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     (this.clickNode ?? this.node).off(Button.EVENT_CLICK, this.onClick, this);
   }
 

@@ -7,7 +7,7 @@ import { WindowManager } from '../../util/WindowManager';
 export type AlbumListCallback = (ok: boolean, msg: string, rows: AlbumModel[] | null) => void;
 
 /** The picked picture type of the gallery: `selectID` of the picture types, 0 while none is picked. */
-export function selectedPicType(): string | number {
+function selectedPicType(): string | number {
   const id = (WindowManager.GamePicTypeList as { selectID?: unknown } | null)?.selectID;
   return typeof id === 'string' || typeof id === 'number' ? id : 0;
 }

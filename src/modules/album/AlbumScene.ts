@@ -11,7 +11,7 @@ import { AlbumManager } from './AlbumManager';
 import type { AlbumTypeScrollView } from './AlbumTypeScrollView';
 
 /** Pictures in one page of the album's strip. */
-export const ALBUM_PAGE_SIZE = 20;
+const ALBUM_PAGE_SIZE = 20;
 
 /**
  * The Album scene's content: one horizontal strip of pictures, loaded page by page, either the gallery of

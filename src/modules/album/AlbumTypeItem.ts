@@ -17,7 +17,7 @@ export interface TabFrame {
 }
 
 /** A text and a number with the same value name the same type. */
-export function samePicType(a: unknown, b: unknown): boolean {
+function samePicType(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
@@ -45,11 +45,13 @@ export class AlbumTypeItem extends Component {
 
   onLoad(): void {
     // The name is measured once the label joins the game; the tab follows its width.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.label?.node.on('size-changed', this.fitLabel, this);
     this.fitLabel();
   }
 
   onDestroy(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.label?.node.off('size-changed', this.fitLabel, this);
   }
 

@@ -50,7 +50,7 @@ beforeEach(() => {
   images = [];
   path = '/data/image_1.png';
   for (const m of ['platformBannerShow', 'platformBannerHide', 'checkPhotoScope', 'closeReqBtn'] as const) {
-    vi.spyOn(platform, m).mockImplementation((() => { calls.push(m); }) as never);
+    vi.spyOn(platform, m).mockImplementation((() => { calls.push(m); }));
   }
   vi.spyOn(platform, 'saveImageToPhotosAlbum').mockImplementation((p, cb) => { calls.push('save ' + p); cb?.(true); });
   vi.spyOn(platform, 'platformVideoShow').mockImplementation((req) => { calls.push('video ' + req.subPortal); req.fail?.('no ad'); });

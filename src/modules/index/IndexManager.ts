@@ -73,8 +73,8 @@ export class IndexManager {
   /** Takes a room detail in: the room shown becomes (sid, stid) with the answer's pieces. */
   static setSceneDetail(sid: unknown, stid: unknown, data: { furniture_type_list?: unknown } | null | undefined): IndexSceneModel {
     const list = data && Array.isArray(data.furniture_type_list) ? data.furniture_type_list : [];
-    IndexManager.SID = String(sid ?? '');
-    IndexManager.STID = String(stid ?? '');
+    IndexManager.SID = ServerValue.id(sid);
+    IndexManager.STID = ServerValue.id(stid);
     IndexManager.sceneData = IndexSceneModel.from({ list });
     return IndexManager.sceneData;
   }
@@ -219,7 +219,7 @@ export class IndexManager {
           loadClip(index + 1);
           return;
         }
-        LoadUtils.loadImageResSimple(images[k], clip.res_version as string | number | undefined, (err) => {
+        LoadUtils.loadImageResSimple(images[k], clip.res_version, (err) => {
           if (err) {
             console.error('checkSceneResource: piece ' + index + ' failed to load');
             finish(false);

@@ -210,7 +210,7 @@ describe('a failed step', () => {
     let fails = 1;
     fg.game.director.registerScene('Index', {
       create: () => new Scene('Index'),
-      preload: async () => { if (fails-- > 0) throw new Error('no Index'); },
+      preload: () => (fails-- > 0 ? Promise.reject(new Error('no Index')) : Promise.resolve()),
     });
     startLoading();
     await waitDialog();

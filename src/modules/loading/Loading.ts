@@ -2,7 +2,10 @@ import { AssetManager } from '../../engine/assets';
 import { Component, instantiate, Prefab, type Node } from '../../engine/core';
 import type { Label, ProgressBar, Widget } from '../../engine/ui';
 import { i18n } from '../../i18n';
+import type { AppInfoRecord, PlatformConfig } from '../../model/AppInfoRecord';
 import { RoomTypeModel } from '../../model/RoomTypeModel';
+import { ServerValue } from '../../model/ServerValue';
+import type { UserInfoRecord } from '../../model/UserInfoRecord';
 import type { BasePlatform, FailDialogOptions, LoginParams, LoginResponse } from '../../platform/game/BasePlatform';
 import type { QttGame, QttGameNotice } from '../../platform/hosts/QttGame';
 import { hostObjects } from '../../platform/hosts/hostObjects';
@@ -26,7 +29,7 @@ export interface ConsentGate {
 }
 
 /** The package prefab of the new-player guide. */
-export const GUIDE_PREFAB_PATH = 'guide/Guide';
+const GUIDE_PREFAB_PATH = 'guide/Guide';
 
 const STEP_WEIGHTS = {
   enterHost: 1,
@@ -115,7 +118,7 @@ export class Loading extends Component {
 
   private deviceId(): string {
     const id = (WindowManager.getAppPlatform() as { DEVICE_ID?: unknown } | null)?.DEVICE_ID;
-    return id === undefined || id === null ? '' : String(id);
+    return ServerValue.id(id);
   }
 
   // ---- step 1: the host ---------------------------------------------------------------------------
@@ -195,27 +198,29 @@ export class Loading extends Component {
   applyLogin(data: LoginResponse): void {
     const WM = WindowManager;
     WM.RoomList = Array.isArray(data.scene_type_list) ? data.scene_type_list.map((r) => RoomTypeModel.from(r)) : [];
-    const info = (data.base_info && typeof data.base_info === 'object' ? data.base_info : {}) as Record<string, any>;
+    const info = (data.base_info && typeof data.base_info === 'object' ? data.base_info : {}) as AppInfoRecord;
     WM.GameAppInfo = info;
     WM.GamePicTypeList = data.pic_type_list ?? {};
     const hostConfig = info[Config.PLATFORM + '_config'];
     info.platform_config = hostConfig && typeof hostConfig === 'object'
-      ? hostConfig
+      ? (hostConfig as PlatformConfig)
       : { ad_close: false, banner_order: ['csj'], splash_order: ['csj'], video_order: ['csj'] };
     const share = info.share_config;
     if (share && typeof share === 'object') {
-      if (share.content !== undefined && !Array.isArray(share.content)) share.content = [share.content];
+      // A single share text may come as a record of its own.
+      const content: unknown = share.content;
+      if (content !== undefined && !Array.isArray(content)) share.content = [content as { title?: string; desc?: string }];
       if (!share.release_url) share.release_url = share.dev_url;
     }
     if (!info.web_url || typeof info.web_url !== 'object') info.web_url = { url_privacy: getSettings().privacyUrl };
-    const user = (data.user_info && typeof data.user_info === 'object' ? data.user_info : {}) as Record<string, any>;
+    const user = (data.user_info && typeof data.user_info === 'object' ? data.user_info : {}) as UserInfoRecord;
     WM.GameUserInfo = user;
-    WM.QiniuToken = (data.qiniu_token ?? {}) as typeof WM.QiniuToken;
+    WM.QiniuToken = (data.qiniu_token ?? {});
     WM.GameOptions.params = info.game_config?.template_params;
 
     SLog.getInstance().initParams({ uid: user.uuid ?? '', ct: user.create_time, cid: user.cid, fu: user.fu });
     const visitor = user.visitor === 1;
-    SLog.getInstance().logEvent('auth', (visitor ? 'success visitorCount-' : 'success count-') + user.login_count + ' deviceid-' + this.deviceId());
+    SLog.getInstance().logEvent('auth', (visitor ? 'success visitorCount-' : 'success count-') + ServerValue.id(user.login_count) + ' deviceid-' + this.deviceId());
 
     const storage = getGameStorage(this);
     const K = Config.LOCALSTORAGE_KEY;
@@ -256,7 +261,7 @@ export class Loading extends Component {
 
   checkResourceFunc(): void {
     const first = IndexManager.sceneData?.list?.[0];
-    const version = first ? (first.res_version as string | number | undefined) : undefined;
+    const version = first ? (first.res_version) : undefined;
     LoadUtils.loadImageResSimple(WindowManager.DEFAULT_TIP_ICON, version, (err) => {
       if (err) {
         console.error('Loading: the default tip image failed to load');

@@ -37,11 +37,13 @@ export class LoadingBackdrop extends Component {
 
   onLoad(): void {
     if (!this.node.getComponent(Graphics)) this.node.addComponent(Graphics);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.node.on('size-changed', this.redraw, this);
     this.redraw();
   }
 
   onDestroy(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.node.off('size-changed', this.redraw, this);
   }
 

@@ -23,7 +23,7 @@ export interface DataStepOptions {
 }
 
 /** After this many refusals of the cached picture by the server, the player may go on without it. */
-export const CACHE_REFUSALS_BEFORE_SKIP = 2;
+const CACHE_REFUSALS_BEFORE_SKIP = 2;
 
 /** A cached record that can be sent: its picture key and id, a progress and its list of fills. */
 function isSendable(p: ProductData): boolean {

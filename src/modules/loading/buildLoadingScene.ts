@@ -10,7 +10,7 @@ import { makeLoadingHouse } from './makeLoadingHouse';
 import { makeLoadingMascot } from './makeLoadingMascot';
 
 /** Width of the bar's track, in design units. */
-export const LOADING_BAR_WIDTH = 520;
+const LOADING_BAR_WIDTH = 520;
 
 const TRACK = new Color(246, 228, 212);
 const FILL = new Color(255, 122, 89);

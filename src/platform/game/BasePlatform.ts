@@ -299,17 +299,17 @@ export class BasePlatform {
   // ---- steps the host adapters share ----------------------------------------------------------------
 
   /** A field of a stored record as a login sends it: the value when set and not empty, 0 or false, else "". */
-  static storedField(v: unknown): unknown {
+  static storedField(this: void, v: unknown): unknown {
     return v === undefined || v === null || v === '' || v === 0 || v === false ? '' : v;
   }
 
   /** The player record of the last login ("user_info_data"), or null when none is stored or it does not parse. */
-  storedUserRecord(): Record<string, any> | null {
+  storedUserRecord(): Record<string, unknown> | null {
     const text = getGame().sys.storage.getItem(Config.LOCALSTORAGE_KEY.UserInfoData);
     if (!text) return null;
     try {
       const v: unknown = JSON.parse(text);
-      return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 ? (v as Record<string, any>) : null;
+      return v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 ? (v as Record<string, unknown>) : null;
     } catch {
       console.error('user_info_data is not a JSON record; logging in afresh');
       return null;
@@ -344,7 +344,7 @@ export class BasePlatform {
   }
 
   /** A login's player record: stored as JSON under "user_info_data", its uuid the event log's uid. */
-  saveUserRecord(record: Record<string, any>): void {
+  saveUserRecord(record: Record<string, unknown>): void {
     getGame().sys.storage.setItem(Config.LOCALSTORAGE_KEY.UserInfoData, JSON.stringify(record ?? {}));
     SLog.getInstance().initParams({ uid: record?.uuid });
   }
@@ -354,7 +354,7 @@ export class BasePlatform {
    * answer's data, then `after` runs; an answer without a data record counts as a failure. On failure
    * "user_info_data" is emptied (the next login is a first login) and `fail` gets the answer.
    */
-  sendLogin(params: LoginParams, callbacks: Callbacks<LoginResponse, unknown>, onUser: (user: Record<string, any>) => void, after?: () => void): void {
+  sendLogin(params: LoginParams, callbacks: Callbacks<LoginResponse, unknown>, onUser: (user: Record<string, unknown>) => void, after?: () => void): void {
     const failed = (reply: ServerReply) => {
       getGame().sys.storage.setItem(Config.LOCALSTORAGE_KEY.UserInfoData, '');
       if (typeof callbacks?.fail === 'function') callbacks.fail(reply);

@@ -5,6 +5,7 @@ import { testSeed } from '../../../server/testing/testSeed';
 import { configureSettings } from '../../settings';
 import { Util } from '../../util/Util';
 import { WindowManager } from '../../util/WindowManager';
+import type { PlatformConfig } from '../../model/AppInfoRecord';
 import type { AppPlatform } from '../game/AppPlatform';
 import type { LoginParams, LoginResponse } from '../game/BasePlatform';
 import { NewNativeCapture } from '../game/NewNativeCapture';
@@ -73,7 +74,7 @@ async function enterAndLogin(): Promise<{ params: LoginParams; data: LoginRespon
   const keep = (d: LoginResponse) => {
     data = d;
     WindowManager.GameUserInfo = d.user_info!;
-    WindowManager.GameAppInfo = { ...d.base_info!, platform_config: d.base_info!.hwandroid_config };
+    WindowManager.GameAppInfo = { ...d.base_info!, platform_config: d.base_info!.hwandroid_config as PlatformConfig };
     WindowManager.QiniuToken = d.qiniu_token!;
   };
   p.loginPlatform({ succ: (lp) => { params = lp; p.loginServer(lp, { succ: keep, fail: (f) => { failure = f; } }); } });

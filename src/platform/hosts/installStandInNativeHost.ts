@@ -63,7 +63,7 @@ function showClosed(): void {
  * own key handling, as the application takes the system key), hiding and showing the page pause and resume
  * the game. Test builds expose the host as `window.__nativeHost`.
  */
-export function installStandInNativeHost(os: NativeOs = 'android'): StandInNativeHost {
+function installStandInNativeHost(os: NativeOs = 'android'): StandInNativeHost {
   const host = new StandInNativeHost({
     os,
     device: deviceOfBrowser(),

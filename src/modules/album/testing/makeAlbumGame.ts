@@ -11,15 +11,15 @@ import { AlbumScene } from '../AlbumScene';
 
 export const PIC_DOMAIN = `${TEST_ORIGIN}/cdn/pic/`;
 export const FILES_DOMAIN = `${TEST_ORIGIN}/files/`;
-export const SERVER = `${TEST_ORIGIN}/vmpd/color/colorApp/`;
-export const TEMPLATE_PARAMS = {
+const SERVER = `${TEST_ORIGIN}/vmpd/color/colorApp/`;
+const TEMPLATE_PARAMS = {
   imageUrl: 'img.txt', paletteUrl: 'img.plt', imgArea: 'img.are', edgesImg: 'img_edge.png', fullColorImg: 'img.jpg',
   imgAni: 'img.ani', finalSmallUrl: 'final_small.png', finalBigUrl: 'final_big.png', img: 'cover.png',
 };
-export const PIC_TYPES = [{ ptid: 1, name: 'Nature' }, { ptid: 2, name: 'Animals' }, { ptid: 3, name: '' }];
+const PIC_TYPES = [{ ptid: 1, name: 'Nature' }, { ptid: 2, name: 'Animals' }, { ptid: 3, name: '' }];
 
 /** The adapter of the album's tests: the release server, and the banners, dialogs and spinner it was asked for. */
-export class AlbumTestPlatform extends BasePlatform {
+class AlbumTestPlatform extends BasePlatform {
   readonly banners: string[] = [];
   readonly dialogs: FailDialogOptions[] = [];
   readonly spinner: boolean[] = [];

@@ -61,7 +61,7 @@ export class FakePlatform extends BasePlatform {
     let body: LoginParams = params;
     try {
       const stored = JSON.parse(storage.getItem(key) || 'null') as Record<string, unknown> | null;
-      if (stored && stored.token) body = { ...params, login_type: 999, token: String(stored.token), visitor: stored.visitor };
+      if (stored && stored.token) body = { ...params, login_type: 999, token: typeof stored.token === 'string' ? stored.token : '', visitor: stored.visitor };
     } catch {
       /* an unreadable record is a first login */
     }

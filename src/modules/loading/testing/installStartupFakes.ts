@@ -7,7 +7,7 @@ import { FakeGameServer, ok } from './FakeGameServer';
 import { FakePlatform } from './FakePlatform';
 
 /** The pieces of the player's room in the fake server's default answers: one decorated, one not. */
-export function roomClips() {
+function roomClips() {
   return [
     { ftid: 11, can_select: 0, default_img: 'room1/bg', select_img: '', res_version: 3, extra_data: {} },
     { ftid: 12, can_select: 1, default_img: 'room1/sofa', select_img: 'room1/sofa_2', res_version: 3, extra_data: { tip_img: 'tips/sofa' } },
