@@ -44,7 +44,8 @@ describe('ZipUtil.readEntry', () => {
   it('finds a changed byte of a stored entry through its CRC', () => {
     const zip = archive({ 'img.are': '{"-1": {}}' }, 0);
     const local = signature(zip, 0x04034b50);
-    zip[local + 30 + 'img.are'.length + 2] ^= 1;
+    const at = local + 30 + 'img.are'.length + 2;
+    zip[at] = zip[at]! ^ 1;
     expect(() => ZipUtil.readEntry(zip, 'img.are')).toThrow(/fails its CRC check/);
   });
 
