@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from './server';
 import type { Automation } from '../src/automation';
 
 /** The page's window in a test build: the automation surface is window.__game. */
-type GameWindow = Window & { __game?: Automation };
+export type GameWindow = Window & { __game?: Automation };
 
 const SHOTS_DIR = join(ROOT, 'e2e', 'out');
 

@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launch, type Session } from './harness';
+import { launch, type GameWindow, type Session } from './harness';
 import type { TestServer } from './server';
 
 // The start-up as a player meets it: the Loading scene's bar fills, the player is logged in against the
@@ -87,7 +87,7 @@ describe('a first start from a fresh profile (production builds)', () => {
   ])('%s shows the bar, logs in, loads the room and arrives in Index', async (_what, build, loginType) => {
     s = await launch({ build });
     const server = s.server;
-    const seen = await watchBar(s, async () => homeLoads(server) > 0);
+    const seen = await watchBar(s, () => Promise.resolve(homeLoads(server) > 0));
     expectRisingBar(seen);
     await s.screenshot(`startup-${build}-home`);
     const reqs = startupRequests(server);
@@ -163,7 +163,7 @@ describe('failures at start-up (test build)', () => {
     // The next start sends it again and goes on to the home; the server keeps one work and grants nothing more.
     server.clearFaults('savePicProgressV2');
     await s.page.reload();
-    await s.page.waitForFunction(() => !!(window as any).__game?.ready);
+    await s.page.waitForFunction(() => !!(window as unknown as GameWindow).__game?.ready);
     await s.waitForScene('Index', 20000);
     const saves = server.requests('savePicProgressV2');
     expect(saves.map((r) => [r.fault, r.params.is_from_cache, r.params.pid, r.params.progress])).toEqual([

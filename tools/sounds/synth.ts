@@ -1,7 +1,7 @@
 import { Prng } from '../lib/Prng';
 
 /** Frequency of a MIDI note number (69 = A4 = 440 Hz). */
-export function noteHz(midi: number): number {
+function noteHz(midi: number): number {
   return 440 * Math.pow(2, (midi - 69) / 12);
 }
 

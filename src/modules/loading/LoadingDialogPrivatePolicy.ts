@@ -7,7 +7,7 @@ import { OverlayParts, UiStyle } from '../common/OverlayParts';
 import type { ConsentGate } from './Loading';
 
 /** The fixed texts of the disagree path, and the gate's own captions (the gate is shown in Chinese builds only). */
-export const CONSENT_TEXTS = {
+const CONSENT_TEXTS = {
   title: '温馨提示',
   body: '欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。',
   agree: '同意',

@@ -128,7 +128,7 @@ describe('WebAudioService', () => {
     let made = 0;
     const ctx = new FakeContext();
     ctx.state = 'suspended';
-    const audio = new WebAudioService({ http: new FakeHttp({}), createContext: () => { made++; return ctx as unknown as AudioContextLike; } });
+    const audio = new WebAudioService({ http: new FakeHttp({}), createContext: () => { made++; return ctx; } });
     audio.unlock();
     expect(made).toBe(0);
     audio.prepare();
