@@ -8,7 +8,7 @@ import { WindowManager } from '../../src/util/WindowManager';
  * Stands in for the home's two ways into the Album until the home exists: its colour button opens the
  * gallery, its album button the player's works, each with the spinner, as the home does.
  */
-export class AlbumHomeController extends Component {
+class AlbumHomeController extends Component {
   static readonly componentName = 'AlbumHomeController';
 
   onClickColor(): void {
