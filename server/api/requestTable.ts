@@ -1,5 +1,6 @@
 import type { RequestTable } from './ApiContext';
 import { appInfoRequests } from './appInfo';
+import { furnitureRequests } from './furniture';
 import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
@@ -9,7 +10,7 @@ import { sceneRequests } from './scenes';
  * Every request family of the game server. A family is a module exporting its request names
  * and handlers; add a new one to this list. A name given by two families is a programming error.
  */
-const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests];
+const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
   const table: Record<string, RequestTable[string]> = {};
