@@ -26,8 +26,8 @@ describe('the game sounds', () => {
     expect(peak).toBeLessThanOrEqual(0.81);
   });
 
-  it('the button sound is a short pop', () => {
-    const { samples } = decodeWav(files['click.wav']!);
-    expect(samples.length / SOUND_RATE).toBeLessThan(0.15);
+  it.each([['click.wav', 0.15], ['unlock.wav', 1], ['change.wav', 0.5]])('%s is a short sound (under %s s)', (name, seconds) => {
+    const { samples } = decodeWav(files[name]!);
+    expect(samples.length / SOUND_RATE).toBeLessThan(seconds);
   });
 });

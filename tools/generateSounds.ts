@@ -1,5 +1,5 @@
 /**
- * Writes the game's sounds (scene music loops and the button sound) as small WAV files, synthesised here:
+ * Writes the game's sounds (scene music loops, the button sound and the furniture menus' unlock and change sounds) as small WAV files, synthesised here:
  *
  *   npx tsx tools/generateSounds.ts [--out assets/sounds]
  */
@@ -7,11 +7,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodeWav } from './lib/encodeWav';
 import { optionValue } from './lib/optionValue';
+import { renderChange, renderUnlock } from './sounds/menuSounds';
 import { LOOPS, renderClick, renderLoop, SOUND_RATE } from './sounds/sceneSounds';
 
 /** Every sound file of the game, by file name, as bytes. */
 export function soundFiles(): Record<string, Uint8Array> {
-  const files: Record<string, Uint8Array> = { 'click.wav': encodeWav(renderClick(), SOUND_RATE) };
+  const files: Record<string, Uint8Array> = {
+    'click.wav': encodeWav(renderClick(), SOUND_RATE),
+    'unlock.wav': encodeWav(renderUnlock(), SOUND_RATE),
+    'change.wav': encodeWav(renderChange(), SOUND_RATE),
+  };
   for (const [name, spec] of Object.entries(LOOPS)) files[`${name}.wav`] = encodeWav(renderLoop(spec), SOUND_RATE);
   return files;
 }
