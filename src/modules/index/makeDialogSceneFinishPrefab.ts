@@ -1,0 +1,56 @@
+import { Prefab } from '../../engine/core';
+import { Graphics, LabelOverflow } from '../../engine/ui';
+import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { DialogSceneFinish } from './DialogSceneFinish';
+import { menuLettering } from './menuArt';
+import { MenuDrawing } from './MenuDrawing';
+
+/**
+ * The room-finished pop-up "DialogSceneFinish", hidden: a cream panel with confetti and a coral ribbon;
+ * the next room's picture (a house with its door open and a key) over the mint next-room button, or the
+ * whole home's picture (a trophy) with its own button to look at the room; and the close control.
+ */
+export function makeDialogSceneFinishPrefab(): Prefab {
+  return new Prefab('DialogSceneFinish', () => {
+    const words = menuLettering();
+    const { root, panel } = OverlayParts.dialog('DialogSceneFinish', 620, 760);
+    const confetti = OverlayParts.node('confetti', panel);
+    MenuDrawing.confetti(confetti.addComponent(Graphics), 620, 760);
+    const glow = OverlayParts.node('glow', panel, 0, 0, 0, 70);
+    MenuDrawing.rays(glow.addComponent(Graphics), 0, 0, 250, 14);
+
+    const ribbon = OverlayParts.node('ribbon', panel, 480, 104, 0, 372);
+    MenuDrawing.ribbon(ribbon.addComponent(Graphics), 480, 104);
+    const title = OverlayParts.label(ribbon, 'title', words.finishTitle, 48, UiStyle.white, { bold: true, width: 430, height: 80, overflow: LabelOverflow.SHRINK });
+    title.node.y = 4;
+
+    const next = OverlayParts.node('nextImgNode', panel, 560, 420, 0, 60);
+    const door = OverlayParts.node('picture', next, 0, 0, 0, 40);
+    MenuDrawing.openDoor(door.addComponent(Graphics));
+    const nextText = OverlayParts.label(next, 'caption', words.nextRoomText, 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    nextText.node.y = -170;
+
+    const done = OverlayParts.node('finishImageNode', panel, 560, 560, 0, 0);
+    const cup = OverlayParts.node('picture', done, 0, 0, 0, 110);
+    MenuDrawing.trophy(cup.addComponent(Graphics));
+    const doneText = OverlayParts.label(done, 'caption', words.allDoneText, 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    doneText.node.y = -100;
+    const view = OverlayParts.button(done, 'viewBtn', 320, 100, UiStyle.coral, words.viewButton, UiStyle.white, root, 'DialogSceneFinish', 'onClickClose');
+    view.node.y = -250;
+    done.active = false;
+
+    const nextBtn = OverlayParts.button(panel, 'nextButtonNode', 340, 104, UiStyle.mint, words.nextButton, UiStyle.white, root, 'DialogSceneFinish', 'onClickRelease');
+    nextBtn.node.y = -250;
+    const sparkle = OverlayParts.node('sparkle', nextBtn.node, 0, 0, 150, 40);
+    MenuDrawing.star(sparkle.addComponent(Graphics), 0, 0, 18);
+    OverlayParts.closeButton(panel, 262, 262, root, 'DialogSceneFinish', 'onClickClose');
+
+    const dialog = root.addComponent(DialogSceneFinish);
+    dialog.animateNode = panel;
+    dialog.nextImgNode = next;
+    dialog.finishImageNode = done;
+    dialog.nextButtonNode = nextBtn.node;
+    root.active = false;
+    return root;
+  });
+}
