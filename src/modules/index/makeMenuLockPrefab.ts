@@ -1,0 +1,151 @@
+import { Color, Node, Prefab } from '../../engine/core';
+import { BlendFactor, ParticleSystem } from '../../engine/render';
+import type { AudioClipSource } from '../../engine/sys';
+import { BlockInputEvents, Graphics, Label, LabelOverflow, Sprite, Widget } from '../../engine/ui';
+import { getGame } from '../../runtime';
+import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { LockClip } from './LockClip';
+import { menuArt, type MenuArt } from './menuArt';
+import { MenuDrawing, MenuStyle } from './MenuDrawing';
+import { MenuLock } from './MenuLock';
+import { StarAnim } from './StarAnim';
+
+export interface MenuLockPrefabOptions {
+  /** The sound of a purchase that went through. */
+  unlockMusic?: AudioClipSource | null;
+}
+
+/** The size of the unlock bubble. */
+const LOCK_BUBBLE = { width: 380, height: 230 } as const;
+
+/**
+ * One bubble: a cream panel with its pointer on the top edge (`up`: it stands below the tapped place) or
+ * on the bottom edge, the piece's name and the coral price pill, which buys the piece.
+ */
+function bubble(parent: Node, root: Node, name: string, up: boolean, art: MenuArt): LockClip {
+  const { width: w, height: h } = LOCK_BUBBLE;
+  const n = OverlayParts.node(name, parent, w, h);
+  n.addComponent(BlockInputEvents);
+  const panel = OverlayParts.node('panel', n, w, h);
+  OverlayParts.box(panel, UiStyle.panel, 34, { strokeColor: MenuStyle.sheetEdge, strokeWidth: 4, shadow: 9, shadowColor: new Color(80, 40, 20, 60) });
+  const arrow = OverlayParts.node('arrow', n, 0, 0, 0, up ? h / 2 : -h / 2);
+  MenuDrawing.pointer(arrow.addComponent(Graphics), up, UiStyle.panel, MenuStyle.sheetEdge);
+  const label = OverlayParts.label(n, 'labelName', '', 38, UiStyle.text, { bold: true, width: w - 60, height: 56, overflow: LabelOverflow.SHRINK });
+  label.node.y = 52;
+  const price = OverlayParts.node('price', n, 250, 96, 0, -40);
+  OverlayParts.box(price, UiStyle.coral, 48, { shadow: 6, shadowColor: new Color(150, 50, 30, 70), gloss: 0.45 });
+  const money = OverlayParts.node('labelMoney', price, 0, 0, 0, 2).addComponent(Label);
+  money.font = art.priceFont;
+  money.fontSize = 50;
+  money.lineHeight = 62;
+  money.node.color = UiStyle.white;
+  OverlayParts.onClick(price, root, 'MenuLock', 'setOnClickPurchase');
+  const clip = n.addComponent(LockClip);
+  clip.labelName = label;
+  clip.labelMoney = money;
+  clip.arrowNode = arrow;
+  n.active = false;
+  return clip;
+}
+
+/** Flying stars: a big star with a trail of sparks that stay where they were shed. */
+function flyingStars(parent: Node, art: MenuArt): ParticleSystem {
+  const n = OverlayParts.node('loveLizi', parent);
+  const p = n.addComponent(ParticleSystem);
+  p.playOnLoad = false;
+  p.positionType = ParticleSystem.PositionType.FREE;
+  p.totalParticles = 60;
+  p.emissionRate = 70;
+  p.life = 0.55;
+  p.lifeVar = 0.15;
+  p.speed = 40;
+  p.speedVar = 30;
+  p.angleVar = 180;
+  p.startSize = 30;
+  p.startSizeVar = 10;
+  p.endSize = 6;
+  p.startSpinVar = 180;
+  p.startColor = new Color(255, 250, 220, 255);
+  p.endColor = new Color(255, 190, 60, 0);
+  p.srcBlendFactor = BlendFactor.SRC_ALPHA;
+  p.dstBlendFactor = BlendFactor.ONE;
+  p.spriteFrame = art.starSpark;
+  const star = OverlayParts.node('star', n, 64, 64);
+  const s = star.addComponent(Sprite);
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = art.star;
+  return p;
+}
+
+/** A short burst of sparks at the star count while it runs down. */
+function countBurst(parent: Node, art: MenuArt): ParticleSystem {
+  const n = OverlayParts.node('subLoveLizi', parent, 0, 0, -62, 0);
+  const p = n.addComponent(ParticleSystem);
+  p.playOnLoad = false;
+  p.totalParticles = 24;
+  p.emissionRate = 30;
+  p.life = 0.6;
+  p.speed = 90;
+  p.speedVar = 30;
+  p.angleVar = 180;
+  p.startSize = 22;
+  p.endSize = 4;
+  p.startColor = new Color(255, 245, 200, 255);
+  p.endColor = new Color(255, 200, 80, 0);
+  p.srcBlendFactor = BlendFactor.SRC_ALPHA;
+  p.dstBlendFactor = BlendFactor.ONE;
+  p.spriteFrame = art.starSpark;
+  return p;
+}
+
+/**
+ * The star spend: a white pill with the star and the count at the top-left corner, where the home's star
+ * count stands, the burst on it, and the flying stars.
+ */
+function starAnimation(parent: Node, art: MenuArt): StarAnim {
+  const n = OverlayParts.node('starAnim', parent);
+  OverlayParts.fill(n);
+  const counter = OverlayParts.node('starCounter', n, 210, 76);
+  const w = counter.addComponent(Widget);
+  w.isAlignTop = w.isAlignLeft = true;
+  w.top = 40;
+  w.left = 24;
+  OverlayParts.box(counter, UiStyle.white, 38, { strokeColor: MenuStyle.goldLight, strokeWidth: 4, shadow: 5, shadowColor: new Color(120, 70, 20, 60) });
+  const icon = OverlayParts.node('star', counter, 56, 56, -66, 2);
+  const iconSprite = icon.addComponent(Sprite);
+  iconSprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  iconSprite.spriteFrame = art.star;
+  const count = OverlayParts.label(counter, 'starLabel', '0', 40, UiStyle.text, { bold: true });
+  count.node.x = 22;
+  const anim = n.addComponent(StarAnim);
+  anim.starLabel = count;
+  anim.subLoveLizi = countBurst(counter, art);
+  anim.loveLizi = flyingStars(n, art);
+  return anim;
+}
+
+/**
+ * The unlock popup "MenuLock", hidden: a clear full-screen background that closes it, the two bubbles
+ * (one pointing up, one pointing down) with their price pills, and the star spend above them.
+ */
+export function makeMenuLockPrefab(opts: MenuLockPrefabOptions = {}): Prefab {
+  return new Prefab('MenuLock', () => {
+    const art = menuArt(getGame().sys.graphics);
+    const root = OverlayParts.screen('MenuLock');
+    const bg = OverlayParts.node('bg', root);
+    OverlayParts.fill(bg);
+    const tap = OverlayParts.onClick(bg, root, 'MenuLock', 'onClickBg');
+    tap.anim = false;
+    tap.sound = false;
+    const up = bubble(root, root, 'upClipLock', true, art);
+    const down = bubble(root, root, 'downClipLock', false, art);
+    const anim = starAnimation(root, art);
+    const menu = root.addComponent(MenuLock);
+    menu.unlockMusic = opts.unlockMusic ?? null;
+    menu.upClipLock = up;
+    menu.downClipLock = down;
+    menu.starAnim = anim;
+    root.active = false;
+    return root;
+  });
+}
