@@ -4,6 +4,7 @@ import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerPainterScenes } from './painterScene';
+import { registerMenusScene } from './menusScene';
 import { registerRoomClipsScene } from './roomClipsScene';
 
 /** Test scenes of the test build, reachable through window.__game.loadScene(name). */
@@ -15,4 +16,5 @@ export function registerTestScenes(game: Game): void {
   registerPainterScenes(game);
   registerRoomClipsScene(game);
   registerAlbumHomeScene(game);
+  registerMenusScene(game);
 }
