@@ -3,6 +3,7 @@ import { createDemoScene } from './demo';
 import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
 import { registerFrameTestScene } from './frameTestScene';
+import { registerGameControlsScene } from './gameControlsScene';
 import { registerPainterScenes } from './painterScene';
 import { registerMenusScene } from './menusScene';
 import { registerRoomClipsScene } from './roomClipsScene';
@@ -14,6 +15,7 @@ export function registerTestScenes(game: Game): void {
   game.director.registerScene('BenchEmpty', { create: benchScene('BenchEmpty', 0, 0) });
   registerFrameTestScene(game);
   registerPainterScenes(game);
+  registerGameControlsScene(game);
   registerRoomClipsScene(game);
   registerAlbumHomeScene(game);
   registerMenusScene(game);

@@ -268,6 +268,19 @@ describe('marking and scrolling', () => {
     expect(t.board.scrollView!.getScrollOffset().x).toBe(0);
   });
 
+  it('a strip scrolled to its end slides back when a finished swatch leaves it', async () => {
+    const t = await onMany();
+    const view = t.board.scrollView!;
+    view.scrollToRight(0);
+    const end = view.getScrollOffset().x;
+    expect(end).toBeGreaterThan(0);
+    await colourIn(t, 0);
+    settleFor(t.r, 0.8);
+    expect(visible(t.board)).not.toContain(0);
+    expect(view.getMaxScrollOffset().x).toBeLessThan(end);
+    expect(view.getScrollOffset().x).toBeCloseTo(view.getMaxScrollOffset().x);
+  });
+
   it('an index outside the list marks nothing; refresh without an index resets the unmarked swatches\' scale', async () => {
     const t = await onFixture();
     settleFor(t.r, 0.3);

@@ -79,6 +79,7 @@ export class BottomBoard extends Component implements BottomBoardInterface, Swat
       const swatch = node.getComponent(OneColor);
       if (!swatch) throw new Error('BottomBoard: the swatch prefab has no OneColor');
       entry.index = i;
+      node.name = `OneColor_${i}`;
       swatch.setData(this, entry);
       content.addChild(node);
       this.items.push(swatch);
@@ -132,6 +133,17 @@ export class BottomBoard extends Component implements BottomBoardInterface, Swat
     }
     this.items.forEach((item, k) => item.setSelect(k === index));
     this._currentSelectIndex = index;
+    this.keepInBounds();
+  }
+
+  /** After swatches were hidden the row is shorter: a strip scrolled past its new end slides back. */
+  private keepInBounds(): void {
+    const view = this.scrollView;
+    if (!view || view.isScrolling() || view.isAutoScrolling()) return;
+    this.layout?.updateLayout();
+    const at = view.getScrollOffset();
+    const max = view.getMaxScrollOffset();
+    if (at.x > max.x) view.scrollToOffset({ x: max.x, y: at.y }, 0.25);
   }
 
   refresh(index?: number | null, isUser?: boolean): void {
@@ -149,6 +161,7 @@ export class BottomBoard extends Component implements BottomBoardInterface, Swat
     if (!entry) return;
     this.items[index]!.refresh(entry, false);
     if (isUser === true && entry.progress >= 1) this.autoSwitchIndex(index, false);
+    this.keepInBounds();
   }
 
   onClickItem(entry: PaletteSwatch, byPlayer: boolean): void {

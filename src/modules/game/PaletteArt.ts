@@ -92,8 +92,12 @@ export function paletteArt(graphics: GraphicsBackend): PaletteArt {
     });
   const art: PaletteArt = {
     disc: draw(graphics, D, D, (ctx) => {
-      ctx.fillStyle = '#ffffff';
+      // a slightly deeper rim (the tint darkens it with the colour), so a pale colour keeps its edge
+      ctx.fillStyle = 'rgb(214, 210, 212)';
       circle(ctx, D / 2, D / 2, D / 2 - 1);
+      ctx.fill();
+      ctx.fillStyle = '#ffffff';
+      circle(ctx, D / 2, D / 2, D / 2 - 3);
       ctx.fill();
     }),
     shadow: draw(graphics, D + 16, D + 16, (ctx, w, h) => {
