@@ -9,10 +9,12 @@ const ROOT = 'Canvas/GameControls';
 const swatchPath = (i: number) => `${ROOT}/BottomBoard/ColorScrollView/view/content/OneColor_${i}`;
 const VIEW = `${ROOT}/gameView`;
 
-const status = (page: Page) => page.evaluate(() => (window as any).__gameControls.status() as Status);
-const palette = (page: Page) => page.evaluate(() => (window as any).__gameControls.palette() as { color: number; points: number[][] }[]);
+/** The page's window with the scene's test surface. */
+type ControlsWindow = Window & { __gameControls: GameControlsSurface };
+const status = (page: Page) => page.evaluate(() => (window as unknown as ControlsWindow).__gameControls.status());
+const palette = (page: Page) => page.evaluate(() => (window as unknown as ControlsWindow).__gameControls.palette());
 const pagePoint = (page: Page, x: number, y: number) =>
-  page.evaluate(([x, y]) => (window as any).__gameControls.pagePoint(x, y) as Pt, [x, y] as const);
+  page.evaluate(([x, y]) => (window as unknown as ControlsWindow).__gameControls.pagePoint(x, y), [x, y] as const);
 
 async function until(s: Session, pred: (st: Status) => boolean, timeoutMs = 15000): Promise<Status> {
   const t0 = Date.now();
@@ -72,7 +74,7 @@ describe('the Game scene\'s controls in Chromium', () => {
     const c = [1, 2, 3, 4, 5].reduce((best, i) => (pal[i]!.points.length > pal[best]!.points.length ? i : best), 1);
     expect(pal[c]!.points.length).toBeGreaterThanOrEqual(3);
     await s.tap(swatchPath(c));
-    st = await until(s, (x) => x.picked === c && x.marked === c && x.state === 0);
+    await until(s, (x) => x.picked === c && x.marked === c && x.state === 0);
 
     // a tap at a label point of that colour fills its area
     const [lx, ly] = pal[c]!.points[0]!;
@@ -87,7 +89,7 @@ describe('the Game scene\'s controls in Chromium', () => {
     // a drag along the strip scrolls it and picks nothing
     const first = (await s.node(swatchPath(4)))!.rect;
     await drag(s.page, { x: first.x + first.width / 2, y: first.y + first.height / 2 }, { x: first.x - 200, y: first.y + first.height / 2 });
-    st = await until(s, (x) => x.scroll > 50);
+    await until(s, (x) => x.scroll > 50);
     await s.page.waitForTimeout(300);
     expect((await status(s.page)).picked).toBe(c);
 
@@ -117,14 +119,14 @@ describe('the Game scene\'s controls in Chromium', () => {
 
     // the bucket: its streaks fly from the button to the colour's other areas, then they fill
     await pinch(cdp, s.page, { x: centre.x - 150, y: centre.y }, { x: centre.x + 150, y: centre.y }, { x: centre.x - 20, y: centre.y }, { x: centre.x + 20, y: centre.y });
-    st = await until(s, (x) => x.scale === 1);
+    await until(s, (x) => x.scale === 1);
     await s.tap(`${ROOT}/bucketButton`);
-    st = await until(s, (x) => x.flights === pal[c]!.points.length - 1, 3000);
+    await until(s, (x) => x.flights === pal[c]!.points.length - 1, 3000);
     await s.page.waitForTimeout(350);
     await s.screenshot('game-controls-bucket');
-    st = await until(s, (x) => x.history.length === pal[c]!.points.length && x.state === 0, 5000);
+    await until(s, (x) => x.history.length === pal[c]!.points.length && x.state === 0, 5000);
     // the strip moved on to the next colour once this one was finished
-    st = await until(s, (x) => x.picked === c + 1 && x.marked === c + 1);
+    await until(s, (x) => x.picked === c + 1 && x.marked === c + 1);
     await s.page.waitForTimeout(900);
     await s.screenshot('game-controls-after-bucket');
     expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);

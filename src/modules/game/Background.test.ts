@@ -46,7 +46,7 @@ describe('a tap and a drag', () => {
     const { r, t } = await onFixture();
     await pickColour(r, 2);
     const [px, py] = r.store.palette[2]!.points[1]!;
-    const at = t.pixelInView(px!, py!);
+    const at = t.pixelInView(px, py);
     t.down(1, at.x + 0.3, at.y - 0.3);
     t.up(1, at.x + 0.3, at.y - 0.3);
     expect(t.taps.map((p) => [p.x, p.y])).toEqual([[px, py]]);

@@ -90,13 +90,16 @@ export class Background extends Component {
     this.nTouchState = this.TOUCH_STATE_IDLE;
   }
 
-  private handlers(): [string, (e: EventTouch) => void][] {
+  /** The four touch handlers; on() and off() take this component as their target and call them with it as this. */
+  private handlers(): [string, (event: EventTouch) => void][] {
+    /* eslint-disable @typescript-eslint/unbound-method -- called with the component as this, see above */
     return [
       ['touchstart', this.onTouchStart],
       ['touchmove', this.onTouchMove],
       ['touchend', this.onTouchEnd],
       ['touchcancel', this.onTouchCancel],
     ];
+    /* eslint-enable @typescript-eslint/unbound-method */
   }
 
   /** Whether the view takes gestures now. */

@@ -5,7 +5,6 @@ import { Sprite } from '../../engine/ui';
 import { WindowManager } from '../../util/WindowManager';
 import type { PainterRig } from '../../../test/fixtures/colour/painterHarness';
 import { BottomBoard } from './BottomBoard';
-import { PainterState } from './color/PainterState';
 import type { PaletteSwatch } from './ColorData';
 import { makeBottomBoardPrefab } from './makeBottomBoardPrefab';
 import { makeOneColorPrefab } from './makeOneColorPrefab';
@@ -67,7 +66,7 @@ const visible = (b: BottomBoard) => b.items.flatMap((s, i) => (s.node.active ? [
 async function colourIn(t: BoardRig, index: number): Promise<void> {
   const { r } = t;
   for (const [x, y] of r.store.palette[index]!.points) {
-    r.painter.userFillOneArea1(x!, y!, null, null);
+    r.painter.userFillOneArea1(x, y, null, null);
     await untilIdle(r);
   }
 }
@@ -216,7 +215,7 @@ describe('moving on after a finished colour', () => {
     await untilIdle(t.r);
     expect(t.r.painter.selectPaletteColor).toBe(list[1]!.color);
     const [x, y] = t.r.store.palette[1]!.points[0]!;
-    t.r.painter.userFillOneArea1(x!, y!, null, null);
+    t.r.painter.userFillOneArea1(x, y, null, null);
     await untilIdle(t.r);
     // colour 2 now has a fill: it takes part; colour 1 stays out while it has none
     t.board.slectInit();

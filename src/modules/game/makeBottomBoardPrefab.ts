@@ -5,7 +5,7 @@ import { makeOneColorPrefab } from './makeOneColorPrefab';
 import { PALETTE_SIZE } from './PaletteArt';
 
 /** The strip's size: the screen's width, and its height above the bottom edge. */
-export const BOTTOM_BOARD_SIZE = { width: 750, height: 196 } as const;
+const BOTTOM_BOARD_SIZE = { width: 750, height: 196 } as const;
 
 const VIEW_HEIGHT = 170;
 const PANEL = new Color(255, 255, 255);

@@ -141,7 +141,7 @@ describe('the bucket flights', () => {
     const color = r.store.palette[2]!.color;
     const [lx, ly] = r.store.palette[2]!.points[0]!;
     // one area filled by a tap first: the bucket flies to the other two
-    r.painter.userFillOneArea1(lx!, ly!, null, null);
+    r.painter.userFillOneArea1(lx, ly, null, null);
     await r.settle(() => r.store.history.length === 1 && r.painter.nState === PainterState.STATE_IDLE);
     let landedAt = -1;
     const t0 = r.clock.now();

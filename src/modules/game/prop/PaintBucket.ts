@@ -23,8 +23,8 @@ export interface PaintBucketModule extends PaintBucketProp {
 
 const nothing = () => {};
 
-/** A fresh paint bucket (the program uses the one `PaintBucket`). */
-export function createPaintBucket(): PaintBucketModule {
+/** A paint bucket with its own state. */
+function createPaintBucket(): PaintBucketModule {
   const loop = new PropFillLoop(PainterState.STATE_BUCKET, 'PaintBucket');
   /** The use under way: from `use` until its fills end; its start runs once. */
   let run = 0;

@@ -18,7 +18,8 @@ export class PropFillLoop<E extends PropArea = PropArea> {
   index = 0;
   /** The picked colour when the prop was used; its unfilled set is rebuilt at the end. */
   oldColor = 0;
-  nTimerId: TimerHandle | null = null;
+  /** The pending step's timer; null when none is pending. */
+  nTimerId: TimerHandle = null;
   private painter: PropPainter | null = null;
   private onEnd: (() => void) | null = null;
 

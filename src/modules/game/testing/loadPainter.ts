@@ -7,10 +7,10 @@ import { PainterState } from '../color/PainterState';
 import type { ProductData } from '../ProductData';
 
 /** A fixture folder of test/fixtures/pictures by name. */
-export const fixtureFolder = (name: string): FixtureFolder => FIXTURE_FOLDERS.find((f) => f.folder === name)!;
+const fixtureFolder = (name: string): FixtureFolder => FIXTURE_FOLDERS.find((f) => f.folder === name)!;
 
 /** Serves a generated line-art picture under a picture key and answers its record. */
-export function serveGenerated(r: PainterRig, key: string, g: GeneratedPicture): ProductData {
+function serveGenerated(r: PainterRig, key: string, g: GeneratedPicture): ProductData {
   const enc = new TextEncoder();
   r.http.files.set(`${CDN}${key}/img.txt`, enc.encode(g.rleText));
   r.http.files.set(`${CDN}${key}/img.plt`, enc.encode(g.paletteText));

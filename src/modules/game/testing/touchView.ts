@@ -82,4 +82,3 @@ export function touchView(r: PainterRig, setUp?: (bg: Background) => void) {
 }
 
 export type TouchView = ReturnType<typeof touchView>;
-export { Vec2 };
