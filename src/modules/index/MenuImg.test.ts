@@ -230,6 +230,14 @@ describe('keeping a variant', () => {
     expect(menu.node.active).toBe(false);
   });
 
+  it('a variant whose lock arrives as the text "0" is unlocked: it is kept at once, without a confirmation', async () => {
+    bed.server.on('getFurnitureList', ok(LAMP_VARIANTS.map((v) => (v.fid === 1033 ? { ...v, lock: '0' } : v))));
+    await open();
+    expect(rows()[2]!.lockSprite!.node.active).toBe(false);
+    await pickAndSave(1033, false);
+    expect([vip.node.active, bed.server.names(), lamp().select_fid]).toEqual([false, ['getFurnitureList', 'changeFurniture'], 1033]);
+  });
+
   it('a failed change toasts the server\'s message and keeps the try on the piece; nothing is stored', async () => {
     variant2Unlocked();
     bed.server.on('changeFurniture', refused(403, 'still locked'));

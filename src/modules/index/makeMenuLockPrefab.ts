@@ -18,6 +18,9 @@ export interface MenuLockPrefabOptions {
 /** The size of the unlock bubble. */
 const LOCK_BUBBLE = { width: 380, height: 230 } as const;
 
+/** The star count of the spend: over the home's star counter, 273 units from the left edge and 38 from the top. */
+const STAR_COUNTER = { width: 250, height: 84, left: 273, top: 38 } as const;
+
 /**
  * One bubble: a cream panel with its pointer on the top edge (`up`: it stands below the tapped place) or
  * on the bottom edge, the piece's name and the coral price pill, which buys the piece.
@@ -79,7 +82,7 @@ function flyingStars(parent: Node, art: MenuArt): ParticleSystem {
 
 /** A short burst of sparks at the star count while it runs down. */
 function countBurst(parent: Node, art: MenuArt): ParticleSystem {
-  const n = OverlayParts.node('subLoveLizi', parent, 0, 0, -62, 0);
+  const n = OverlayParts.node('subLoveLizi', parent, 0, 0, -86, 0);
   const p = n.addComponent(ParticleSystem);
   p.playOnLoad = false;
   p.totalParticles = 24;
@@ -99,24 +102,25 @@ function countBurst(parent: Node, art: MenuArt): ParticleSystem {
 }
 
 /**
- * The star spend: a white pill with the star and the count at the top-left corner, where the home's star
- * count stands, the burst on it, and the flying stars.
+ * The star spend: a white pill with the star and the count over the home's star counter (the second pill
+ * of the top-left panel), the burst on its star, and the flying stars.
  */
 function starAnimation(parent: Node, art: MenuArt): StarAnim {
   const n = OverlayParts.node('starAnim', parent);
   OverlayParts.fill(n);
-  const counter = OverlayParts.node('starCounter', n, 210, 76);
+  const { width, height, left, top } = STAR_COUNTER;
+  const counter = OverlayParts.node('starCounter', n, width, height);
   const w = counter.addComponent(Widget);
   w.isAlignTop = w.isAlignLeft = true;
-  w.top = 40;
-  w.left = 24;
-  OverlayParts.box(counter, UiStyle.white, 38, { strokeColor: MenuStyle.goldLight, strokeWidth: 4, shadow: 5, shadowColor: new Color(120, 70, 20, 60) });
-  const icon = OverlayParts.node('star', counter, 56, 56, -66, 2);
+  w.top = top;
+  w.left = left;
+  OverlayParts.box(counter, UiStyle.white, height / 2, { strokeColor: MenuStyle.goldLight, strokeWidth: 4, shadow: 5, shadowColor: new Color(120, 70, 20, 60) });
+  const icon = OverlayParts.node('star', counter, 60, 60, -86, 2);
   const iconSprite = icon.addComponent(Sprite);
   iconSprite.sizeMode = Sprite.SizeMode.CUSTOM;
   iconSprite.spriteFrame = art.star;
-  const count = OverlayParts.label(counter, 'starLabel', '0', 40, UiStyle.text, { bold: true });
-  count.node.x = 22;
+  const count = OverlayParts.label(counter, 'starLabel', '0', 36, UiStyle.text, { bold: true });
+  count.node.x = 20;
   const anim = n.addComponent(StarAnim);
   anim.starLabel = count;
   anim.subLoveLizi = countBurst(counter, art);
