@@ -142,6 +142,18 @@ describe('pinch', () => {
     expect(r.frame.scale).toBe(s);
   });
 
+  it('a pinch that begins after the first finger panned measures from that finger\'s touch-down point', async () => {
+    const { r, t } = await onWide();
+    t.down(1, 0, 0);
+    t.move(1, 100, 0); // a pan of 100
+    expect(r.frame.x).toBe(100);
+    t.down(2, 200, 0); // 200 from where the first finger went down, 100 from where it is
+    t.move(2, 300, 0); // 300 from the first finger's touch-down point, 200 from where it is
+    expect(r.frame.scale).toBeCloseTo(1);
+    t.move(2, 500, 0);
+    expect(r.frame.scale).toBeCloseTo(2);
+  });
+
   it('with an upper bound below 1 (a small picture) the scale stays 1', async () => {
     const { r, t } = await onFixture();
     t.down(1, -10, 0);
