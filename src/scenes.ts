@@ -2,6 +2,7 @@ import { Color, type Game } from './engine/core';
 import './i18n';
 import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
 import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
+import { makeIndexScenePrefab } from './modules/index/makeIndexScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
 import { addControllerPlaceholder, makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { makeFrameScene } from './platform/game/makeFrameScene';
@@ -33,7 +34,7 @@ export function registerGameScenes(game: Game): void {
     }),
   });
   d.registerScene('Index', {
-    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeContentPlaceholderPrefab('IndexScene'), ...o, ...sounds('Index') }),
+    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeIndexScenePrefab(), ...o, ...sounds('Index') }),
   });
   d.registerScene('Game', {
     create: makeFrameScene('Game', {

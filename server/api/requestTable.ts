@@ -5,12 +5,13 @@ import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
 import { sceneRequests } from './scenes';
+import { taskRequests } from './taskRequests';
 
 /**
  * Every request family of the game server. A family is a module exporting its request names
  * and handlers; add a new one to this list. A name given by two families is a programming error.
  */
-const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests];
+const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests, taskRequests];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
   const table: Record<string, RequestTable[string]> = {};

@@ -67,7 +67,8 @@ describe('the gallery', () => {
     expect(form('getPicList', 1)).toEqual({ page: '2', startIndex: '20', ptid: '0' });
     await g.answer('getPicList', rows(4, 20));
     expect(album.superView!._listData.length).toBe(24);
-    expect(g.platform.spinner.filter((s) => s).length).toBe(2); // the page-1 spinner and the scene change's, none for page 2
+    // The home's task list at its load, the scene change's and the page-1 spinner, none for page 2.
+    expect(g.platform.spinner.filter((s) => s).length).toBe(3);
     scrollToEnd();
     // A page of exactly 20 kept paging; 4 ended it: the footer shows the end and asks nothing more.
     expect(g.requests('getPicList').length).toBe(2);

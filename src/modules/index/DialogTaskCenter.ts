@@ -1,26 +1,10 @@
+import { ServerValue } from '../../model/ServerValue';
 import { Config } from '../../util/Config';
 import { ServerApi } from '../../util/ServerApi';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';
-
-/** A task of the server's task list, as progress reports read it. */
-export interface TaskRecord {
-  /** The request that reports progress; empty: progress is counted on the device. */
-  upload_api?: string;
-  /** The counter of progress made in the player's `task_center`. */
-  curr_key?: string;
-  [field: string]: unknown;
-}
-
-/** The task list the home loads, as progress reports use it. */
-export interface TaskMapHandle {
-  /** The first server key of a task kind, or nothing when the list holds none. */
-  getCompleteKey(kind: string): string | null | undefined;
-  /** The task under a server key. */
-  getTask(key: string): TaskRecord | null | undefined;
-  /** Recomputes every task's state and the red dot. */
-  updateAllTaskState(): void;
-}
+import { taskCounters, type TaskMap } from './TaskMap';
+import { isBareRequestName } from './TaskRecord';
 
 /**
  * The task centre. Other screens report progress through `uploadTaskData`; until the home has loaded its
@@ -28,30 +12,49 @@ export interface TaskMapHandle {
  */
 export class DialogTaskCenter extends AnimateDialogComponent {
   static override readonly componentName: string = 'DialogTaskCenter';
-  /** The task list in use; set by the home when it loads its tasks. */
-  static TASK_MAP: TaskMapHandle | null = null;
+  /** The task list in use; set by the home's top-right panel when the home loads. */
+  static TASK_MAP: TaskMap | null = null;
 
-  /** Reports one unit of progress of a task kind ("complete_picture", "pic_share", "scene_share", "furniture_unlock"). */
+  /** The task list of this dialog (set in the home's layout). */
+  taskMap: TaskMap | null = null;
+
+  /**
+   * Reports one unit of progress of a task kind ("complete_picture", "pic_share", "scene_share",
+   * "furniture_unlock") to the first task of that kind: through the task's own request when it names one
+   * (the answer's counters are taken in), else by counting on the device. A task whose request is not a bare
+   * request name is refused and nothing is sent.
+   */
   static uploadTaskData(kind: string): void {
     if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) return;
     const map = DialogTaskCenter.TASK_MAP;
     const key = map?.getCompleteKey(kind);
-    const task = key ? map?.getTask(key) : null;
+    const task = map && key ? map.getTask(key) : undefined;
     if (!map || !key || !task) return;
-    const counters = (WindowManager.GameUserInfo.task_center ??= {}) as Record<string, unknown>;
-    if (task.upload_api) {
+    const api = task.upload_api;
+    if (api !== undefined && api !== null && api !== '') {
+      if (!isBareRequestName(api)) {
+        console.error('DialogTaskCenter: the task ' + key + ' names no request that can be sent; its progress report is dropped');
+        return;
+      }
       ServerApi.request({
-        url: task.upload_api,
+        url: api,
         params: { type: key },
         succ: (reply) => {
-          if (reply.data && typeof reply.data === 'object') Object.assign(counters, reply.data);
+          const data: unknown = reply.data;
+          if (data && typeof data === 'object') {
+            const counters = taskCounters();
+            for (const [name, value] of Object.entries(data)) if (name !== '__proto__') counters[name] = value;
+          }
           map.updateAllTaskState();
         },
         fail: (reply) => WindowManager.getPlatform()?.showToast(reply?.msg),
       });
       return;
     }
-    if (task.curr_key) counters[task.curr_key] = (Number(counters[task.curr_key]) || 0) + 1;
+    if (task.curr_key) {
+      const counters = taskCounters();
+      counters[task.curr_key] = ServerValue.number(counters[task.curr_key]) + 1;
+    }
     map.updateAllTaskState();
   }
 }

@@ -66,7 +66,8 @@ describe('the start-up of a returning player', () => {
     expect(begins).toEqual([1, 5, 38, 71, 134, 167]);
     expect([labels.get(0), labels.get(1), labels.get(151)]).toEqual(['0%', '0%', '99%']);
     await untilScene('Index');
-    expect(fakes.server.names()).toEqual(['login', 'getSceneDetail']);
+    // The start-up's two requests, then the home's first: its task list.
+    expect(fakes.server.names()).toEqual(['login', 'getSceneDetail', 'getTaskList']);
     expect(fakes.server.callsOf('getSceneDetail')[0]!.form.get('sid')).toBe('1');
     expect(IndexManager.SID).toBe('1');
     expect(IndexManager.sceneData?.list?.map((c) => c.ftid)).toEqual([11, 12, 13]);
@@ -243,7 +244,7 @@ describe('the data step with a cached picture', () => {
     expect(fakes.native.uploads.map((u) => u.urlName)).toEqual(['tintory/userdata/hwandroid/release/10000001/Animals/Cat/history.json']);
     expect(fg.storage.getItem('user_color_data')).toBe('');
     expect(WindowManager.GameUserInfo.last_pic_id).toBe(lastPicId);
-    expect(fakes.server.names()).toEqual(['login', 'savePicProgressV2', 'getSceneDetail']);
+    expect(fakes.server.names()).toEqual(['login', 'savePicProgressV2', 'getSceneDetail', 'getTaskList']);
   });
 
   it('a save answered without data fails the step once; the retry finds the cache emptied and loads the room', async () => {
@@ -286,7 +287,7 @@ describe('the data step with a cached picture', () => {
     await press('close');
     await untilScene('Index');
     expect(fakes.server.callsOf('savePicProgressV2')).toHaveLength(2);
-    expect(fakes.server.names().slice(-1)).toEqual(['getSceneDetail']);
+    expect(fakes.server.names().slice(-2)).toEqual(['getSceneDetail', 'getTaskList']);
     expect(fg.storage.getItem('user_color_data')).toBe(cached);
   });
 
@@ -353,7 +354,8 @@ describe('the enter step', () => {
     await press('button');
     await untilScene('Index');
     expect(WindowManager.GuideNode?.name).toBe('Guide');
-    expect(WindowManager.GuideNode?.parent).toBeNull();
+    // The start-up hands the guide over unattached; the home attaches it to its own node.
+    expect(WindowManager.GuideNode?.parent?.name).toBe('IndexScene');
   });
 
   it.each([
@@ -451,7 +453,7 @@ describe('mini-game hosts', () => {
     expect(loading.processUtils!.countMax).toBe(191);
     expect(loading.processUtils!.loadItems.map((i) => i.count)).toEqual([30, 30, 30, 60, 10, 30, 1]);
     await untilScene('Index', 600);
-    expect(fakes.server.names()).toEqual(['login', 'getSceneDetail', 'getMiniAppShareConfig']);
+    expect(fakes.server.names()).toEqual(['login', 'getSceneDetail', 'getMiniAppShareConfig', 'getTaskList']);
     expect(WindowManager.ShareConfig).toEqual({ content: [{ desc: 'Paint with me' }], imgs: ['share/1.png'] });
     hostFactories.platforms.delete('WxPlatform');
   });

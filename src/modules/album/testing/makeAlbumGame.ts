@@ -63,7 +63,7 @@ export function workRow(i: number, extra: Record<string, unknown> = {}): Record<
 }
 
 /**
- * The game with its five scenes and the login's data the album reads, running the home's placeholder; the
+ * The game with its five scenes and the login's data the album reads, running the home; the
  * album opens from it as the home's colour and album buttons open it.
  */
 export function makeAlbumGame() {

@@ -1,0 +1,52 @@
+import { Color, type Node } from '../../engine/core';
+import { moveBy, repeatForever, sequence } from '../../engine/action';
+import { Component } from '../../engine/core';
+import { LabelOverflow } from '../../engine/ui';
+import { AnimateButtonComponent } from '../common/AnimateButtonComponent';
+import { OverlayParts } from '../common/OverlayParts';
+import { BottomLeft } from './BottomLeft';
+import { homeLettering, type HomeArt } from './HomeArt';
+import { HomeParts } from './HomeParts';
+
+/** Keeps the tip bubble bobbing gently while it is shown. */
+class TipBob extends Component {
+  static readonly componentName: string = 'TipBob';
+
+  onEnable(): void {
+    this.node.runAction(repeatForever(sequence(moveBy(0.6, 0, 10), moveBy(0.6, 0, -10))));
+  }
+}
+
+/**
+ * The bottom-left panel, hung from the screen's bottom-left corner: the room-types and edit buttons with
+ * their captions, the back button of the edit mode (below the screen until the edit mode slides it in),
+ * and the tip bubble over the room-types button. The edit buttons call the home's handlers on `home`;
+ * the room-types button answers nothing until the room types scene is built.
+ */
+export function makeBottomLeftNode(root: Node, home: Node, art: HomeArt): BottomLeft {
+  const words = homeLettering();
+  const corner = HomeParts.corner('bottomLeftCorner', root, { bottom: 0, left: 0 });
+  const node = OverlayParts.node('BottomLeft', corner);
+  const panel = node.addComponent(BottomLeft);
+
+  const content = OverlayParts.node('content', node);
+  const types = HomeParts.sprite('typesButton', content, art.types, 76, 124);
+  types.addComponent(AnimateButtonComponent);
+  HomeParts.caption(types, words.rooms, -62, 26);
+  const edit = HomeParts.button('editButton', content, art.edit, 196, 124, home, 'IndexScene', 'onClickEnterChangeJiaJu');
+  HomeParts.caption(edit, words.decorate, -62, 26);
+
+  const back = OverlayParts.node('backNode', node);
+  const backButton = HomeParts.button('backButton', back, art.back, 76, 124, home, 'IndexScene', 'onClickExitChangeJiaJu');
+  HomeParts.caption(backButton, words.done, -62, 26);
+
+  const tip = HomeParts.sprite('tipNode', node, art.bubble, 196, 268);
+  const tipText = OverlayParts.label(tip, 'label', words.newRoom, 30, new Color(214, 96, 56), { bold: true, width: 260, height: 70, overflow: LabelOverflow.SHRINK });
+  tipText.node.y = 12;
+  tip.addComponent(TipBob);
+
+  panel.content = content;
+  panel.backNode = back;
+  panel.tipNode = tip;
+  return panel;
+}

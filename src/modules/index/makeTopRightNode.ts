@@ -1,0 +1,53 @@
+import { type Node } from '../../engine/core';
+import { Sprite, Widget } from '../../engine/ui';
+import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import type { DialogTaskCenter } from './DialogTaskCenter';
+import { HOME_COLOUR_BUTTON, homeLettering, type HomeArt } from './HomeArt';
+import { HomeParts } from './HomeParts';
+import { TopRight } from './TopRight';
+
+/**
+ * The top-right panel, hung from the screen's top-right corner, its buttons under the child "layout": the
+ * top group (settings, music) slides upwards, the right group (share, album, task centre with its red dot,
+ * and the big colour button at the bottom of the screen) slides to the right.
+ */
+export function makeTopRightNode(root: Node, art: HomeArt, taskCenter: DialogTaskCenter): TopRight {
+  const corner = HomeParts.corner('topRightCorner', root, { top: 0, right: 0 });
+  const node = OverlayParts.node('TopRight', corner);
+  const panel = node.addComponent(TopRight);
+  const layout = OverlayParts.node('layout', node);
+  const top = OverlayParts.node('animateTop', layout);
+  const right = OverlayParts.node('animateRight', layout);
+  const button = (name: string, parent: Node, frame: HomeArt['share'], x: number, y: number, handler: string) =>
+    HomeParts.button(name, parent, frame, x, y, node, 'TopRight', handler);
+
+  button('settingButton', top, art.settings, -70, -80, 'onClickSetting');
+  const music = button('musicButton', top, art.musicOn, -184, -80, 'onClickVoice');
+  const share = button('shareButton', right, art.share, -70, -200, 'onClickShare');
+  button('albumButton', right, art.album, -70, -316, 'onClickAlbum');
+  const tasks = button('taskCenterButton', right, art.tasks, -70, -432, 'onClickTaskCenter');
+  const taskDot = HomeParts.redDot(tasks, art.redDot);
+
+  // The colour button stands at the bottom of the screen, whatever its height.
+  const colour = button('colorButton', right, art.colour, -140, 0, 'onClickStartColor');
+  const stand = colour.addComponent(Widget);
+  stand.target = root;
+  stand.isAlignBottom = true;
+  stand.bottom = 36;
+  const gate = OverlayParts.label(colour, 'gateLabel', '', 30, UiStyle.white, { bold: true });
+  gate.node.y = 10;
+  HomeParts.caption(colour, homeLettering().colour, -HOME_COLOUR_BUTTON / 2 + 18, 40, UiStyle.coralDark);
+
+  panel.animateTop = top;
+  panel.animateRight = right;
+  panel.gateLabel = gate;
+  panel.musicSprite = music.getComponent(Sprite);
+  panel.musicOpenFrame = art.musicOn;
+  panel.musicCloseFrame = art.musicOff;
+  panel.shareButton = share;
+  panel.shareButtonPreviewFrame = art.preview;
+  panel.taskCenterButton = tasks;
+  panel.dialogTaskCenter = taskCenter;
+  if (taskCenter.taskMap) taskCenter.taskMap.redNode = taskDot;
+  return panel;
+}
