@@ -147,6 +147,7 @@ export class IndexScene extends BaseSceneNode {
   onLoad(): void {
     WindowManager.IndexScene = this;
     this.checkGuide();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.node.on(SceneEvent.NAME, this.onSceneEvent, this);
     this.initNode();
     this.renderNode(IndexManager.sceneData?.list ?? []);
@@ -163,6 +164,7 @@ export class IndexScene extends BaseSceneNode {
   }
 
   onDestroy(): void {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- on()/off() take the listener's target and call the listener with it as this
     this.node.off(SceneEvent.NAME, this.onSceneEvent, this);
     if (WindowManager.IndexScene === this) WindowManager.IndexScene = null;
   }

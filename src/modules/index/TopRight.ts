@@ -87,10 +87,9 @@ export class TopRight extends Component {
     emit(EventAction.SCENE_INDEX_LAUNCH_MY_ALBUM);
   }
 
+  /** The task centre's button; the task centre's own dialog (its rows and claims) is not built yet, so it opens nothing. */
   onClickTaskCenter(): void {
-    const dialog = this.dialogTaskCenter as (DialogTaskCenter & { onShowDialog?: () => void }) | null;
-    if (dialog && typeof dialog.onShowDialog === 'function') dialog.onShowDialog();
-    else console.warn('TopRight: the task centre is not in the home yet');
+    console.warn('TopRight: the task centre is not in the home yet');
   }
 
   /** The colour button: to the picture gallery. */

@@ -18,10 +18,10 @@ import { IndexScene } from '../IndexScene';
 import { makeIndexScenePrefab } from '../makeIndexScenePrefab';
 import { FakeMenuImg, FakeMenuLock, FakePanelDialog, FakeSceneFinish } from './FakeHomeMenus';
 
-export const HOME_SERVER = `${TEST_ORIGIN}/vmpd/color/colorApp/`;
+const HOME_SERVER = `${TEST_ORIGIN}/vmpd/color/colorApp/`;
 
 /** The adapter of the home's tests: the release server, and the spinner, toasts, dialogs and shortcut offers it was asked for. */
-export class HomeTestPlatform extends BasePlatform {
+class HomeTestPlatform extends BasePlatform {
   readonly spinner: boolean[] = [];
   readonly toasts: string[] = [];
   readonly failDialogs: FailDialogOptions[] = [];
