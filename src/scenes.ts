@@ -34,7 +34,7 @@ export function registerGameScenes(game: Game): void {
     }),
   });
   d.registerScene('Index', {
-    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeIndexScenePrefab(), ...o, ...sounds('Index') }),
+    create: makeFrameScene('Index', { sceneName: 'Index', scenePrefab: makeIndexScenePrefab({ unlockMusic: sceneSounds.unlock, changeMusic: sceneSounds.change }), ...o, ...sounds('Index') }),
   });
   d.registerScene('Game', {
     create: makeFrameScene('Game', {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { instantiate } from '../../engine/core';
+import { instantiate, Node } from '../../engine/core';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { makeDialogSceneFinishPrefab } from './makeDialogSceneFinishPrefab';
+import { TaskMap } from './TaskMap';
 
 let fg: FrameGame;
 let dialog: DialogSceneFinish;
@@ -16,11 +17,11 @@ beforeEach(() => {
   canvas.addChild(node);
   dialog = node.getComponent(DialogSceneFinish)!;
   reported = [];
-  DialogTaskCenter.TASK_MAP = {
-    getCompleteKey: (kind) => { reported.push(kind); return null; },
-    getTask: () => null,
-    updateAllTaskState: () => {},
-  };
+  const tasks = new Node('tasks');
+  canvas.addChild(tasks);
+  const map = tasks.addComponent(TaskMap);
+  vi.spyOn(map, 'getCompleteKey').mockImplementation((kind) => { reported.push(kind); return undefined; });
+  DialogTaskCenter.TASK_MAP = map;
 });
 
 afterEach(() => {

@@ -1,13 +1,22 @@
-import { Color, type Node, Prefab } from '../../engine/core';
+import { Color, instantiate, type Node, Prefab } from '../../engine/core';
+import type { AudioClipSource } from '../../engine/sys';
 import { BlockInputEvents, EventHandler } from '../../engine/ui';
 import { getGame } from '../../runtime';
 import { OverlayParts } from '../common/OverlayParts';
+import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogTaskCenter } from './DialogTaskCenter';
+import { DialogVipTip } from './DialogVipTip';
 import { homeArt } from './HomeArt';
 import { IndexScene } from './IndexScene';
 import { makeBottomLeftNode } from './makeBottomLeftNode';
+import { makeDialogSceneFinishPrefab } from './makeDialogSceneFinishPrefab';
+import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
+import { makeMenuImgPrefab } from './makeMenuImgPrefab';
+import { makeMenuLockPrefab } from './makeMenuLockPrefab';
 import { makeTopLeftNode } from './makeTopLeftNode';
 import { makeTopRightNode } from './makeTopRightNode';
+import { MenuImg } from './MenuImg';
+import { MenuLock } from './MenuLock';
 import { PreviewNode } from './PreviewNode';
 import { LiziLayer } from './prefabs/LiziLayer';
 import { makeClipPrefab } from './prefabs/makeClipPrefab';
@@ -16,6 +25,14 @@ import { TaskMap } from './TaskMap';
 
 /** The warm backdrop around the room on screens wider or taller than it. */
 const BACKDROP = new Color(244, 226, 206);
+
+/** The sounds the home's menus play. */
+export interface IndexScenePrefabOptions {
+  /** A bought piece. */
+  unlockMusic?: AudioClipSource | null;
+  /** A kept style. */
+  changeMusic?: AudioClipSource | null;
+}
 
 /** A full-screen node under the root. */
 function layer(name: string, root: Node): Node {
@@ -26,11 +43,16 @@ function layer(name: string, root: Node): Node {
 
 /**
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
- * layer, the icon layer, the three panels, the input blocker, the room preview and the task list with its
- * dialog node, and the IndexScene controller on the root with every node it names.
+ * layer, the icon layer, the three panels, the input blocker, the room preview, the task list with its
+ * dialog node, the variant menu with its video confirmation, the unlock menu and the room-finished pop-up,
+ * and the IndexScene controller on the root with every node it names.
  */
-export function makeIndexScenePrefab(): Prefab {
+export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
   const clipPrefab = makeClipPrefab();
+  const menuImgPrefab = makeMenuImgPrefab({ changeMusic: opts.changeMusic ?? null });
+  const menuLockPrefab = makeMenuLockPrefab({ unlockMusic: opts.unlockMusic ?? null });
+  const vipTipPrefab = makeDialogVipTipPrefab();
+  const sceneFinishPrefab = makeDialogSceneFinishPrefab();
   return new Prefab('IndexScene', () => {
     const art = homeArt(getGame().sys.graphics);
     const root = OverlayParts.screen('IndexScene');
@@ -70,8 +92,15 @@ export function makeIndexScenePrefab(): Prefab {
       go(root, 'IndexScene', 'onClickExitChangeJiaJu'),
     ];
 
-    // The unlock menu (menuLock), the variant menu (menuImgs) and the room-finished pop-up
-    // (dialogSceneFinish) join the layout here, above the panels, from their own prefabs.
+    const add = (prefab: Prefab) => {
+      const n = instantiate(prefab);
+      root.addChild(n);
+      return n;
+    };
+    const menuImgs = add(menuImgPrefab).getComponent(MenuImg)!;
+    const menuLock = add(menuLockPrefab).getComponent(MenuLock)!;
+    menuImgs.DialogVipTip = add(vipTipPrefab).getComponent(DialogVipTip);
+    const sceneFinish = add(sceneFinishPrefab).getComponent(DialogSceneFinish);
 
     const home = root.addComponent(IndexScene);
     home.bgNode = bg;
@@ -84,6 +113,9 @@ export function makeIndexScenePrefab(): Prefab {
     home.topLeft = topLeft;
     home.topRight = topRight;
     home.bottomLeft = bottomLeft;
+    home.menuImgs = menuImgs;
+    home.menuLock = menuLock;
+    home.dialogSceneFinish = sceneFinish;
     return root;
   });
 }
