@@ -5,18 +5,9 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'content/', 'data/', 'e2e/out/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
-  // Not yet clean, and being changed by work under way: the colouring painter, the stand-in server and the
-  // application host. Each goes from this list once its findings are fixed.
-  {
-    ignores: [
-      'src/modules/game/', 'test/fixtures/colour/', 'e2e/painter.e2e.ts', 'bench/colouring.bench.ts',
-      'server/',
-      'src/platform/game/AppNative.ts', 'src/platform/game/AppNative.test.ts', 'src/platform/game/AppPlatform.ts',
-      'src/platform/game/AppPlatform.test.ts', 'src/platform/game/NewNativeCapture.test.ts', 'src/platform/game/WebPlatform.ts',
-      'src/platform/hosts/StandInNativeHost.ts', 'src/platform/hosts/StandInNativeHost.test.ts', 'e2e/nativeHost.e2e.ts',
-      'e2e/clip.e2e.ts', 'e2e/scenes/roomClipsScene.ts',
-    ],
-  },
+  // Not yet clean: the stand-in server's tests read parsed answers as untyped JSON (server/testing/TestClient's
+  // `json`); typing the answers they read is still to do.
+  { ignores: ['server/**/*.test.ts', 'server/testing/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

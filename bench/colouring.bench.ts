@@ -43,7 +43,7 @@ type FloodFillClass = new (img: { data: Uint8ClampedArray; width: number; height
 (globalThis as { window?: unknown }).window ??= globalThis;
 const qFloodFill = (await import('q-floodfill')) as unknown as { default: FloodFillClass | { default: FloodFillClass } };
 const FloodFillCtor: FloodFillClass =
-  'default' in qFloodFill.default ? qFloodFill.default.default : (qFloodFill.default as FloodFillClass);
+  'default' in qFloodFill.default ? qFloodFill.default.default : (qFloodFill.default);
 
 const W = 2048;
 const H = 2048;

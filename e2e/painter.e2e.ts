@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launch, TEST_PAGE, type Session } from './harness';
+import type { PainterTestSurface } from './scenes/painterScene';
+
+/** The test page's window: the painter scene's surface and the canvas snapshots this file keeps. */
+type PainterWindow = Window & { __painterTest: PainterTestSurface } & Record<string, unknown>;
 
 const IMAGE_NODE = 'Canvas/PainterTest/view/ImageBg/ImageNode';
 
@@ -8,10 +12,10 @@ interface Status { ready: boolean; state: number; filled: number; total: number;
 type Rgba = [number, number, number, number];
 interface Pt { x: number; y: number }
 
-const status = (page: Page) => page.evaluate(() => (window as any).__painterTest.status() as Status);
-const palette = (page: Page) => page.evaluate(() => (window as any).__painterTest.palette() as { color: number; points: number[][] }[]);
+const status = (page: Page) => page.evaluate(() => (window as unknown as PainterWindow).__painterTest.status());
+const palette = (page: Page) => page.evaluate(() => (window as unknown as PainterWindow).__painterTest.palette() as { color: number; points: number[][] }[]);
 const area = (page: Page, color: number, key: number) =>
-  page.evaluate(([c, k]) => (window as any).__painterTest.area(c, k) as { r: number[]; l: number[][] }, [color, key] as const);
+  page.evaluate(([c, k]) => (window as unknown as PainterWindow).__painterTest.area(c, k) as { r: number[]; l: number[][] }, [color, key] as const);
 
 /** The canvas pixel under each page point, every frame for `ms` milliseconds. */
 function watch(page: Page, points: Pt[], ms: number): Promise<Rgba[][]> {
@@ -38,7 +42,7 @@ function watch(page: Page, points: Pt[], ms: number): Promise<Rgba[][]> {
 const snapshot = (page: Page, name: string) =>
   page.evaluate((n) => {
     const c = document.getElementById('game') as HTMLCanvasElement;
-    (window as any)['__shot_' + n] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    (window as unknown as PainterWindow)['__shot_' + n] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
   }, name);
 
 /** Where the picture lies on the page (its image node's rectangle) and its size in picture pixels. */
@@ -55,8 +59,8 @@ const diff = (page: Page, a: string, b: string, pic: PictureOnPage, runs: Pt[], 
     ({ a, b, pic, runs, samples, slack }) => {
       const c = document.getElementById('game') as HTMLCanvasElement;
       const r = c.getBoundingClientRect();
-      const A = (window as any)['__shot_' + a] as ImageData;
-      const B = (window as any)['__shot_' + b] as ImageData;
+      const A = (window as unknown as PainterWindow)['__shot_' + a] as ImageData;
+      const B = (window as unknown as PainterWindow)['__shot_' + b] as ImageData;
       const differs = (x: number, y: number) => {
         const o = 4 * (y * A.width + x);
         return A.data[o] !== B.data[o] || A.data[o + 1] !== B.data[o + 1] || A.data[o + 2] !== B.data[o + 2] || A.data[o + 3] !== B.data[o + 3];

@@ -119,7 +119,7 @@ describe('login', () => {
     [{ login_type: 1, visitor: 'x', platform: 'nowhere' }, /platform/],
   ])('refuses a bad login %j', async (params, msg) => {
     const c = new TestClient(server);
-    const r = await c.api('login', params as Record<string, string | number>);
+    const r = await c.api('login', params);
     expect(r.json.status).toBe(0);
     expect(r.json.code).toBe(400);
     expect(r.json.msg).toMatch(msg);

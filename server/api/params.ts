@@ -40,7 +40,7 @@ export function textParam(params: Params, name: string, maxLength: number, patte
     return fallback;
   }
   if (text.length > maxLength) throw bad(name, `is longer than ${maxLength} characters`);
-  if (/[\u0000-\u001f\u007f]/.test(text)) throw bad(name, 'holds control characters');
+  if ([...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) throw bad(name, 'holds control characters');
   if (pattern && text !== '' && !pattern.test(text)) throw bad(name, `has an unexpected form: "${text.slice(0, 40)}"`);
   return text;
 }

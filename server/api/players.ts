@@ -41,7 +41,7 @@ export interface PlayerRow {
 }
 
 /** A fresh login token: 32 URL-safe random characters. */
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(24).toString('base64url');
 }
 
@@ -107,7 +107,7 @@ export function giveSampleWorks(db: Db, uid: number, nowSeconds: number): number
 
 /** The player record of the login answer (`user_info`). */
 export function playerRecord(p: PlayerRow): Record<string, unknown> {
-  let taskCenter: unknown = {};
+  let taskCenter: unknown;
   try {
     taskCenter = JSON.parse(p.task_center);
   } catch {

@@ -40,7 +40,7 @@ describe('rooms', () => {
   it.each([[{ sid: 99, stid: 1 }, 404], [{ sid: 1, stid: 2 }, 400], [{ sid: 'a', stid: 1 }, 400], [{ stid: 1 }, 400]])('refuses getSceneDetail %j', async (params, code) => {
     const c = new TestClient(server);
     await c.login();
-    expect((await c.api('getSceneDetail', params as Record<string, string | number>)).json).toMatchObject({ status: 0, code });
+    expect((await c.api('getSceneDetail', params)).json).toMatchObject({ status: 0, code });
   });
 
   it('lists every room in order with its lock and progress, and unlocks one', async () => {

@@ -16,7 +16,7 @@ interface RoomRow {
 const room = (db: Db, sid: number) => existingRow<RoomRow>(db, 'SELECT * FROM rooms WHERE sid = ?', sid, 'room');
 
 /** Share of a room's decoratable pieces that the player has decorated (1 for a room with none). */
-export function roomProgress(db: Db, uid: number, sid: number): number {
+function roomProgress(db: Db, uid: number, sid: number): number {
   const r = db.prepare(`SELECT COUNT(*) AS n, SUM(CASE WHEN pf.select_fid IS NOT NULL THEN 1 ELSE 0 END) AS done
     FROM furniture_types f LEFT JOIN player_furniture_types pf ON pf.ftid = f.ftid AND pf.uid = ?
     WHERE f.sid = ? AND f.can_select != 0`).get(uid, sid) as { n: number; done: number | null };
@@ -24,7 +24,7 @@ export function roomProgress(db: Db, uid: number, sid: number): number {
 }
 
 /** The room's pieces as the player has them (`furniture_type_list` rows). */
-export function furnitureList(db: Db, uid: number, sid: number): Record<string, unknown>[] {
+function furnitureList(db: Db, uid: number, sid: number): Record<string, unknown>[] {
   const rows = db.prepare(`SELECT f.*, pf.bought, pf.select_fid, v.img AS select_img
     FROM furniture_types f
     LEFT JOIN player_furniture_types pf ON pf.ftid = f.ftid AND pf.uid = ?
@@ -33,7 +33,7 @@ export function furnitureList(db: Db, uid: number, sid: number): Record<string, 
   return rows.map((f) => ({
     ftid: f.ftid, name: f.name, unlock_order: f.unlock_order, lock: !f.bought, lock_type: f.lock_type, lock_data: f.lock_data,
     can_select: f.can_select, default_img: f.default_img, select_img: f.select_img ?? '', select_fid: f.select_fid ?? '',
-    res_version: f.res_version, extra_data: JSON.parse(f.extra_data),
+    res_version: f.res_version, extra_data: JSON.parse(f.extra_data) as unknown,
   }));
 }
 

@@ -25,13 +25,13 @@ export interface FaultSpec {
   match?: string;
 }
 
-export const SERVICE_NAMES = ['@cdn', '@files', '@oss', '@qiniu', '@log'] as const;
+const SERVICE_NAMES = ['@cdn', '@files', '@oss', '@qiniu', '@log'] as const;
 const MODES: readonly FaultMode[] = ['fail', 'delay', 'timeout', 'notFound', 'http', 'malformed', 'empty', 'drop'];
 
 const intIn = (v: unknown, a: number, b: number) => Number.isInteger(v) && (v as number) >= a && (v as number) <= b;
 
 /** Checks a fault sent by a test; returns the fault or throws with the reason. */
-export function checkFault(input: unknown): FaultSpec {
+function checkFault(input: unknown): FaultSpec {
   const f = input as Partial<FaultSpec> | null;
   if (!f || typeof f !== 'object') throw new Error('a fault is a JSON object');
   if (typeof f.name !== 'string' || !(/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(f.name) || (SERVICE_NAMES as readonly string[]).includes(f.name))) {

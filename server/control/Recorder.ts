@@ -46,7 +46,7 @@ export class Recorder<T> {
 }
 
 /** Request fields whose values are secrets (the player's token, a host's login code): kept as "<masked>". */
-export const MASKED_PARAMS: readonly string[] = ['token', 'code'];
+const MASKED_PARAMS: readonly string[] = ['token', 'code'];
 
 /** The request's fields with the secret ones masked (an empty value stays empty, so tests see it was sent). */
 export function maskedParams(params: ReadonlyMap<string, string>): Record<string, string> {

@@ -79,7 +79,7 @@ export async function ossPut(req: IncomingMessage, rest: string, env: ServiceEnv
   }
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-  const expected = ossAuthorization(keyId, secret, ossStringToSign('PUT', headers, bucket!, key)).slice(5 + keyId.length);
+  const expected = ossAuthorization(keyId, secret, ossStringToSign('PUT', headers, bucket, key)).slice(5 + keyId.length);
   if (!sameText(signature, expected)) return ossError(403, 'SignatureDoesNotMatch', 'the request signature does not match');
   const date = Date.parse(header(req, 'x-oss-date') || header(req, 'date'));
   if (!Number.isFinite(date)) return ossError(403, 'AccessDenied', 'the request has no date');

@@ -83,7 +83,7 @@ describe('object store', () => {
     ['another bucket', { bucket: 'elsewhere' }, 404, 'NoSuchBucket'],
   ])('refuses a put with %s', async (_what, opts, status, code) => {
     const c = new TestClient(server);
-    const r = await c.ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{}', opts as Parameters<TestClient['ossPut']>[2]);
+    const r = await c.ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{}', opts);
     expect(r.http).toBe(status);
     expect(r.text).toContain(`<Code>${code}</Code>`);
     expect(server.uploads()).toEqual([]);

@@ -50,6 +50,13 @@ export class ServerValue {
     return '';
   }
 
+  /** A plain value as text: a text as it is, a number, boolean or bigint written out; anything else (absent, null, a record) gives "". */
+  static text(value: unknown): string {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+    return '';
+  }
+
   /** Whether two ids are the same id (7 and "7" are); an empty id equals nothing. */
   static sameId(a: unknown, b: unknown): boolean {
     const x = ServerValue.id(a);

@@ -13,7 +13,7 @@ export interface XhrRequest {
   fail: (text: string) => void;
 }
 
-export const SERVER_TIMEOUT_MS = 15000;
+const SERVER_TIMEOUT_MS = 15000;
 
 /** The transport failure text of server calls, in the build's language. */
 export function serverTimeoutText(): string {

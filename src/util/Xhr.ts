@@ -4,7 +4,7 @@ import { LOGH } from './LOG';
 import { SLog } from './SLog';
 import { WindowManager } from './WindowManager';
 
-export const DOWNLOAD_TIMEOUT_MS = 20000;
+const DOWNLOAD_TIMEOUT_MS = 20000;
 /** The failure text of CDN downloads, in every build. */
 export const DOWNLOAD_FAIL_TEXT = '请求连接超时，请检查当前网络';
 

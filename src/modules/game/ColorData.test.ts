@@ -21,7 +21,7 @@ function store(files: Record<string, Uint8Array | string> = {}, propList?: Recor
       const f = files[url];
       queueMicrotask(() => (f === undefined ? cb(false, 'failed') : cb(true, typeof f === 'string' ? strToU8(f) : f)));
     },
-    decodeImage: async () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
+    decodeImage: () => Promise.resolve({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
     storage: () => storage,
     appInfo: () => ({ qiniu_pic_domain: CDN, qiniu_domain: 'http://files/', game_config: propList ? { prop_list: propList } : {} }),
     templateParams: () => PARAMS,
@@ -234,7 +234,7 @@ describe('saving', () => {
     s.fillOneColor(-1, 0, 1, true);
     let called = false;
     s.saveProduct(null, () => (called = true));
-    const saved = JSON.parse(storage.getItem('user_color_data')!);
+    const saved: unknown = JSON.parse(storage.getItem('user_color_data')!);
     expect(saved).toMatchObject({ id: 'Nature/Rose', progress: 0.5, content: { history: [[-1, 0, 1]] }, configData: { prop: {} } });
     expect(called).toBe(false);
   });

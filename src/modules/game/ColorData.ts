@@ -56,8 +56,9 @@ function answer<T>(cb: Callback<T>, value: T): void {
 }
 
 const toInt = (v: unknown, fallback: number): number => {
-  if (v === undefined || v === null || v === '') return fallback;
-  const n = parseInt(String(v), 10);
+  const text = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  if (text === '') return fallback;
+  const n = parseInt(text, 10);
   return Number.isNaN(n) ? fallback : n;
 };
 

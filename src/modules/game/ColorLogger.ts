@@ -10,7 +10,7 @@ export interface ProbeTool {
 /** The debug tool when the page has one. */
 export function findProbe(): ProbeTool | null {
   const p = (globalThis as { Probe?: unknown }).Probe;
-  return p && typeof p === 'object' ? (p as ProbeTool) : null;
+  return p && typeof p === 'object' ? (p) : null;
 }
 
 function stringify(v: unknown): string {

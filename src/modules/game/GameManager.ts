@@ -1,3 +1,4 @@
+import { ServerValue } from '../../model/ServerValue';
 import { getGame } from '../../runtime';
 import { answerOnce } from '../../util/answerOnce';
 import { Config } from '../../util/Config';
@@ -41,8 +42,6 @@ export function readCachedProduct(text: string | null | undefined): ProductData 
   }
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
 function historyLength(p: ProductData | null | undefined): number {
   const h = p?.content?.history;
   return Array.isArray(h) ? h.length : 0;
@@ -57,7 +56,7 @@ export function truncateProgress(progress: unknown): number {
 
 /** Removes the first occurrence of the CDN base, so an address on it is sent relative to it. */
 function withoutBase(address: unknown, base: string | undefined): string {
-  const text = typeof address === 'string' ? address : address === undefined || address === null ? '' : String(address);
+  const text = typeof address === 'string' ? address : typeof address === 'number' ? String(address) : '';
   return base ? text.replace(base, '') : text;
 }
 
@@ -104,7 +103,7 @@ export class GameManager {
             cb(null, { kind: 'no-data', reply });
             return;
           }
-          cb({ ...(data as Record<string, unknown>), historyUrl: uploaded } as SaveResult);
+          cb({ ...(data as Record<string, unknown>), historyUrl: uploaded });
         },
         fail: (reply) => {
           SLog.getInstance().logEvent('saveColorProgressErrorTest2', JSON.stringify(reply));
@@ -121,7 +120,7 @@ export class GameManager {
     const text = storage.getItem(key);
     if (!text) return;
     const cached = readCachedProduct(text);
-    const same = cached !== null && sameId(cached.gateId, saved.gateId) && sameId(cached.id, saved.id);
+    const same = cached !== null && ServerValue.sameId(cached.gateId, saved.gateId) && ServerValue.sameId(cached.id, saved.id);
     if (cached === null || (same && historyLength(cached) <= historyLength(saved))) storage.setItem(key, '');
   }
 }

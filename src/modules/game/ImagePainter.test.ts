@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core';
 import { NodeImageCodec } from '../../engine/sys/node';
 import { Sprite } from '../../engine/ui';
@@ -100,7 +100,7 @@ describe('the loading pipeline decodes every kind and zip code', () => {
   ])('a saved history at $level % is replayed at load', async ({ level, finished }) => {
     for (const f of FIXTURE_FOLDERS) {
       const r = await loaded(f, level);
-      const n = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`)!)).history.length;
+      const n = (JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`))) as { history: unknown[] }).history.length;
       expect(r.store.getTotalProgress()).toBeCloseTo(n / f.areas);
       expect(r.host.initViews.at(-1)).toEqual([finished, true]);
       expect([...r.painter.hmLabels.values()].filter((l) => l.bFilled)).toHaveLength(n);
@@ -292,14 +292,13 @@ describe('entries while the painter is busy', () => {
     const r = await loaded(byName('line-plain'));
     await pick(r, 2);
     const model = r.painter.model;
-    const real = model.getMostClosePointCanBeFill;
-    model.getMostClosePointCanBeFill = () => {
+    const broken = vi.spyOn(model, 'getMostClosePointCanBeFill').mockImplementation(() => {
       throw new Error('broken lookup');
-    };
+    });
     const [x, y] = r.store.palette[2]!.points[0]!;
     r.painter.userFillOneArea1(x, y, null, null);
     expect(r.painter.nState).toBe(PainterState.STATE_IDLE);
-    model.getMostClosePointCanBeFill = real;
+    broken.mockRestore();
     await tap(r, x, y);
     expect(r.store.history).toHaveLength(1);
   });
@@ -336,7 +335,7 @@ describe('number labels', () => {
   it('labels all of one size show from zoom 1.05 on', async () => {
     const f = byName('line-plain');
     const r = rig();
-    const plt = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get('img.plt')!)) as { points: number[][] }[];
+    const plt = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get('img.plt'))) as { points: number[][] }[];
     for (const e of plt) for (const p of e.points) p[2] = 50;
     r.start(serveFixture(r, f, undefined, { 'img.plt': new TextEncoder().encode(JSON.stringify(plt)) }));
     expect(await r.settle(r.ready)).toBe(true);
@@ -459,7 +458,7 @@ describe('failures end in the failure dialog, whose button reruns the step', () 
     const f = byName('line-plain');
     const r = rig();
     const record = serveFixture(r, f, level);
-    const saved = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`)!)) as { history: number[][] };
+    const saved = JSON.parse(new TextDecoder().decode(folderFiles(f.folder).get(`history_${level}.json`))) as { history: number[][] };
     const fits = saved.history;
     // the entry that does not fit comes first, so the rest must still be replayed after it
     const history = level === 100 ? [...fits, ...extra] : [...extra, ...fits];
@@ -546,10 +545,10 @@ describe('hint, bucket and fill notices', () => {
     await pick(r, 3); // one small area
     r.painter.showHint();
     const [x, y] = r.store.palette[3]!.points[0]!;
-    const area = r.painter.areaInfo!.get(r.store.palette[3]!.color)!.get(x! * 1e6 + y!)!;
+    const area = r.painter.areaInfo!.get(r.store.palette[3]!.color)!.get(x * 1e6 + y)!;
     const k = r.painter.NODE_WIDTH / 64;
     expect(area).toBeDefined();
-    const world = r.frame.convertToWorldSpaceAR({ x: x! * k - r.frame.width / 2, y: y! * k - r.frame.height / 2 });
+    const world = r.frame.convertToWorldSpaceAR({ x: x * k - r.frame.width / 2, y: y * k - r.frame.height / 2 });
     const inView = r.view.convertToNodeSpaceAR(world);
     expect(inView.x).toBeCloseTo(0);
     expect(inView.y).toBeCloseTo(0);
@@ -561,7 +560,7 @@ describe('hint, bucket and fill notices', () => {
     const color = r.store.palette[2]!.color;
     let started = 0;
     r.painter.PaintBucket = {
-      use: (_p, prepare) => (prepare!(r.store.palette[2]!.points.map(([x, y]) => ({ point: { x: x!, y: y! }, color })), () => {}, () => started++), true),
+      use: (_p, prepare) => (prepare!(r.store.palette[2]!.points.map(([x, y]) => ({ point: { x: x, y: y }, color })), () => {}, () => started++), true),
       onDestroy() {},
     };
     const shown: { points: { x: number; y: number }[]; color: string }[] = [];
@@ -576,7 +575,7 @@ describe('hint, bucket and fill notices', () => {
     expect(shown[0]!.points).toHaveLength(3);
     const k = r.painterNode.width / 64;
     const [x0, y0] = r.store.palette[2]!.points[0]!;
-    const expected = r.painterNode.convertToWorldSpaceAR({ x: x0! * k - r.painterNode.width / 2, y: y0! * k - r.painterNode.height / 2 });
+    const expected = r.painterNode.convertToWorldSpaceAR({ x: x0 * k - r.painterNode.width / 2, y: y0 * k - r.painterNode.height / 2 });
     expect(shown[0]!.points[0]!.x).toBeCloseTo(expected.x);
     expect(shown[0]!.points[0]!.y).toBeCloseTo(expected.y);
     expect(shown[0]!.color).toBe(`${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255},255`);
@@ -593,11 +592,11 @@ describe('hint, bucket and fill notices', () => {
     await pick(r, 0);
     const [x, y] = r.store.palette[0]!.points[0]!;
     const point = r.painterNode.convertToWorldSpaceAR({ x: 0, y: 0 });
-    r.painter.userFillOneArea1(x!, y!, point, point);
+    r.painter.userFillOneArea1(x, y, point, point);
     await r.settle(() => r.store.history.length === 1 && r.painter.nState === 0);
     const area = [...r.painter.areaInfo!.get(r.store.palette[0]!.color)!.values()][0]!;
-    expect(r.host.touches).toEqual([{ size: Math.max(area.r[2], area.r[3]), color: expect.stringMatching(/,255$/) }]);
-    expect(notices).toEqual([String(x! * 1e6 + y!)]);
+    expect(r.host.touches).toEqual([{ size: Math.max(area.r[2], area.r[3]), color: expect.stringMatching(/,255$/) as unknown }]);
+    expect(notices).toEqual([String(x * 1e6 + y)]);
   });
 
   it('the painter is the program-wide handle, and the default node of the debug log, while it lives', async () => {
@@ -632,7 +631,7 @@ describe('the automatic switch of the palette strip', () => {
       },
     });
     const [x, y] = r.store.palette[0]!.points[0]!;
-    r.painter.userFillOneArea1(x!, y!, null, null);
+    r.painter.userFillOneArea1(x, y, null, null);
     await r.settle(() => countedAt >= 0);
     expect(r.painter.selectPaletteColor).toBe(r.store.palette[0]!.color);
     await r.settle(() => r.painter.selectPaletteColor === next.color);

@@ -186,8 +186,8 @@ export class ImagePainter extends Component implements PainterEffects {
   get selectPaletteColor(): number { return this.model.selectPaletteColor; }
   set selectPaletteColor(v: number) { this.model.selectPaletteColor = v; }
   get NODE_WIDTH(): number { return this.model.NODE_WIDTH; }
-  get nFlashTimerId(): TimerHandle | null { return this.model.nFlashTimerId; }
-  get nSpreadTimerId(): TimerHandle | null { return this.model.nSpreadTimerId; }
+  get nFlashTimerId(): TimerHandle { return this.model.nFlashTimerId; }
+  get nSpreadTimerId(): TimerHandle { return this.model.nSpreadTimerId; }
   get bUserFill(): boolean { return this.model.bUserFill; }
   set bUserFill(v: boolean) { this.model.bUserFill = v; }
   get _isReplayHistory(): boolean | undefined { return this.model._isReplayHistory; }

@@ -327,7 +327,7 @@ describe('object-store uploads', () => {
     bed.native.uploadOSS({ ...UPLOAD, id: 'P2', name: 'history.json' }, (r) => results.push(r));
     await bed.pass(50);
     expect(bed.sent('getOssData').map((f) => f.get('is_debug'))).toEqual(['false']);
-    const tokens = bed.host!.textsOf('uploadOSS').map((t) => JSON.parse(JSON.parse(t).tokenData).newprefix);
+    const tokens = bed.host!.textsOf('uploadOSS').map((t) => (JSON.parse((JSON.parse(t) as { tokenData: string }).tokenData) as { newprefix: string }).newprefix);
     expect(tokens).toEqual([CREDS.prefix + 'P1/project.jpg', CREDS.prefix + 'P2/history.json']);
     const v = Math.floor(bed.wallClock.now() / 1000) * 1000;
     expect(results).toEqual([`https://cdn/x?v=${v}`, `https://cdn/x?v=${v}`]);
@@ -337,16 +337,16 @@ describe('object-store uploads', () => {
     expect(bed.sent('getOssData')).toHaveLength(2);
   });
 
-  it('go to the host one at a time, and each caller gets the answer of its own upload, once', async () => {
+  it('go to the host one at a time, and each caller gets the answer of its own upload, once', () => {
     bed.native._ossData = { ...CREDS };
     bed.host!.mute('uploadOSS');
     const a = vi.fn(), b = vi.fn();
     bed.native.uploadOSS({ ...UPLOAD, id: 'A' }, a);
     bed.native.uploadOSS({ ...UPLOAD, id: 'B' }, b);
-    expect(bed.host!.textsOf('uploadOSS').map((t) => JSON.parse(t).id)).toEqual(['A']);
+    expect(bed.host!.textsOf('uploadOSS').map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['A']);
     bed.native.uploadOSSCallback('https://cdn/A');
     expect(a).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/cdn\/A\?v=\d+000$/));
-    expect(bed.host!.textsOf('uploadOSS').map((t) => JSON.parse(t).id)).toEqual(['A', 'B']);
+    expect(bed.host!.textsOf('uploadOSS').map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['A', 'B']);
     bed.native.uploadOSSCallback('');
     bed.native.uploadOSSCallback('https://cdn/late');
     expect(a).toHaveBeenCalledTimes(1);

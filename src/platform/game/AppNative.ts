@@ -1,3 +1,4 @@
+import { ServerValue } from '../../model/ServerValue';
 import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
@@ -37,11 +38,11 @@ interface QueuedUpload {
 }
 
 /** A host text as a record: JSON of an object, else an empty record (never a throw inside a host call). */
-export function parseHostRecord(text: unknown): Record<string, any> {
+export function parseHostRecord(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {};
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   } catch {
     console.error('AppNative: the host sent a text that is not a JSON record');
     return {};
@@ -424,7 +425,7 @@ export class AppNative implements AppNativeApi {
     const cb = this.getDeviceCallbackValue;
     this.getDeviceCallbackValue = null;
     const id = typeof deviceId === 'string' ? deviceId : typeof deviceId === 'number' ? String(deviceId) : '';
-    if (typeof cb === 'function') cb(id, parseHostRecord(deviceInfoText) as DeviceInfo);
+    if (typeof cb === 'function') cb(id, parseHostRecord(deviceInfoText));
   }
 
   loginCallback(): void {
@@ -504,13 +505,13 @@ export class AppNative implements AppNativeApi {
 
   setIMEI(text: unknown): void {
     if (typeof text !== 'string' || text === '') return;
-    const app = WindowManager.getAppPlatform() as AppAdapter | null;
-    app?.setIMEI?.(parseHostRecord(text) as DeviceIds);
+    const app: AppAdapter | null = WindowManager.getAppPlatform();
+    app?.setIMEI?.(parseHostRecord(text));
   }
 
   setAliLog(event: unknown, value: unknown): void {
     if (typeof event !== 'string' || event === '') return;
-    SLog.getInstance().logEvent(event, typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+    SLog.getInstance().logEvent(event, ServerValue.text(value));
   }
 
   uploadFileCallback(result: unknown): void {

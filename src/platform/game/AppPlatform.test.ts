@@ -65,7 +65,7 @@ describe('entering the host', () => {
     expect([WindowManager.LOG_ENGINE, WindowManager.LOG_XHR, WindowManager.VIVO_DEBUG, WindowManager.APP_CHANNEL]).toEqual([true, false, true, 'official']);
     const log = SLog.getInstance();
     expect([log.gameId, log.cid, log.uid, log.wxscene, log.version, log.ct]).toEqual(['hw_android_quju', '77', 'u77', 'official', d.versionName, d.createTime]);
-    expect(log.useragent).toBe(`sys=${d.sysVersion}&cs=${d.manufacturer}&pm=${d.phoneModel}&pt=${d.publishTime}`);
+    expect(log.useragent).toBe(`sys=${d.sysVersion as string}&cs=${d.manufacturer as string}&pm=${d.phoneModel as string}&pt=${d.publishTime as string}`);
     expect(bed.storage.getItem('server_flag')).toBe('online_server');
   });
 
@@ -276,7 +276,7 @@ describe('rewarded video', () => {
     ['grants the reward', false, [[[true]], []]],
     ['fails with the time-out text under fouceFail', true, [[], [['AppPlatform.timed_out']]]],
   ])('on Android a host that never answers ends after 9 s: %s', async (_n, fouceFail, table) => {
-    const expected = JSON.parse(JSON.stringify(table).replace('AppPlatform.timed_out', i18n.t('AppPlatform.timed_out')));
+    const expected: unknown = JSON.parse(JSON.stringify(table).replace('AppPlatform.timed_out', i18n.t('AppPlatform.timed_out')));
     await videoBed();
     bed.host!.mute('showVideoAD');
     const r = request({ fouceFail });

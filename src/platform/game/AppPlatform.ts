@@ -1,3 +1,5 @@
+import { ServerValue } from '../../model/ServerValue';
+import type { UserInfoRecord } from '../../model/UserInfoRecord';
 import { getGame } from '../../runtime';
 import { getSettings } from '../../settings';
 import { i18n } from '../../i18n';
@@ -18,6 +20,13 @@ interface VideoRun {
   request: VideoAdRequest;
   /** The request's succ or fail has been called. */
   answered: boolean;
+}
+
+/** The player record a host answer carries under data.userInfo, or null. */
+function hostUserInfo(answer: Record<string, unknown> | null | undefined): UserInfoRecord | null {
+  const data = answer?.data;
+  const user = data && typeof data === 'object' ? (data as { userInfo?: unknown }).userInfo : undefined;
+  return user && typeof user === 'object' ? (user as UserInfoRecord) : null;
 }
 
 /**
@@ -155,12 +164,12 @@ export class AppPlatform extends BasePlatform {
   }
 
   /** Stores the record, sets the log's uid and hands the record to the host. */
-  refreshNativeUserInfo(record: Record<string, any>): void {
+  refreshNativeUserInfo(record: Record<string, unknown>): void {
     this.saveUserRecord(record);
     this.native.refreshNativeUserInfo(record);
   }
 
-  override refreshUserInfoByNative(record: Record<string, any>): void {
+  override refreshUserInfoByNative(record: Record<string, unknown>): void {
     if (!record || typeof record !== 'object' || Object.keys(record).length === 0) {
       console.error('refreshUserInfoByNative: the host sent no player record; the current one is kept');
       return;
@@ -168,9 +177,9 @@ export class AppPlatform extends BasePlatform {
     WindowManager.GameUserInfo = record;
   }
 
-  override changeUserInfoByNative(record: Record<string, any>): void {
-    const user = record?.data?.userInfo;
-    if (!user || typeof user !== 'object') {
+  override changeUserInfoByNative(record: Record<string, unknown>): void {
+    const user = hostUserInfo(record);
+    if (!user) {
       console.error('changeUserInfoByNative: the host sent no player record; the current one is kept');
       return;
     }
@@ -183,8 +192,8 @@ export class AppPlatform extends BasePlatform {
   override bindUser(callbacks?: Callbacks<unknown, string>): void {
     this.showLoading(false);
     this.native.loginNative((ok, text) => {
-      const user = ok ? parseHostRecord(text).data?.userInfo : undefined;
-      if (user && typeof user === 'object') {
+      const user = ok ? hostUserInfo(parseHostRecord(text)) : null;
+      if (user) {
         WindowManager.GameUserInfo = user;
         this.refreshNativeUserInfo(user);
         if (typeof callbacks?.succ === 'function') callbacks.succ(user);
@@ -199,8 +208,8 @@ export class AppPlatform extends BasePlatform {
     if (!ids || this._hasSetIMEINetwork) return;
     this._hasSetIMEINetwork = true;
     const android = this.isAndroidBuild;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const params: Record<string, unknown> = { os: android ? 'android' : 'ios', mac: text(ids.mac) };
+    const text = (v: unknown) => ServerValue.text(v);
+    const params: Record<string, string> = { os: android ? 'android' : 'ios', mac: text(ids.mac) };
     if (android) params.imei = text(ids.imei);
     else {
       params.idfa = text(ids.idfa);
@@ -214,10 +223,10 @@ export class AppPlatform extends BasePlatform {
       url: 'getAppCid',
       params,
       succ: (reply) => {
-        const cid = reply.data ? reply.data.cid : '0';
-        if (cid !== undefined && cid !== null && cid !== '' && String(cid) !== '0') {
-          getGame().sys.storage.setItem('android_cid', String(cid));
-          log.setCid(String(cid));
+        const cid = ServerValue.text(reply.data ? reply.data.cid : '0');
+        if (cid !== '' && cid !== '0') {
+          getGame().sys.storage.setItem('android_cid', cid);
+          log.setCid(cid);
           log.logEvent('getAppCid', 'success' + logText);
         }
       },

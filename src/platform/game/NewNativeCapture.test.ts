@@ -45,7 +45,7 @@ describe('the application capture', () => {
     const cb = vi.fn();
     new NewNativeCapture().getLocalFilePath(image(), cb);
     await bed.until(() => bed.http.requests.some((p) => p.req.method === 'PUT'), 'the put');
-    const req = JSON.parse(bed.host!.textsOf('uploadOSS')[0]!);
+    const req = JSON.parse(bed.host!.textsOf('uploadOSS')[0]!) as { urlName: string; id: string; name: string };
     expect([req.urlName, req.id, req.name]).toEqual([KEY, 'Pic1', 'project.jpg']);
     const put = bed.http.requests.find((p) => p.req.method === 'PUT')!;
     expect(put.req.url).toBe('http://game.test/oss/corvelcolor/' + KEY);
@@ -68,7 +68,7 @@ describe('the application capture', () => {
     expect(dialog.mock.calls[0]![0].cancelAble).toBe(true);
     dialog.mock.calls[0]![0].callback!();
     await bed.pass(50);
-    const info = JSON.parse(bed.host!.textsOf('uploadFile')[0]!);
+    const info: unknown = JSON.parse(bed.host!.textsOf('uploadFile')[0]!);
     expect(info).toEqual({
       url: 'http://game.test/qiniu/putb64/-1/key/' + btoa(KEY).replace(/\//g, '_').replace(/\+/g, '-'),
       token: 'up-token', path: bed.native.getWritablePath() + 'image_' + bed.wallClock.now() + '.png', urlPath: KEY, domain: 'http://game.test/files/',

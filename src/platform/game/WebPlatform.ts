@@ -1,6 +1,5 @@
 import { getGame } from '../../runtime';
 import { getSettings } from '../../settings';
-import { Config } from '../../util/Config';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from './BasePlatform';
@@ -135,7 +134,7 @@ export class WebPlatform extends BasePlatform {
   }
 
   /** Stores the player record, sets the log's uid and hands the record to the native bridge. */
-  refreshUserInfo(record: Record<string, any>): void {
+  refreshUserInfo(record: Record<string, unknown>): void {
     this.saveUserRecord(record);
     WindowManager.getAppNative().refreshNativeUserInfo(record);
   }

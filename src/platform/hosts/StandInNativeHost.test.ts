@@ -109,7 +109,7 @@ describe('the application build against the stand-in server', () => {
   it('a captured image and a history go to the object store under the player\'s folder; the image storage takes the retry', async () => {
     realBed();
     const { data } = await enterAndLogin();
-    const folder = `tintory/userdata/hwandroid/release/${data.user_info!.uuid}/Test/Pic1v1/`;
+    const folder = `tintory/userdata/hwandroid/release/${data.user_info!.uuid as string}/Test/Pic1v1/`;
 
     let address: string | null | undefined;
     const capture = new NewNativeCapture();

@@ -62,10 +62,10 @@ export interface StandInServices {
 const MAX_FILES = 24;
 const MAX_LOGS = 200;
 
-function parse(text: string): Record<string, any> {
+function parse(text: string): Record<string, unknown> {
   try {
     const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' ? (v as Record<string, any>) : {};
+    return v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
   } catch {
     return {};
   }
@@ -92,11 +92,11 @@ export class StandInNativeHost implements NativeHost {
   readonly files = new Map<string, HostFile>();
   readonly album: AlbumEntry[] = [];
   /** Event records the game copied to the host (the latest ones). */
-  readonly logs: Array<Record<string, any>> = [];
+  readonly logs: Array<Record<string, unknown>> = [];
   /** What the game last told the host. */
-  userRecord: Record<string, any> | null = null;
-  adConfig: Record<string, any> | null = null;
-  versionOffer: Record<string, any> | null = null;
+  userRecord: Record<string, unknown> | null = null;
+  adConfig: Record<string, unknown> | null = null;
+  versionOffer: Record<string, unknown> | null = null;
   multiTouch = false;
   permissionsAsked = false;
   finished = false;
@@ -320,33 +320,35 @@ export class StandInNativeHost implements NativeHost {
   }
 
   /** "uploadOSS": the file put under the credentials' `newprefix`, signed with those temporary credentials. */
-  protected uploadToObjectStore(request: Record<string, any>): void {
+  protected uploadToObjectStore(request: Record<string, unknown>): void {
     const done = (url: string) => this.answer((b) => b.uploadOSSCallback(url));
     const creds = parse(typeof request.tokenData === 'string' ? request.tokenData : '');
-    const key = typeof creds.newprefix === 'string' && creds.newprefix ? creds.newprefix : String(request.urlName ?? '');
-    const endpoint = String(creds.endpoint ?? '');
-    const bucket = String(creds.bucket ?? '');
-    if (!key || !endpoint || !bucket || typeof creds.AccessKeyId !== 'string' || typeof creds.AccessKeySecret !== 'string') {
+    const key = typeof creds.newprefix === 'string' && creds.newprefix ? creds.newprefix : (typeof request.urlName === 'string' ? request.urlName : '');
+    const endpoint = typeof creds.endpoint === 'string' ? creds.endpoint : '';
+    const bucket = typeof creds.bucket === 'string' ? creds.bucket : '';
+    const accessKeyId = creds.AccessKeyId, accessKeySecret = creds.AccessKeySecret;
+    const path = typeof request.path === 'string' ? request.path : '';
+    if (!key || !endpoint || !bucket || typeof accessKeyId !== 'string' || typeof accessKeySecret !== 'string') {
       console.error('stand-in host: uploadOSS without usable credentials');
       done('');
       return;
     }
-    void this.fileBytes(request.path).then(async (file) => {
+    void this.fileBytes(path).then(async (file) => {
       if (!file) {
-        console.error('stand-in host: uploadOSS of a file that does not exist: ' + String(request.path));
+        console.error('stand-in host: uploadOSS of a file that does not exist: ' + path);
         done('');
         return;
       }
       const client = new ObjectStoreClient({
         bucket,
-        accessKeyId: creds.AccessKeyId,
-        accessKeySecret: creds.AccessKeySecret,
+        accessKeyId,
+        accessKeySecret,
         securityToken: typeof creds.SecurityToken === 'string' ? creds.SecurityToken : undefined,
         endpoint: endpoint.replace(/\/?$/, '/') + bucket + '/',
       }, this.services.http);
       try {
         await client.put(key, file.bytes, file.type, new Date(this.services.now()).toUTCString());
-        done(String(creds.domain ?? '') + key);
+        done((typeof creds.domain === 'string' ? creds.domain : '') + key);
       } catch (e) {
         console.error('stand-in host: uploadOSS failed: ' + (e instanceof Error ? e.message : String(e)));
         done('');
@@ -355,27 +357,28 @@ export class StandInNativeHost implements NativeHost {
   }
 
   /** "uploadFile": the file as base64 to the image storage's address, with the upload token. */
-  protected uploadToImageStorage(info: Record<string, any>): void {
+  protected uploadToImageStorage(info: Record<string, unknown>): void {
     const done = (url: string) => this.answer((b) => b.uploadFileCallback(url));
-    if (typeof info.url !== 'string' || typeof info.token !== 'string' || typeof info.urlPath !== 'string') {
+    const { url, token, urlPath, path } = info;
+    if (typeof url !== 'string' || typeof token !== 'string' || typeof urlPath !== 'string') {
       done('');
       return;
     }
-    void this.fileBytes(info.path).then((file) => {
+    void this.fileBytes(typeof path === 'string' ? path : '').then((file) => {
       if (!file) {
         done('');
         return;
       }
       this.services.http.request({
         method: 'POST',
-        url: info.url,
-        headers: { Authorization: 'UpToken ' + info.token, 'Content-Type': 'application/octet-stream' },
+        url,
+        headers: { Authorization: 'UpToken ' + token, 'Content-Type': 'application/octet-stream' },
         body: toBase64(file.bytes),
         timeoutMs: 30000,
         responseType: 'text',
       }, (err, res) => {
         if (err || !res || res.status !== 200) done('');
-        else done(String(info.domain ?? '') + info.urlPath);
+        else done((typeof info.domain === 'string' ? info.domain : '') + urlPath);
       });
     }, () => done(''));
   }

@@ -95,7 +95,7 @@ describe('spread time', () => {
     { name: 'a corner lasts longer than the centre', point: { x: 250, y: 0 }, speed: 0.5, t: Math.hypot(250, 1) / 500 },
   ])('$name: $t s', ({ point, speed, t, w }) => {
     const box = { nAreaMinX: 0, nAreaMinY: 0, nMaskWidth: w ?? 500, nMaskHeight: 1 };
-    expect(spreadTime(request(point, box) as never, speed)).toBeCloseTo(t, 4);
+    expect(spreadTime(request(point, box), speed)).toBeCloseTo(t, 4);
   });
 });
 

@@ -16,7 +16,7 @@ export interface ShaderPainter {
 }
 
 /** Longest step of the effect clock per frame: a slow frame slows the effect down instead of skipping it. */
-export const MAX_EFFECT_STEP = 0.02;
+const MAX_EFFECT_STEP = 0.02;
 /** Length of a flash in seconds: after a change of colour, and for the same colour again. */
 export function flashTime(switched: boolean): number {
   return switched ? 0.26 : 0.39;

@@ -89,7 +89,7 @@ export class AnimationMgrImpl implements AnimationManager {
   switchOn = false;
   strItemPathUrl = '';
   strItemVer = '';
-  nLoadConfigTimerId: TimerHandle | null = null;
+  nLoadConfigTimerId: TimerHandle = null;
   setLoadedUrl = new Set<string>();
   aryParticleNodeNames: string[] = [];
   private particleNodes: Node[] = [];

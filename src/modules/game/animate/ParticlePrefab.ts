@@ -6,7 +6,7 @@ import { ParticleSystem } from '../../../engine/render';
 export const PARTICLE_PREFAB_PATH = 'particle/Particle';
 
 /** The emitter a particle spec starts from: a short warm burst of soft dots, in picture pixels. */
-export function buildParticleNode(): Node {
+function buildParticleNode(): Node {
   const node = new Node('Particle');
   const ps = node.addComponent(ParticleSystem);
   ps.duration = 0.5;

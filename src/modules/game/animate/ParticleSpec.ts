@@ -5,14 +5,14 @@ import { BlendFactor, EmitterMode, type ParticleSystem } from '../../../engine/r
 export type ParticleSpec = Record<string, unknown>;
 
 /** The blend factors a particle file may name (OpenGL numbering). */
-export const ALLOWED_BLEND_FACTORS: ReadonlySet<number> = new Set([
+const ALLOWED_BLEND_FACTORS: ReadonlySet<number> = new Set([
   BlendFactor.ZERO, BlendFactor.ONE, BlendFactor.SRC_COLOR, BlendFactor.ONE_MINUS_SRC_COLOR, BlendFactor.SRC_ALPHA,
   BlendFactor.ONE_MINUS_SRC_ALPHA, BlendFactor.DST_ALPHA, BlendFactor.ONE_MINUS_DST_ALPHA, BlendFactor.DST_COLOR,
   BlendFactor.ONE_MINUS_DST_COLOR,
 ]);
 
 /** A spec value as a finite number, or null (absent, empty or not a number). */
-export function specNumber(v: unknown): number | null {
+function specNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
@@ -57,7 +57,7 @@ function colorOf(spec: ParticleSpec, prefix: string): Color | null {
   const keys = ['r', 'g', 'b', 'a'].map((c) => prefix + c);
   if (!keys.some((k) => k in spec)) return null;
   const [r, g, b, a] = keys.map((k) => Math.min(255, Math.max(0, Math.round(255 * (specNumber(spec[k]) ?? 0)))));
-  return new Color(r!, g!, b!, a!);
+  return new Color(r, g, b, a);
 }
 
 /**

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { generatePicture } from '../../../../test/fixtures/colour/generatePicture';
 import { BLUE, KEY_A, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
 import type { HistoryEntry } from '../util/HistoryFile';
-import { keyToPoint } from '../util/PointKey';
 import { rleDecode } from '../util/rleDecode';
 import { ModelRig } from '../testing/ModelRig';
 import { replayStepTime } from './ColorFillVariant';

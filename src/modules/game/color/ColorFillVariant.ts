@@ -12,11 +12,13 @@ import { PainterState } from './PainterState';
 export type PaintStep = (model: PainterModel, area: AreaRecord, color: number) => TextureRect;
 
 /** A fill family for one picture kind: user fill, end of its animation, history replay, each on the picture's model. */
+/** A family's operations: closures over the family, called without a receiver. */
 export interface ColorFillVariant {
   /** Paints the hit's area, swaps the textures and lets the spread reveal it; counts nothing yet. */
-  userFillOneArea(model: PainterModel, hit: AreaHit): void;
+  userFillOneArea(this: void, model: PainterModel, hit: AreaHit): void;
   /** The spread ended: the label filled, the fill counted and booked, the state idle. */
   fillOneAreaAfterAnimation(
+    this: void,
     model: PainterModel,
     hit: AreaHit,
     color: number,
@@ -29,15 +31,15 @@ export interface ColorFillVariant {
     fScale: number,
   ): void;
   /** Replays the history from `index`: one entry a frame, or in timed steps when `timed`. */
-  replayHistory(model: PainterModel, index: number, timed: boolean): void;
+  replayHistory(this: void, model: PainterModel, index: number, timed: boolean): void;
   /** First half of a timed step: the entry painted, its refresh on a timer. */
   replayHistory_PrepareData(model: PainterModel, index: number, stepTime: number): void;
   /** Second half of a timed step: the entry shown and counted, the next step on the next frame. */
   refreshImageAndPrepareNextHistory(model: PainterModel, index: number, entry: HistoryEntry, stepTime: number, fillInfo: FillInfo): void;
   /** Clock time (ms) of this module's last timed-replay refresh; outlives every painter. */
   nHistoryTime: number;
-  nHistoryTimerId: TimerHandle | null;
-  nHistoryTimerId2: TimerHandle | null;
+  nHistoryTimerId: TimerHandle;
+  nHistoryTimerId2: TimerHandle;
   /** Cancels this module's replay timers. */
   onDestory(): void;
 }
@@ -112,7 +114,7 @@ function replayingHistory(model: PainterModel): HistoryEntry[] | null {
 }
 
 /** Builds a fill family around its paint step (the only step in which the two families differ). */
-export function createColorFillVariant(paint: PaintStep, doneLine: string): ColorFillVariant {
+function createColorFillVariant(paint: PaintStep, doneLine: string): ColorFillVariant {
   let timers: PainterTimers | null = null;
 
   /** A user fill or its spread failed: the painter returns to idle and takes taps again. */

@@ -398,7 +398,10 @@ describe('flash', () => {
 
 describe('hint', () => {
   const areas = (n: number, size: number) =>
-    Array.from({ length: n }, (_, i) => ({ key: i * 20 * 1_000_000 + 5, rec: { r: [i * 20, 5, size, 1], l: [[5], [i * 20, i * 20 + size - 1]] } as AreaRecord }));
+    Array.from({ length: n }, (_, i) => {
+      const rec: AreaRecord = { r: [i * 20, 5, size, 1], l: [[5], [i * 20, i * 20 + size - 1]] };
+      return { key: i * 20 * 1_000_000 + 5, rec };
+    });
 
   it('does nothing but log when nothing of the colour is left', () => {
     const r = painterWith(areas(1, 1));

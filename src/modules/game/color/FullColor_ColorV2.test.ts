@@ -16,7 +16,6 @@ describe('FullColor_ColorV2', () => {
       { width: g.width, height: g.height, data: g.lineArt.slice(), fullColorData: g.fullColor, paletteText: g.paletteText, areaTableText: g.areaTableText },
       1,
     );
-    const p = r.model;
     const coloured = colourResetAndReplay(r);
     expect(Buffer.from(coloured).equals(Buffer.from(g.fullColor))).toBe(true);
   });

@@ -15,7 +15,6 @@ describe('MonoColor_ColorV2', () => {
   it('colours the tiny picture area by area, and replays it identically after a reset', () => {
     const pic = rleDecode(tinyFile('img.txt'));
     const r = ModelRig.fromFiles({ ...pic, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') });
-    const p = r.model;
     const coloured = colourResetAndReplay(r);
     const R = [255, 0, 0, 255];
     const B = [0, 0, 255, 255];
@@ -27,7 +26,6 @@ describe('MonoColor_ColorV2', () => {
   it('colours a generated picture with every area in its palette colour', () => {
     const g = generatePicture({ width: 160, height: 120, seeds: 90, colors: 6, seed: 11 });
     const r = ModelRig.fromFiles({ width: g.width, height: g.height, data: rleDecode(new TextEncoder().encode(g.rleText)).data, paletteText: g.paletteText, areaTableText: g.areaTableText });
-    const p = r.model;
     expect(r.store.totalNumArea).toBeGreaterThan(60);
     const coloured = colourResetAndReplay(r);
     for (let y = 0; y < g.height; y++) {
@@ -38,7 +36,7 @@ describe('MonoColor_ColorV2', () => {
             ? [0, 0, 0, 255]
             : [g.fullColor[o]! ^ (x & 7), g.fullColor[o + 1]! ^ (y & 7), g.fullColor[o + 2]!, 255];
         if ([...coloured.subarray(o, o + 4)].join() !== want.join()) {
-          throw new Error(`pixel (${x}, ${y}) is ${[...coloured.subarray(o, o + 4)]}, not ${want}`);
+          throw new Error(`pixel (${x}, ${y}) is ${[...coloured.subarray(o, o + 4)].join(',')}, not ${want.join(',')}`);
         }
       }
     }

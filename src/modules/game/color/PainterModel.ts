@@ -108,8 +108,8 @@ export class PainterModel {
   /** Colour of the last flash; null until the first pick. */
   nPreviousColor: number | null = null;
   hmUnFilledAreas: UnFilledAreas = {};
-  nFlashTimerId: TimerHandle | null = null;
-  nSpreadTimerId: TimerHandle | null = null;
+  nFlashTimerId: TimerHandle = null;
+  nSpreadTimerId: TimerHandle = null;
   /** True only inside the step that paints and counts a fill. */
   bUserFill = false;
   _isReplayHistory?: boolean;

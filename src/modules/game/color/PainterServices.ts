@@ -2,7 +2,7 @@ import type { AreaRecord } from '../util/AreaTable';
 import type { PicturePoint } from '../util/PointKey';
 import type { FillInfo } from './PainterModel';
 
-/** A pending timer, as the painter's timers hand it out. */
+/** A pending timer, as the painter's timers hand it out (a field holding none holds null). */
 export type TimerHandle = unknown;
 
 /** Timers of the painter; they die with the painter component. */

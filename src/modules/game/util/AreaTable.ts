@@ -67,7 +67,7 @@ function checkRecord(rec: unknown, where: string, extent: [number, number]): Are
   if (!Array.isArray(l) || l.length === 0) fail(`${where} has no rows`);
   const head = l[0] as unknown;
   if (!Array.isArray(head) || head.length !== 1 || !isInt(head[0])) fail(`${where} has no first row`);
-  const y0 = head[0] as number;
+  const y0 = head[0];
   if (y0 < minY || y0 + l.length - 2 > maxY) fail(`${where} has rows outside its box`);
   for (let k = 1; k < l.length; k++) {
     const row = l[k] as unknown;

@@ -29,8 +29,6 @@ export function pixelWord(r: number, g: number, b: number, a: number): number {
 
 /** Mask of the red, green and blue bytes of a pixel word. */
 export const RGB_WORD_MASK = pixelWord(255, 255, 255, 0);
-/** Mask of the alpha byte of a pixel word. */
-export const ALPHA_WORD_MASK = pixelWord(0, 0, 0, 255);
 
 export const ColorValue = {
   WHITE: -1,

@@ -56,7 +56,7 @@ const isId = (v: unknown): v is number | string =>
 
 function readEntries(list: unknown[]): HistoryEntry[] {
   if (list.length > HISTORY_MAX_ENTRIES) fail(`${list.length} entries, more than any picture has areas`);
-  const out: HistoryEntry[] = new Array(list.length);
+  const out = new Array<HistoryEntry>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
     if (!Array.isArray(e) || e.length !== 3) fail(`entry ${i} is not [colour, x, y]`);

@@ -17,7 +17,7 @@ function outcome<T>(decode: () => T): T | PictureFormatError {
     return decode();
   } catch (e) {
     if (e instanceof PictureFormatError) return e;
-    throw new Error(`a decoder threw ${String(e)} instead of a PictureFormatError`);
+    throw new Error(`a decoder threw ${String(e)} instead of a PictureFormatError`, { cause: e });
   }
 }
 

@@ -4,7 +4,7 @@ import { PictureFormatError } from './PictureFormatError';
 import { jsonText } from './readJson';
 
 /** Largest entry we inflate: an area table of a 4096 x 4096 picture stays well below it. */
-export const ZIP_ENTRY_MAX_BYTES = 64 * 1024 * 1024;
+const ZIP_ENTRY_MAX_BYTES = 64 * 1024 * 1024;
 
 function fail(message: string): never {
   throw new PictureFormatError('archive', message);
