@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PainterRig } from '../../../test/fixtures/colour/painterHarness';
+import type { PainterRig } from './testing/painterHarness';
 import { PainterState } from './color/PainterState';
 import { PainterRigs, pickColour } from './testing/loadPainter';
 import { touchView, type TouchView } from './testing/touchView';

@@ -3,7 +3,7 @@ import { instantiate, type Node } from '../../engine/core';
 import { InputManager } from '../../engine/input';
 import { Sprite } from '../../engine/ui';
 import { WindowManager } from '../../util/WindowManager';
-import type { PainterRig } from '../../../test/fixtures/colour/painterHarness';
+import type { PainterRig } from './testing/painterHarness';
 import { BottomBoard } from './BottomBoard';
 import type { PaletteSwatch } from './ColorData';
 import { makeBottomBoardPrefab } from './makeBottomBoardPrefab';

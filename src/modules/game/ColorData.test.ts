@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../engine/sys';
-import { tinyFile } from '../../../test/fixtures/colour/tinyPicture';
+import { tinyFile } from './testing/tinyPicture';
 import { ColorDataStore, type ColorDataServices } from './ColorData';
 import type { ProductData } from './ProductData';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { prng } from '../../../test/fixtures/colour/generatePicture';
-import { mutateFile } from '../../../test/fixtures/colour/mutateFile';
-import { FILES, FIXTURE_FOLDERS, folderFiles, makePainterRig, serveFixture } from '../../../test/fixtures/colour/painterHarness';
+import { prng } from './testing/generatePicture';
+import { mutateFile } from './testing/mutateFile';
+import { FILES, FIXTURE_FOLDERS, folderFiles, makePainterRig, serveFixture } from './testing/painterHarness';
 
 /** Each file kind, the fixture folder it is taken from, and how many mutations of it are loaded. */
 const KINDS = [

@@ -4,8 +4,8 @@ import { NodeImageCodec } from '../../engine/sys/node';
 import { Sprite } from '../../engine/ui';
 import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
-} from '../../../test/fixtures/colour/painterHarness';
-import { generatePicture } from '../../../test/fixtures/colour/generatePicture';
+} from './testing/painterHarness';
+import { generatePicture } from './testing/generatePicture';
 import { PainterState } from './color/PainterState';
 import { Background } from './Background';
 import { ColorLogger } from './ColorLogger';

@@ -3,7 +3,7 @@ import { AssetManager } from '../../../engine/assets';
 import { Prefab } from '../../../engine/core';
 import { ParticleSystem } from '../../../engine/render';
 import { Mask } from '../../../engine/ui';
-import { CDN, FIXTURE_FOLDERS, makePainterRig, serveFixture, type PainterRig } from '../../../../test/fixtures/colour/painterHarness';
+import { CDN, FIXTURE_FOLDERS, makePainterRig, serveFixture, type PainterRig } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { AnimationMgrImpl, parseAnimationConfig } from './AnimationMgr';
 import { applyParticleSpec, blendFactor, MAX_SPEC_PARTICLES } from './ParticleSpec';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE, KEY_A, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
+import { BLUE, KEY_A, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../testing/tinyPicture';
 import type { HistoryEntry } from '../util/HistoryFile';
 import { rleDecode } from '../util/rleDecode';
 import { ModelRig } from '../testing/ModelRig';

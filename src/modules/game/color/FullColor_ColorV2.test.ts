@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { generatePicture } from '../../../../test/fixtures/colour/generatePicture';
-import { colourResetAndReplay } from '../../../../test/fixtures/colour/wholePicture';
+import { generatePicture } from '../testing/generatePicture';
+import { colourResetAndReplay } from '../testing/wholePicture';
 import { ModelRig } from '../testing/ModelRig';
 import { FullColor_ColorV2 } from './FullColor_ColorV2';
 

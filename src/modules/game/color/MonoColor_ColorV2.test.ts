@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { generatePicture } from '../../../../test/fixtures/colour/generatePicture';
-import { tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
-import { colourResetAndReplay } from '../../../../test/fixtures/colour/wholePicture';
+import { generatePicture } from '../testing/generatePicture';
+import { tinyFile } from '../testing/tinyPicture';
+import { colourResetAndReplay } from '../testing/wholePicture';
 import { ModelRig } from '../testing/ModelRig';
 import { rleDecode } from '../util/rleDecode';
 import { MonoColor_ColorV2 } from './MonoColor_ColorV2';

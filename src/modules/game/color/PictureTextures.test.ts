@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTexture } from '../testing/FakeTexture';
-import { prng } from '../../../../test/fixtures/colour/generatePicture';
+import { prng } from '../testing/generatePicture';
 import { PictureTextures } from './PictureTextures';
 
 const W = 30;

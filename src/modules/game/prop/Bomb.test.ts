@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Vec2 } from '../../../engine/core';
-import { pixelAt } from '../../../../test/fixtures/colour/painterHarness';
+import { pixelAt } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { areaShowsFinishedImage, areasOf, PainterRigs, pickColour } from '../testing/loadPainter';
 import type { AreaInfo, AreaRecord } from '../util/AreaTable';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Color, Vec2 } from '../../../engine/core';
-import type { PainterRig } from '../../../../test/fixtures/colour/painterHarness';
+import type { PainterRig } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import type { PaintUi } from '../ImagePainter';
 import { areaShowsFinishedImage, PainterRigs, pickColour } from '../testing/loadPainter';

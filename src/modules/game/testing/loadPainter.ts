@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import {
   CDN, FIXTURE_FOLDERS, makePainterRig, serveFixture, type FixtureFolder, type PainterRig, type PainterRigOptions,
-} from '../../../../test/fixtures/colour/painterHarness';
-import { generatePicture, type GeneratedPicture, type GenerateOptions } from '../../../../test/fixtures/colour/generatePicture';
+} from './painterHarness';
+import { generatePicture, type GeneratedPicture, type GenerateOptions } from './generatePicture';
 import { PainterState } from '../color/PainterState';
 import type { ProductData } from '../ProductData';
 

@@ -1,6 +1,6 @@
 import { InputManager } from '../../../engine/input';
 import { Node, Vec2 } from '../../../engine/core';
-import type { PainterRig } from '../../../../test/fixtures/colour/painterHarness';
+import type { PainterRig } from './painterHarness';
 import { Background } from '../Background';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE, KEY_A, KEY_B, KEY_C, RED, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
+import { BLUE, KEY_A, KEY_B, KEY_C, RED, tinyFile } from '../testing/tinyPicture';
 import { AreaTable } from './AreaTable';
 import { decodePalette } from './decodePalette';
 import { PictureFormatError } from './PictureFormatError';

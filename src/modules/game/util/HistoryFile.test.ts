@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE, bytes, RED, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
+import { BLUE, bytes, RED, tinyFile } from '../testing/tinyPicture';
 import { HISTORY_MAX_ENTRIES, HistoryFile, type HistoryEntry } from './HistoryFile';
 import { PictureFormatError } from './PictureFormatError';
 

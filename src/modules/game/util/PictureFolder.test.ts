@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
+import { tinyFile } from '../testing/tinyPicture';
 import { AreaTable } from './AreaTable';
 import { PictureFolder, type PictureType } from './PictureFolder';
 

@@ -1,7 +1,7 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { generatePicture, prng } from '../../../../test/fixtures/colour/generatePicture';
-import { mutateFile as mutate } from '../../../../test/fixtures/colour/mutateFile';
+import { generatePicture, prng } from '../testing/generatePicture';
+import { mutateFile as mutate } from '../testing/mutateFile';
 import { AreaTable } from './AreaTable';
 import { decodePalette } from './decodePalette';
 import { HistoryFile } from './HistoryFile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE, bytes, RED, tinyFile } from '../../../../test/fixtures/colour/tinyPicture';
+import { BLUE, bytes, RED, tinyFile } from '../testing/tinyPicture';
 import { decodePalette } from './decodePalette';
 import { PictureFormatError } from './PictureFormatError';
 import { pointToKey } from './PointKey';

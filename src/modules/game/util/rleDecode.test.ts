@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bufferFromRows, bytes, rowsFromBuffer, tinyFile, TINY_H, TINY_ROWS, TINY_W } from '../../../../test/fixtures/colour/tinyPicture';
+import { bufferFromRows, bytes, rowsFromBuffer, tinyFile, TINY_H, TINY_ROWS, TINY_W } from '../testing/tinyPicture';
 import { PictureFormatError } from './PictureFormatError';
 import { rleDecode } from './rleDecode';
 
