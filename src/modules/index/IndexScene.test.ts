@@ -9,6 +9,8 @@ import { WindowManager } from '../../util/WindowManager';
 import { ok, refused } from '../loading/testing/FakeGameServer';
 import { EventAction } from '../SceneEvent';
 import { IndexManager } from './IndexManager';
+import type { MenuImg } from './MenuImg';
+import type { MenuLock } from './MenuLock';
 import { Clip } from './prefabs/Clip';
 import { FakeGuide } from './testing/FakeHomeMenus';
 import { makeHomeGame, piece, testRoom, type HomeGame, type HomeGameOptions } from './testing/makeHomeGame';
@@ -519,5 +521,38 @@ describe('the guide check and the sign-in', () => {
     await g.settle();
     expect(g.audio.calls.slice(before).map((c) => c.op).filter((op) => op === 'stop')).toEqual(stops);
     expect(g.home().onAppBackPress()).toBe(false);
+  });
+});
+
+describe('the home with its own menus', () => {
+  it('buys a piece, reveals it and opens its variants; a tap on another piece during the purchase is refused; the kept variant closes the menu and the tip moves on', async () => {
+    g = makeHomeGame({ realMenus: true });
+    g.start();
+    await g.roomReady();
+    g.run(0.5);
+    const h = g.home();
+    const lamp = g.record('Lamp103');
+    const variants = [{ fid: 1031, ftid: 103, img: 'room/lamp_1', lock: false, lock_type: 0, lock_data: 0, res_version: 1 }, { fid: 1032, ftid: 103, img: 'room/lamp_2', lock: true, lock_type: 2, lock_data: 4, res_version: 1 }];
+    g.server.on('unlockFurnitureType', 'hold');
+    g.tap(g.icon('Lamp103', 'tip')!);
+    g.run(0.4);
+    expect(h.menuLock!.node.active).toBe(true);
+    (h.menuLock as MenuLock).setOnClickPurchase();
+    await g.flush();
+    expect(g.server.callsOf('unlockFurnitureType').map((c) => [c.form.get('sid'), c.form.get('ftid'), c.form.get('scene_progress')])).toEqual([['1', '103', '0.75']]);
+    clipOf('Sofa101').onClickItem();
+    const menuImg = h.menuImgs as MenuImg;
+    expect(menuImg.clip).toBeNull();
+    g.server.release(g.server.held[0]!, ok({ star: 24, furniture_data: { select_fid: 1031, select_img: 'room/lamp_1' }, furniture_list: variants }));
+    await g.flush();
+    g.run(1.6);
+    await waitFor(() => { g.step(1 / 60); return h.menuImgs!.node.active; }, 'the variant menu');
+    expect([menuImg.clip, lamp.lock, lamp.select_img, labels()[1], h.menuLock!.node.active, g.server.names().includes('getFurnitureList')]).toEqual([lamp, false, 'room/lamp_1', '24', false, false]);
+    g.server.on('changeFurniture', ok());
+    menuImg.onClickSave();
+    g.run(1);
+    expect([h.menuImgs!.node.active, g.server.callsOf('changeFurniture')]).toEqual([false, []]);
+    g.run(0.5);
+    expect(iconsShown()).toEqual(['Shelf105_tip']);
   });
 });

@@ -100,12 +100,15 @@ export interface HomeGameOptions {
   /** The room shown (the start-up's room); testRoom() when absent. */
   room?: Record<string, unknown>[];
   storage?: Record<string, string>;
+  /** Keep the home's own menus and room-finished pop-up instead of the recording stand-ins. */
+  realMenus?: boolean;
 }
 
 /**
  * The game with its scenes and the home running on the login data of a returning player, the room of
  * the start-up in IndexManager and a fake game server (every image a 1 × 1 PNG). The home's layout holds
- * recording stand-ins of the menus, of the room-finished pop-up and of the dialogs it opens.
+ * recording stand-ins of the dialogs it opens and, unless `realMenus`, of the menus and the room-finished
+ * pop-up.
  */
 export function makeHomeGame(opts: HomeGameOptions = {}) {
   const fg = makeFrameGame({ storage: { first_install: 'true', ...opts.storage } });
@@ -135,9 +138,11 @@ export function makeHomeGame(opts: HomeGameOptions = {}) {
   const prefab = new Prefab('IndexScene', () => {
     const root = instantiate(real);
     const home = root.getComponent(IndexScene)!;
-    home.menuLock = menus.lock = fakeMenu('menuLock', root, FakeMenuLock);
-    home.menuImgs = menus.img = fakeMenu('menuImgs', root, FakeMenuImg);
-    home.dialogSceneFinish = menus.finish = fakeMenu('dialogSceneFinish', root, FakeSceneFinish);
+    if (!opts.realMenus) {
+      home.menuLock = menus.lock = fakeMenu('menuLock', root, FakeMenuLock);
+      home.menuImgs = menus.img = fakeMenu('menuImgs', root, FakeMenuImg);
+      home.dialogSceneFinish = menus.finish = fakeMenu('dialogSceneFinish', root, FakeSceneFinish);
+    }
     for (const name of ['dialogShare', 'dialogSetting', 'dialogLove', 'dialogLoveHint', 'dialogGetStar', 'dialogLoveHintResume', 'dialogGate']) {
       dialogs[name] = testDialog(name, root);
     }
