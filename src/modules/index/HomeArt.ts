@@ -48,7 +48,7 @@ export interface HomeArt {
   back: SpriteFrame;
   exchange: SpriteFrame;
   more: SpriteFrame;
-  /** The colour button, 210 × 210 units: a palette with a brush; transparent around its shape. */
+  /** The colour button, 180 × 180 units: a palette with a brush; transparent around its shape. */
   colour: SpriteFrame;
   /** The counters' pill, 196 × 62 units. */
   pill: SpriteFrame;
@@ -64,7 +64,9 @@ export interface HomeArt {
 }
 
 export const HOME_BUTTON = 104;
-export const HOME_COLOUR_BUTTON = 210;
+export const HOME_COLOUR_BUTTON = 180;
+/** The size the colour button's picture is drawn at before it is scaled to HOME_COLOUR_BUTTON. */
+const COLOUR_DRAWN = 210;
 
 /**
  * Words drawn into the home's own art (the captions of its big buttons and the tip bubble), one set per
@@ -411,7 +413,8 @@ function star(ctx: Ctx, x: number, y: number, r: number, points: number): void {
 // ---- the colour button, the counters, the badges -------------------------------------------------
 
 function colourButton(ctx: Ctx): void {
-  const c = HOME_COLOUR_BUTTON / 2;
+  ctx.scale(HOME_COLOUR_BUTTON / COLOUR_DRAWN, HOME_COLOUR_BUTTON / COLOUR_DRAWN);
+  const c = COLOUR_DRAWN / 2;
   // Soft shadow, then a palette with a thumb hole; paint dabs; a brush across it.
   ctx.fillStyle = 'rgba(120, 60, 30, 0.3)';
   palette(ctx, c + 2, c + 9, 86);

@@ -100,7 +100,7 @@ describe('the top-right panel', () => {
       g.input.touchStart(1, p.x, p.y);
       g.input.touchEnd(1, p.x, p.y);
     };
-    tapAt(98, 98);
+    tapAt(84, 84);
     g.run(0.3);
     await g.settle();
     expect(g.game.director.runningSceneName).toBe('Index');

@@ -29,14 +29,14 @@ export function makeTopRightNode(root: Node, art: HomeArt, taskCenter: DialogTas
   const taskDot = HomeParts.redDot(tasks, art.redDot);
 
   // The colour button stands at the bottom of the screen, whatever its height.
-  const colour = button('colorButton', right, art.colour, -140, 0, 'onClickStartColor');
+  const colour = button('colorButton', right, art.colour, -12 - HOME_COLOUR_BUTTON / 2, 0, 'onClickStartColor');
   const stand = colour.addComponent(Widget);
   stand.target = root;
   stand.isAlignBottom = true;
-  stand.bottom = 36;
+  stand.bottom = 14;
   const gate = OverlayParts.label(colour, 'gateLabel', '', 30, UiStyle.white, { bold: true });
   gate.node.y = 10;
-  HomeParts.caption(colour, homeLettering().colour, -HOME_COLOUR_BUTTON / 2 + 18, 40, UiStyle.coralDark);
+  HomeParts.caption(colour, homeLettering().colour, -HOME_COLOUR_BUTTON / 2 + 16, 36, UiStyle.coralDark);
 
   panel.animateTop = top;
   panel.animateRight = right;
