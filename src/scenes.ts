@@ -4,7 +4,8 @@ import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
 import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
 import { makeIndexScenePrefab } from './modules/index/makeIndexScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
-import { addControllerPlaceholder, makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
+import { makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
+import { buildGameScene } from './modules/game/buildGameScene';
 import { makeFrameScene } from './platform/game/makeFrameScene';
 import { sceneSounds } from './sceneSounds';
 
@@ -41,7 +42,7 @@ export function registerGameScenes(game: Game): void {
       sceneName: 'Game',
       ...o,
       ...sounds('Game'),
-      build: (canvas) => { addControllerPlaceholder(canvas, 'GameUI'); },
+      build: (canvas) => { buildGameScene(canvas); },
     }),
   });
   d.registerScene('Types', {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigableUrl, parseQuery } from './pageUrl';
+import { legacyEscape, legacyUnescape, navigableUrl, parseQuery } from './pageUrl';
 import { UrlPageContext } from './UrlPageContext';
 import { BrowserPageContext } from './browser/BrowserPageContext';
 
@@ -19,6 +19,21 @@ describe('parseQuery', () => {
     const q = parseQuery(search);
     expect({ ...q }).toEqual(expected);
     expect(Object.keys(q)).toEqual(Object.keys(expected));
+  });
+});
+
+describe('legacyEscape', () => {
+  it.each<[string, string]>([
+    ['abc-XYZ_09.*@/', 'abc-XYZ_09.*@/'],
+    ['a&b=c d', 'a%26b%3Dc%20d'],
+    ['1+1', '1%2B1'],
+    ['é%', '%E9%25'],
+    ['中文', '%u4E2D%u6587'],
+    ['', ''],
+  ])('%j is written %s and read back', (text, escaped) => {
+    expect(legacyEscape(text)).toBe(escaped);
+    expect(legacyUnescape(escaped)).toBe(text);
+    expect(parseQuery('?v=' + escaped + '&next=1')).toEqual({ v: text, next: '1' });
   });
 });
 

@@ -31,6 +31,23 @@ export function legacyUnescape(s: string): string {
 }
 
 /**
+ * Escapes a text for a query value so that `legacyUnescape` reads it back: letters, digits and "@*_-./" stay,
+ * every other UTF-16 unit below 256 becomes "%XX" ("+" too, which other decoders would read as a space), the
+ * rest "%uXXXX".
+ */
+export function legacyEscape(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    const ch = s[i]!;
+    if (/[A-Za-z0-9@*_\-./]/.test(ch)) out += ch;
+    else if (c < 256) out += '%' + c.toString(16).toUpperCase().padStart(2, '0');
+    else out += '%u' + c.toString(16).toUpperCase().padStart(4, '0');
+  }
+  return out;
+}
+
+/**
  * The address a page may navigate to, resolved against the current one; null for schemes that would run
  * code in the page (javascript:, data:, vbscript:) instead of going somewhere.
  */

@@ -1,0 +1,266 @@
+import { Color } from '../../engine/core';
+import { Graphics } from '../../engine/ui';
+import { Config } from '../../util/Config';
+import { UiStyle } from '../common/OverlayParts';
+
+/** The Game scene's colours: cream paper, a white picture card, one bright disc per prop, coral and mint actions. */
+export const GameStyle = {
+  paper: new Color(250, 244, 236),
+  paperDots: [new Color(255, 205, 120, 90), new Color(140, 200, 255, 80), new Color(255, 160, 190, 80), new Color(150, 220, 190, 90)],
+  card: new Color(255, 255, 255),
+  cardShadow: new Color(120, 80, 50, 40),
+  hint: new Color(88, 166, 255),
+  hintDark: new Color(52, 120, 214),
+  bucket: new Color(255, 146, 64),
+  bucketDark: new Color(222, 106, 34),
+  bomb: new Color(148, 108, 232),
+  bombDark: new Color(110, 74, 196),
+  coral: UiStyle.coral,
+  coralDark: UiStyle.coralDark,
+  mint: UiStyle.mint,
+  mintDark: new Color(32, 140, 114),
+  gold: new Color(255, 196, 48),
+  goldDark: new Color(232, 150, 20),
+  ink: UiStyle.text,
+  subInk: UiStyle.subText,
+  white: UiStyle.white,
+  track: new Color(240, 228, 214),
+  frameWood: new Color(214, 150, 96),
+  frameWoodLight: new Color(240, 190, 130),
+  sheet: new Color(255, 250, 243),
+  sheetEdge: new Color(240, 222, 200),
+  shadow: new Color(0, 0, 0, 40),
+};
+
+/** Words drawn into the Game scene's own art (buttons and titles), one set per language of the build. */
+const LETTERING = {
+  en: {
+    wellDone: 'Well done!', stars: 'Stars earned', double: 'Double', next: 'Continue', doubled: 'Doubled!',
+    save: 'Save', share: 'Share', replay: 'Replay', done: 'Done', getMore: 'Get one more',
+    getMoreText: 'Watch a short video to get one more', get: 'Get', finished: 'Masterpiece!',
+    savePicture: 'Save picture', saveText: 'Keep your artwork in your photo album',
+    withMark: 'Save', withoutMark: 'No watermark', shareTo: 'Share to',
+    targets: { QQ: 'QQ', WX: 'WeChat', WX_FRIEND: 'Moments', WB: 'Weibo' },
+  },
+  zh: {
+    wellDone: '太棒了！', stars: '获得星星', double: '双倍领取', next: '继续', doubled: '已翻倍！',
+    save: '保存', share: '分享', replay: '回放', done: '完成', getMore: '再来一个',
+    getMoreText: '观看视频即可再获得一个', get: '领取', finished: '完成作品！',
+    savePicture: '保存图片', saveText: '把你的作品保存到相册',
+    withMark: '保存', withoutMark: '无水印保存', shareTo: '分享到',
+    targets: { QQ: 'QQ', WX: '微信', WX_FRIEND: '朋友圈', WB: '微博' },
+  },
+} as const;
+
+export type GameLettering = (typeof LETTERING)['en'] | (typeof LETTERING)['zh'];
+
+export function gameLettering(): GameLettering {
+  return Config.CURR_LANGUAGE === Config.LANGUAGE.ZH ? LETTERING.zh : LETTERING.en;
+}
+
+function round(g: Graphics, width: number, color: Color): void {
+  g.strokeColor = color;
+  g.lineWidth = width;
+  g.lineCap = Graphics.LineCap.ROUND;
+  g.lineJoin = Graphics.LineJoin.ROUND;
+  g.stroke();
+}
+
+/** Drawing helpers of the Game scene's icons; each draws around (0, 0) in a box of about `s` units. */
+export const GameArt = {
+  /** A coloured disc with a darker rim below and a soft shadow: the face of a round button. */
+  disc(g: Graphics, r: number, fill: Color, rim: Color): void {
+    g.fillColor = GameStyle.shadow;
+    g.circle(0, -6, r);
+    g.fill();
+    g.fillColor = rim;
+    g.circle(0, -3, r);
+    g.fill();
+    g.fillColor = fill;
+    g.circle(0, 0, r - 2);
+    g.fill();
+    g.fillColor = new Color(255, 255, 255, 50);
+    g.ellipse(0, r * 0.38, r * 0.62, r * 0.32);
+    g.fill();
+  },
+
+  /** A five-pointed star. */
+  star(g: Graphics, cx: number, cy: number, r: number, fill: Color, edge?: Color): void {
+    const pts: Array<[number, number]> = [];
+    for (let i = 0; i < 10; i++) {
+      const a = Math.PI / 2 + (i * Math.PI) / 5;
+      const rr = i % 2 === 0 ? r : r * 0.46;
+      pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
+    }
+    g.moveTo(pts[0]![0], pts[0]![1]);
+    for (const [x, y] of pts.slice(1)) g.lineTo(x, y);
+    g.close();
+    g.fillColor = fill;
+    g.fill();
+    if (edge) round(g, Math.max(2, r * 0.12), edge);
+  },
+
+  /** A four-pointed twinkle. */
+  sparkle(g: Graphics, cx: number, cy: number, r: number, fill: Color): void {
+    g.moveTo(cx, cy + r);
+    g.quadraticCurveTo(cx, cy, cx + r, cy);
+    g.quadraticCurveTo(cx, cy, cx, cy - r);
+    g.quadraticCurveTo(cx, cy, cx - r, cy);
+    g.quadraticCurveTo(cx, cy, cx, cy + r);
+    g.close();
+    g.fillColor = fill;
+    g.fill();
+  },
+
+  magnifier(g: Graphics, s: number): void {
+    const r = s * 0.27;
+    g.moveTo(r * 0.7, -r * 0.7);
+    g.lineTo(s * 0.4, -s * 0.4);
+    round(g, s * 0.16, GameStyle.white);
+    g.circle(-s * 0.06, s * 0.06, r);
+    g.fillColor = new Color(255, 255, 255, 90);
+    g.fill();
+    g.circle(-s * 0.06, s * 0.06, r);
+    round(g, s * 0.1, GameStyle.white);
+    g.arc(-s * 0.06, s * 0.06, r * 0.6, Math.PI * 0.6, Math.PI * 0.95, false);
+    round(g, s * 0.05, GameStyle.white);
+  },
+
+  bucket(g: Graphics, s: number): void {
+    const w = s * 0.56, h = s * 0.5, y0 = -s * 0.34;
+    g.moveTo(-w / 2, y0 + h);
+    g.lineTo(w / 2, y0 + h);
+    g.lineTo(w * 0.38, y0);
+    g.lineTo(-w * 0.38, y0);
+    g.close();
+    g.fillColor = GameStyle.white;
+    g.fill();
+    g.ellipse(0, y0 + h, w / 2, s * 0.08);
+    g.fillColor = new Color(255, 220, 190);
+    g.fill();
+    g.arc(0, y0 + h, w * 0.55, 0.1, Math.PI - 0.1, false);
+    round(g, s * 0.06, GameStyle.white);
+    // paint running over the rim
+    g.moveTo(-w * 0.3, y0 + h);
+    g.quadraticCurveTo(-w * 0.32, y0 + h * 0.55, -w * 0.2, y0 + h * 0.5);
+    g.quadraticCurveTo(-w * 0.08, y0 + h * 0.55, -w * 0.06, y0 + h);
+    g.close();
+    g.fillColor = new Color(255, 110, 140);
+    g.fill();
+  },
+
+  bomb(g: Graphics, s: number): void {
+    const r = s * 0.3;
+    g.circle(-s * 0.04, -s * 0.06, r);
+    g.fillColor = new Color(52, 44, 70);
+    g.fill();
+    g.circle(-s * 0.13, s * 0.04, r * 0.28);
+    g.fillColor = new Color(255, 255, 255, 110);
+    g.fill();
+    g.rect(s * 0.08, s * 0.14, s * 0.14, s * 0.12);
+    g.fillColor = new Color(52, 44, 70);
+    g.fill();
+    g.moveTo(s * 0.18, s * 0.26);
+    g.quadraticCurveTo(s * 0.26, s * 0.4, s * 0.34, s * 0.34);
+    round(g, s * 0.05, new Color(255, 236, 200));
+    GameArt.sparkle(g, s * 0.36, s * 0.38, s * 0.13, GameStyle.gold);
+  },
+
+  backArrow(g: Graphics, s: number, color: Color): void {
+    g.moveTo(s * 0.12, s * 0.26);
+    g.lineTo(-s * 0.16, 0);
+    g.lineTo(s * 0.12, -s * 0.26);
+    round(g, s * 0.13, color);
+  },
+
+  musicNote(g: Graphics, s: number, color: Color, off: boolean): void {
+    g.circle(-s * 0.14, -s * 0.2, s * 0.12);
+    g.circle(s * 0.18, -s * 0.14, s * 0.12);
+    g.fillColor = color;
+    g.fill();
+    g.moveTo(-s * 0.03, -s * 0.2);
+    g.lineTo(-s * 0.03, s * 0.26);
+    g.lineTo(s * 0.29, s * 0.32);
+    g.lineTo(s * 0.29, -s * 0.14);
+    round(g, s * 0.08, color);
+    if (off) {
+      g.moveTo(-s * 0.36, s * 0.36);
+      g.lineTo(s * 0.36, -s * 0.36);
+      round(g, s * 0.09, GameStyle.coral);
+    }
+  },
+
+  share(g: Graphics, s: number, color: Color): void {
+    g.moveTo(-s * 0.2, 0);
+    g.lineTo(s * 0.2, s * 0.22);
+    g.moveTo(-s * 0.2, 0);
+    g.lineTo(s * 0.2, -s * 0.22);
+    round(g, s * 0.07, color);
+    for (const [x, y] of [[-s * 0.2, 0], [s * 0.2, s * 0.22], [s * 0.2, -s * 0.22]] as const) {
+      g.circle(x, y, s * 0.11);
+      g.fillColor = color;
+      g.fill();
+    }
+  },
+
+  download(g: Graphics, s: number, color: Color): void {
+    g.moveTo(0, s * 0.3);
+    g.lineTo(0, -s * 0.06);
+    g.moveTo(-s * 0.16, s * 0.1);
+    g.lineTo(0, -s * 0.08);
+    g.lineTo(s * 0.16, s * 0.1);
+    g.moveTo(-s * 0.3, -s * 0.12);
+    g.lineTo(-s * 0.3, -s * 0.3);
+    g.lineTo(s * 0.3, -s * 0.3);
+    g.lineTo(s * 0.3, -s * 0.12);
+    round(g, s * 0.09, color);
+  },
+
+  replay(g: Graphics, s: number, color: Color): void {
+    g.arc(0, 0, s * 0.26, Math.PI * 0.35, Math.PI * 1.95, true);
+    round(g, s * 0.09, color);
+    const a = Math.PI * 0.35;
+    const x = Math.cos(a) * s * 0.26, y = Math.sin(a) * s * 0.26;
+    g.moveTo(x - s * 0.16, y + s * 0.06);
+    g.lineTo(x + s * 0.02, y + s * 0.02);
+    g.lineTo(x - s * 0.02, y - s * 0.16);
+    round(g, s * 0.09, color);
+  },
+
+  /** A film camera with a play mark: asks for a rewarded video. */
+  video(g: Graphics, s: number, color: Color): void {
+    g.roundRect(-s * 0.34, -s * 0.22, s * 0.5, s * 0.44, s * 0.1);
+    g.fillColor = color;
+    g.fill();
+    g.moveTo(s * 0.18, 0);
+    g.lineTo(s * 0.36, s * 0.16);
+    g.lineTo(s * 0.36, -s * 0.16);
+    g.close();
+    g.fill();
+    g.moveTo(-s * 0.14, s * 0.1);
+    g.lineTo(-s * 0.14, -s * 0.1);
+    g.lineTo(s * 0.03, 0);
+    g.close();
+    g.fillColor = new Color(0, 0, 0, 60);
+    g.fill();
+  },
+
+  /** Four corners pointing inwards: back to the whole picture. */
+  shrink(g: Graphics, s: number, color: Color): void {
+    const a = s * 0.32, b = s * 0.1;
+    for (const [sx, sy] of [[1, 1], [1, -1], [-1, 1], [-1, -1]] as const) {
+      g.moveTo(sx * b, sy * a);
+      g.lineTo(sx * b, sy * b);
+      g.lineTo(sx * a, sy * b);
+    }
+    round(g, s * 0.08, color);
+  },
+
+  plus(g: Graphics, s: number, color: Color): void {
+    g.moveTo(-s * 0.22, 0);
+    g.lineTo(s * 0.22, 0);
+    g.moveTo(0, -s * 0.22);
+    g.lineTo(0, s * 0.22);
+    round(g, s * 0.12, color);
+  },
+};

@@ -1,0 +1,69 @@
+import { Color, Prefab } from '../../engine/core';
+import { Config } from '../../util/Config';
+import { OverlayParts } from '../common/OverlayParts';
+import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { GameDialogCapture } from './GameDialogCapture';
+import { GameParts } from './GameParts';
+
+const W = 600;
+const H = 520;
+
+/**
+ * The save dialog: a header band (`bg`), a picture and its line of text (`contentNode`), the save button
+ * ("dialog_capture", `leftBtn`) and the no-watermark button (`rightBtn`), and a close control. The English
+ * build stacks the two buttons (the dialog's base moves them when it loads); the Chinese one sets them side
+ * by side.
+ */
+export function makeGameDialogCapturePrefab(): Prefab {
+  return new Prefab('GameDialogCapture', () => {
+    const t = gameLettering();
+    const { root, panel } = OverlayParts.dialog('GameDialogCapture', W, H);
+    root.active = false;
+    panel.name = 'bg_dialog_center';
+    const comp = root.addComponent(GameDialogCapture);
+    comp.animateNode = panel;
+
+    const bg = OverlayParts.node('bg', panel, W, 96, 0, H / 2 + 6);
+    GameParts.ribbon(bg, 'ribbon', 440, t.savePicture, GameStyle.mint, GameStyle.mintDark);
+    comp.bg = bg;
+    OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogCapture', 'onClickClose');
+
+    const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, 90);
+    GameParts.drawn(content, 'picture', (g) => {
+      g.fillColor = new Color(0, 0, 0, 30);
+      g.roundRect(-54, -58, 108, 108, 16);
+      g.fill();
+      g.fillColor = GameStyle.white;
+      g.roundRect(-54, -52, 108, 108, 16);
+      g.fill();
+      g.fillColor = new Color(170, 220, 255);
+      g.roundRect(-42, -40, 84, 84, 10);
+      g.fill();
+      g.fillColor = new Color(110, 200, 140);
+      g.moveTo(-42, -40);
+      g.lineTo(-10, 6);
+      g.lineTo(14, -16);
+      g.lineTo(42, 20);
+      g.lineTo(42, -40);
+      g.close();
+      g.fill();
+      g.circle(20, 26, 10);
+      g.fillColor = GameStyle.gold;
+      g.fill();
+      GameArt.download(g, 60, GameStyle.mint);
+    }, -170, 6);
+    GameParts.text(content, 'text', t.saveText, 30, GameStyle.ink, { width: 300, height: 110, wrap: true }).node.x = 70;
+    comp.contentNode = content;
+
+    const en = Config.CURR_LANGUAGE === Config.LANGUAGE.EN;
+    const save = GameParts.pillButton(panel, 'dialog_capture', 300, 90, GameStyle.coral, t.withMark, root, 'GameDialogCapture', 'onClickSave',
+      (g, s) => GameArt.download(g, s, GameStyle.white));
+    save.setPosition(en ? 0 : -140, en ? 6 : -90);
+    comp.leftBtn = save;
+    const noMark = GameParts.pillButton(panel, 'no_water', 300, 90, GameStyle.hint, t.withoutMark, root, 'GameDialogCapture', 'onClickNoWater',
+      (g, s) => GameArt.video(g, s, GameStyle.white));
+    noMark.setPosition(en ? 0 : 140, en ? -102 : -90);
+    comp.rightBtn = noMark;
+    return root;
+  });
+}

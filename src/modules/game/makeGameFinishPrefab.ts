@@ -1,0 +1,126 @@
+import { Color, Node, Prefab } from '../../engine/core';
+import { Graphics, Layout, Skeleton, type SkeletonKeyframe } from '../../engine/ui';
+import { OverlayParts } from '../common/OverlayParts';
+import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { GameFinish } from './GameFinish';
+import { GameParts } from './GameParts';
+
+/** Where the finished picture stands in the finish panel: the view's scale and height at the finish. */
+export const FINISH_VIEW = { scale: 0.69, y: 105 } as const;
+
+const CONFETTI = [
+  new Color(255, 122, 89), new Color(88, 166, 255), new Color(255, 196, 48), new Color(55, 184, 154), new Color(190, 120, 240), new Color(255, 150, 190),
+];
+
+/** Paper confetti that bursts up from behind the frame and drifts down ("newAnimation"). */
+function confetti(parent: Node): Node {
+  const root = OverlayParts.node('dbNode', parent, 700, 700, 0, FINISH_VIEW.y);
+  const bones: Record<string, SkeletonKeyframe[]> = {};
+  for (let i = 0; i < 24; i++) {
+    const name = `bit${i}`;
+    const c = CONFETTI[i % CONFETTI.length]!;
+    const bit = GameParts.drawn(root, name, (g) => {
+      g.fillColor = c;
+      if (i % 3 === 0) g.circle(0, 0, 9);
+      else g.roundRect(-10, -5, 20, 10, 3);
+      g.fill();
+    });
+    bit.opacity = 0;
+    const sx = ((i * 37) % 21) - 10;
+    const x1 = sx * 34;
+    const y1 = 260 + ((i * 53) % 140);
+    const x2 = x1 + (((i * 17) % 9) - 4) * 18;
+    const y2 = -420 - ((i * 29) % 160);
+    bones[name] = [
+      { time: 0, x: sx * 4, y: 0, angle: 0, opacity: 255, scale: 0.4, curve: 'quadOut' },
+      { time: 0.5, x: x1, y: y1, angle: 200 + i * 15, scale: 1, opacity: 255, curve: 'sineIn' },
+      { time: 2.4, x: x2, y: y2, angle: 720 + i * 30, scale: 1, opacity: 0 },
+    ];
+  }
+  root.addComponent(Skeleton).skeletonData = { animations: { newAnimation: { duration: 2.4, bones } } };
+  return root;
+}
+
+/** A cluster of twinkles beside the frame. */
+function light(parent: Node, name: string, x: number): Node {
+  return GameParts.drawn(parent, name, (g) => {
+    GameArt.sparkle(g, 0, 0, 34, GameStyle.gold);
+    GameArt.sparkle(g, 30, 46, 16, GameStyle.white);
+    GameArt.sparkle(g, -26, -40, 14, new Color(255, 230, 150));
+  }, x, FINISH_VIEW.y + 230);
+}
+
+/** The wooden frame around the finished picture (sized to the picture when the panel shows). */
+function frame(parent: Node): Node {
+  const n = OverlayParts.node('frame', parent, 520, 520, 0, FINISH_VIEW.y);
+  const draw = () => {
+    const g = n.getComponent(Graphics) ?? n.addComponent(Graphics);
+    g.clear();
+    const w = n.width, h = n.height, b = 26;
+    g.fillColor = new Color(90, 50, 20, 50);
+    g.roundRect(-w / 2 - b, -h / 2 - b - 10, w + 2 * b, h + 2 * b, 22);
+    g.fill();
+    g.strokeColor = GameStyle.frameWood;
+    g.lineWidth = b;
+    g.roundRect(-w / 2 - b / 2, -h / 2 - b / 2, w + b, h + b, 14);
+    g.stroke();
+    g.strokeColor = GameStyle.frameWoodLight;
+    g.lineWidth = 6;
+    g.roundRect(-w / 2 - b + 4, -h / 2 - b + 4, w + 2 * b - 8, h + 2 * b - 8, 20);
+    g.stroke();
+    g.strokeColor = new Color(255, 255, 255, 200);
+    g.lineWidth = 4;
+    g.roundRect(-w / 2 - 2, -h / 2 - 2, w + 4, h + 4, 4);
+    g.stroke();
+  };
+  n.on('size-changed', draw);
+  draw();
+  return n;
+}
+
+/** A row of buttons that centres whatever of them shows. */
+function row(parent: Node, name: string, y: number): Node {
+  const n = OverlayParts.node(name, parent, 0, 110, 0, y);
+  const layout = n.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingX = 36;
+  return n;
+}
+
+/**
+ * The finish panel over the finished picture: a title ribbon, the frame with its lights and confetti, the
+ * save and share buttons ("layout", or "layoutWx" on WeChat) and the done button that leaves the picture.
+ */
+export function makeGameFinishPrefab(): Prefab {
+  return new Prefab('GameFinish', () => {
+    const t = gameLettering();
+    const root = OverlayParts.screen('gameFinish');
+    root.active = false;
+    const comp = root.addComponent(GameFinish);
+    comp.frame = frame(root);
+    comp.lightLeft = light(root, 'lightLeft', -300);
+    comp.lightRight = light(root, 'lightRight', 300);
+    comp.dbNode = confetti(root);
+    const title = GameParts.ribbon(root, 'title', 500, t.finished, GameStyle.coral, GameStyle.coralDark);
+    title.y = FINISH_VIEW.y + 390;
+
+    const layout = row(root, 'layout', -330);
+    const share = GameParts.pillButton(layout, 'finish_share', 250, 100, GameStyle.hint, t.share, root, 'GameFinish', 'onClickShare',
+      (g, s) => GameArt.share(g, s, GameStyle.white));
+    const save = GameParts.pillButton(layout, 'dialog_capture_button', 250, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
+      (g, s) => GameArt.download(g, s, GameStyle.white));
+    layout.insertChild(save, 0);
+    comp.shareButton = share;
+
+    const wx = row(root, 'layoutWx', -330);
+    GameParts.pillButton(wx, 'dialog_capture_button', 300, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
+      (g, s) => GameArt.download(g, s, GameStyle.white));
+    wx.active = false;
+
+    const done = OverlayParts.button(root, 'finish_back', 300, 96, GameStyle.mint, t.done, GameStyle.white, root, 'GameFinish', 'onClickBack');
+    done.node.y = -470;
+    comp.gameDialogCapture = null;
+    return root;
+  });
+}

@@ -1,0 +1,248 @@
+import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from '../../../../test/fixtures/colour/painterHarness';
+import { Node } from '../../../engine/core';
+import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/BasePlatform';
+import { hostFactories } from '../../../platform/game/hostFactories';
+import { makeFrameScene } from '../../../platform/game/makeFrameScene';
+import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import type { ShareInfo } from '../../../model/ShareInfo';
+import { makeOverlayPrefabs } from '../../common/makeOverlayPrefabs';
+import { registerGameScenes } from '../../../scenes';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { FakeAppNative } from '../../loading/testing/FakeAppNative';
+import { FakeGameServer, ok } from '../../loading/testing/FakeGameServer';
+import { buildGameScene } from '../buildGameScene';
+import { ColorData } from '../ColorData';
+import type { ColorDataStore } from '../ColorData';
+import { GameUI, type GameBoard } from '../GameUI';
+import type { ImagePainter } from '../ImagePainter';
+import type { ProductData } from '../ProductData';
+
+export const PIC_DOMAIN = `${TEST_ORIGIN}/cdn/pic/`;
+export const FILES_DOMAIN = `${TEST_ORIGIN}/files/`;
+
+/** How the test adapter answers the next rewarded videos. */
+export type VideoAnswer = 'watched' | 'left' | 'fail' | 'hold';
+
+/** The adapter of the Game scene's tests: it records what the scene shows and asks, and answers videos and shares as told. */
+export class GameTestPlatform extends BasePlatform {
+  readonly baseToasts: string[] = [];
+  readonly toasts: string[] = [];
+  readonly dialogs: FailDialogOptions[] = [];
+  readonly videos: VideoAdRequest[] = [];
+  readonly banners: string[] = [];
+  readonly downloads: string[] = [];
+  readonly shares: ShareInfo[] = [];
+  readonly spinner: boolean[] = [];
+  videoAnswer: VideoAnswer = 'watched';
+  shareAnswer = true;
+  shareOthers = 0;
+
+  constructor() {
+    super();
+    this.adapterName = 'AppPlatform';
+    this.setServerUrl(`${TEST_ORIGIN}/vmpd/color/colorApp/`, true);
+    this.setVersionInfo('1.0.0', '7');
+  }
+
+  override showBaseToast(text?: string): void {
+    this.baseToasts.push(text ?? '');
+    super.showBaseToast(text);
+  }
+  override showToast(text?: string): void { this.toasts.push(text ?? ''); }
+  override showFailDialog(o: FailDialogOptions): void {
+    this.dialogs.push(o);
+    super.showFailDialog(o);
+  }
+  override showLoading(show?: boolean): void {
+    if (show !== undefined) this.spinner.push(show);
+    super.showLoading(show);
+  }
+  override platformBannerShow(r: BannerAdRequest): void { this.banners.push(`show ${r.qtt?.index}`); }
+  override platformBannerHide(): void { this.banners.push('hide'); }
+  override downloadImage(url: string): void { this.downloads.push(url); }
+  override platformVideoShow(r: VideoAdRequest): void {
+    this.videos.push(r);
+    const a = this.videoAnswer;
+    if (a === 'hold') return;
+    queueMicrotask(() => {
+      if (a === 'fail') r.fail?.('no ad');
+      else r.succ?.(a === 'watched');
+    });
+  }
+  override shareOther(callback?: (shared: boolean) => void): void {
+    this.shareOthers++;
+    queueMicrotask(() => callback?.(this.shareAnswer));
+  }
+  override share(info: ShareInfo, callback: (shared: boolean) => void): void {
+    this.shares.push(info);
+    super.share(info, () => callback(this.shareAnswer));
+  }
+}
+
+/** The native host of the tests: FakeAppNative, keeping the PNG files the capture writes. */
+export class GameTestNative extends FakeAppNative {
+  readonly images = new Map<string, { width: number; height: number; data: Uint8Array }>();
+  override saveImageData(rgba: Uint8Array, width: number, height: number, path: string): boolean {
+    this.images.set(path, { width, height, data: rgba.slice() });
+    return true;
+  }
+}
+
+/** A palette strip for the tests: picks the first colour worth colouring, moves on after a finished colour, answers canHint. */
+export class TestBoard implements GameBoard {
+  bLoaded = true;
+  readonly node: Node;
+  painter: ImagePainter | null = null;
+  current = 0;
+  constructor(node: Node, readonly store: ColorDataStore = ColorData) {
+    this.node = node;
+  }
+  initUI(painter: unknown): void { this.painter = painter as ImagePainter; }
+  slectInit(): void { this.moveOn(-1); }
+  selectIndex(index: number): void { this.current = index; }
+  refresh(index: number, isUser: boolean): void {
+    if (isUser && (this.store.getPaletteList()[index]?.progress ?? 0) >= 1) this.moveOn(index);
+  }
+  canHint(): boolean { return (this.store.getPaletteList()[this.current]?.progress ?? 1) < 1; }
+  /** The player's pick of a swatch. */
+  pick(index: number): void {
+    GameUI.running()?.cancelBomb();
+    this.painter?.selectColorInPalette(this.store.getPaletteList()[index]!);
+  }
+  private moveOn(from: number): void {
+    const list = this.store.getPaletteList();
+    for (let k = 1; k <= list.length; k++) {
+      const e = list[(from + k + list.length) % list.length]!;
+      if (e.progress < 1) {
+        this.painter?.selectColorInPalette(e);
+        return;
+      }
+    }
+  }
+}
+
+export interface GameSceneRigOptions {
+  storage?: Record<string, string>;
+  /** Without the test palette strip, the scene's own (none until the strip is built). */
+  board?: boolean;
+}
+
+/**
+ * The Game scene of the game, on a frame game with a recording adapter, a fake native host and a fake
+ * server that serves the fixture picture folders on the CDN and answers the saves; the Album and Index
+ * scenes are there to return to.
+ */
+export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
+  const fg = makeFrameGame({ storage: opts.storage });
+  const platform = new GameTestPlatform();
+  const native = new GameTestNative();
+  hostFactories.registerPlatform('AppPlatform', () => platform);
+  hostFactories.registerAppNative(() => native);
+  const server = new FakeGameServer(fg.http)
+    .on('savePicProgressV2', ok({ star: 130, reward: 20 }))
+    .on('getCompleteDoubleReward', ok({ star: 150 }))
+    .on('getPicList', ok([]))
+    .on('getMyPhotos', ok([]));
+  const files = new Map<string, Uint8Array>();
+  const serverAnswer = fg.http.autoRespond!;
+  fg.http.autoRespond = (p) => {
+    const body = files.get(p.req.url.split('?')[0]!);
+    if (p.req.method === 'GET' && body) p.respond(200, body);
+    else serverAnswer(p);
+  };
+  WindowManager.GameAppInfo = {
+    qiniu_pic_domain: PIC_DOMAIN, qiniu_domain: FILES_DOMAIN,
+    game_config: { prop_list: { prop_1: 1, prop_2: 1, prop_3: 1 } },
+    share_config: { content: [{ title: 'Look!', desc: 'My picture' }], release_url: `${TEST_ORIGIN}/`, dev_url: `${TEST_ORIGIN}/dev/`, share_color: 'share-game.html?' },
+  };
+  WindowManager.GameOptions = { params: { ...TEMPLATE_PARAMS } };
+  WindowManager.GameUserInfo = { uuid: '10000001', uid: 1, token: 'tok-1', star: 100, last_pic_id: 4, cid: '3' };
+  SLog.getInstance().initSLog('hw_android_quju');
+  registerGameScenes(fg.game);
+  let board: TestBoard | null = null;
+  fg.game.director.registerScene('Game', {
+    create: makeFrameScene('Game', {
+      sceneName: 'Game',
+      ...makeOverlayPrefabs(),
+      build: (canvas) => {
+        const ui = buildGameScene(canvas);
+        if (opts.board !== false) {
+          const strip = new Node('TestBoard');
+          ui.node.addChild(strip);
+          board = new TestBoard(strip);
+          ui.bottomBoard = board;
+        }
+      },
+    }),
+  });
+
+  /** Serves a fixture folder under its picture key, and its history at a level as "h/<key>.json". */
+  const serve = (f: FixtureFolder, level?: 0 | 50 | 100): ProductData => {
+    for (const [name, bytes] of folderFiles(f.folder)) files.set(`${PIC_DOMAIN}${f.picKey}/${name}`, bytes);
+    const record: ProductData = { id: f.picKey, resVer: 1, type: f.type, zip: f.zip, animate: 0, progress: 0, history: '', pf: 1, gateId: 40 + FIXTURE_FOLDERS.indexOf(f), adColorList: [], img: '' };
+    if (level === undefined) return record;
+    files.set(`${FILES_DOMAIN}h/${f.picKey}.json`, folderFiles(f.folder).get(`history_${level}.json`)!);
+    return { ...record, progress: level / 100, history: `h/${f.picKey}.json` };
+  };
+
+  /** The painter's ready notices (`initView` with ready true) since the scene opened. */
+  let readies = 0;
+  /** Opens the Game scene on a picture record, as the album does. */
+  const open = (record: ProductData, from = 'Album') => {
+    ColorData.initData(record, from);
+    readies = 0;
+    fg.game.director.runSceneImmediate('Game');
+    const controller = GameUI.running()!;
+    const initView = controller.initView.bind(controller);
+    controller.initView = (finished, ready) => {
+      if (ready) readies++;
+      initView(finished, ready);
+    };
+  };
+
+  const ui = (): GameUI => {
+    const h = GameUI.running();
+    if (!h) throw new Error('no Game controller');
+    return h;
+  };
+  const painter = (): ImagePainter => ui().imagePainter!;
+
+  /** Steps frames and the plain timers, and lets pending answers and image decodes come, until `until` holds. */
+  const settle = async (until: () => boolean, what = 'the condition', maxFrames = 3000) => {
+    for (let i = 0; i < maxFrames; i++) {
+      if (until()) return;
+      await new Promise((r) => setImmediate(r));
+      fg.timers.advance(1000 / 60);
+      fg.step(1 / 60);
+    }
+    throw new Error(`settle: ${what} never held`);
+  };
+  /** Lets `seconds` pass. */
+  const pass = async (seconds: number) => {
+    const frames = Math.round(seconds * 60);
+    for (let i = 0; i < frames; i++) {
+      await new Promise((r) => setImmediate(r));
+      fg.timers.advance(1000 / 60);
+      fg.step(1 / 60);
+    }
+  };
+  /** The painter is ready and idle. */
+  const idle = () => {
+    const p = GameUI.running()?.imagePainter ?? null;
+    return !!p && p.isStateIDLE() && !p.isReplayHistory() && p.nFlashTimerId === null && p.nSpreadTimerId === null;
+  };
+  const cached = (): ProductData | null => {
+    const text = fg.storage.getItem('user_color_data');
+    return text ? (JSON.parse(text) as ProductData) : null;
+  };
+  const restore = () => {
+    hostFactories.platforms.delete('AppPlatform');
+    hostFactories.appNative = null;
+  };
+  /** The painter has told the controller that the picture is ready, and rests. */
+  const ready = () => readies > 0 && idle();
+  return { ...fg, platform, native, server, files, serve, open, ui, painter, board: () => board!, settle, pass, idle, ready, cached, restore };
+}
+
+export type GameSceneRig = ReturnType<typeof makeGameSceneRig>;
