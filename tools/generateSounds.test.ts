@@ -26,7 +26,7 @@ describe('the game sounds', () => {
     expect(peak).toBeLessThanOrEqual(0.81);
   });
 
-  it.each([['click.wav', 0.15], ['unlock.wav', 1], ['change.wav', 0.5]])('%s is a short sound (under %s s)', (name, seconds) => {
+  it.each([['click.wav', 0.15], ['unlock.wav', 1], ['change.wav', 0.5], ['bomb.wav', 0.8], ['bucket.wav', 0.7], ['star.wav', 1], ['finish.wav', 1.7]])('%s is a short sound (under %s s)', (name, seconds) => {
     const { samples } = decodeWav(files[name]!);
     expect(samples.length / SOUND_RATE).toBeLessThan(seconds);
   });

@@ -1,5 +1,6 @@
 /**
- * Writes the game's sounds (scene music loops, the button sound and the furniture menus' unlock and change sounds) as small WAV files, synthesised here:
+ * Writes the game's sounds (scene music loops, the button sound, the furniture menus' unlock and change sounds
+ * and the Game scene's effects) as small WAV files, synthesised here:
  *
  *   npx tsx tools/generateSounds.ts [--out assets/sounds]
  */
@@ -7,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodeWav } from './lib/encodeWav';
 import { optionValue } from './lib/optionValue';
+import { renderBomb, renderBucket, renderFinish, renderStar } from './sounds/gameSounds';
 import { renderChange, renderUnlock } from './sounds/menuSounds';
 import { LOOPS, renderClick, renderLoop, SOUND_RATE } from './sounds/sceneSounds';
 
@@ -16,6 +18,10 @@ export function soundFiles(): Record<string, Uint8Array> {
     'click.wav': encodeWav(renderClick(), SOUND_RATE),
     'unlock.wav': encodeWav(renderUnlock(), SOUND_RATE),
     'change.wav': encodeWav(renderChange(), SOUND_RATE),
+    'bomb.wav': encodeWav(renderBomb(), SOUND_RATE),
+    'bucket.wav': encodeWav(renderBucket(), SOUND_RATE),
+    'star.wav': encodeWav(renderStar(), SOUND_RATE),
+    'finish.wav': encodeWav(renderFinish(), SOUND_RATE),
   };
   for (const [name, spec] of Object.entries(LOOPS)) files[`${name}.wav`] = encodeWav(renderLoop(spec), SOUND_RATE);
   return files;

@@ -8,6 +8,7 @@ import { GameDialogCapture } from './GameDialogCapture';
 import { GameDialogShare } from './GameDialogShare';
 import { GameFinish } from './GameFinish';
 import { GameParts } from './GameParts';
+import { gameSounds } from './gameSounds';
 import { GameRight } from './GameRight';
 import { GameShare } from './GameShare';
 import { GameTopLeft } from './GameTopLeft';
@@ -197,6 +198,9 @@ export function buildGameScene(canvas: Node): GameUI {
   const root = OverlayParts.screen('GameUI');
   canvas.addChild(root);
   const ui = root.addComponent(GameUI);
+  ui.propBiMusic = gameSounds.bomb;
+  ui.propBoomMusic = gameSounds.bucket;
+  ui.finishMusic = gameSounds.finish;
 
   pictureView(root, ui);
   ui.copyImageNode = copyImage(root);
@@ -217,6 +221,7 @@ export function buildGameScene(canvas: Node): GameUI {
   const reward = instantiate(makeDialogColorFinishPrefab());
   root.addChild(reward);
   ui.dialogColorFinish = reward.getComponent(DialogColorFinish);
+  ui.dialogColorFinish!.starMusic = gameSounds.star;
   const shareDialog = instantiate(makeGameDialogSharePrefab());
   root.addChild(shareDialog);
   const shareComp = shareDialog.getComponent(GameDialogShare)!;
