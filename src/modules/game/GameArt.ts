@@ -35,16 +35,16 @@ export const GameStyle = {
 /** Words drawn into the Game scene's own art (buttons and titles), one set per language of the build. */
 const LETTERING = {
   en: {
-    wellDone: 'Well done!', stars: 'Stars earned', double: 'Double', next: 'Continue', doubled: 'Doubled!',
-    save: 'Save', share: 'Share', replay: 'Replay', done: 'Done', getMore: 'Get one more',
+    wellDone: 'Well done!', stars: 'Your stars', double: 'Double', next: 'Continue', doubled: 'Doubled!',
+    save: 'Save', share: 'Share', replay: 'Replay', getMore: 'Get one more',
     getMoreText: 'Watch a short video to get one more', get: 'Get', finished: 'Masterpiece!',
     savePicture: 'Save picture', saveText: 'Keep your artwork in your photo album',
     withMark: 'Save', withoutMark: 'No watermark', shareTo: 'Share to',
     targets: { QQ: 'QQ', WX: 'WeChat', WX_FRIEND: 'Moments', WB: 'Weibo' },
   },
   zh: {
-    wellDone: '太棒了！', stars: '获得星星', double: '双倍领取', next: '继续', doubled: '已翻倍！',
-    save: '保存', share: '分享', replay: '回放', done: '完成', getMore: '再来一个',
+    wellDone: '太棒了！', stars: '我的星星', double: '双倍领取', next: '继续', doubled: '已翻倍！',
+    save: '保存', share: '分享', replay: '回放', getMore: '再来一个',
     getMoreText: '观看视频即可再获得一个', get: '领取', finished: '完成作品！',
     savePicture: '保存图片', saveText: '把你的作品保存到相册',
     withMark: '保存', withoutMark: '无水印保存', shareTo: '分享到',
@@ -127,25 +127,37 @@ export const GameArt = {
   },
 
   bucket(g: Graphics, s: number): void {
-    const w = s * 0.56, h = s * 0.5, y0 = -s * 0.34;
-    g.moveTo(-w / 2, y0 + h);
-    g.lineTo(w / 2, y0 + h);
-    g.lineTo(w * 0.38, y0);
-    g.lineTo(-w * 0.38, y0);
+    const top = s * 0.12, bottom = -s * 0.32, wt = s * 0.3, wb = s * 0.23;
+    // the handle over the can
+    g.arc(0, top, s * 0.3, 0.15, Math.PI - 0.15, false);
+    round(g, s * 0.06, GameStyle.white);
+    // the can, with a band
+    g.moveTo(-wt, top);
+    g.lineTo(wt, top);
+    g.lineTo(wb, bottom);
+    g.lineTo(-wb, bottom);
     g.close();
     g.fillColor = GameStyle.white;
     g.fill();
-    g.ellipse(0, y0 + h, w / 2, s * 0.08);
-    g.fillColor = new Color(255, 220, 190);
-    g.fill();
-    g.arc(0, y0 + h, w * 0.55, 0.1, Math.PI - 0.1, false);
-    round(g, s * 0.06, GameStyle.white);
-    // paint running over the rim
-    g.moveTo(-w * 0.3, y0 + h);
-    g.quadraticCurveTo(-w * 0.32, y0 + h * 0.55, -w * 0.2, y0 + h * 0.5);
-    g.quadraticCurveTo(-w * 0.08, y0 + h * 0.55, -w * 0.06, y0 + h);
+    g.moveTo(-wt * 0.93, top - s * 0.12);
+    g.lineTo(wt * 0.93, top - s * 0.12);
+    g.lineTo(wt * 0.86, top - s * 0.22);
+    g.lineTo(-wt * 0.86, top - s * 0.22);
     g.close();
-    g.fillColor = new Color(255, 110, 140);
+    g.fillColor = new Color(255, 214, 170);
+    g.fill();
+    // paint inside the rim, running over it
+    g.ellipse(0, top, wt, s * 0.07);
+    g.fillColor = new Color(236, 232, 240);
+    g.fill();
+    g.ellipse(0, top, wt * 0.8, s * 0.045);
+    g.fillColor = new Color(255, 86, 140);
+    g.fill();
+    g.moveTo(-wt * 0.55, top);
+    g.lineTo(-wt * 0.55, top - s * 0.2);
+    g.quadraticCurveTo(-wt * 0.4, top - s * 0.3, -wt * 0.25, top - s * 0.2);
+    g.lineTo(-wt * 0.25, top);
+    g.close();
     g.fill();
   },
 
@@ -254,6 +266,14 @@ export const GameArt = {
       g.lineTo(sx * a, sy * b);
     }
     round(g, s * 0.08, color);
+  },
+
+  cross(g: Graphics, s: number, color: Color): void {
+    g.moveTo(-s * 0.2, -s * 0.2);
+    g.lineTo(s * 0.2, s * 0.2);
+    g.moveTo(-s * 0.2, s * 0.2);
+    g.lineTo(s * 0.2, -s * 0.2);
+    round(g, s * 0.12, color);
   },
 
   plus(g: Graphics, s: number, color: Color): void {

@@ -6,7 +6,7 @@ import { GameDialogCapture } from './GameDialogCapture';
 import { GameParts } from './GameParts';
 
 const W = 600;
-const H = 520;
+const H = 440;
 
 /**
  * The save dialog: a header band (`bg`), a picture and its line of text (`contentNode`), the save button
@@ -28,7 +28,7 @@ export function makeGameDialogCapturePrefab(): Prefab {
     comp.bg = bg;
     OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogCapture', 'onClickClose');
 
-    const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, 90);
+    const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, 80);
     GameParts.drawn(content, 'picture', (g) => {
       g.fillColor = new Color(0, 0, 0, 30);
       g.roundRect(-54, -58, 108, 108, 16);
@@ -56,13 +56,14 @@ export function makeGameDialogCapturePrefab(): Prefab {
     comp.contentNode = content;
 
     const en = Config.CURR_LANGUAGE === Config.LANGUAGE.EN;
-    const save = GameParts.pillButton(panel, 'dialog_capture', 300, 90, GameStyle.coral, t.withMark, root, 'GameDialogCapture', 'onClickSave',
+    const bw = en ? 340 : 270;
+    const save = GameParts.pillButton(panel, 'dialog_capture', bw, 90, GameStyle.coral, t.withMark, root, 'GameDialogCapture', 'onClickSave',
       (g, s) => GameArt.download(g, s, GameStyle.white));
-    save.setPosition(en ? 0 : -140, en ? 6 : -90);
+    save.setPosition(en ? 0 : -145, en ? 6 : -70);
     comp.leftBtn = save;
-    const noMark = GameParts.pillButton(panel, 'no_water', 300, 90, GameStyle.hint, t.withoutMark, root, 'GameDialogCapture', 'onClickNoWater',
+    const noMark = GameParts.pillButton(panel, 'no_water', bw, 90, GameStyle.hint, t.withoutMark, root, 'GameDialogCapture', 'onClickNoWater',
       (g, s) => GameArt.video(g, s, GameStyle.white));
-    noMark.setPosition(en ? 0 : 140, en ? -102 : -90);
+    noMark.setPosition(en ? 0 : 145, en ? -102 : -70);
     comp.rightBtn = noMark;
     return root;
   });

@@ -6,7 +6,7 @@ import { GameDialogShare } from './GameDialogShare';
 import { GameParts } from './GameParts';
 
 const W = 640;
-const H = 420;
+const H = 360;
 
 /** The face of a share target: a disc in the target's colour with its mark. */
 function targetMark(kind: 'QQ' | 'WX' | 'WX_FRIEND' | 'WB'): (g: Graphics, s: number) => void {
@@ -60,7 +60,7 @@ export function makeGameDialogSharePrefab(): Prefab {
     comp.animateNode = panel;
     GameParts.ribbon(panel, 'ribbon', 420, t.shareTo, GameStyle.hint, GameStyle.hintDark).y = H / 2 + 6;
     OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogShare', 'onClickClose');
-    const row = OverlayParts.node('targets', panel, W, 200, 0, -20);
+    const row = OverlayParts.node('targets', panel, W, 200, 0, -30);
     const layout = row.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;
     layout.resizeMode = Layout.ResizeMode.CONTAINER;

@@ -90,7 +90,7 @@ function row(parent: Node, name: string, y: number): Node {
 
 /**
  * The finish panel over the finished picture: a title ribbon, the frame with its lights and confetti, the
- * save and share buttons ("layout", or "layoutWx" on WeChat) and the done button that leaves the picture.
+ * save and share buttons ("layout", or "layoutWx" on WeChat) and the back button ("top/finish_back") that leaves the picture.
  */
 export function makeGameFinishPrefab(): Prefab {
   return new Prefab('GameFinish', () => {
@@ -105,7 +105,7 @@ export function makeGameFinishPrefab(): Prefab {
     const title = GameParts.ribbon(root, 'title', 500, t.finished, GameStyle.coral, GameStyle.coralDark);
     title.y = FINISH_VIEW.y + 390;
 
-    const layout = row(root, 'layout', -330);
+    const layout = row(root, 'layout', -300);
     const share = GameParts.pillButton(layout, 'finish_share', 250, 100, GameStyle.hint, t.share, root, 'GameFinish', 'onClickShare',
       (g, s) => GameArt.share(g, s, GameStyle.white));
     const save = GameParts.pillButton(layout, 'dialog_capture_button', 250, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
@@ -113,13 +113,15 @@ export function makeGameFinishPrefab(): Prefab {
     layout.insertChild(save, 0);
     comp.shareButton = share;
 
-    const wx = row(root, 'layoutWx', -330);
+    const wx = row(root, 'layoutWx', -300);
     GameParts.pillButton(wx, 'dialog_capture_button', 300, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
       (g, s) => GameArt.download(g, s, GameStyle.white));
     wx.active = false;
 
-    const done = OverlayParts.button(root, 'finish_back', 300, 96, GameStyle.mint, t.done, GameStyle.white, root, 'GameFinish', 'onClickBack');
-    done.node.y = -470;
+    // the leave control, where the exit button stood while colouring
+    const top = OverlayParts.node('top', root, 0, 0);
+    GameParts.align(top, { top: 86, left: 24 });
+    GameParts.whiteButton(top, 'finish_back', 46, (g, s) => GameArt.backArrow(g, s, GameStyle.coral), root, 'GameFinish', 'onClickBack').x = 46;
     comp.gameDialogCapture = null;
     return root;
   });

@@ -32,7 +32,7 @@ export function makeGameSharePrefab(): Prefab {
     // Top band: the leave control, 33 units right of centre plus its holder's 267 (so -567 lands top left).
     const top = OverlayParts.node('top', root, 0, 0);
     GameParts.align(top, { top: 90 });
-    const close = GameParts.whiteButton(top, 'share_close', 44, (g, s) => GameArt.backArrow(g, s, GameStyle.coral), root, 'GameShare', 'onClickBack');
+    const close = GameParts.whiteButton(top, 'share_close', 44, (g, s) => GameArt.cross(g, s, GameStyle.coral), root, 'GameShare', 'onClickBack');
     close.x = 33;
     top.x = 267;
     const back = GameParts.whiteButton(root, 'back', 44, (g, s) => GameArt.backArrow(g, s, GameStyle.ink), root, 'GameShare', 'onClickBack');
