@@ -1,4 +1,4 @@
-import { Component, Node, Prefab } from '../../engine/core';
+import { Prefab, type Node } from '../../engine/core';
 import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
 import { BaseSceneUI } from '../../platform/game/BaseSceneUI';
 import { WindowManager } from '../../util/WindowManager';
@@ -32,19 +32,6 @@ class SceneContentPlaceholder extends BaseSceneNode {
   onDisable(): void { sceneMusic(this.node, false); }
 }
 
-/** Placeholder of a controller that lives in its scene (the Loading and Game controllers) until it is built. */
-class SceneControllerPlaceholder extends Component {
-  static readonly componentName: string = 'SceneControllerPlaceholder';
-  controllerName = '';
-
-  onLoad(): void {
-    console.warn(`placeholder: ${this.controllerName} is not built yet`);
-  }
-
-  onEnable(): void { sceneMusic(this.node, true); }
-  onDisable(): void { sceneMusic(this.node, false); }
-}
-
 function caption(parent: Node, text: string): void {
   OverlayParts.label(parent, 'caption', text, 40, UiStyle.subText, { bold: true });
 }
@@ -57,13 +44,4 @@ export function makeContentPlaceholderPrefab(controllerName: string): Prefab {
     root.addComponent(SceneContentPlaceholder).controllerName = controllerName;
     return root;
   });
-}
-
-/** Adds a placeholder in-scene controller node under the canvas. */
-export function addControllerPlaceholder(canvas: Node, controllerName: string): Node {
-  const n = OverlayParts.screen(controllerName);
-  canvas.addChild(n);
-  caption(n, controllerName);
-  n.addComponent(SceneControllerPlaceholder).controllerName = controllerName;
-  return n;
 }

@@ -23,7 +23,8 @@ function isAppHost(): boolean {
   return Config.PLATFORM === T.App || Config.PLATFORM === T.AppIOS;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A value of a record as plain text: numbers and texts as they are; nothing, or a record or list, as empty. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 
 /**
  * The artwork's share dialog: four targets (QQ, WeChat, Moments, Weibo). It builds the share record (the

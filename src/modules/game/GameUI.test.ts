@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_FOLDERS, pixelAt } from '../../../test/fixtures/colour/painterHarness';
-import { Vec2 } from '../../engine/core';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { ColorData } from './ColorData';
@@ -9,6 +8,7 @@ import { formatTotalProgress } from './formatTotalProgress';
 import { GameRight } from './GameRight';
 import { GameShare } from './GameShare';
 import { GameTopLeft } from './GameTopLeft';
+import { gameSounds } from './gameSounds';
 import { ColorValue } from './util/ColorValue';
 import { FILES_DOMAIN, makeGameSceneRig, PIC_DOMAIN, type GameSceneRig } from './testing/makeGameSceneRig';
 
@@ -33,18 +33,15 @@ async function opened(level?: 0 | 50 | 100, folder = line, opts?: Parameters<typ
   return rig;
 }
 
-/** A tap at a label point of the picture (y from its bottom row), with its points on the picture node. */
+/** A finger's tap at a label point of the picture (y from its bottom row), and the fill's spread let end. */
 async function tapPoint(x: number, y: number) {
-  const p = rig.painter();
-  const k = p.node.width / p.nImageWidth;
-  const local = new Vec2(x * k - p.node.width / 2, y * k - p.node.height / 2);
-  p.userFillOneArea1(x, y, local, p.node.convertToWorldSpaceAR(local));
+  rig.tapPixel(x, y);
   await rig.settle(() => rig.idle(), 'the fill counted');
 }
 
 /** Every label point of the picture in palette order, with its colour's index. */
 function labelPoints(): { i: number; x: number; y: number }[] {
-  return ColorData.palette.flatMap((e, i) => e.points.map(([x, y]) => ({ i, x: x!, y: y! })));
+  return ColorData.palette.flatMap((e, i) => e.points.map(([x, y]) => ({ i, x, y })));
 }
 
 const formOf = (call: { form: URLSearchParams } | undefined) => Object.fromEntries(call?.form ?? []);
@@ -66,53 +63,103 @@ describe('the progress label', () => {
 });
 
 describe('a picture coloured from opening to completion', () => {
-  it('follows the palette, caches every fill, saves at 100 % with the folder thumbnail, adds the stars and shows the finish panel', async () => {
+  it('taps, the palette\'s own moves, the hint, the bucket and the bomb with their counts, a cache after every fill, the save at 100 % with the folder thumbnail, the stars and the finish panel', async () => {
     await opened();
     const ui = rig.ui();
-    expect(ui.gameShare!.active).toBe(false);
-    expect(ui.gameTopLeftNode!.active).toBe(true);
+    const prop = ui.colorData.configData.prop;
+    expect([ui.gameShare!.active, ui.gameTopLeftNode!.active, ui.gameRightNode!.active]).toEqual([false, true, true]);
     expect(ui.totalProgressLabel!.string).toBe('0.00%');
-    const points = labelPoints();
-    const total = points.length;
-    // the board picked the first colour once the picture was ready
-    expect(rig.painter().selectPaletteColor).toBe(ColorData.palette[0]!.color);
+    expect(prop).toEqual({ propHint: 1, propBoom: 1, propBi: 1 });
+    const palette = ColorData.palette;
+    const total = ColorData.totalNumArea;
+    const picked = () => rig.painter().selectPaletteColor;
+    const played = () => (rig.audio.calls.filter((c) => c.op === 'play') as { url: string }[]).map((c) => c.url);
+    /** After each move: the cache holds every fill so far, and the label shows the progress. */
+    const cachedFills = (n: number) => {
+      expect(rig.cached()!.content!.history).toHaveLength(n);
+      expect(Number(rig.cached()!.progress)).toBeCloseTo(n / total);
+      expect(ui.totalProgressLabel!.string).toBe(formatTotalProgress(n / total));
+    };
+    const pickedIs = (i: number) => rig.settle(() => rig.idle() && picked() === palette[i]!.color, `colour ${i + 1} picked`);
 
+    // the strip picked the first colour when the picture was ready; the hint shows one of its areas
+    await pickedIs(0);
+    ui.onClickHintImage();
+    expect([prop.propHint, ui.scaleButton!.active]).toEqual([0, true]);
+    expect(rig.server.events('hint_one')).toEqual([`count=1&id=${line.picKey}`]);
     let filled = 0;
-    for (const { i, x, y } of points) {
-      // the palette moves on by itself: the colour picked is always the one whose label is tapped
-      expect(rig.painter().selectPaletteColor).toBe(ColorData.palette[i]!.color);
+    for (const [x, y] of palette[0]!.points) {
       await tapPoint(x, y);
-      filled++;
-      if (filled === total) break;
-      await rig.settle(() => rig.idle() && rig.painter().selectPaletteColor === ColorData.palette[points[filled]!.i]!.color, 'the next colour');
-      const cache = rig.cached()!;
-      expect(cache.content!.history).toHaveLength(filled);
-      expect(Number(cache.progress)).toBeCloseTo(filled / total);
-      expect(ui.totalProgressLabel!.string).toBe(formatTotalProgress(filled / total));
+      cachedFills(++filled);
     }
+
+    // the strip moved on by itself; the bucket fills the second colour's areas once its flights have landed
+    await pickedIs(1);
+    ui.onClickHintPaint();
+    expect(ui.blockTouchNode!.active).toBe(true);
+    // the view goes back to its whole size first (0.2 s), then the bucket is spent and its streaks fly
+    await rig.pass(0.5);
+    expect(prop.propBi).toBe(0);
+    expect(ui.bezierLayer!.node.children.length).toBe(palette[1]!.points.length);
+    expect(ColorData.history).toHaveLength(filled);
+    await rig.settle(() => rig.idle() && !ui.blockTouchNode!.active && ColorData.history.length === filled + palette[1]!.points.length, 'the bucket\'s fills');
+    filled += palette[1]!.points.length;
+    cachedFills(filled);
+    expect(played()).toContain(gameSounds.bucket.url);
+    expect(rig.server.events('hint_paint')).toEqual([`count=1&id=${line.picKey}`]);
+
+    // taps for the next colours, each picked by the strip as the one before is finished
+    for (let i = 2; i < palette.length - 1; i++) {
+      await pickedIs(i);
+      for (const [x, y] of palette[i]!.points) {
+        await tapPoint(x, y);
+        cachedFills(++filled);
+      }
+    }
+
+    // the bomb: armed, its button grown, the next tap fills what is left around it
+    await pickedIs(palette.length - 1);
+    const bombButton = ui.gameRightNode!.getComponent(GameRight)!.bi!.node;
+    ui.onClickHintBoom();
+    expect(rig.platform.baseToasts.at(-1)).toBe('Please tap on any of the unpainted area to use the paint bucket item');
+    expect(rig.painter().isUseBomb()).toBe(true);
+    await rig.pass(0.3);
+    expect(bombButton.scale).toBeCloseTo(1.2);
+    const [lx, ly] = palette.at(-1)!.points[0]!;
+    rig.tapPixel(lx, ly);
+    expect([prop.propBoom, rig.painter().isUseBomb(), ui.boomDragonBones!.node.active]).toEqual([0, false, true]);
+    expect(played()).toContain(gameSounds.bomb.url);
+    expect(rig.server.events('hint_boom')).toEqual([`count=1&id=${line.picKey}`]);
+    await rig.settle(() => ColorData.getTotalProgress() >= 1, 'the bomb\'s fills');
     // the completing fill is cached at once, before the save has even started
-    expect(rig.cached()!.content!.history).toHaveLength(total);
-    expect(Number(rig.cached()!.progress)).toBe(1);
+    cachedFills(total);
     expect(rig.server.callsOf('savePicProgressV2')).toHaveLength(0);
 
     await rig.settle(() => ui.dialogColorFinish!.node.active, 'the reward dialog');
+    expect(bombButton.scale).toBeCloseTo(1);
     const save = formOf(rig.server.callsOf('savePicProgressV2')[0]);
-    expect(save).toMatchObject({ pid: String(ColorData.productData!.gateId), progress: '1', img: `${PIC_DOMAIN}${line.picKey}/final_small.png?v=1`, is_from_cache: 'false' });
-    expect(JSON.parse(rig.native.files.get(rig.native.uploads[0]!.path)!).history).toHaveLength(total);
+    expect(save).toMatchObject({
+      pid: String(ColorData.productData!.gateId), progress: '1', img: `${PIC_DOMAIN}${line.picKey}/final_small.png?v=1`, is_from_cache: 'false',
+      prop: '{"propHint":0,"propBoom":0,"propBi":0}',
+    });
+    expect((JSON.parse(rig.native.files.get(rig.native.uploads[0]!.path)!) as { history: unknown[] }).history).toHaveLength(total);
     expect(rig.cached()).toBeNull();
     expect(WindowManager.GameUserInfo.star).toBe(130);
     expect(WindowManager.GameUserInfo.last_pic_id).toBe(5);
     expect(WindowManager.finishColorFlag).toBe(true);
     expect(rig.server.events('complete')).toEqual([`id-5 pid-${line.picKey}`]);
-    // the painter's labels are gone and the picture takes no more touches
+    // the labels are gone and the picture takes no more gestures
     expect(rig.painter().node.getChildByName('LabelParent')).toBeNull();
+    expect(rig.painter().background!.isPlaying()).toBe(false);
 
     const reward = ui.dialogColorFinish!;
     await rig.pass(1.5);
     expect([reward.currentLabel!.string, reward.addLabel!.string]).toEqual(['130', '+20']);
+    expect(played()).toContain(gameSounds.star.url);
     reward.onClickNext();
     await rig.settle(() => ui.gameFinishNode!.active, 'the finish panel');
-    expect(ui.gameTopLeftNode!.active || ui.gameRightNode!.active || ui.bottomBoard!.node.active).toBe(false);
+    expect(played()).toContain(gameSounds.finish.url);
+    expect([ui.gameTopLeftNode!.active, ui.gameRightNode!.active, ui.bottomBoard!.node.active]).toEqual([false, false, false]);
     expect([ui.gameView!.scale, ui.gameView!.y]).toEqual([0.69, 105]);
     expect(rig.platform.banners).toContain('show 3');
   });
@@ -392,6 +439,57 @@ describe('the hint', () => {
     ui.onClickHintImage();
     expect(rig.platform.baseToasts).toEqual(['This color block is finished, please switch to another']);
     expect(ui.colorData.configData.prop.propHint).toBe(1);
+  });
+});
+
+describe('the bucket and the bomb', () => {
+  it('a second bucket while the first one flies is refused: one count is spent, and every area of the first is filled', async () => {
+    await opened();
+    const ui = rig.ui();
+    ui.colorData.configData.prop.propBi = 2;
+    const colour = rig.painter().selectPaletteColor;
+    const areas = ColorData.palette.find((e) => e.color === colour)!.points.length;
+    ui.onClickHintPaint();
+    await rig.pass(0.4);
+    ui.onClickHintPaint();
+    // the first's flights are still in the air: the screen stays blocked for them
+    expect(ui.blockTouchNode!.active).toBe(true);
+    await rig.pass(0.4);
+    expect(ui.colorData.configData.prop.propBi).toBe(1);
+    expect(rig.server.events('hint_paint')).toHaveLength(1);
+    await rig.settle(() => rig.idle() && !ui.blockTouchNode!.active, 'the bucket done');
+    expect(ColorData.history).toHaveLength(areas);
+    expect(ColorData.history.every(([c]) => c === colour)).toBe(true);
+  });
+
+  it('a prop press while the painter is busy does nothing', async () => {
+    await opened();
+    const ui = rig.ui();
+    const [a] = labelPoints();
+    rig.tapPixel(a!.x, a!.y);
+    expect(rig.painter().isStateIDLE()).toBe(false);
+    ui.onClickHintPaint();
+    ui.onClickHintImage();
+    ui.onClickHintBoom();
+    expect(ui.colorData.configData.prop).toEqual({ propHint: 1, propBoom: 1, propBi: 1 });
+    expect([ui.blockTouchNode!.active, ui.HintDialog!.active, rig.painter().isUseBomb()]).toEqual([false, false, false]);
+  });
+
+  it('a bomb tap with no unfilled area in reach toasts; the bomb stays armed, its button selected and its count kept', async () => {
+    await opened();
+    const ui = rig.ui();
+    rig.painter().Bomb = { use: () => 0, onDestroy: () => {} };
+    ui.onClickHintBoom();
+    const [a] = labelPoints();
+    rig.tapPixel(a!.x, a!.y);
+    await rig.pass(0.3);
+    expect(rig.platform.baseToasts.at(-1)).toBe('There are no fillable color blocks in the current area!');
+    expect([rig.painter().isUseBomb(), ui.colorData.configData.prop.propBoom]).toEqual([true, 1]);
+    expect(ui.gameRightNode!.getComponent(GameRight)!.bi!.node.scale).toBeCloseTo(1.2);
+    // a colour picked on the strip disarms it
+    ui.cancelBomb();
+    await rig.pass(0.3);
+    expect([rig.painter().isUseBomb(), ui.gameRightNode!.getComponent(GameRight)!.bi!.node.scale]).toEqual([false, 1]);
   });
 });
 

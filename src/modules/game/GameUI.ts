@@ -14,36 +14,18 @@ import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { DialogTaskCenter } from '../index/DialogTaskCenter';
 import { ColorData, type ColorDataStore } from './ColorData';
-import type { BottomBoardInterface, ColorNodeInterface } from './ColorNodeInterface';
+import type { BottomBoard } from './BottomBoard';
+import type { ColorNodeInterface } from './ColorNodeInterface';
 import type { DialogColorFinish } from './DialogColorFinish';
 import { formatTotalProgress } from './formatTotalProgress';
 import type { GameDialogShare } from './GameDialogShare';
 import { GameRight } from './GameRight';
 import type { ImagePainter } from './ImagePainter';
+import type { BezierLayer } from './prop/BezierLayer';
 import type { PropCounts } from './util/HistoryFile';
 
 /** A prop of the Game scene, by its name in the picture's prop counts. */
 export type PropKind = keyof PropCounts;
-
-/** The palette strip as the controller uses it. */
-export interface GameBoard extends BottomBoardInterface {
-  readonly node: Node;
-  /** The marked colour still has unfilled areas. */
-  canHint(): boolean;
-}
-
-/** The touch component of the picture view, as the controller uses it. */
-export interface PictureTouch {
-  readonly node: Node;
-  /** No pan, zoom or tap from now on. */
-  disablePlay(): void;
-}
-
-/** The paint bucket's flight layer. */
-export interface FlightLayer {
-  /** One flight to each world point in the colour; `done` one flight time later (at once without points). */
-  setTouchPos(points: Vec2[], color: Color, onEach: () => void, done: () => void): void;
-}
 
 /** The server's answer to a save, as the completion reads it. */
 interface SaveAnswer {
@@ -94,8 +76,8 @@ export class GameUI extends Component implements ColorNodeInterface {
   totalProgress: ProgressBar | null = null;
   totalProgressLabel: Label | null = null;
   imagePainter: ImagePainter | null = null;
-  bottomBoard: GameBoard | null = null;
-  bezierLayer: FlightLayer | null = null;
+  bottomBoard: BottomBoard | null = null;
+  bezierLayer: BezierLayer | null = null;
   /** Receives a copy of the painted picture for the capture; its child "picture" carries the sprite. */
   copyImageNode: Node | null = null;
   touchDragonBones: Skeleton | null = null;
@@ -268,21 +250,31 @@ export class GameUI extends Component implements ColorNodeInterface {
     return !painter || !painter.isStateIDLE() || this._bucketRunning || this.colorData.getTotalProgress() >= 1;
   }
 
-  onClickHintImage(): void {
-    if (this.handleIgnoreClickDaoju()) return;
+  /**
+   * The common start of the hint and the bucket: past the guard the bomb is disarmed; a count of 0 opens the
+   * get-one-more panel, and a finished colour is toasted. Answers the count, or null when the prop stops here.
+   */
+  private startColourProp(kind: 'propHint' | 'propBi'): number | null {
+    if (this.handleIgnoreClickDaoju()) return null;
     this.cancelBomb();
-    const prop = this.props();
-    const n = prop.propHint;
+    const n = this.props()[kind];
     if (n <= 0) {
-      this.setHintDialog('propHint');
-      return;
+      this.setHintDialog(kind);
+      return null;
     }
     if (!this.bottomBoard?.canHint()) {
       this.platform?.showBaseToast(i18n.t('GameUI.finished'));
-      return;
+      return null;
     }
+    return n;
+  }
+
+  onClickHintImage(): void {
+    const n = this.startColourProp('propHint');
+    if (n === null) return;
+    const prop = this.props();
     // The hint is spent only when it takes the view to an area.
-    if (!this.showHint()) return;
+    if (!this.imagePainter!.showHint()) return;
     SLog.getInstance().logEvent('hint_one', 'count=' + n + '&id=' + this.pictureKey());
     this._clickTouchColor = true;
     prop.propHint = n - 1;
@@ -291,32 +283,19 @@ export class GameUI extends Component implements ColorNodeInterface {
   }
 
   onClickHintPaint(): void {
-    if (this.handleIgnoreClickDaoju()) return;
-    this.cancelBomb();
+    const n = this.startColourProp('propBi');
+    if (n === null) return;
     const prop = this.props();
-    const n = prop.propBi;
-    if (n <= 0) {
-      this.setHintDialog('propBi');
-      return;
-    }
-    if (!this.bottomBoard?.canHint()) {
-      this.platform?.showBaseToast(i18n.t('GameUI.finished'));
-      return;
-    }
     const painter = this.imagePainter!;
     setActive(this.blockTouchNode, true);
     SLog.getInstance().logEvent('hint_paint', 'count=' + n + '&id=' + this.pictureKey());
     this._bucketRunning = true;
-    let started = false;
     const end = () => {
       this._bucketRunning = false;
       setActive(this.blockTouchNode, false);
     };
-    painter.usePaint({
-      showAnimBefore: (next) => {
-        started = true;
-        this.onScaleReturn(false, 1, 40, false, next);
-      },
+    const accepted = painter.usePaint({
+      showAnimBefore: (next) => this.onScaleReturn(false, 1, 40, false, next),
       showAnim: (points, color, onEach, startFills) => {
         if (points.length === 0) {
           this.platform?.showToast(i18n.t('GameUI.has_been_filled'));
@@ -336,8 +315,8 @@ export class GameUI extends Component implements ColorNodeInterface {
         else land();
       },
     });
-    // The painter could not start the bucket (no bucket, or it failed at once): the screen is freed again.
-    if (!started) end();
+    // The painter refused the bucket (one still under way, or none to use): nothing is spent, the screen is freed.
+    if (!accepted) end();
   }
 
   onClickHintBoom(): void {
@@ -533,8 +512,7 @@ export class GameUI extends Component implements ColorNodeInterface {
   onComplete(): void {
     if (this._completing) return;
     this._completing = true;
-    const background = this.imagePainter?.background as Partial<PictureTouch> | null | undefined;
-    background?.disablePlay?.();
+    this.imagePainter?.background?.disablePlay();
     this.onScaleReturn(true, 1, 40, true, () => {
       this.platform?.showLoading(true);
       const thumbnail = this.colorData.productData?.content?.finalSmallUrl ?? '';
@@ -545,7 +523,7 @@ export class GameUI extends Component implements ColorNodeInterface {
           this.platform?.showFailDialog({ callback: () => this.onComplete() });
           return;
         }
-        this.rewardCompletion(result as SaveAnswer);
+        this.rewardCompletion(result);
       });
     });
   }
@@ -633,16 +611,6 @@ export class GameUI extends Component implements ColorNodeInterface {
 
   private playEffect(clip: AudioClipSource | null): void {
     WindowManager.getBaseSceneUI()?.playEffect(clip);
-  }
-
-  /** Whether the hint will take the view to an area: the painter's list of the colour's unfilled areas is not empty. */
-  private showHint(): boolean {
-    const painter = this.imagePainter;
-    if (!painter) return false;
-    const list = painter.hmUnFilledAreas?.lstUnFilledArea;
-    if (!list || list.length === 0) return false;
-    painter.showHint();
-    return true;
   }
 
   /** The view's input blocker: on, the picture takes no touches. */

@@ -10,13 +10,15 @@ export class TintedShape extends Component {
   /** Draws the shape in the colour. */
   draw: ((g: Graphics, color: Color) => void) | null = null;
 
+  private readonly onColor = (): void => this.redraw();
+
   onLoad(): void {
-    this.node.on('color-changed', this.redraw, this);
+    this.node.on('color-changed', this.onColor);
     this.redraw();
   }
 
   onDestroy(): void {
-    this.node.off('color-changed', this.redraw, this);
+    this.node.off('color-changed', this.onColor);
   }
 
   redraw(): void {

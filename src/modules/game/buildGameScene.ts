@@ -1,6 +1,8 @@
-import { instantiate, type Node } from '../../engine/core';
+import { instantiate, type Color, type Node } from '../../engine/core';
 import { BlockInputEvents, ProgressBar, Skeleton } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
+import { Background } from './Background';
+import { BottomBoard } from './BottomBoard';
 import { DaoJu } from './DaoJu';
 import { DialogColorFinish } from './DialogColorFinish';
 import { GameArt, GameStyle } from './GameArt';
@@ -15,6 +17,7 @@ import { GameTopLeft } from './GameTopLeft';
 import { GameUI, type PropKind } from './GameUI';
 import { ImagePainter } from './ImagePainter';
 import { makeBoomSkeleton } from './makeBoomSkeleton';
+import { makeBottomBoardPrefab } from './makeBottomBoardPrefab';
 import { makeDialogColorFinishPrefab } from './makeDialogColorFinishPrefab';
 import { makeGameDialogCapturePrefab } from './makeGameDialogCapturePrefab';
 import { makeGameDialogSharePrefab } from './makeGameDialogSharePrefab';
@@ -22,11 +25,13 @@ import { makeGameFinishPrefab } from './makeGameFinishPrefab';
 import { makeGameSharePrefab } from './makeGameSharePrefab';
 import { makeHintDialog, PROP_FACES } from './makeHintDialog';
 import { makeTapSkeleton } from './makeTapSkeleton';
+import { BezierLayer } from './prop/BezierLayer';
+import { makeBezierMotionPrefab } from './prop/makeBezierMotionPrefab';
 
 /** The picture frame's size in the layout, before the painter fits it to the picture. */
-export const PICTURE_FRAME = 700;
+const PICTURE_FRAME = 700;
 /** Where the picture stands while it is coloured (the zoom-back's target). */
-export const PICTURE_Y = 40;
+const PICTURE_Y = 40;
 /** The top bar's buttons stand this far below the top edge. */
 const TOP_BAR = 86;
 /** The progress pill stands this far above the bottom edge. */
@@ -55,9 +60,11 @@ function paper(canvas: Node): void {
  * backdrop, an input blocker) and in it the painter's node, which carries the tap and bomb animations above
  * its number labels.
  */
-function pictureView(root: Node, ui: GameUI): { touch: Node; painter: ImagePainter } {
+function pictureView(root: Node, ui: GameUI): Background {
   const touch = OverlayParts.screen('TouchNode');
   root.addChild(touch);
+  const newAnchor = OverlayParts.node('nodeNewAnchor', touch);
+  const oldAnchor = OverlayParts.node('nodeOldAnchor', touch);
   const frame = OverlayParts.node('ImageBg', touch, PICTURE_FRAME, PICTURE_FRAME, 0, PICTURE_Y);
   const backdrop = OverlayParts.node('backdrop', frame);
   GameParts.align(backdrop, { top: -16, bottom: -16, left: -16, right: -16 });
@@ -75,7 +82,13 @@ function pictureView(root: Node, ui: GameUI): { touch: Node; painter: ImagePaint
   ui.imagePainter = painter;
   ui.touchDragonBones = tap.getComponent(Skeleton);
   ui.boomDragonBones = boom.getComponent(Skeleton);
-  return { touch, painter };
+  const background = touch.addComponent(Background);
+  background.nodeImagePainter = painterNode;
+  background.nodeImageBg = frame;
+  background.nodeNewAnchor = newAnchor;
+  background.nodeOldAnchor = oldAnchor;
+  painter.background = background;
+  return background;
 }
 
 /** The node the painted picture is copied onto for the capture: white paper with the picture on it. */
@@ -113,22 +126,16 @@ function propButton(parent: Node, kind: PropKind, x: number, ui: Node, handler: 
   const n = GameParts.roundButton(parent, kind, 48, face.fill, face.rim, face.icon, ui, 'GameUI', handler);
   n.x = x;
   const badge = OverlayParts.node('badge', n, 44, 44, 34, 32);
-  const withCount = GameParts.drawn(badge, 'count', (g) => {
+  const look = (name: string, fill: Color) => GameParts.drawn(badge, name, (g) => {
     g.fillColor = GameStyle.white;
     g.circle(0, 0, 22);
     g.fill();
-    g.fillColor = GameStyle.coral;
+    g.fillColor = fill;
     g.circle(0, 0, 18);
     g.fill();
   });
-  const plus = GameParts.drawn(badge, 'plus', (g) => {
-    g.fillColor = GameStyle.white;
-    g.circle(0, 0, 22);
-    g.fill();
-    g.fillColor = GameStyle.mint;
-    g.circle(0, 0, 18);
-    g.fill();
-  });
+  const withCount = look('count', GameStyle.coral);
+  const plus = look('plus', GameStyle.mint);
   const label = GameParts.text(badge, 'label', '1', 26, GameStyle.white, { bold: true, width: 40 });
   label.node.y = 1;
   const d = n.addComponent(DaoJu);
@@ -179,6 +186,26 @@ function scaleButton(root: Node, ui: Node): Node {
   return n;
 }
 
+/** The palette strip along the bottom edge. */
+function palette(root: Node, ui: GameUI): void {
+  const n = instantiate(makeBottomBoardPrefab());
+  root.addChild(n);
+  GameParts.align(n, { bottom: 0 });
+  const board = n.getComponent(BottomBoard)!;
+  board.gameUI = ui;
+  ui.bottomBoard = board;
+}
+
+/** The paint bucket's flights: a layer over the screen whose flights start at the bucket's button. */
+function flightLayer(root: Node, ui: GameUI, from: Node | null): void {
+  const n = OverlayParts.screen('BezierLayer');
+  root.addChild(n);
+  const layer = n.addComponent(BezierLayer);
+  layer.targetNode = from;
+  layer.motionPrefab = makeBezierMotionPrefab();
+  ui.bezierLayer = layer;
+}
+
 /** A full-screen node that swallows every touch while it is shown. */
 function touchBlocker(root: Node): Node {
   const n = OverlayParts.screen('blockTouchNode');
@@ -202,12 +229,15 @@ export function buildGameScene(canvas: Node): GameUI {
   ui.propBoomMusic = gameSounds.bucket;
   ui.finishMusic = gameSounds.finish;
 
-  pictureView(root, ui);
+  const background = pictureView(root, ui);
   ui.copyImageNode = copyImage(root);
   ui.gameTopLeftNode = topLeft(root);
   ui.gameRightNode = propPanel(root, root);
   progressPill(root, ui);
   ui.scaleButton = scaleButton(root, root);
+  background.scaleButton = ui.scaleButton;
+  palette(root, ui);
+  flightLayer(root, ui, ui.gameRightNode.getComponent(GameRight)!.youxi?.node ?? null);
 
   const share = instantiate(makeGameSharePrefab());
   root.addChild(share);

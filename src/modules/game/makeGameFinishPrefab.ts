@@ -6,7 +6,7 @@ import { GameFinish } from './GameFinish';
 import { GameParts } from './GameParts';
 
 /** Where the finished picture stands in the finish panel: the view's scale and height at the finish. */
-export const FINISH_VIEW = { scale: 0.69, y: 105 } as const;
+const FINISH_VIEW = { scale: 0.69, y: 105 } as const;
 
 const CONFETTI = [
   new Color(255, 122, 89), new Color(88, 166, 255), new Color(255, 196, 48), new Color(55, 184, 154), new Color(190, 120, 240), new Color(255, 150, 190),

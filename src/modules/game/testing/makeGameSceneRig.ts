@@ -1,20 +1,15 @@
 import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from '../../../../test/fixtures/colour/painterHarness';
-import { Node } from '../../../engine/core';
 import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/BasePlatform';
 import { hostFactories } from '../../../platform/game/hostFactories';
-import { makeFrameScene } from '../../../platform/game/makeFrameScene';
 import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
 import type { ShareInfo } from '../../../model/ShareInfo';
-import { makeOverlayPrefabs } from '../../common/makeOverlayPrefabs';
 import { registerGameScenes } from '../../../scenes';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { FakeAppNative } from '../../loading/testing/FakeAppNative';
 import { FakeGameServer, ok } from '../../loading/testing/FakeGameServer';
-import { buildGameScene } from '../buildGameScene';
 import { ColorData } from '../ColorData';
-import type { ColorDataStore } from '../ColorData';
-import { GameUI, type GameBoard } from '../GameUI';
+import { GameUI } from '../GameUI';
 import type { ImagePainter } from '../ImagePainter';
 import type { ProductData } from '../ProductData';
 
@@ -25,7 +20,7 @@ export const FILES_DOMAIN = `${TEST_ORIGIN}/files/`;
 export type VideoAnswer = 'watched' | 'left' | 'fail' | 'hold';
 
 /** The adapter of the Game scene's tests: it records what the scene shows and asks, and answers videos and shares as told. */
-export class GameTestPlatform extends BasePlatform {
+class GameTestPlatform extends BasePlatform {
   readonly baseToasts: string[] = [];
   readonly toasts: string[] = [];
   readonly dialogs: FailDialogOptions[] = [];
@@ -81,7 +76,7 @@ export class GameTestPlatform extends BasePlatform {
 }
 
 /** The native host of the tests: FakeAppNative, keeping the PNG files the capture writes. */
-export class GameTestNative extends FakeAppNative {
+class GameTestNative extends FakeAppNative {
   readonly images = new Map<string, { width: number; height: number; data: Uint8Array }>();
   override saveImageData(rgba: Uint8Array, width: number, height: number, path: string): boolean {
     this.images.set(path, { width, height, data: rgba.slice() });
@@ -89,43 +84,8 @@ export class GameTestNative extends FakeAppNative {
   }
 }
 
-/** A palette strip for the tests: picks the first colour worth colouring, moves on after a finished colour, answers canHint. */
-export class TestBoard implements GameBoard {
-  bLoaded = true;
-  readonly node: Node;
-  painter: ImagePainter | null = null;
-  current = 0;
-  constructor(node: Node, readonly store: ColorDataStore = ColorData) {
-    this.node = node;
-  }
-  initUI(painter: unknown): void { this.painter = painter as ImagePainter; }
-  slectInit(): void { this.moveOn(-1); }
-  selectIndex(index: number): void { this.current = index; }
-  refresh(index: number, isUser: boolean): void {
-    if (isUser && (this.store.getPaletteList()[index]?.progress ?? 0) >= 1) this.moveOn(index);
-  }
-  canHint(): boolean { return (this.store.getPaletteList()[this.current]?.progress ?? 1) < 1; }
-  /** The player's pick of a swatch. */
-  pick(index: number): void {
-    GameUI.running()?.cancelBomb();
-    this.painter?.selectColorInPalette(this.store.getPaletteList()[index]!);
-  }
-  private moveOn(from: number): void {
-    const list = this.store.getPaletteList();
-    for (let k = 1; k <= list.length; k++) {
-      const e = list[(from + k + list.length) % list.length]!;
-      if (e.progress < 1) {
-        this.painter?.selectColorInPalette(e);
-        return;
-      }
-    }
-  }
-}
-
 export interface GameSceneRigOptions {
   storage?: Record<string, string>;
-  /** Without the test palette strip, the scene's own (none until the strip is built). */
-  board?: boolean;
 }
 
 /**
@@ -160,23 +120,6 @@ export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
   WindowManager.GameUserInfo = { uuid: '10000001', uid: 1, token: 'tok-1', star: 100, last_pic_id: 4, cid: '3' };
   SLog.getInstance().initSLog('hw_android_quju');
   registerGameScenes(fg.game);
-  let board: TestBoard | null = null;
-  fg.game.director.registerScene('Game', {
-    create: makeFrameScene('Game', {
-      sceneName: 'Game',
-      ...makeOverlayPrefabs(),
-      build: (canvas) => {
-        const ui = buildGameScene(canvas);
-        if (opts.board !== false) {
-          const strip = new Node('TestBoard');
-          ui.node.addChild(strip);
-          board = new TestBoard(strip);
-          ui.bottomBoard = board;
-        }
-      },
-    }),
-  });
-
   /** Serves a fixture folder under its picture key, and its history at a level as "h/<key>.json". */
   const serve = (f: FixtureFolder, level?: 0 | 50 | 100): ProductData => {
     for (const [name, bytes] of folderFiles(f.folder)) files.set(`${PIC_DOMAIN}${f.picKey}/${name}`, bytes);
@@ -240,9 +183,17 @@ export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
     hostFactories.platforms.delete('AppPlatform');
     hostFactories.appNative = null;
   };
+  /** A finger's tap at a picture pixel (y from its bottom row), through the game's input and the picture view. */
+  const tapPixel = (x: number, y: number, id = 1) => {
+    const frame = painter().nodeImageBg;
+    const k = frame.width / painter().nImageWidth;
+    const p = frame.convertToWorldSpaceAR({ x: (x + 0.5) * k - frame.width * frame.anchorX, y: (y + 0.5) * k - frame.height * frame.anchorY });
+    fg.input.touchStart(id, p.x, p.y);
+    fg.input.touchEnd(id, p.x, p.y);
+  };
   /** The painter has told the controller that the picture is ready, and rests. */
   const ready = () => readies > 0 && idle();
-  return { ...fg, platform, native, server, files, serve, open, ui, painter, board: () => board!, settle, pass, idle, ready, cached, restore };
+  return { ...fg, platform, native, server, files, serve, open, ui, painter, tapPixel, settle, pass, idle, ready, cached, restore };
 }
 
 export type GameSceneRig = ReturnType<typeof makeGameSceneRig>;
