@@ -11,6 +11,8 @@ const PROGRESS = `${GAME}/totalProgreessLayer/label`;
 const REWARD = `${GAME}/DialogColorFinish`;
 const FINISH = `${GAME}/gameFinish`;
 const ALBUM = 'Canvas/AlbumScene';
+/** The home's colour button, which opens the gallery. */
+const HOME_COLOUR = 'Canvas/IndexScene/topRightCorner/TopRight/layout/animateRight/colorButton';
 const card = (i: number) => `${ALBUM}/stage/albumList/content/AlbumItem_${i}`;
 const tab = (ptid: number) => `${ALBUM}/typeScrollView/content/tab_${ptid}`;
 
@@ -121,7 +123,7 @@ describe('a picture coloured in Chromium, as a player would', () => {
 
   it('goes from the home to the album, colours a small line-art picture to its end, earns the stars and finds it among the works', async () => {
     // the home's colour button opens the gallery; the picture's type tab lists it
-    await s.tap('Canvas/IndexScene/colorButton');
+    await s.tap(HOME_COLOUR);
     await s.waitForScene('Album');
     await s.waitForNode(card(0));
     await settle(s);
@@ -194,7 +196,7 @@ describe('a picture coloured in Chromium, as a player would', () => {
     await s.waitForScene('Index', 20000);
     giveSampleWorks(s.server.db, uid(), Math.floor(Date.now() / 1000) - 60);
     await settle(s);
-    await s.tap('Canvas/IndexScene/colorButton');
+    await s.tap(HOME_COLOUR);
     await s.waitForScene('Album');
     await settle(s);
     await s.tap(`${ALBUM}/top/bar/ic_title_color/ic_index_album`);
