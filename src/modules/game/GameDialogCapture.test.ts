@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURE_FOLDERS } from '../../../test/fixtures/colour/painterHarness';
+import { FIXTURE_FOLDERS } from './testing/painterHarness';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { GameDialogCapture } from './GameDialogCapture';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURE_FOLDERS } from '../../../test/fixtures/colour/painterHarness';
+import { FIXTURE_FOLDERS } from './testing/painterHarness';
 import { parseQuery } from '../../engine/sys';
 import { SocialPlatform } from '../../model/SocialPlatform';
 import { hostObjects } from '../../platform/hosts/hostObjects';

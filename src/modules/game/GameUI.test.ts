@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURE_FOLDERS, pixelAt } from '../../../test/fixtures/colour/painterHarness';
+import { FIXTURE_FOLDERS, pixelAt } from './testing/painterHarness';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { ColorData } from './ColorData';

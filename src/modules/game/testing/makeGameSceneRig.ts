@@ -1,4 +1,4 @@
-import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from '../../../../test/fixtures/colour/painterHarness';
+import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from './painterHarness';
 import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/BasePlatform';
 import { hostFactories } from '../../../platform/game/hostFactories';
 import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
