@@ -5,9 +5,6 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'content/', 'data/', 'e2e/out/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
-  // Not yet clean: the stand-in server's tests read parsed answers as untyped JSON (server/testing/TestClient's
-  // `json`); typing the answers they read is still to do.
-  { ignores: ['server/**/*.test.ts', 'server/testing/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

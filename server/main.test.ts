@@ -4,6 +4,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { LoginData } from './testing/LoginData';
+import { answerOf } from './testing/TestClient';
 import { writeTestContent } from './testing/testSeed';
 
 const dir = mkdtempSync(join(tmpdir(), 'standin-main-'));
@@ -25,7 +27,7 @@ describe('the server command', () => {
         child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
       });
       const r = await fetch(`${url}/vmpd/color/colorApp/login`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'login_type=1&visitor=cli&platform=hwandroid' });
-      expect((await r.json()).data.user_info.visitor_id).toBe('cli');
+      expect((await answerOf<LoginData>(r)).data.user_info.visitor_id).toBe('cli');
       expect((await fetch(`${url}/__test/health`)).status).toBe(404);
       expect((await fetch(`${url}/cdn/pic/Test/Pic1v1/img.plt`)).status).toBe(200);
     } finally {

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from './api/ApiContext';
 import { startServer, type RunningServer } from './startServer';
-import { formBody, TestClient } from './testing/TestClient';
+import type { GalleryRow } from './testing/GalleryRow';
+import type { PlayerRecord } from './testing/LoginData';
+import { answerOf, formBody, TestClient } from './testing/TestClient';
 import { writeTestContent } from './testing/testSeed';
 
 let server: RunningServer;
@@ -86,7 +88,7 @@ describe('game-server transport', () => {
   ])('refuses a form body with %s', async (_what, body) => {
     const r = await new TestClient(server).raw('/vmpd/color/colorApp/login', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
     expect(r.http).toBe(400);
-    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.any(String) });
+    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.any(String) as unknown });
     expect(server.requests('login')).toEqual([]);
   });
 
@@ -162,8 +164,8 @@ describe('log service', () => {
     const r = await fetch(`${server.url}/logstores/nginx-ingress/track?${q}`);
     expect(r.status).toBe(200);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
-    expect(server.logs()).toEqual([{ store: 'nginx-ingress', time: expect.any(Number), query: q, fields: { gameid: 'hw_android_quju', uid: '0', ct: '0', fu: '0', e: 'scene_onload', ev: 'name-中 x' } }]);
-    const viaControl = await new TestClient(server).control('GET', 'logs?e=scene_onload');
+    expect(server.logs()).toEqual([{ store: 'nginx-ingress', time: expect.any(Number) as unknown, query: q, fields: { gameid: 'hw_android_quju', uid: '0', ct: '0', fu: '0', e: 'scene_onload', ev: 'name-中 x' } }]);
+    const viaControl = await new TestClient(server).control<{ records: unknown[] }>('GET', 'logs?e=scene_onload');
     expect(viaControl.json.records).toHaveLength(1);
     expect((await fetch(`${server.url}/logstores/nginx-ingress/track?APIVersion=0.5&e=x`)).status).toBe(400);
     expect((await fetch(`${server.url}/logstores/../track?APIVersion=0.6.0`)).status).toBe(404);
@@ -181,7 +183,7 @@ describe('fault switches', () => {
     expect(await r.json()).toEqual({ status: 0, code: 7, msg: 'try later' });
     const before = applied;
     server.clearFaults('countApplied');
-    expect((await (await api('countApplied')).json()).data.applied).toBe(before + 1);
+    expect((await answerOf<{ applied: number }>(await api('countApplied'))).data.applied).toBe(before + 1);
   });
 
   it('answers code 404 on login', async () => {
@@ -189,7 +191,7 @@ describe('fault switches', () => {
     const first = await api('login', { login_type: 1, visitor: 'd' });
     expect(await first.json()).toMatchObject({ status: 0, code: 404 });
     const second = await api('login', { login_type: 1, visitor: 'd' });
-    expect((await second.json()).status).toBe(1);
+    expect((await answerOf(second)).status).toBe(1);
   });
 
   it.each([
@@ -205,8 +207,8 @@ describe('fault switches', () => {
   it('delays an answer: a later request overtakes it', async () => {
     server.setFault({ name: 'checkVersion', mode: 'delay', delayMs: 400 });
     const order: string[] = [];
-    const slow = api('checkVersion').then(async (r) => { order.push('slow'); return r.json(); });
-    const fast = api('getDownloadUrl').then(async (r) => { order.push('fast'); return r.json(); });
+    const slow = api('checkVersion').then(async (r) => { order.push('slow'); return answerOf(r); });
+    const fast = api('getDownloadUrl').then(async (r) => { order.push('fast'); return answerOf(r); });
     const [s, f] = await Promise.all([slow, fast]);
     expect(order).toEqual(['fast', 'slow']);
     expect(s.status).toBe(1);
@@ -219,7 +221,7 @@ describe('fault switches', () => {
       other.setFault({ name: 'checkVersion', mode: 'timeout' });
       const pending = fetch(`${other.url}/vmpd/color/colorApp/checkVersion`, { method: 'POST' }).then(() => 'answered', () => 'no answer');
       const quick = await fetch(`${other.url}/vmpd/color/colorApp/getDownloadUrl`, { method: 'POST' });
-      expect((await quick.json()).status).toBe(1);
+      expect((await answerOf(quick)).status).toBe(1);
       expect(other.requests('checkVersion')).toHaveLength(1);
       await other.close();
       expect(await pending).toBe('no answer');
@@ -233,7 +235,7 @@ describe('fault switches', () => {
     const before = applied;
     await expect(api('countApplied')).rejects.toThrow();
     expect(applied).toBe(before + 1);
-    expect((await (await api('countApplied')).json()).data.applied).toBe(before + 2);
+    expect((await answerOf<{ applied: number }>(await api('countApplied'))).data.applied).toBe(before + 2);
   });
 
   it('drops the answer of a progress save that it has stored', async () => {
@@ -243,8 +245,8 @@ describe('fault switches', () => {
     const history = 'tintory/sample/Test/Pic1v1/history_50.json';
     await expect(c.api('savePicProgressV2', { pid: 1, progress: 0.5, img: '', history, prop: '{"propHint":1,"propBi":1,"propBoom":1}', ad_color_no: '[]' })).rejects.toThrow();
     server.clearFaults();
-    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0 });
-    expect(works.json.data.map((w: { pid: number; history: string }) => [w.pid, w.history])).toEqual([[1, history]]);
+    const works = await c.api<GalleryRow[]>('getMyPhotos', { page: 1, startIndex: 0 });
+    expect(works.json.data.map((w) => [w.pid, w.history])).toEqual([[1, history]]);
   });
 
   it('fails CDN and upload services too, matched by path', async () => {
@@ -279,16 +281,16 @@ describe('test control', () => {
     const c = new TestClient(server);
     const me = await c.login('dev-z');
     await c.control('POST', 'faults', { name: 'getPicList', mode: 'fail' });
-    expect((await c.control('GET', 'faults')).json.faults).toEqual([{ name: 'getPicList', mode: 'fail' }]);
+    expect((await c.control<{ faults: unknown[] }>('GET', 'faults')).json.faults).toEqual([{ name: 'getPicList', mode: 'fail' }]);
     await c.ossPut('tintory/userdata/hwandroid/release/1/P/x.json', '{"a":1}');
-    expect((await c.control('GET', 'uploads')).json.uploads.map((u: { key: string }) => u.key)).toEqual(['tintory/userdata/hwandroid/release/1/P/x.json']);
-    expect((await c.control('GET', `uploads/${encodeURIComponent('tintory/userdata/hwandroid/release/1/P/x.json')}`)).json).toEqual({ a: 1 });
-    const patched = await c.control('PATCH', `players/${me.user_info.uid}`, { star: 500, guidance_over: 1 });
+    expect((await c.control<{ uploads: { key: string }[] }>('GET', 'uploads')).json.uploads.map((u) => u.key)).toEqual(['tintory/userdata/hwandroid/release/1/P/x.json']);
+    expect((await c.raw(`/__test/uploads/${encodeURIComponent('tintory/userdata/hwandroid/release/1/P/x.json')}`)).json).toEqual({ a: 1 });
+    const patched = await c.control<{ player: PlayerRecord }>('PATCH', `players/${me.user_info.uid}`, { star: 500, guidance_over: 1 });
     expect(patched.json.player).toMatchObject({ star: 500, guidance_over: 1 });
     expect((await c.control('PATCH', `players/${me.user_info.uid}`, { token: 1 })).http).toBe(400);
-    expect((await c.control('POST', `players/${me.user_info.uid}/sample-works`)).json.added).toBe(2);
-    expect((await c.control('GET', `players/${me.user_info.uid}`)).json.works).toHaveLength(2);
-    expect((await c.control('GET', 'requests?name=login')).json.requests).toHaveLength(1);
+    expect((await c.control<{ added: number }>('POST', `players/${me.user_info.uid}/sample-works`)).json.added).toBe(2);
+    expect((await c.control<{ works: unknown[] }>('GET', `players/${me.user_info.uid}`)).json.works).toHaveLength(2);
+    expect((await c.control<{ requests: unknown[] }>('GET', 'requests?name=login')).json.requests).toHaveLength(1);
     await c.control('POST', 'reset');
     expect(server.faults()).toEqual([]);
     expect(server.uploads()).toEqual([]);
@@ -329,7 +331,7 @@ describe('test control', () => {
       }
       expect(server.faults()).toEqual([]);
       expect((await c.api('getPicList', { page: 1 })).json.status).toBe(1);
-      expect((await c.control('GET', `players/${me.user_info.uid}`)).json.player.star).toBe(me.user_info.star);
+      expect((await c.control<{ player: PlayerRecord }>('GET', `players/${me.user_info.uid}`)).json.player.star).toBe(me.user_info.star);
     });
 
     it('refuses every preflight, and offers no PATCH or DELETE to the game\'s services', async () => {
@@ -383,7 +385,7 @@ describe('test control', () => {
     await c.api('getPicList', { page: 1 });
     const [got] = server.requests('getPicList');
     expect(got!.params).toMatchObject({ token: '<masked>', page: '1', platform: 'hwandroid' });
-    const dump = await c.control('GET', 'requests');
+    const dump = await c.control<{ requests: unknown[] }>('GET', 'requests');
     expect(dump.json.requests.length).toBe(2);
     expect(dump.text).not.toContain(c.token);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../startServer';
+import type { LoginData } from '../testing/LoginData';
 import { TestClient } from '../testing/TestClient';
 import { testSeed } from '../testing/testSeed';
 import { DEV_LOGIN_TOKEN } from './devLogin';
@@ -17,9 +18,9 @@ const WEB = '/vmpd_dev/color/colorWechat/';
 describe('the browser build\'s re-login', () => {
   it('the fixed token with the fixed code logs in the account of that code', async () => {
     const c = new TestClient(server, WEB);
-    const first = await c.api('login', { login_type: 2, code: 'WebLogin01', token: DEV_LOGIN_TOKEN });
+    const first = await c.api<LoginData>('login', { login_type: 2, code: 'WebLogin01', token: DEV_LOGIN_TOKEN });
     expect(first.json.status).toBe(1);
-    const again = await new TestClient(server, WEB).api('login', { login_type: 999, code: 'WebLogin01', token: DEV_LOGIN_TOKEN });
+    const again = await new TestClient(server, WEB).api<LoginData>('login', { login_type: 999, code: 'WebLogin01', token: DEV_LOGIN_TOKEN });
     expect(again.json.status).toBe(1);
     expect(again.json.data.user_info.uuid).toBe(first.json.data.user_info.uuid);
   });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../startServer';
+import type { SceneDataList } from '../testing/SceneDataList';
+import type { SceneDetail } from '../testing/SceneDetail';
 import { TestClient } from '../testing/TestClient';
 import { testSeed } from '../testing/testSeed';
 
@@ -16,11 +18,17 @@ async function player(star: number): Promise<{ c: TestClient; uid: number }> {
   const c = new TestClient(server);
   const me = await c.login();
   server.db.prepare('UPDATE players SET star = ? WHERE uid = ?').run(star, me.user_info.uid);
-  return { c, uid: me.user_info.uid as number };
+  return { c, uid: me.user_info.uid };
+}
+
+/** A variant of a piece, as "getFurnitureList" and "unlockFurnitureType" answer it. */
+interface Variant {
+  fid: number;
+  lock: boolean;
 }
 
 const stars = (uid: number) => (server.db.prepare('SELECT star FROM players WHERE uid = ?').get(uid) as { star: number }).star;
-const sofa = async (c: TestClient) => (await c.api('getSceneDetail', { sid: 1, stid: 1 })).json.data.furniture_type_list[1];
+const sofa = async (c: TestClient) => (await c.api<SceneDetail>('getSceneDetail', { sid: 1, stid: 1 })).json.data.furniture_type_list[1];
 
 describe('the variants of a piece', () => {
   it('getFurnitureList answers them in order, locked until the player has them unless free', async () => {
@@ -31,23 +39,23 @@ describe('the variants of a piece', () => {
       { fid: 1003, ftid: 102, img: 'rooms/living/rug_1', lock: false, lock_type: 0, lock_data: 0, res_version: 1 },
       { fid: 1004, ftid: 102, img: 'rooms/living/rug_2', lock: false, lock_type: 2, lock_data: 7, res_version: 1 },
     ]);
-    const sofaList = (await c.api('getFurnitureList', { sid: 1, ftid: 101 })).json.data;
-    expect(sofaList.map((v: { lock: boolean }) => v.lock)).toEqual([false, true]);
+    const sofaList = (await c.api<Variant[]>('getFurnitureList', { sid: 1, ftid: 101 })).json.data;
+    expect(sofaList.map((v) => v.lock)).toEqual([false, true]);
   });
 });
 
 describe('buying a piece', () => {
   it('charges its price, decorates it with its free variant and answers what the unlock menu reads; a reload finds it', async () => {
     const { c, uid } = await player(12);
-    const r = await c.api('unlockFurnitureType', { sid: 1, ftid: 101, scene_progress: '0.5' });
+    const r = await c.api<{ furniture_list: Variant[] }>('unlockFurnitureType', { sid: 1, ftid: 101, scene_progress: '0.5' });
     expect(r.json).toMatchObject({ status: 1, data: {
       star: 7, everyday_unlock_furniture: 1, lottery_can: 1, lottery_already: 0,
       furniture_data: { ftid: 101, select_fid: 1001, select_img: 'rooms/living/sofa_1' },
     } });
-    expect(r.json.data.furniture_list.map((v: { fid: number; lock: boolean }) => [v.fid, v.lock])).toEqual([[1001, false], [1002, true]]);
+    expect(r.json.data.furniture_list.map((v) => [v.fid, v.lock])).toEqual([[1001, false], [1002, true]]);
     expect(stars(uid)).toBe(7);
     expect(await sofa(c)).toMatchObject({ lock: false, select_fid: 1001, select_img: 'rooms/living/sofa_1' });
-    expect((await c.api('getAllSceneDataList')).json.data.rows[0].progress).toBe(0.5);
+    expect((await c.api<SceneDataList>('getAllSceneDataList')).json.data.rows[0]?.progress).toBe(0.5);
   });
 
   it('a purchase sent again (its answer lost) costs nothing and answers the same piece', async () => {
@@ -98,12 +106,12 @@ describe('unlocking and choosing a variant', () => {
     await c.api('unlockFurnitureType', { sid: 1, ftid: 102, scene_progress: '0.5' });
     expect(stars(uid)).toBe(12);
     expect((await c.api('unlockFurniture', { sid: 1, ftid: 102, fid: 1004 })).json).toEqual({ status: 1, msg: 'ok', data: { ftid: 102, fid: 1004, star: 5 } });
-    expect((await c.api('unlockFurniture', { sid: 1, ftid: 102, fid: 1004 })).json.data.star).toBe(5);
+    expect((await c.api<{ star: number }>('unlockFurniture', { sid: 1, ftid: 102, fid: 1004 })).json.data.star).toBe(5);
     await c.api('unlockFurnitureType', { sid: 1, ftid: 101, scene_progress: '1' });
     expect((await c.api('unlockFurniture', { sid: 1, ftid: 101, fid: 1002 })).json.data).toEqual({ ftid: 101, fid: 1002, star: 0 });
-    const rug = (await c.api('getFurnitureList', { sid: 1, ftid: 102 })).json.data;
-    const sofaList = (await c.api('getFurnitureList', { sid: 1, ftid: 101 })).json.data;
-    expect([...rug, ...sofaList].map((v: { lock: boolean }) => v.lock)).toEqual([false, false, false, false]);
+    const rug = (await c.api<Variant[]>('getFurnitureList', { sid: 1, ftid: 102 })).json.data;
+    const sofaList = (await c.api<Variant[]>('getFurnitureList', { sid: 1, ftid: 101 })).json.data;
+    expect([...rug, ...sofaList].map((v) => v.lock)).toEqual([false, false, false, false]);
   });
 
   it('a star variant with too few stars is refused and stays locked', async () => {
@@ -112,7 +120,7 @@ describe('unlocking and choosing a variant', () => {
     const r = await c.api('unlockFurniture', { sid: 1, ftid: 102, fid: 1004 });
     expect(r.json).toMatchObject({ status: 0, code: 403 });
     expect(stars(uid)).toBe(2);
-    expect((await c.api('getFurnitureList', { sid: 1, ftid: 102 })).json.data[1].lock).toBe(true);
+    expect((await c.api<Variant[]>('getFurnitureList', { sid: 1, ftid: 102 })).json.data[1]?.lock).toBe(true);
   });
 
   it('changeFurniture keeps an unlocked variant, which a reload of the room shows; a locked one is refused', async () => {

@@ -16,7 +16,7 @@ describe('the home\'s requests', () => {
     const c = new TestClient(server);
     const me = await c.login();
     server.db.prepare('UPDATE players SET energy = 3 WHERE uid = ?').run(me.user_info.uid);
-    const r = await c.api('syncEnergyData');
+    const r = await c.api<{ energy: number }>('syncEnergyData');
     expect([r.json.status, r.json.data.energy]).toEqual([1, 3]);
   });
 
@@ -24,8 +24,8 @@ describe('the home\'s requests', () => {
     const c = new TestClient(server);
     expect((await c.api('getMiniAppShareConfig')).json.code).toBe(401);
     await c.login();
-    const data = (await c.api('getMiniAppShareConfig')).json.data;
-    expect(data.content.every((e: { desc?: string }) => typeof e.desc === 'string')).toBe(true);
+    const data = (await c.api<{ content: { desc?: unknown }[]; imgs: unknown }>('getMiniAppShareConfig')).json.data;
+    expect(data.content.every((e) => typeof e.desc === 'string')).toBe(true);
     expect(data.imgs).toEqual(['app/icon.png']);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../startServer';
+import type { GalleryRow } from '../testing/GalleryRow';
 import { TestClient } from '../testing/TestClient';
 import { writeTestContent } from '../testing/testSeed';
 
@@ -22,12 +23,20 @@ beforeEach(() => server.reset());
 
 const PROP = JSON.stringify({ propHint: 2, propBi: 0, propBoom: 1 });
 
+/** The `data` of "savePicProgressV2". */
+interface SavedWork {
+  pdid: number;
+  progress: number;
+  reward: number;
+  star: number;
+}
+
 /** Uploads a history file as the game does and saves the progress that points at it. */
 async function save(c: TestClient, pid: number, progress: number, extra: Record<string, string> = {}) {
   const key = `${await c.uploadFolder()}Test/Pic${pid}v1/history.json`;
   const put = await c.ossPut(key, JSON.stringify({ history: [[-1, 1, 1]], configData: {} }));
   expect(put.http).toBe(200);
-  return c.api('savePicProgressV2', {
+  return c.api<SavedWork>('savePicProgressV2', {
     pid, progress, img: `${key.replace('history.json', 'project.jpg')}?v=1700000000000`, history: `${key}?v=1700000000000`,
     prop: PROP, ad_color_no: '[2]', is_from_cache: false, ...extra,
   });
@@ -37,16 +46,16 @@ describe('gallery and works', () => {
   it('lists the gallery in pages of 20 with the fields the album reads', async () => {
     const c = new TestClient(server);
     await c.login();
-    const p1 = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 0 });
+    const p1 = await c.api<GalleryRow[]>('getPicList', { page: 1, startIndex: 0, ptid: 0 });
     expect(p1.json.data).toHaveLength(20);
     expect(p1.json.data[1]).toEqual({
       id: 2, pid: 2, pdid: '', pic_key: 'Test/Pic2v1', res_version: 1, title: 'Picture 2', progress: 0, update_time: 0,
       img: '', history: '', ad_color_no: '[3]', animate: 0, type: 0, zip: '03', star: 12,
     });
-    const p2 = await c.api('getPicList', { page: 2, startIndex: 20, ptid: 0 });
-    expect(p2.json.data.map((r: { pid: number }) => r.pid)).toEqual([21, 22, 23, 24, 25]);
-    const typed = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 1 });
-    expect(typed.json.data.map((r: { pid: number }) => r.pid)).toEqual([1, 2, 3, 4, 5]);
+    const p2 = await c.api<GalleryRow[]>('getPicList', { page: 2, startIndex: 20, ptid: 0 });
+    expect(p2.json.data.map((r) => r.pid)).toEqual([21, 22, 23, 24, 25]);
+    const typed = await c.api<GalleryRow[]>('getPicList', { page: 1, startIndex: 0, ptid: 1 });
+    expect(typed.json.data.map((r) => r.pid)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it.each([[{ page: 0 }], [{ startIndex: -1 }], [{ ptid: 'x' }], [{ page: '1.5' }]])('refuses a bad page request %j', async (bad) => {
@@ -61,20 +70,20 @@ describe('gallery and works', () => {
     await c.login();
     const saved = await save(c, 4, 0.3333);
     expect(saved.json).toMatchObject({ status: 1, data: { pid: 4, progress: 0.3333, reward: 0, star: server.config.initialStars } });
-    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0, ptid: 0 });
+    const works = await c.api<GalleryRow[]>('getMyPhotos', { page: 1, startIndex: 0, ptid: 0 });
     expect(works.json.data).toHaveLength(1);
-    const w = works.json.data[0];
+    const w = works.json.data[0]!;
     expect(w).toMatchObject({ pid: 4, pdid: saved.json.data.pdid, pic_key: 'Test/Pic4v1', progress: 0.3333, ad_color_no: '[2]', type: 0, zip: '', animate: 0, res_version: 1, title: 'Picture 4' });
     expect(w.history).toMatch(/^tintory\/userdata\/hwandroid\/release\/\d+\/Test\/Pic4v1\/history\.json\?v=/);
     expect(w.img).toMatch(/project\.jpg\?v=/);
     expect(w.update_time).toBeGreaterThan(0);
     const history = await fetch(`${server.url}/files/${w.history}`);
     expect(await history.json()).toEqual({ history: [[-1, 1, 1]], configData: {} });
-    const gallery = await c.api('getPicList', { page: 1, startIndex: 0, ptid: 0 });
+    const gallery = await c.api<GalleryRow[]>('getPicList', { page: 1, startIndex: 0, ptid: 0 });
     expect(gallery.json.data[3]).toMatchObject({ pid: 4, progress: 0.3333, history: w.history, pdid: w.pdid });
     const again = await save(c, 4, 0.5);
     expect(again.json.data.pdid).toBe(saved.json.data.pdid);
-    expect((await c.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data[0].progress).toBe(0.5);
+    expect((await c.api<GalleryRow[]>('getMyPhotos', { page: 1, startIndex: 0 })).json.data[0]?.progress).toBe(0.5);
   });
 
   it('lists the latest work first', async () => {
@@ -83,8 +92,8 @@ describe('gallery and works', () => {
     await save(c, 5, 0.1);
     await save(c, 6, 0.1);
     // Same second: the later save has the larger work id and still comes first.
-    const works = await c.api('getMyPhotos', { page: 1, startIndex: 0 });
-    expect(works.json.data.map((w: { pid: number }) => w.pid)).toEqual([6, 5]);
+    const works = await c.api<GalleryRow[]>('getMyPhotos', { page: 1, startIndex: 0 });
+    expect(works.json.data.map((w) => w.pid)).toEqual([6, 5]);
   });
 
   it('grants the stars once, at the first save at 100 %, and doubles them once', async () => {
@@ -116,7 +125,7 @@ describe('gallery and works', () => {
     await c.login();
     const folder = await c.uploadFolder();
     const r = await c.api('savePicProgressV2', { pid: 4, progress: 0.5, img: '', history: `${folder}Test/Pic4v1/history.json?v=1`, prop: PROP, ad_color_no: '[]', is_from_cache: false });
-    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.stringMatching(/has not been uploaded/) });
+    expect(r.json).toMatchObject({ status: 0, code: 400, msg: expect.stringMatching(/has not been uploaded/) as unknown });
     expect((await c.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
   });
 
@@ -143,7 +152,7 @@ describe('gallery and works', () => {
       const bFolder = await b.uploadFolder();
       const bKey = `${bFolder}Test/Pic4v1/history.json`;
       expect((await b.ossPut(bKey, '{}')).http).toBe(200);
-      return { a, stars: me.user_info.star as number, aFolder, bKey };
+      return { a, stars: me.user_info.star, aFolder, bKey };
     }
     type Files = Awaited<ReturnType<typeof players>>;
 
@@ -162,7 +171,7 @@ describe('gallery and works', () => {
     ])('refuses %s: nothing stored, no stars', async (_what, history, code, msg) => {
       const f = await players();
       const r = await f.a.api('savePicProgressV2', { pid: 4, progress: 1, img: '', history: history(f), prop: PROP, ad_color_no: '[]' });
-      expect(r.json).toMatchObject({ status: 0, code, msg: expect.stringMatching(msg) });
+      expect(r.json).toMatchObject({ status: 0, code, msg: expect.stringMatching(msg) as unknown });
       expect((await f.a.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
       expect((await f.a.login('dev-a')).user_info.star).toBe(f.stars);
     });
@@ -229,7 +238,7 @@ describe('gallery and works', () => {
     const c = new TestClient(server);
     await c.login();
     await save(c, 9, 0.25);
-    const info = await c.api('getPicInfo', { pid: 9, type: 'shareH5' }, '/vmpd/color/colorApp/');
+    const info = await c.api<GalleryRow>('getPicInfo', { pid: 9, type: 'shareH5' }, '/vmpd/color/colorApp/');
     expect(info.json.data).toMatchObject({ pid: 9, pic_key: 'Test/Pic9v1', res_version: 1, progress: 0.25, type: 1, animate: 0, zip: '30' });
     expect(info.json.data.history).toMatch(new RegExp(`^${server.url}/files/tintory/userdata/`));
     const fresh = await c.api('getPicInfo', { pid: 10, type: 'shareH5' });

@@ -16,7 +16,7 @@ describe('the task requests', () => {
     const c = new TestClient(server);
     expect((await c.api('getTaskList')).json.code).toBe(401);
     await c.login();
-    const list = (await c.api('getTaskList')).json.data as Record<string, Record<string, unknown>>[];
+    const list = (await c.api<Record<string, Record<string, unknown>>[]>('getTaskList')).json.data;
     expect(list.map((e) => Object.keys(e))).toEqual([['daily_lottery'], ['daily_sign'], ['daily_complete_picture'], ['daily_scene_share'], ['daily_pic_share'], ['furniture_unlock_room']]);
     const picture = list[2]!.daily_complete_picture!;
     expect(picture).toEqual({

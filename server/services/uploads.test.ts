@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../startServer';
+import type { OssData } from '../testing/OssData';
 import { TestClient } from '../testing/TestClient';
 import { writeTestContent } from '../testing/testSeed';
 
@@ -66,7 +67,7 @@ describe('object store', () => {
   it('lets temporary credentials from getOssData write only in the player\'s folder', async () => {
     const c = new TestClient(server);
     await c.login();
-    const d = (await c.api('getOssData', { is_debug: false })).json.data;
+    const d = (await c.api<OssData>('getOssData', { is_debug: false })).json.data;
     const creds = { keyId: d.AccessKeyId, secret: d.AccessKeySecret, securityToken: d.SecurityToken };
     expect((await c.ossPut(`${d.prefix}P/history.json`, '{}', creds)).http).toBe(200);
     const other = await c.ossPut('tintory/userdata/hwandroid/release/1/P/history.json', '{}', creds);
@@ -121,7 +122,6 @@ describe('object store', () => {
   });
 
   it('refuses a body that does not match its Content-MD5', async () => {
-    const c = new TestClient(server);
     const key = 'tintory/userdata/hwandroid/release/1/P/x.json';
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'x-oss-date': new Date().toUTCString(), 'Content-MD5': '1B2M2Y8AsgTpgAmY7PhCfg==' };
     const { ossAuthorization, ossStringToSign } = await import('./ossPut');
@@ -146,7 +146,7 @@ describe('image storage', () => {
     const key = `tintory/userdata/hwandroid/release/${me.user_info.uuid}/Test/Pic1v1/project.jpg`;
     const r = await c.raw(`/qiniu/putb64/-1/key/${b64url(key)}`, { method: 'POST', headers: { Authorization: `UpToken ${me.qiniu_token.token}`, 'Content-Type': 'application/octet-stream' }, body: Buffer.from('jpeg bytes').toString('base64') });
     expect(r.http).toBe(200);
-    expect(r.json).toMatchObject({ key, hash: expect.any(String) });
+    expect(r.json).toMatchObject({ key, hash: expect.any(String) as unknown });
     expect(await (await fetch(`${server.url}/files/${key}`)).text()).toBe('jpeg bytes');
   });
 
@@ -159,9 +159,9 @@ describe('image storage', () => {
     const c = new TestClient(server);
     const me = await c.login();
     const k = key ?? `tintory/userdata/hwandroid/release/${me.user_info.uuid}/P/project.jpg`;
-    const r = await c.raw(`/qiniu/putb64/-1/key/${b64url(k)}`, { method: 'POST', headers: headers(me.qiniu_token.token), body: Buffer.from('x').toString('base64') });
+    const r = await c.raw<{ error?: unknown }>(`/qiniu/putb64/-1/key/${b64url(k)}`, { method: 'POST', headers: headers(me.qiniu_token.token), body: Buffer.from('x').toString('base64') });
     expect(r.http).toBe(status);
-    expect(r.json.error).toEqual(expect.any(String));
+    expect(r.json?.error).toEqual(expect.any(String));
     expect(server.uploads()).toEqual([]);
   });
 
