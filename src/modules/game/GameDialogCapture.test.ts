@@ -109,5 +109,9 @@ describe('the finish panels by host', () => {
     expect(layout.activeInHierarchy && layout.getChildByName('dialog_capture_button')!.active).toBe(save && !wx);
     expect(finish.getChildByName('layoutWx')!.active).toBe(wx);
     expect(finish.getComponent(GameFinish)).not.toBeNull();
+    // off the application hosts the leave control and the progress make way for the host's own buttons
+    const app = host === 'hwandroid';
+    expect(rig.ui().gameShare!.getChildByPath('top/share_close')!.x).toBe(app ? 33 : -567);
+    expect(rig.ui().totalProgreessLayer!.x).toBe(app ? 0 : -220);
   });
 });

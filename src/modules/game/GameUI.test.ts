@@ -92,6 +92,17 @@ describe('a picture coloured from opening to completion', () => {
       await tapPoint(x, y);
       cachedFills(++filled);
     }
+    // the tap animation played where the finger was, in the fill's colour
+    const tapAnim = ui.touchDragonBones!.node;
+    const [fx, fy] = palette[0]!.points.at(-1)!;
+    const k = rig.painter().node.width / rig.painter().nImageWidth;
+    expect(tapAnim.active).toBe(true);
+    expect(tapAnim.x).toBeCloseTo((fx + 0.5) * k - rig.painter().node.width / 2, 0);
+    expect(tapAnim.y).toBeCloseTo((fy + 0.5) * k - rig.painter().node.height / 2, 0);
+    const c0 = palette[0]!.color;
+    expect([tapAnim.color.r, tapAnim.color.g, tapAnim.color.b]).toEqual([ColorValue.red(c0), ColorValue.green(c0), ColorValue.blue(c0)]);
+    expect(tapAnim.scale).toBeGreaterThanOrEqual(0.2);
+    expect(tapAnim.scale).toBeLessThanOrEqual(1.2);
 
     // the strip moved on by itself; the bucket fills the second colour's areas once its flights have landed
     await pickedIs(1);
@@ -420,6 +431,12 @@ describe('the hint', () => {
     expect(ui.colorData.configData.prop.propHint).toBe(0);
     expect(ui.scaleButton!.active).toBe(true);
     expect(rig.server.events('hint_one')).toEqual([`count=1&id=${line.picKey}`]);
+    // the zoom-back button brings the whole picture back, blocking touches while it moves
+    ui.gameView!.setScale(2.5);
+    ui.onClickScaleReturn();
+    expect([ui.blockTouchNode!.active, ui.scaleButton!.active]).toEqual([true, false]);
+    await rig.pass(0.3);
+    expect([ui.gameView!.scale, ui.gameView!.x, ui.gameView!.y, ui.gameView!.anchorX, ui.blockTouchNode!.active]).toEqual([1, 0, 40, 0.5, false]);
   });
 
   it('is not spent when the painter has no area to show', async () => {
@@ -490,6 +507,20 @@ describe('the bucket and the bomb', () => {
     ui.cancelBomb();
     await rig.pass(0.3);
     expect([rig.painter().isUseBomb(), ui.gameRightNode!.getComponent(GameRight)!.bi!.node.scale]).toEqual([false, 1]);
+  });
+});
+
+describe('a picture that cannot be loaded', () => {
+  it('when the player gives up in the painter\'s failure dialog, logs it and goes back with the spinner', async () => {
+    rig = makeGameSceneRig();
+    const record = rig.serve(line);
+    rig.files.delete(`${PIC_DOMAIN}${line.picKey}/img.plt`);
+    rig.open(record);
+    await rig.settle(() => rig.platform.dialogs.length === 1, 'the failure dialog');
+    rig.platform.dialogs[0]!.cancelCallback!();
+    await rig.settle(() => rig.game.director.runningSceneName === 'Album', 'back in the album');
+    expect(rig.server.events('editPageLoadFailAndGoback')).toEqual(['']);
+    expect(rig.platform.spinner).toContain(true);
   });
 });
 

@@ -111,7 +111,7 @@ export class GameUI extends Component implements ColorNodeInterface {
 
   onLoad(): void {
     if (!isAppHost()) {
-      const close = this.gameShare?.getChildByName('share_close');
+      const close = this.gameShare ? findNamed(this.gameShare, 'share_close') : null;
       if (close) close.x = -567;
       if (this.totalProgreessLayer) this.totalProgreessLayer.x = -220;
     }
@@ -637,4 +637,14 @@ export class GameUI extends Component implements ColorNodeInterface {
 
 function setActive(node: Node | null | undefined, active: boolean): void {
   if (node) node.active = active;
+}
+
+/** The first node of that name under `root`, depth first. */
+function findNamed(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const deeper = findNamed(child, name);
+    if (deeper) return deeper;
+  }
+  return null;
 }

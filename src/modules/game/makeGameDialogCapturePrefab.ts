@@ -23,7 +23,7 @@ export function makeGameDialogCapturePrefab(): Prefab {
     const comp = root.addComponent(GameDialogCapture);
     comp.animateNode = panel;
 
-    const bg = OverlayParts.node('bg', panel, W, 96, 0, H / 2 + 6);
+    const bg = OverlayParts.node('bg', panel, W, 96, 0, H / 2 + 24);
     GameParts.ribbon(bg, 'ribbon', 440, t.savePicture, GameStyle.mint, GameStyle.mintDark);
     comp.bg = bg;
     OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogCapture', 'onClickClose');
