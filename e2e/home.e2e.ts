@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { albumCard, albumTab, colourPicture, openAlbumCard, settle, touchScreen, waitFor, type Fingers } from './colourPicture';
 import { launch, type NodeInfo, type Session } from './harness';
 
 // The home as a player meets it, from a fresh profile against the stand-in server: the room drawn, a
@@ -14,10 +15,12 @@ const LOCK = `${HOME}/MenuLock`;
 const IMG = `${HOME}/MenuImg`;
 const VIP = `${HOME}/DialogVipTip`;
 const SOFA = `${HOME}/contentNode/Sofa101`;
+const REWARD = 'Canvas/GameUI/DialogColorFinish';
+const FINISH = 'Canvas/GameUI/gameFinish';
+/** The smallest line-art picture of the gallery's "Places", coloured to its end. */
+const PICTURE = 'Places/Boat1v3';
 
 const shown = (n: NodeInfo) => n.activeInHierarchy;
-/** Waits out the buttons' debounce and press animation before the next tap. */
-const settle = (s: Session) => s.page.waitForTimeout(650);
 
 /** The colour of a page point as the game's canvas shows it. */
 async function pixelAt(s: Session, x: number, y: number): Promise<[number, number, number]> {
@@ -46,18 +49,23 @@ function colourDistance(a: [number, number, number][], b: [number, number, numbe
 
 describe('the home in Chromium, played from a fresh profile', () => {
   let s: Session;
+  let touch: Fingers;
   const uid = () => (s.server.db.prepare('SELECT uid FROM players ORDER BY uid DESC LIMIT 1').get() as { uid: number }).uid;
   const stars = () => (s.server.db.prepare('SELECT star FROM players WHERE uid = ?').get(uid()) as { star: number }).star;
   const fidOf = (ftid: number, sort: number) => (s.server.db.prepare('SELECT fid FROM furniture WHERE ftid = ? AND sort = ?').get(ftid, sort) as { fid: number }).fid;
   const sofaRow = () => s.server.db.prepare('SELECT bought, select_fid FROM player_furniture_types WHERE uid = ? AND ftid = 101').get(uid()) as { bought: number; select_fid: number } | undefined;
 
+  const galleryOrder = (ptid: number) =>
+    (s.server.db.prepare('SELECT p.pic_key FROM pictures p JOIN picture_type_members m ON m.pid = p.pid WHERE m.ptid = ? ORDER BY p.sort').all(ptid) as { pic_key: string }[]).map((r) => r.pic_key);
+
   beforeAll(async () => {
     s = await launch();
+    touch = await touchScreen(s);
     await s.waitForScene('Index', 30000);
   });
   afterAll(async () => { await s?.close(); });
 
-  it('draws the room with its panels, buys the sofa, reveals it, keeps a style, and finds all of it after a reload', async () => {
+  it('draws the room, colours a picture from the colour button, shows the stars earned, buys the sofa with them, reveals it, keeps a style, and finds all of it after a reload', async () => {
     // The fresh player's living room: sketches, the tips of the first group, the counters of the player record.
     await s.waitForNode(`${TIPS}/Sofa101_tip`, shown, 20000);
     await s.waitForNode(`${TIPS}/Rug102_tip`, shown);
@@ -68,6 +76,38 @@ describe('the home in Chromium, played from a fresh profile', () => {
     expect((await s.node(COLOUR_BUTTON))!.activeInHierarchy).toBe(true);
     await s.screenshot('home-room');
     expect(s.server.requests('getTaskList')).toHaveLength(1);
+
+    // The colour button opens the gallery; a picture of "Places" is coloured to its end.
+    const starsAtStart = stars();
+    await s.tap(COLOUR_BUTTON);
+    await s.waitForScene('Album');
+    await s.waitForNode(albumCard(0));
+    await settle(s);
+    await s.tap(albumTab(3));
+    await waitFor(s, 'the Places page', () => s.server.requests('getPicList').map((r) => r.params.ptid), (p) => p.includes('3'));
+    await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
+    await s.page.waitForTimeout(300);
+    await s.screenshot('home-album');
+    await openAlbumCard(s, galleryOrder(3).indexOf(PICTURE));
+    await colourPicture(s, touch, PICTURE, async () => { await s.screenshot('home-game'); });
+    await s.waitForNode(REWARD, shown, 20000);
+    await settle(s);
+    await s.tap(`${REWARD}/panel/step1/next`);
+    await s.waitForNode(FINISH, shown);
+    await s.page.waitForTimeout(1200);
+    await s.screenshot('home-finish');
+    await settle(s);
+    await s.tap(`${FINISH}/top/finish_back`);
+
+    // Back home, the star counter shows what the picture earned; the finished picture was reported to the task list.
+    await s.waitForScene('Index', 20000);
+    expect(stars()).toBeGreaterThan(starsAtStart);
+    await waitFor(s, 'the star counter raised', () => s.label(STAR_LABEL), (t) => t === String(stars()));
+    expect(s.server.requests('uploadTaskProgress').map((r) => r.params.type)).toEqual(['daily_complete_picture']);
+    expect((await s.node(`${HOME}/topRightCorner/TopRight/layout/animateRight/taskCenterButton/redDot`))!.activeInHierarchy).toBe(true);
+    await s.waitForNode(`${TIPS}/Sofa101_tip`, shown);
+    await s.page.waitForTimeout(500);
+    await s.screenshot('home-stars-raised');
 
     // The sofa's tip opens the unlock bubble; its price buys the sofa, which is revealed and shows its styles.
     const before = stars();
@@ -83,7 +123,7 @@ describe('the home in Chromium, played from a fresh profile', () => {
     await s.screenshot('home-variants');
     expect(sofaRow()).toEqual({ bought: 1, select_fid: fidOf(101, 1) });
     expect(stars()).toBe(before - 5);
-    expect(await s.label(STAR_LABEL)).toBe(String(before - 5));
+    await waitFor(s, 'the star counter after the purchase', () => s.label(STAR_LABEL), (t) => t === String(before - 5));
     const firstStyle = await sofaColours(s);
 
     // The second style: tried on, then kept after its video.

@@ -1,0 +1,147 @@
+import type { CDPSession } from 'playwright-core';
+import { formatTotalProgress } from '../src/modules/game/formatTotalProgress';
+import { decodePalette, type PaletteEntry } from '../src/modules/game/util/decodePalette';
+import type { Session } from './harness';
+
+// Playing a picture as a person does, shared by the browser tests that colour: fingers on the touch screen,
+// opening a picture from the gallery, and colouring it area by area to its end.
+
+const GAME = 'Canvas/GameUI';
+const PICTURE = `${GAME}/TouchNode/ImageBg`;
+const GAME_PROGRESS = `${GAME}/totalProgreessLayer/label`;
+export const ALBUM = 'Canvas/AlbumScene';
+export const albumCard = (i: number) => `${ALBUM}/stage/albumList/content/AlbumItem_${i}`;
+export const albumTab = (ptid: number) => `${ALBUM}/typeScrollView/content/tab_${ptid}`;
+
+/** A label shown smaller than this on screen (CSS pixels) is tapped after a pinch brings it closer. */
+const SMALL_LABEL = 18;
+
+/** Waits out the buttons' debounce and press animation before the next tap. */
+export const settle = (s: Session) => s.page.waitForTimeout(650);
+
+/** Polls `get` until `ok` holds; fails with the last value and the page's last console lines. */
+export async function waitFor<T>(s: Session, what: string, get: () => Promise<T> | T, ok: (v: T) => boolean, timeoutMs = 15000): Promise<T> {
+  const t0 = Date.now();
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() - t0 > timeoutMs) throw new Error(`${what}: ${JSON.stringify(v)}\n${s.consoleLines.slice(-20).join('\n')}`);
+    await s.page.waitForTimeout(50);
+  }
+}
+
+export type Fingers = ReturnType<typeof fingers>;
+
+/** Fingers on the page's touch screen, through the browser's own touch input. */
+export function fingers(s: Session, cdp: CDPSession) {
+  type Point = { x: number; y: number };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: (Point & { id: number })[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
+  return {
+    async tap(p: Point) {
+      await send('touchStart', [{ ...p, id: 1 }]);
+      await s.page.waitForTimeout(40);
+      await send('touchEnd', []);
+    },
+    /** Two fingers down around the point, moving apart from `from` to `to` CSS pixels each side, then lifted. */
+    async spread(p: Point, from: number, to: number) {
+      await send('touchStart', [{ x: p.x - from, y: p.y, id: 1 }]);
+      await send('touchStart', [{ x: p.x - from, y: p.y, id: 1 }, { x: p.x + from, y: p.y, id: 2 }]);
+      const steps = 6;
+      for (let k = 1; k <= steps; k++) {
+        const d = from + ((to - from) * k) / steps;
+        await send('touchMove', [{ x: p.x - d, y: p.y, id: 1 }, { x: p.x + d, y: p.y, id: 2 }]);
+        await s.page.waitForTimeout(30);
+      }
+      await send('touchEnd', [{ x: p.x + to, y: p.y, id: 2 }]);
+      await send('touchEnd', []);
+    },
+  };
+}
+
+/** Turns the page's touch input on and answers the fingers that use it. */
+export async function touchScreen(s: Session): Promise<Fingers> {
+  const cdp = await s.page.context().newCDPSession(s.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  return fingers(s, cdp);
+}
+
+/** A picture file of the CDN, as the game downloads it. */
+async function pictureFile(s: Session, key: string, name: string): Promise<Uint8Array> {
+  const res = await fetch(`${s.server.url}/cdn/pic/${key}/${name}?v=1`);
+  if (!res.ok) throw new Error(`${key}/${name}: ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: v.getUint32(16), height: v.getUint32(20) };
+}
+
+/** Swipes the album's strip left until the card shows whole in the view, then taps it and waits for the Game scene. */
+export async function openAlbumCard(s: Session, i: number): Promise<void> {
+  const strip = (await s.node(`${ALBUM}/stage/albumList`))!.rect;
+  for (let k = 0; k < 10; k++) {
+    const c = await s.node(`${albumCard(i)}/card`);
+    if (c?.activeInHierarchy && c.rect.x > strip.x && c.rect.x + c.rect.width < strip.x + strip.width) break;
+    const y = strip.y + strip.height / 2;
+    await s.page.mouse.move(strip.x + strip.width * 0.7, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(strip.x + strip.width * 0.35, y, { steps: 8 });
+    await s.page.mouse.up();
+    await s.page.waitForTimeout(900);
+  }
+  await settle(s);
+  await s.tap(`${albumCard(i)}/card`);
+  await s.waitForScene('Game');
+}
+
+/**
+ * Colours the opened picture to its end, as a player does: for each area, in the palette's order, a tap
+ * at its label point (the picture's own files say where), with a pinch first when the label shows too
+ * small; the strip picks the next colour by itself. `midway` runs once half the areas are filled.
+ * Answers the number of areas and of pinches.
+ */
+export async function colourPicture(s: Session, touch: Fingers, key: string, midway?: () => Promise<void>): Promise<{ total: number; pinched: number }> {
+  const size = pngSize(await pictureFile(s, key, 'img_edge.png'));
+  const palette: PaletteEntry[] = decodePalette(await pictureFile(s, key, 'img.plt'), size);
+  const points = palette.flatMap((e, i) => e.points.map(([x, y, d]) => ({ i, x, y, d })));
+  const total = points.length;
+  const onScreen = async (x: number, y: number) => {
+    const r = (await s.node(PICTURE))!.rect;
+    return { x: r.x + ((x + 0.5) * r.width) / size.width, y: r.y + r.height - ((y + 0.5) * r.height) / size.height, scale: r.width / size.width };
+  };
+  await s.waitForNode(`${GAME}/gameRight`, (n) => n.activeInHierarchy, 20000);
+  await waitFor(s, 'the first colour picked', () => s.label(GAME_PROGRESS), (t) => t === '0.00%');
+  await s.page.waitForTimeout(800);
+  let filled = 0;
+  let pinched = 0;
+  for (const [k, p] of points.entries()) {
+    // a colour just finished: the strip picks the next one by itself a moment later
+    if (k > 0 && points[k - 1]!.i !== p.i) await s.page.waitForTimeout(900);
+    let at = await onScreen(p.x, p.y);
+    if (p.d * at.scale < SMALL_LABEL) {
+      const before = at.scale;
+      await touch.spread(at, 14, 70);
+      pinched++;
+      await s.page.waitForTimeout(150);
+      at = await onScreen(p.x, p.y);
+      if (!(at.scale > 2 * before)) throw new Error(`the pinch did not bring the label closer (${before} → ${at.scale})`);
+    }
+    await touch.tap(at);
+    filled++;
+    await waitFor(s, `fill ${filled} counted`, () => s.label(GAME_PROGRESS), (t) => t === formatTotalProgress(filled / total) || filled === total);
+    if (filled === Math.floor(total / 2) && midway) {
+      await s.page.waitForTimeout(500);
+      await midway();
+    }
+    // back to the whole picture through the zoom-back button
+    if ((await s.node(`${GAME}/scaleButton`))?.activeInHierarchy && filled < total) {
+      await s.page.waitForTimeout(400);
+      await s.tap(`${GAME}/scaleButton`);
+      await s.page.waitForTimeout(400);
+    }
+  }
+  return { total, pinched };
+}
