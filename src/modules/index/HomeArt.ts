@@ -2,6 +2,7 @@ import { SpriteFrame } from '../../engine/assets';
 import { Texture2D } from '../../engine/render';
 import type { GraphicsBackend } from '../../engine/sys';
 import { Config } from '../../util/Config';
+import { roundRectPath as roundRect } from './roundRectPath';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -101,16 +102,6 @@ function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGr
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fill();
-}
-
-function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
 }
 
 /** The face of a panel button: a soft shadow, a white rim, a glossy coloured face. The icon is drawn centred at (52, 50). */

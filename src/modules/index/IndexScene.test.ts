@@ -399,6 +399,13 @@ describe('the scene events of the home', () => {
     expect([g.game.director.runningSceneName, WindowManager.ALBUM_TYPE_FINISH]).toEqual(['Album', false]);
   });
 
+  it('the room-types handler changes to the Types scene with the home pooled', async () => {
+    await home();
+    g.home().onClickOpenSceneTypes();
+    await g.settle();
+    expect([g.game.director.runningSceneName, WindowManager.getSceneNodePool('Index')?.size()]).toEqual(['Types', 1]);
+  });
+
   it('action 9 tries a variant on, tells the variant menu and closes it when asked; without a saved variant the piece shows its default image', async () => {
     await home();
     const sofa = g.record('Sofa101');

@@ -1,6 +1,7 @@
 import { SpriteFrame } from '../../../engine/assets';
 import { Texture2D } from '../../../engine/render';
 import type { GraphicsBackend } from '../../../engine/sys';
+import { roundRectPath as roundRect } from '../roundRectPath';
 
 /** The clip's own images: the edit mode's lock and change badges, and the sparkle of the reveal. */
 export interface ClipArt {
@@ -34,16 +35,6 @@ function badge(ctx: Ctx, ring: string): void {
   ctx.lineWidth = 4;
   ctx.strokeStyle = ring;
   ctx.stroke();
-}
-
-function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
 }
 
 function lock(ctx: Ctx): void {
