@@ -64,8 +64,9 @@ export class Game extends EventTarget {
     this.director.mainLoop(clamp(dt, 0, this.maxFrameStep));
   }
 
-  /** Advances one frame by the time the clock moved since the last call. */
+  /** Advances one frame by the time the clock moved since the last call; the platform's due timers run first. */
   tick(): void {
+    this._sys?.timers.runDue?.();
     const t = this.clock.now();
     const dt = this._lastTime === null ? 0 : (t - this._lastTime) / 1000;
     this._lastTime = t;

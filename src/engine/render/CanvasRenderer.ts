@@ -107,6 +107,7 @@ export class CanvasRenderer implements SceneRenderer {
 
     this.stats.nodes = 0;
     this.stats.draws = 0;
+    this._state.forgetFont();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -147,6 +148,7 @@ export class CanvasRenderer implements SceneRenderer {
     } finally {
       this._popTarget();
       ctx.restore();
+      this._state.forgetFont();
       this._state.viewMatrix.copyFrom(saved);
     }
   }

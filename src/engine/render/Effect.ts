@@ -3,6 +3,7 @@ import type { Node } from '../core/Node';
 import type { Texture2D } from './Texture2D';
 import type { Material } from './Material';
 import type { CanvasRenderer } from './CanvasRenderer';
+import type { ScreenCopy } from './ScreenCopy';
 
 export type UniformType = 'float' | 'int' | 'vec2' | 'vec4' | 'color' | 'texture';
 
@@ -51,6 +52,11 @@ export interface EffectDrawCall {
   readonly opacity: number;
   /** The node's colour (tint). */
   readonly color: Readonly<Color>;
+  /**
+   * The sprite's copy at the target's resolution when it keeps one (Sprite.screenCopy), or null;
+   * drawTexture draws the sprite's own texture through it.
+   */
+  readonly screenCopy: ScreenCopy | null;
   /** Draws a texture's source rectangle (default: the sprite's texture) over the destination, tinted by the node's colour. */
   drawTexture(texture?: Texture2D | null): void;
 }

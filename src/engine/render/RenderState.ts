@@ -23,7 +23,6 @@ export class RenderState {
   opacity = 1;
   private _font = '';
   private _fontCtx: CanvasRenderingContext2D | null = null;
-  private _fontSeen = '';
 
   constructor(readonly renderer: CanvasRenderer) {}
 
@@ -47,14 +46,35 @@ export class RenderState {
     this.ctx.setTransform(m.a, m.b, -m.c, -m.d, m.a * x + m.c * top + m.tx, m.b * x + m.d * top + m.ty);
   }
 
-  /** Sets ctx.font, skipping the (slow) font parse when that font is already set on the context. */
+  /**
+   * Whether the node-space rectangle (x, y its bottom-left corner, w × h, y up) lies wholly outside
+   * the target: its drawing can be skipped.
+   */
+  isOutside(x: number, y: number, w: number, h: number): boolean {
+    const m = this.matrix;
+    const ax = m.a * x + m.c * y + m.tx, ay = m.b * x + m.d * y + m.ty;
+    const wx = m.a * w, wy = m.b * w, hx = m.c * h, hy = m.d * h;
+    const minX = ax + Math.min(0, wx) + Math.min(0, hx), maxX = ax + Math.max(0, wx) + Math.max(0, hx);
+    const minY = ay + Math.min(0, wy) + Math.min(0, hy), maxY = ay + Math.max(0, wy) + Math.max(0, hy);
+    return maxX < 0 || maxY < 0 || minX > this.targetWidth || minY > this.targetHeight;
+  }
+
+  /**
+   * Sets ctx.font, skipping the (slow) font parse when this state set that font on the context last.
+   * Whoever restores a context state inside which fonts may have been set (a clip around text, a
+   * mask around children, a subtree drawn off screen) calls forgetFont().
+   */
   setFont(font: string): void {
     const ctx = this.ctx;
-    // ctx.restore() can bring back another font, so the context's own (normalised) font is compared too.
-    if (this._font === font && this._fontCtx === ctx && ctx.font === this._fontSeen) return;
+    if (this._font === font && this._fontCtx === ctx) return;
     ctx.font = font;
     this._font = font;
     this._fontCtx = ctx;
-    this._fontSeen = ctx.font;
+  }
+
+  /** The context's font is no longer known (a ctx.restore() may have brought back another). */
+  forgetFont(): void {
+    this._font = '';
+    this._fontCtx = null;
   }
 }

@@ -73,4 +73,70 @@ describe('Texture2D', () => {
     expect(px(t, 0, 0)).toEqual([0, 255, 0, 255]);
     expect(px(t, 1, 1)).toEqual([255, 0, 0, 255]);
   });
+
+  it('keeps a log of the rectangles that changed, as long as it can', () => {
+    const t = Texture2D.fromRGBA(g, 8, 8, new Uint8ClampedArray(256));
+    const v = t.version;
+    expect(t.changesSince(v)).toEqual([]);
+    t.updateRect(1, 2, 3, 1, new Uint8ClampedArray(12));
+    t.copyRect(Texture2D.fromRGBA(g, 2, 2, new Uint8ClampedArray(16)), 0, 0, 2, 2, 5, 5);
+    expect(t.changesSince(v)).toEqual([
+      { x: 1, y: 2, width: 3, height: 1, version: v + 1 },
+      { x: 5, y: 5, width: 2, height: 2, version: v + 2 },
+    ]);
+    expect(t.changesSince(v + 1)).toEqual([{ x: 5, y: 5, width: 2, height: 2, version: v + 2 }]);
+    // a change of every pixel: the older changes are no longer known
+    const w = t.version;
+    t.update(new Uint8ClampedArray(256));
+    expect(t.changesSince(w)).toBeNull();
+    expect(t.changesSince(t.version)).toEqual([]);
+    // more changes than the log holds
+    const u = t.version;
+    for (let i = 0; i < 1100; i++) t.updateRect(i % 8, 0, 1, 1, new Uint8ClampedArray(4));
+    expect(t.changesSince(u)).toBeNull();
+    expect(t.changesSince(t.version - 3)).toHaveLength(3);
+  });
+
+  it('reads its pixels from a mirror kept by the caller, until something else changes them', () => {
+    const W = 4, H = 3;
+    const buf = new Uint8Array(W * H * 4).fill(9);
+    const t = Texture2D.fromRGBA(g, W, H, buf);
+    t.mirror(buf);
+    expect(t.mirrored).toBe(buf);
+    buf.set([1, 2, 3, 4], 4 * (1 * W + 2));
+    t.updateRect(2, 1, 1, 1, buf, W, 2, 1);
+    expect(t.mirrored).toBe(buf);
+    // the mirror is read without a read-back: a change not yet uploaded already shows
+    buf[0] = 200;
+    expect(px(t, 0, 0)[0]).toBe(200);
+    expect(px(t, 2, 1)).toEqual([1, 2, 3, 4]);
+    t.updateRect(0, 0, 1, 1, new Uint8ClampedArray([5, 5, 5, 255]));
+    expect(t.mirrored).toBeNull();
+    expect(px(t, 0, 0)).toEqual([5, 5, 5, 255]);
+    expect(() => t.mirror(new Uint8Array(8))).toThrow(RangeError);
+  });
+
+  it('copies a rectangle of another texture, alpha and all, without blending', () => {
+    const from = Texture2D.fromRGBA(g, 4, 4, rgba(4, 4, (x, y) => [x * 60, y * 60, 7, x === 1 ? 0 : 255]));
+    const to = Texture2D.fromRGBA(g, 3, 3, rgba(3, 3, () => [255, 255, 255, 255]));
+    to.copyRect(from, 1, 2, 2, 1, 0, 1);
+    expect(px(to, 0, 1)).toEqual([0, 0, 0, 0]);
+    expect(px(to, 1, 1)).toEqual([120, 120, 7, 255]);
+    expect(px(to, 0, 0)).toEqual([255, 255, 255, 255]);
+    expect(() => to.copyRect(from, 3, 3, 2, 2)).toThrow(RangeError);
+  });
+
+  it('uploads a rectangle of a whole buffer alike where the canvas copies dirty rectangles itself', () => {
+    class DirtyRectGraphics extends NodeGraphics {
+      readonly putsDirtyRects = true;
+    }
+    const W = 9, H = 7;
+    const whole = rgba(W, H, (x, y) => [x * 20, y * 30, x + y, 255]);
+    const a = Texture2D.fromRGBA(g, W, H, new Uint8ClampedArray(W * H * 4));
+    const b = Texture2D.fromRGBA(new DirtyRectGraphics(), W, H, new Uint8ClampedArray(W * H * 4));
+    for (const t of [a, b]) t.updateRect(2, 3, 4, 2, whole, W, 2, 3);
+    expect(Array.from(b.getPixels())).toEqual(Array.from(a.getPixels()));
+    expect(px(b, 3, 4)).toEqual([60, 120, 7, 255]);
+    expect(px(b, 1, 4)).toEqual([0, 0, 0, 0]);
+  });
 });

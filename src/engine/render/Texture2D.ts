@@ -5,6 +5,25 @@ export type DrawableImage = CanvasImageSource & { readonly width: number | SVGAn
 
 let nextTextureId = 1;
 
+/** A rectangle of texture pixels, rows counted from the top. */
+export interface TextureRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A change of a texture's pixels: its rectangle and the version it made. */
+export interface TextureChange extends TextureRegion {
+  version: number;
+}
+
+/** Largest row buffer a texture keeps between sub-rectangle uploads; larger ones are made for the upload alone. */
+const KEPT_ROW_BYTES = 1 << 20;
+
+/** Changes kept for changesSince(); older ones are forgotten (their readers redraw everything). */
+const CHANGE_LOG_LENGTH = 1024;
+
 /**
  * A 2D image the renderer draws from. Its pixels live in a canvas of the graphics backend (or, for a
  * texture made from a decoded image element, in that image until the first update or read).
@@ -17,6 +36,11 @@ export class Texture2D {
   readonly id = nextTextureId++;
   /** Whether the pixels are stored with premultiplied alpha. Canvas 2D blends as usual either way; kept for the game's blend choices. */
   premultiplyAlpha = false;
+  /**
+   * Where this texture's pixels sit in a larger image it is a piece of (the piece's top-left corner
+   * there, rows from the top), so that drawings of the two can be lined up; null for a whole image.
+   */
+  origin: { x: number; y: number } | null = null;
 
   protected _width: number;
   protected _height: number;
@@ -27,8 +51,14 @@ export class Texture2D {
   private _destroyed = false;
   /** The last buffer wrapped for an upload, kept so repeated uploads from it make no new ImageData. */
   private _wrapped: { src: ArrayBufferView; width: number; image: ImageData } | null = null;
-  /** Reused image for the rows of a sub-rectangle cut out of a larger buffer (kept for the last size). */
-  private _rows: { width: number; height: number; image: ImageData } | null = null;
+  /** Reused bytes for the rows of a sub-rectangle cut out of a larger buffer (grown to the largest one). */
+  private _rows: Uint8ClampedArray | null = null;
+  /** The caller's buffer that holds exactly this texture's pixels (see mirror()), or null. */
+  private _mirror: Uint8Array | Uint8ClampedArray | null = null;
+  /** The last changes: each version's rectangle, oldest first. */
+  private _changes: Array<{ version: number; x: number; y: number; w: number; h: number }> = [];
+  /** Versions up to this one are no longer in the change log. */
+  private _logFloor = 0;
 
   protected constructor(readonly graphics: GraphicsBackend, width: number, height: number, canvas: CanvasLike | null, image: DrawableImage | null) {
     this._width = width;
@@ -81,7 +111,11 @@ export class Texture2D {
   }
 
   /** Tells caches that the pixels changed outside updateRect (drawing into the canvas of fromCanvas). */
-  markUpdated(): void { this._version++; }
+  markUpdated(): void {
+    this._version++;
+    this._mirror = null;
+    this._everything();
+  }
 
   /**
    * Replaces the pixels of the rectangle (x, y, w, h), rows counted from the top. `data` holds rows of
@@ -91,8 +125,9 @@ export class Texture2D {
    */
   updateRect(x: number, y: number, w: number, h: number, data: Uint8Array | Uint8ClampedArray, dataWidth = w, dataX = 0, dataY = 0): void {
     this._checkAlive('updateRect');
-    for (const [n, v] of [['x', x], ['y', y], ['w', w], ['h', h], ['dataWidth', dataWidth], ['dataX', dataX], ['dataY', dataY]] as const) {
-      if (!Number.isInteger(v) || v < 0) throw new RangeError(`updateRect: ${n} must be a whole number ≥ 0, got ${v}`);
+    if (!(isCount(x) && isCount(y) && isCount(w) && isCount(h) && isCount(dataWidth) && isCount(dataX) && isCount(dataY))) {
+      const bad = ([['x', x], ['y', y], ['w', w], ['h', h], ['dataWidth', dataWidth], ['dataX', dataX], ['dataY', dataY]] as const).find(([, v]) => !isCount(v))!;
+      throw new RangeError(`updateRect: ${bad[0]} must be a whole number ≥ 0, got ${bad[1]}`);
     }
     if (w === 0 || h === 0) return;
     if (x + w > this._width || y + h > this._height) {
@@ -105,25 +140,96 @@ export class Texture2D {
     if (dataX + w > dataWidth || dataY + h > dataHeight) {
       throw new RangeError(`updateRect: source rectangle ${dataX},${dataY} ${w}×${h} outside the ${dataWidth}×${dataHeight} data`);
     }
+    if (this._mirror && (data !== this._mirror || dataWidth !== this._width || dataX !== x || dataY !== y)) this._mirror = null;
     const ctx = this._writableContext();
     if (dataWidth === w && dataX === 0 && dataY === 0 && dataHeight === h) {
       ctx.putImageData(this._wrap(data, w, h), x, y);
+    } else if (this.graphics.putsDirtyRects) {
+      // the whole buffer wrapped once; the canvas copies the dirty rectangle alone
+      ctx.putImageData(this._wrap(data, dataWidth, dataHeight), x - dataX, y - dataY, dataX, dataY, w, h);
     } else {
-      // Only the rectangle's rows are copied (into a reused buffer) and uploaded: a dirty-rectangle
-      // putImageData over the whole buffer converts all of it on some backends.
-      let rows = this._rows;
-      if (!rows || rows.width !== w || rows.height !== h) {
-        const image = this.graphics.createImageData(new Uint8ClampedArray(w * h * 4), w, h);
-        rows = this._rows = { width: w, height: h, image };
+      // Only the rectangle's rows are copied (into reused bytes) and uploaded: a dirty-rectangle
+      // putImageData over the whole buffer converts all of it on this backend.
+      const bytes = w * h * 4;
+      let out: Uint8ClampedArray;
+      if (bytes > KEPT_ROW_BYTES) {
+        out = new Uint8ClampedArray(bytes);
+      } else {
+        let rows = this._rows;
+        if (!rows || rows.length < bytes) rows = this._rows = new Uint8ClampedArray(Math.min(KEPT_ROW_BYTES, Math.max(bytes, rows ? rows.length * 2 : 0)));
+        out = rows.length === bytes ? rows : new Uint8ClampedArray(rows.buffer, 0, bytes);
       }
-      const out = rows.image.data;
       const rowBytes = w * 4, stride = dataWidth * 4;
       for (let r = 0, src = (dataY * dataWidth + dataX) * 4; r < h; r++, src += stride) {
         out.set(data.subarray(src, src + rowBytes), r * rowBytes);
       }
-      ctx.putImageData(rows.image, x, y);
+      ctx.putImageData(this.graphics.createImageData(out, w, h), x, y);
     }
+    this._changed(x, y, w, h);
+  }
+
+  /**
+   * Copies the rectangle (sx, sy, w, h) of another texture into this one at (dx, dy), alpha and
+   * all (the pixels are replaced, not blended).
+   */
+  copyRect(source: Texture2D, sx: number, sy: number, w: number, h: number, dx = 0, dy = 0): void {
+    this._checkAlive('copyRect');
+    if (w <= 0 || h <= 0) return;
+    if (sx < 0 || sy < 0 || sx + w > source.width || sy + h > source.height || dx < 0 || dy < 0 || dx + w > this._width || dy + h > this._height) {
+      throw new RangeError(`copyRect: ${w}×${h} from ${sx},${sy} of ${source.width}×${source.height} to ${dx},${dy} of ${this._width}×${this._height}`);
+    }
+    // read back rather than drawn: drawing the source would keep a snapshot of it, and its next
+    // change would then copy all of its pixels
+    const pixels = source._writableContext().getImageData(sx, sy, w, h);
+    this._writableContext().putImageData(pixels, dx, dy);
+    this._mirror = null;
+    this._changed(dx, dy, w, h);
+  }
+
+  /**
+   * Declares a buffer of the caller that holds exactly this texture's pixels (RGBA, top row first,
+   * width × height): the caller changes the buffer only together with updateRect(…, buffer, width,
+   * x, y) of the rectangles it changed. Readers then get the pixels without a read-back (mirrored,
+   * getPixels). Any other change of the pixels drops the mirror.
+   */
+  mirror(buffer: Uint8Array | Uint8ClampedArray | null): void {
+    if (buffer && buffer.length !== this._width * this._height * 4) {
+      throw new RangeError(`mirror: ${buffer.length} bytes for a ${this._width}×${this._height} texture`);
+    }
+    this._mirror = buffer;
+  }
+
+  /** The caller's buffer holding this texture's pixels (see mirror()), or null. */
+  get mirrored(): Uint8Array | Uint8ClampedArray | null {
+    return this._destroyed ? null : this._mirror;
+  }
+
+  /**
+   * The rectangles whose pixels changed since a version (rows from the top), oldest first; null when
+   * they are no longer known or every pixel changed. Caches of derived images redraw only these.
+   */
+  changesSince(version: number): readonly TextureChange[] | null {
+    if (version >= this._version) return [];
+    if (version < this._logFloor) return null;
+    const out: TextureChange[] = [];
+    for (const c of this._changes) if (c.version > version) out.push({ x: c.x, y: c.y, width: c.w, height: c.h, version: c.version });
+    return out;
+  }
+
+  private _changed(x: number, y: number, w: number, h: number): void {
     this._version++;
+    if (x === 0 && y === 0 && w === this._width && h === this._height) {
+      this._everything();
+      return;
+    }
+    this._changes.push({ version: this._version, x, y, w, h });
+    if (this._changes.length > CHANGE_LOG_LENGTH) this._logFloor = this._changes.shift()!.version;
+  }
+
+  /** Every pixel changed: readers of the change log start again. */
+  private _everything(): void {
+    this._changes = [];
+    this._logFloor = this._version;
   }
 
   /** Replaces all pixels (same size) with RGBA bytes, top row first. */
@@ -146,15 +252,27 @@ export class Texture2D {
     this._height = height;
     this._wrapped = null;
     this._rows = null;
+    this._mirror = null;
     this._version++;
+    this._everything();
     if (data) this.update(data);
   }
 
-  /** RGBA bytes of a rectangle (default: the whole texture), top row first. */
+  /** RGBA bytes of a rectangle (default: the whole texture), top row first; from the mirror when there is one. */
   getPixels(x = 0, y = 0, w = this._width - x, h = this._height - y): Uint8ClampedArray {
     this._checkAlive('getPixels');
     if (!(w > 0 && h > 0) || x < 0 || y < 0 || x + w > this._width || y + h > this._height) {
       throw new RangeError(`getPixels: rectangle ${x},${y} ${w}×${h} outside the ${this._width}×${this._height} texture`);
+    }
+    const m = this._mirror;
+    if (m) {
+      const out = new Uint8ClampedArray(w * h * 4);
+      const stride = this._width * 4;
+      for (let r = 0; r < h; r++) {
+        const from = (y + r) * stride + x * 4;
+        out.set(m.subarray(from, from + w * 4), r * w * 4);
+      }
+      return out;
     }
     return this._writableContext().getImageData(x, y, w, h).data;
   }
@@ -169,6 +287,8 @@ export class Texture2D {
     this._image = null;
     this._wrapped = null;
     this._rows = null;
+    this._mirror = null;
+    this._changes = [];
   }
 
   /** The canvas holding the pixels, made from the image on first need. */
@@ -201,6 +321,10 @@ export class Texture2D {
   protected _checkAlive(what: string): void {
     if (this._destroyed) throw new Error(`Texture2D.${what}: texture ${this.id} is destroyed`);
   }
+}
+
+function isCount(v: number): boolean {
+  return Number.isInteger(v) && v >= 0;
 }
 
 function numeric(v: number | SVGAnimatedLength): number {

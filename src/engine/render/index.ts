@@ -1,5 +1,6 @@
 export * from './BlendFactor';
 export * from './Texture2D';
+export * from './ScreenCopy';
 export * from './RenderTexture';
 export * from './TintCache';
 export * from './TextMeasurer';

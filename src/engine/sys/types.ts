@@ -67,6 +67,12 @@ export interface HttpTransport {
 export interface TimerService {
   setTimeout(cb: () => void, ms: number): number;
   clearTimeout(id: number): void;
+  /**
+   * Runs now, in the order they fall due, the timers whose time has come but which the host has not
+   * run yet (a browser runs a frame first after an input). The game calls it at the start of each
+   * frame, so a due timer never waits for the frame after.
+   */
+  runDue?(): void;
 }
 
 /** Local date and time (wall clock; may jump). */
@@ -134,6 +140,11 @@ export interface GraphicsBackend {
   createCanvas(width: number, height: number): CanvasLike;
   /** Makes ImageData for putImageData on canvases of this backend. */
   createImageData(data: Uint8ClampedArray, width: number, height: number): ImageData;
+  /**
+   * Whether putImageData with a dirty rectangle copies that rectangle alone (true for the browser's
+   * canvas); false where it converts the whole image each time, so callers cut the rectangle out first.
+   */
+  readonly putsDirtyRects?: boolean;
 }
 
 export interface SysServices {

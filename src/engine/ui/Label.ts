@@ -179,6 +179,9 @@ export class Label extends RenderComponent {
     const lines = this._lines;
     if (lines.length === 1 && lines[0] === '') return;
     const w = node.width, h = node.height;
+    // a label wholly off the target draws nothing (its glyphs may reach a little beyond its box)
+    const m = Math.max(w, h) * 0.25;
+    if (state.isOutside(-node.anchorX * w - m, -node.anchorY * h - m, w + 2 * m, h + 2 * m)) return;
     const ctx = state.ctx;
     const size = this._actualFontSize;
     const lineH = this._lineHeight * (size / this._fontSize);
@@ -212,7 +215,10 @@ export class Label extends RenderComponent {
         if (line) ctx.fillText(line, x, startY + (i + 0.5) * lineH);
       }
     }
-    if (clip) ctx.restore();
+    if (clip) {
+      ctx.restore();
+      state.forgetFont();
+    }
   }
 
   private _drawBitmap(state: RenderState, lines: string[], w: number, startY: number, lineH: number, size: number): void {

@@ -92,8 +92,10 @@ export class Mask extends RenderComponent implements HitClip {
   endChildren(state: RenderState): void {
     const mode = this._mode;
     this._mode = 0;
-    if (mode === 1) state.ctx.restore();
-    else if (mode === 2) this._endLayer(state);
+    if (mode === 1) {
+      state.ctx.restore();
+      state.forgetFont();
+    } else if (mode === 2) this._endLayer(state);
   }
 
   /** Whether a world point is inside the visible (unclipped) area; a disabled mask clips nothing. */
@@ -169,6 +171,7 @@ export class Mask extends RenderComponent implements HitClip {
       lctx.globalCompositeOperation = 'source-over';
     }
     lctx.restore();
+    state.forgetFont();
     state.renderer.popTarget();
     const ctx = state.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -8,6 +8,7 @@ import { BlendFactor, blendToComposite } from '../render/BlendFactor';
 import type { Material } from '../render/Material';
 import type { EffectDrawCall } from '../render/Effect';
 import type { Texture2D } from '../render/Texture2D';
+import { ScreenCopy } from '../render/ScreenCopy';
 
 export enum SpriteType { SIMPLE = 0, SLICED = 1, FILLED = 3 }
 /** How the node's size follows the frame: CUSTOM never; TRIMMED the frame's rectangle; RAW its original (untrimmed) size. */
@@ -45,6 +46,8 @@ export class Sprite extends RenderComponent {
   private _sizeMode = SpriteSizeMode.TRIMMED;
   private _call: SpriteCall | null = null;
   private _cuts: Float64Array | null = null;
+  private _copyOn = false;
+  private _copy: ScreenCopy | null = null;
 
   get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
   /** Setting a frame resizes the node unless the size mode is CUSTOM; null clears the sprite (the size stays). */
@@ -64,10 +67,36 @@ export class Sprite extends RenderComponent {
     this._applySize();
   }
 
+  /**
+   * Keeps a SIMPLE sprite's drawing between frames in a copy at the target's resolution (see
+   * ScreenCopy), so a frame in which it neither moves nor changes copies pixels instead of scaling
+   * its texture again: for a large texture shown scaled, such as a picture. Untinted drawings only.
+   */
+  get screenCopy(): boolean { return this._copyOn; }
+  set screenCopy(on: boolean) {
+    this._copyOn = on;
+    if (!on) this._dropCopy();
+  }
+
   setMaterial(_index: number, material: Material | null): void { this.material = material; }
   getMaterial(_index: number): Material | null { return this.material; }
 
   onLoad(): void { this._applySize(); }
+
+  onDestroy(): void { this._dropCopy(); }
+
+  private _dropCopy(): void {
+    this._copy?.release();
+    this._copy = null;
+  }
+
+  /** The copy of a SIMPLE untinted drawing, made on first need. */
+  private _copyFor(state: RenderState): ScreenCopy | null {
+    if (!this._copyOn || this._type !== SpriteType.SIMPLE) return null;
+    const c = this.nodeColor;
+    if (c.r !== 255 || c.g !== 255 || c.b !== 255) return null;
+    return (this._copy ??= new ScreenCopy(state.renderer.graphics));
+  }
 
   private _applySize(): void {
     const f = this._spriteFrame, node = this.node;
@@ -83,6 +112,7 @@ export class Sprite extends RenderComponent {
     const node = state.node;
     const w = node.width, h = node.height;
     if (w <= 0 || h <= 0) return;
+    if (state.isOutside(-node.anchorX * w, -node.anchorY * h, w, h)) return;
     const ctx = state.ctx;
     ctx.globalAlpha = state.opacity;
     const op = blendToComposite(this.srcBlendFactor, this.dstBlendFactor);
@@ -117,10 +147,15 @@ export class Sprite extends RenderComponent {
     if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
     state.applyImageTransform(dx, dy + dh);
     const mat = this.material;
+    const copy = useMaterial ? this._copyFor(state) : null;
     if (useMaterial && mat) {
       const call = (this._call ??= new SpriteCall());
-      call.set(state, tex, sx, sy, sw, sh, dw, dh, this.nodeColor);
+      call.set(state, tex, sx, sy, sw, sh, dw, dh, this.nodeColor, copy);
       mat.effect.draw(call, mat);
+      return;
+    }
+    if (copy) {
+      copy.draw(state.ctx, tex, sx, sy, sw, sh, dw, dh);
       return;
     }
     blit(state.ctx, state.renderer, tex, this.nodeColor, sx, sy, sw, sh, 0, 0, dw, dh);
@@ -211,16 +246,22 @@ class SpriteCall implements EffectDrawCall {
   sx = 0; sy = 0; sw = 0; sh = 0; dw = 0; dh = 0;
   opacity = 1;
   color!: Readonly<Color>;
+  screenCopy: ScreenCopy | null = null;
 
-  set(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, color: Readonly<Color>): void {
+  set(state: RenderState, tex: Texture2D, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, color: Readonly<Color>,
+    copy: ScreenCopy | null): void {
     this.ctx = state.ctx; this.renderer = state.renderer; this.node = state.node; this.texture = tex;
     this.sx = sx; this.sy = sy; this.sw = sw; this.sh = sh; this.dw = dw; this.dh = dh;
-    this.opacity = state.opacity; this.color = color;
+    this.opacity = state.opacity; this.color = color; this.screenCopy = copy;
   }
 
   drawTexture(texture?: Texture2D | null): void {
     const t = texture ?? this.texture;
     if (!t.isValid) return;
+    if (this.screenCopy && t === this.texture) {
+      this.screenCopy.draw(this.ctx, t, this.sx, this.sy, this.sw, this.sh, this.dw, this.dh);
+      return;
+    }
     const sw = Math.min(this.sw, t.width - this.sx), sh = Math.min(this.sh, t.height - this.sy);
     if (sw <= 0 || sh <= 0) return;
     blit(this.ctx, this.renderer, t, this.color, this.sx, this.sy, sw, sh, 0, 0, this.dw * (sw / this.sw), this.dh * (sh / this.sh));

@@ -5,6 +5,8 @@ import type { CanvasLike, GraphicsBackend } from '../types';
  * HTMLCanvasElement. Both are drawable with drawImage and read back with getImageData.
  */
 export class BrowserGraphics implements GraphicsBackend {
+  readonly putsDirtyRects = true;
+
   constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
 
   createCanvas(width: number, height: number): CanvasLike {
