@@ -11,6 +11,7 @@ import { Background } from './Background';
 import { ColorLogger } from './ColorLogger';
 import { ImagePainter } from './ImagePainter';
 import { rleDecode } from './util/rleDecode';
+import { TextureRect } from './util/TextureRect';
 
 const codec = new NodeImageCodec();
 const byName = (name: string) => FIXTURE_FOLDERS.find((f) => f.folder === name)!;
@@ -109,6 +110,27 @@ describe('the loading pipeline decodes every kind and zip code', () => {
   });
 });
 
+describe('the picture buffer', () => {
+  it('of a painter that went is where the next picture of its size is decoded, with none of its old pixels left', async () => {
+    const f = byName('line-plain');
+    const first = await loaded(f);
+    await pick(first, 0);
+    const [x, y] = first.store.palette[0]!.points[0]!;
+    await tap(first, x, y);
+    const used = first.painter.data!;
+    first.painterNode.destroy();
+    first.step();
+    expect(first.painter.data).toBeNull();
+    const second = await loaded(f);
+    expect(second.painter.data).toBe(used);
+    // the same as a painter on a buffer of its own (which the third one gets: the last one was taken)
+    const third = await loaded(f);
+    expect(third.painter.data).not.toBe(used);
+    expect(Buffer.from(used).equals(Buffer.from(third.painter.data!))).toBe(true);
+    expect(Buffer.from(second.painter.texture2D!.getPixels()).equals(Buffer.from(used))).toBe(true);
+  });
+});
+
 describe('a whole picture coloured by taps', () => {
   it.each(FIXTURE_FOLDERS.map((f) => [f.folder, f] as const))('%s reaches 1; a reset and replay give the same bytes', async (_, f) => {
     const r = await loaded(f);
@@ -137,6 +159,33 @@ describe('a whole picture coloured by taps', () => {
     expect(replayed.map((p) => p.total)).toEqual(replayed.map(() => 1));
     expect(r.store.getTotalProgress()).toBe(1);
     expect(r.store.history).toHaveLength(f.areas);
+  });
+
+  it('a flash is bounded to the boxes of the picked colour\'s unfilled areas; the picture keeps a screen copy', async () => {
+    const f = byName('line-plain');
+    const r = await loaded(f);
+    expect(r.painter.spriteImage!.screenCopy).toBe(true);
+    const fx = r.painter.shaderAnimat!;
+    const given: unknown[] = [];
+    const flash = fx.doFlashAnimate.bind(fx);
+    fx.doFlashAnimate = (painter, switched, done, regions) => {
+      given.push(regions);
+      flash(painter, switched, done, regions);
+    };
+    const palette = r.store.palette;
+    const c = palette.reduce((best, e, i) => (e.points.length > palette[best]!.points.length ? i : best), 0);
+    const entry = palette[c]!;
+    expect(entry.points.length).toBeGreaterThan(1);
+    const [x, y] = entry.points[0]!;
+    await pick(r, c);
+    await tap(r, x, y);
+    await pick(r, c === 0 ? 1 : 0);
+    await pick(r, c);
+    const boxes = (keys: number[]) => keys.map((k) => TextureRect.ofArea(r.painter.areaInfo!.get(entry.color)!.get(k)!, f.height));
+    const keys = entry.points.map(([px, py]) => px * 1_000_000 + py).sort((a, b) => a - b);
+    expect(given[0]).toEqual(boxes(keys));
+    // picked again after a fill: the filled area is no longer flashed
+    expect(given[2]).toEqual(boxes(keys.filter((k) => k !== x * 1_000_000 + y)));
   });
 
   it('a fill uploads only the rectangle of its area', async () => {

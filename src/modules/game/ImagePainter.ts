@@ -28,11 +28,12 @@ import { flashTime, ShaderAnimat } from './ShaderAnimat/ShaderAnimat';
 import { ShaderAnimatType } from './ShaderAnimat/ShaderAnimatType';
 import type { AreaInfo, AreaRecord, ParsedAreaTable } from './util/AreaTable';
 import { ColorValue } from './util/ColorValue';
+import { PictureBuffers } from './util/PictureBuffers';
 import type { PaletteEntry } from './util/decodePalette';
 import type { HistoryEntry } from './util/HistoryFile';
 import type { PictureType } from './util/PictureFolder';
 import { keyToPoint, pointToKey, type PicturePoint } from './util/PointKey';
-import type { TextureRect } from './util/TextureRect';
+import { TextureRect } from './util/TextureRect';
 import { Texture2DUpload } from './util/Texture2DUpload';
 
 export type { PainterPlatform } from './PainterLoader';
@@ -205,7 +206,7 @@ export class ImagePainter extends Component implements PainterEffects {
   }
   setRGB(x: number, y: number, r: number, g: number, b: number, a: number): void { this.model.setRGB(x, y, r, g, b, a); }
   floodFillAlpha(area: AreaRecord, mode: number): TextureRect { return this.model.floodFillAlpha(area, mode); }
-  transparentPointsToWhite(set: UnFilledAreas): TextureRect | null { return this.model.transparentPointsToWhite(set); }
+  transparentPointsToWhite(set: UnFilledAreas): TextureRect[] { return this.model.transparentPointsToWhite(set); }
   flashArea(color: number): void { this.model.flashArea(color); }
   /** Zooms to an unfilled area of the picked colour; false when there is none (the hint is then not spent). */
   showHint(): boolean { return this.model.showHint(); }
@@ -275,10 +276,13 @@ export class ImagePainter extends Component implements PainterEffects {
   /** Prepares the painter for the store's picture: a new model of its kind, no label, the frame shown with its sprite off. */
   init(): void {
     const type = Number(this.colorData.productData!.type) as PictureType;
+    this.releasePicture();
     this.model = this.makeModel(type);
     this.labels.clear(this.model.MAX_IMAGE_SCALE);
     this.spriteImage = this.getComponent(Sprite) ?? this.addComponent(Sprite);
     this.spriteImage.sizeMode = SpriteSizeMode.CUSTOM;
+    // a still picture is copied from its screen-sized copy, not scaled down again every frame
+    this.spriteImage.screenCopy = true;
     this.model.NODE_WIDTH = this.node.width;
     this.aryOnFilledListener = null;
     this.setFrameSprite(false);
@@ -342,7 +346,9 @@ export class ImagePainter extends Component implements PainterEffects {
   refreshImage(buffer: Uint8Array, width: number, height: number): void {
     if (buffer !== this.data) this.data = buffer;
     const textures = this.texturesFor(width, height);
-    textures.updateTexture(0, 0, width, height);
+    textures.texture2D.texture.mirror(null);
+    textures.uploadAll();
+    textures.texture2D.texture.mirror(buffer);
     const sprite = this.spriteImage;
     if (sprite && sprite.spriteFrame?.texture !== textures.texture2D.texture) sprite.spriteFrame = this.frameOf(textures.texture2D.texture);
     this.initShaderAnimate();
@@ -353,18 +359,22 @@ export class ImagePainter extends Component implements PainterEffects {
     if (this.shaderAnimat !== null) return false;
     const textures = this.textures;
     if (!textures || !this.spriteImage) return false;
-    textures.uploadAll();
     this.spriteImage.spriteFrame = this.frameOf(textures.texture2D.texture);
     this.shaderAnimat = this.addComponent(ShaderAnimat);
     return true;
   }
 
-  /** The buffer into the spare texture, and the two exchanged: the current one shows the picture after the fill. */
+  /** Keeps the whole picture before a fill as the spare and uploads the buffer (a fill of unknown extent). */
   refreshTexture(): void {
     this.textures?.swapTexture(0, 0, this.nImageWidth, this.nImageHeight);
   }
 
-  /** The current picture texture and the one kept from before the last fill. */
+  /** Bytes uploaded into the picture textures since the picture was first drawn. */
+  get uploadedBytes(): number {
+    return this.textures?.uploadedBytes ?? 0;
+  }
+
+  /** The picture texture on screen, and the spare: the picture before the last fill, over that fill's box. */
   get texture2D(): Texture2D | null {
     return this.textures?.texture2D.texture ?? null;
   }
@@ -383,7 +393,7 @@ export class ImagePainter extends Component implements PainterEffects {
     const made = new PictureTextures(
       () => ({ data: this.data!, width: this.nImageWidth, height: this.nImageHeight }),
       new Texture2DUpload(Texture2D.createEmpty(graphics, width, height)),
-      new Texture2DUpload(Texture2D.createEmpty(graphics, width, height)),
+      new Texture2DUpload(Texture2D.createEmpty(graphics, 1, 1)),
       (shown) => this.show(shown.texture),
     );
     this.textures = made;
@@ -422,11 +432,28 @@ export class ImagePainter extends Component implements PainterEffects {
     }
     fx.setAnimatType(ShaderAnimatType.Flash);
     fx.setParam('texture', this.texture2D);
-    fx.doFlashAnimate(this, switched, () => {
-      if (token !== this.flashToken) return;
-      done();
-      fx.setAnimatType(ShaderAnimatType.CircleSpread);
-    });
+    fx.doFlashAnimate(
+      this,
+      switched,
+      () => {
+        if (token !== this.flashToken) return;
+        done();
+        fx.setAnimatType(ShaderAnimatType.CircleSpread);
+      },
+      this.flashRegions(),
+    );
+  }
+
+  /** The boxes of the areas a flash shows (the picked colour's unfilled areas), in texture pixels. */
+  private flashRegions(): TextureRect[] {
+    const { oneColorAreas, lstUnFilledArea } = this.model.hmUnFilledAreas;
+    const rects: TextureRect[] = [];
+    if (!oneColorAreas || !lstUnFilledArea) return rects;
+    for (const key of lstUnFilledArea) {
+      const area = oneColorAreas.get(key);
+      if (area) rects.push(TextureRect.ofArea(area, this.nImageHeight));
+    }
+    return rects;
   }
 
   cancelFlash(): void {
@@ -706,9 +733,16 @@ export class ImagePainter extends Component implements PainterEffects {
 
   // ================================================================================ destruction
 
+  /** Lets go of the picture buffer: the next picture of its size is decoded into it. */
+  private releasePicture(): void {
+    this.textures?.texture2D.texture.mirror(null);
+    PictureBuffers.give(this.model.data);
+  }
+
   onDestroy(): void {
     this.gone = true;
     this.loader.stop();
+    this.releasePicture();
     this.model.destroy();
     this.unscheduleAllCallbacks();
     for (const id of this.plainTimers) this.timerService?.clearTimeout(id);

@@ -9,7 +9,8 @@ import { AreaTable, type ParsedAreaTable } from './util/AreaTable';
 import type { PaletteEntry } from './util/decodePalette';
 import { HistoryFile } from './util/HistoryFile';
 import { PictureFitError } from './util/PictureFitError';
-import { rleDecode } from './util/rleDecode';
+import { PictureBuffers } from './util/PictureBuffers';
+import { rleDecode, rleSize } from './util/rleDecode';
 import { ZipUtil } from './util/ZipUtil';
 
 /** What the painter shows through the platform adapter. */
@@ -79,9 +80,10 @@ export class PainterLoader {
     else this.loadPalette_v2();
   }
 
-  /** Drops every step in flight (the painter goes). */
+  /** Drops every step in flight and the parsed table (the painter goes). */
   stop(): void {
     this.gen++;
+    this.areaTable = null;
   }
 
   resetMarks(): void {
@@ -164,9 +166,14 @@ export class PainterLoader {
     );
   }
 
-  /** Decodes run-length line art into the picture buffer and fits the frame to it. Throws on a bad file. */
+  /**
+   * Decodes run-length line art into the picture buffer and fits the frame to it: into the last
+   * buffer a picture of that size let go of, when there is one. Throws on a bad file.
+   */
   rleDecode(bytes: Uint8Array): void {
-    const pic = rleDecode(bytes);
+    const size = rleSize(bytes);
+    const into = size ? PictureBuffers.take(size.width * size.height * 4) : null;
+    const pic = rleDecode(bytes, into ? { into } : {});
     this.setPicture(pic.data, pic.width, pic.height);
   }
 

@@ -219,3 +219,123 @@ describe('the effect program on the Canvas 2D renderer', () => {
     expect(g.pixel(3, 3)).toEqual([10, 20, 30, 255]);
   });
 });
+
+describe('the effects drawn from the screen copy', () => {
+  /**
+   * Two 20 x 20 canvases, each with a 10 x 10 picture drawn at twice its size; the first sprite keeps a
+   * screen copy, the second does not (the drawing of the effect before copies existed).
+   */
+  function twoRigs(picture: (x: number, y: number) => [number, number, number, number]) {
+    return [true, false].map((copy) => {
+      const r = makeRenderGame(20, 20);
+      const node = new Node('ImageNode');
+      node.setAnchorPoint(0, 0);
+      node.setContentSize(20, 20);
+      const sprite = node.addComponent(Sprite);
+      sprite.sizeMode = SpriteSizeMode.CUSTOM;
+      sprite.screenCopy = copy;
+      const N = Texture2D.fromRGBA(r.graphics, 10, 10, rgba(10, 10, picture));
+      sprite.spriteFrame = new SpriteFrame(N);
+      r.scene.addChild(node);
+      const fx = node.addComponent(ShaderAnimat);
+      const canvas = () => [...r.canvas.getContext('2d')!.getImageData(0, 0, 20, 20).data];
+      return { ...r, fx, N, canvas };
+    });
+  }
+  const painter = (): ShaderPainter => ({ nodeImageBg: { scale: 1 }, nState: 2 });
+
+  it('a spread over a piece of the old picture looks as the whole drawing does, frame by frame', () => {
+    // after the fill: the area (x 2-6, rows 2-6 from the top) red; before it: see-through white
+    const inArea = (x: number, y: number) => x >= 2 && x <= 6 && y >= 2 && y <= 6;
+    const rigs = twoRigs((x, y) => (inArea(x, y) ? [255, 0, 0, 255] : [(x * 25) & 255, 90, (y * 25) & 255, 255]));
+    for (const g of rigs) {
+      // the spare: the picture before the fill over the area's box and one pixel around it
+      const B = Texture2D.fromRGBA(g.graphics, 7, 7, rgba(7, 7, (x, y) => (inArea(x + 1, y + 1) ? [255, 255, 255, 10] : [((x + 1) * 25) & 255, 90, ((y + 1) * 25) & 255, 255])));
+      B.origin = { x: 1, y: 1 };
+      g.fx.setAnimatType(ShaderAnimatType.CircleSpread);
+      g.fx.setParam('pos', new Vec2(3, 6));
+      // the box in picture pixels, y from the bottom: x 2-6, rows 3-7
+      g.fx.doSpreadAnimate(painter(), request({ x: 3, y: 6 }, { nAreaMinX: 2, nAreaMinY: 3, nMaskWidth: 5, nMaskHeight: 5 }), () => {});
+      g.fx.setParam('oldTexture', B);
+      g.fx.setParam('texture', g.N);
+      g.fx.setParam('speed', 0.001);
+    }
+    for (const t of [0, 1.5, 2.5, 4, 9]) {
+      for (const g of rigs) {
+        g.fx.setParam('time', t);
+        g.draw();
+        g.draw(); // the second frame of a still drawing comes from the copy
+      }
+      // the same pixels, but for the disc's edge: drawn at screen scale it is smoother than the
+      // picture's own pixels, each edge pixel a mix of the two pictures
+      const radius = t; // speed 0.001 picture pixels a millisecond: time x 1 pixel
+      const [a, b] = [rigs[0]!.canvas(), rigs[1]!.canvas()];
+      for (let row = 0; row < 20; row++) {
+        for (let x = 0; x < 20; x++) {
+          const o = 4 * (row * 20 + x);
+          const d = Math.hypot((x + 0.5) / 2 - 3.5, (row + 0.5) / 2 - 3.5);
+          if (Math.abs(d - radius) > 1) expect(a.slice(o, o + 4), `time ${t}, ${x}, ${row}`).toEqual(b.slice(o, o + 4));
+        }
+      }
+    }
+    // the disc of radius 2.5 around (3, 6) shows red at its centre and the old white far from it
+    const r = rigs[0]!;
+    r.fx.setParam('time', 2.5);
+    r.draw();
+    expect(r.pixel(7, 13)).toEqual([255, 0, 0, 255]);
+    expect(r.pixel(12, 7)[3]).toBe(10);
+  });
+
+  it('a flash whitens the see-through pixels of its boxes, made ahead while it shows the picture as it is', () => {
+    const seeThrough = (x: number, y: number) => (x >= 1 && x <= 3 && y <= 2) || (x >= 7 && y >= 7);
+    const rigs = twoRigs((x, y) => (seeThrough(x, y) ? [0, 0, 0, 0] : [30, 60, 90, 255]));
+    const [copy, plain] = rigs as [(typeof rigs)[0], (typeof rigs)[0]];
+    for (const g of rigs) {
+      g.draw();
+      g.draw();
+      g.fx.setAnimatType(ShaderAnimatType.Flash);
+      g.fx.setParam('texture', g.N);
+      // the boxes of both see-through places
+      g.fx.doFlashAnimate(painter(), true, () => {}, [{ x: 1, y: 0, w: 3, h: 3 }, { x: 7, y: 7, w: 3, h: 3 }]);
+    }
+    // the first half shows the picture as it is
+    for (const t of [0.02, 0.05, 0.08]) {
+      for (const g of rigs) {
+        g.fx.setParam('time', t);
+        g.draw();
+      }
+      expect(copy.canvas(), `time ${t}`).toEqual(plain.canvas());
+    }
+    // the white half: the same white as the whole-picture drawing
+    for (const g of rigs) {
+      g.fx.setParam('time', 0.2);
+      g.draw();
+    }
+    expect(copy.canvas()).toEqual(plain.canvas());
+    expect(copy.pixel(4, 17)).toEqual([255, 255, 255, 255]);
+    expect(copy.pixel(10, 10)).toEqual([30, 60, 90, 255]);
+  });
+
+  it('a flash of the same colour again begins white at its first frame, its boxes kept from the last flash', () => {
+    const rigs = twoRigs((x, y) => (x < 4 && y < 4 ? [0, 0, 0, 0] : [30, 60, 90, 255]));
+    const boxes = [{ x: 0, y: 0, w: 4, h: 4 }];
+    for (const g of rigs) {
+      g.draw();
+      g.draw();
+      g.fx.setAnimatType(ShaderAnimatType.Flash);
+      g.fx.setParam('texture', g.N);
+      g.fx.doFlashAnimate(painter(), true, () => {}, boxes);
+      for (const t of [0.02, 0.05, 0.2]) {
+        g.fx.setParam('time', t);
+        g.draw();
+      }
+      // picked again: a new flash that begins white
+      g.fx.setAnimatType(ShaderAnimatType.Flash);
+      g.fx.doFlashAnimate(painter(), false, () => {}, boxes.map((b) => ({ ...b })));
+      g.fx.setParam('time', 0.02);
+      g.draw();
+    }
+    expect(rigs[0]!.canvas()).toEqual(rigs[1]!.canvas());
+    expect(rigs[0]!.pixel(2, 17)).toEqual([255, 255, 255, 255]);
+  });
+});

@@ -3,6 +3,7 @@ import { SpriteFrame } from '../../../engine/assets';
 import { CanvasRenderer, type UniformInput } from '../../../engine/render';
 import { Sprite } from '../../../engine/ui';
 import type { SpreadRequest } from '../color/PainterServices';
+import type { TextureRect } from '../util/TextureRect';
 import { PainterState, type PainterStateValue } from '../color/PainterState';
 import { ShaderAnimatLab } from './ShaderAnimatLab';
 import { ShaderAnimatMaterial } from './ShaderAnimatMaterial';
@@ -46,6 +47,8 @@ export class ShaderAnimat extends Component {
   animatType = ShaderAnimatType.CircleSpread;
   /** Every parameter set so far, applied to the material once it exists. */
   private readonly params = new Map<string, UniformInput>();
+  /** The rectangles of the picture the running effect can change; null for all of it. */
+  private regions: readonly TextureRect[] | null = null;
 
   /** Runs when the painter adds the component, so effects can start at once. */
   onLoad(): void {
@@ -73,6 +76,7 @@ export class ShaderAnimat extends Component {
     material.setParam('resolution', new Vec2(texture.width, texture.height));
     material.setParam('speed', 2.5);
     for (const [name, value] of this.params) material.setParam(name, value);
+    material.setRegions(this.regions);
     sprite.setMaterial(0, material.material);
     this._material = material;
   }
@@ -106,8 +110,13 @@ export class ShaderAnimat extends Component {
     return this.params.get(name);
   }
 
-  /** Starts a flash: the painter, whether the colour changed, and the caller's completion function. */
-  doFlashAnimate(painter: ShaderPainter, switched: boolean, callback: () => void): void {
+  /**
+   * Starts a flash: the painter, whether the colour changed, and the caller's completion function;
+   * `regions`, the boxes of the flashed areas (texture pixels), bound the flash's work (the whole
+   * picture when absent).
+   */
+  doFlashAnimate(painter: ShaderPainter, switched: boolean, callback: () => void, regions: readonly TextureRect[] | null = null): void {
+    this.setRegions(regions);
     this.imagePainter = painter;
     this.flashCallback = callback;
     this.setParam('doing', 1);
@@ -116,10 +125,18 @@ export class ShaderAnimat extends Component {
     this.startClock();
   }
 
-  /** Starts a spread of the current type. */
+  /** Starts a spread of the current type; its work is bounded to the area's box. */
   doSpreadAnimate(painter: ShaderPainter, request: SpreadRequest, done: () => void): void {
     if (!this.spreadStart) throw new Error('ShaderAnimat: no spread selected');
+    // the box in texture pixels, rows from the top of the picture the sprite shows
+    const height = this.getComponent(Sprite)?.spriteFrame?.texture?.height;
+    this.setRegions(height === undefined ? null : [{ x: request.nAreaMinX, y: height - (request.nAreaMinY + request.nMaskHeight), w: request.nMaskWidth, h: request.nMaskHeight }]);
     this.spreadStart(this, painter, request, done);
+  }
+
+  private setRegions(regions: readonly TextureRect[] | null): void {
+    this.regions = regions;
+    this._material?.setRegions(regions);
   }
 
   /** @internal Starts the effect clock at 0. */

@@ -1,5 +1,6 @@
 import { type UniformInput, type EffectRegistry, Material } from '../../../engine/render';
-import type { MaterialDefinition } from './ShaderAnimatLab';
+import type { TextureRect } from '../util/TextureRect';
+import { setEffectRegions, type MaterialDefinition } from './ShaderAnimatLab';
 
 /**
  * A material of the Canvas 2D renderer built from a definition: its program is registered under the
@@ -15,5 +16,10 @@ export class ShaderAnimatMaterial {
 
   setParam(name: string, value: UniformInput): void {
     this.material.setProperty(name, value);
+  }
+
+  /** The rectangles of the picture the running effect can change (texture pixels); null for all of it. */
+  setRegions(rects: readonly TextureRect[] | null): void {
+    setEffectRegions(this.material, rects);
   }
 }

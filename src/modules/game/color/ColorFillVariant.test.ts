@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AreaRecord } from '../util/AreaTable';
 import { BLUE, KEY_A, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../testing/tinyPicture';
 import type { HistoryEntry } from '../util/HistoryFile';
 import { rleDecode } from '../util/rleDecode';
@@ -81,9 +82,7 @@ describe('user fill', () => {
     const p = r.model;
     r.store.productData.animate = animate;
     // the thin blue area is 4 x 1; make it 3 pixels and a gap on the row above to see the layout
-    const c = p.areaInfo!.get(BLUE)!.get(KEY_C)!;
-    c.r = [2, 0, 3, 2];
-    c.l = [[0], [2, 4], [2, 2]];
+    p.areaInfo!.get(BLUE)!.set(KEY_C, AreaRecord.fromRows([2, 0, 3, 2], [[0], [2, 4], [2, 2]]));
     p.selectPaletteColor = BLUE;
     p.tap(3, 0);
     r.timers.runAll();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BLUE, KEY_A, KEY_B, KEY_C, RED, TINY_H, TINY_W, tinyFile } from '../testing/tinyPicture';
-import type { AreaInfo, AreaRecord } from '../util/AreaTable';
+import { AreaRecord, type AreaInfo } from '../util/AreaTable';
 import { rleDecode } from '../util/rleDecode';
 import { ModelRig } from '../testing/ModelRig';
 import type { PainterModel } from './PainterModel';
@@ -37,7 +37,7 @@ function painterWith(areas: Area[], width = 200, height = 200): ModelRig {
 const run = (y0: number, ...rows: number[][]): AreaRecord => {
   const xs = rows.flat();
   const minX = Math.min(...xs);
-  return { r: [minX, y0, Math.max(...xs) - minX + 1, rows.length], l: [[y0], ...rows] };
+  return AreaRecord.fromRows([minX, y0, Math.max(...xs) - minX + 1, rows.length], [[y0], ...rows]);
 };
 
 describe('area lookup', () => {
@@ -114,16 +114,15 @@ describe('area lookup', () => {
   });
 
   it('a thin area that no run end reaches is found through a snap point', () => {
-    const thin: AreaRecord = { r: [0, 10, 100, 1], l: [[10], [0, 99]], e: [[50, 11]] };
-    const r = painterWith([{ key: 10, rec: thin }]);
-    const p = r.model;
+    const thin = (e?: [number, number][]) => AreaRecord.fromRows([0, 10, 100, 1], [[10], [0, 99]], e);
+    const p = painterWith([{ key: 10, rec: thin([[50, 11]]) }]).model;
     expect(p.getMostClosePointCanBeFill(50, 40, RED)).toMatchObject({ state: 1, point: { x: 50, y: 11 }, labelPoint: 10 });
-    delete thin.e;
-    expect(p.getMostClosePointCanBeFill(50, 40, RED).state).toBe(-2);
+    const without = painterWith([{ key: 10, rec: thin() }]).model;
+    expect(without.getMostClosePointCanBeFill(50, 40, RED).state).toBe(-2);
   });
 
   it('a snap point only replaces a strictly nearer run end', () => {
-    const rec: AreaRecord = { r: [0, 0, 5, 1], l: [[0], [0, 4]], e: [[6, 2]] };
+    const rec = AreaRecord.fromRows([0, 0, 5, 1], [[0], [0, 4]], [[6, 2]]);
     const r = painterWith([{ key: 0, rec }]);
     const p = r.model;
     // run end (4, 0) and snap point (6, 2) are both at squared distance 2 from (5, 1)
@@ -214,7 +213,7 @@ describe('painting an area', () => {
   });
 
   it('paints only the runs, rows counted from the bottom, and reports the box in texture space', () => {
-    const rec: AreaRecord = { r: [1, 0, 4, 2], l: [[0], [1, 2, 4, 4], [3, 3]] };
+    const rec = AreaRecord.fromRows([1, 0, 4, 2], [[0], [1, 2, 4, 4], [3, 3]]);
     const r = painterWith([{ key: 1_000_000, rec }], 6, 3);
     const p = r.model;
     const rect = p.floodFill(rec, -16777216, false);
@@ -226,7 +225,7 @@ describe('painting an area', () => {
   it('copies all four bytes of every run pixel from the finished image, and nothing else', () => {
     const W = 80;
     const H = 3;
-    const rec: AreaRecord = { r: [2, 0, 70, 3], l: [[0], [2, 3, 10, 71], [], [5, 40]] };
+    const rec = AreaRecord.fromRows([2, 0, 70, 3], [[0], [2, 3, 10, 71], [], [5, 40]]);
     const r = painterWith([{ key: 2_000_000, rec }], W, H);
     const p = r.model;
     const source = new Uint8Array(W * H * 4).map((_, i) => (i * 31 + 7) & 0xff);
@@ -356,8 +355,8 @@ describe('flash', () => {
     r.timers.advance(0);
     expect(r.effects.flashes.map((f) => f.switched)).toEqual([true, false]);
     expect(alphaAt(p, 0, 3)).toBe(0);
-    // only the union of the red boxes (6 x 2 pixels) is uploaded
-    expect(r.uploadedBytes - before).toBe(6 * 2 * 4);
+    // each red area's own box goes up (2 x 2 and 3 x 2 pixels), not their union (6 x 2)
+    expect(r.uploadedBytes - before).toBe((2 * 2 + 3 * 2) * 4);
   });
 
   it('a new colour makes the previous one opaque again, and the texture shows it', () => {
@@ -398,10 +397,7 @@ describe('flash', () => {
 
 describe('hint', () => {
   const areas = (n: number, size: number) =>
-    Array.from({ length: n }, (_, i) => {
-      const rec: AreaRecord = { r: [i * 20, 5, size, 1], l: [[5], [i * 20, i * 20 + size - 1]] };
-      return { key: i * 20 * 1_000_000 + 5, rec };
-    });
+    Array.from({ length: n }, (_, i) => ({ key: i * 20 * 1_000_000 + 5, rec: AreaRecord.fromRows([i * 20, 5, size, 1], [[5], [i * 20, i * 20 + size - 1]]) }));
 
   it('does nothing but log when nothing of the colour is left', () => {
     const r = painterWith(areas(1, 1));

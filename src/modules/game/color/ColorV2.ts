@@ -90,12 +90,12 @@ export const ColorV2 = {
 
     for (const key of keys) {
       const area = areaOf(key);
-      const l = area.l;
-      const y0 = l[0]![0]!;
-      if (y < y0 || y > y0 + l.length - 2) continue;
-      const row = l[y - y0 + 1]!;
-      for (let j = 0; j < row.length; j += 2) {
-        if (row[j]! <= x && x <= row[j + 1]!) return { state: 0, point: { x, y }, oneArea: area, labelPoint: key };
+      const y0 = area.y0;
+      if (y < y0 || y > y0 + area.rowCount - 1) continue;
+      const rows = area.rows;
+      const runs = area.runs;
+      for (let j = rows[y - y0]!, end = rows[y - y0 + 1]!; j < end; j += 2) {
+        if (runs[j]! <= x && x <= runs[j + 1]!) return { state: 0, point: { x, y }, oneArea: area, labelPoint: key };
       }
     }
 
@@ -107,17 +107,17 @@ export const ColorV2 = {
     let bestArea: AreaRecord | null = null;
     for (const key of keys) {
       const area = areaOf(key);
-      const l = area.l;
-      const y0 = l[0]![0]!;
+      const y0 = area.y0;
+      const rows = area.rows;
+      const runs = area.runs;
       // rows farther than t from the tapped row are passed over without reading their runs
-      const kFrom = Math.max(1, Math.ceil(y - t) - y0 + 1);
-      const kTo = Math.min(l.length - 1, Math.floor(y + t) - y0 + 1);
+      const kFrom = Math.max(0, Math.ceil(y - t) - y0);
+      const kTo = Math.min(area.rowCount - 1, Math.floor(y + t) - y0);
       for (let k = kFrom; k <= kTo; k++) {
-        const ry = y0 + k - 1;
+        const ry = y0 + k;
         const dy = ry - y;
-        const row = l[k]!;
-        for (let j = 0; j < row.length; j++) {
-          const ex = row[j]!;
+        for (let j = rows[k]!, end = rows[k + 1]!; j < end; j++) {
+          const ex = runs[j]!;
           const dx = ex - x;
           if (dx > t || dx < -t) continue;
           const d = dx * dx + dy * dy;
@@ -178,14 +178,14 @@ export const ColorV2 = {
     const white = model.whiteAreas;
     const flat = !blend || white.has(area);
     white.delete(area);
-    const l = area.l;
-    const y0 = l[0]![0]!;
-    for (let k = 1; k < l.length; k++) {
-      const row = l[k]!;
-      const base = (H - 1 - (y0 + k - 1)) * W;
-      for (let j = 0; j < row.length; j += 2) {
-        const from = base + row[j]!;
-        const to = base + row[j + 1]! + 1;
+    const y0 = area.y0;
+    const rows = area.rows;
+    const runs = area.runs;
+    for (let k = 0, n = area.rowCount; k < n; k++) {
+      const base = (H - 1 - (y0 + k)) * W;
+      for (let j = rows[k]!, end = rows[k + 1]!; j < end; j += 2) {
+        const from = base + runs[j]!;
+        const to = base + runs[j + 1]! + 1;
         if (flat) {
           // a typed-array fill call costs more than a short loop
           if (to - from < 32) for (let i = from; i < to; i++) words[i] = colorWord;
@@ -215,14 +215,14 @@ export const ColorV2 = {
     if (target === model.data) model.whiteAreas.delete(area);
     const to32 = model.wordsOf(target);
     const from32 = model.wordsOf(source);
-    const l = area.l;
-    const y0 = l[0]![0]!;
-    for (let k = 1; k < l.length; k++) {
-      const row = l[k]!;
-      const base = (height - 1 - (y0 + k - 1)) * width;
-      for (let j = 0; j < row.length; j += 2) {
-        const from = base + row[j]!;
-        const end = base + row[j + 1]! + 1;
+    const y0 = area.y0;
+    const rows = area.rows;
+    const runs = area.runs;
+    for (let k = 0, n = area.rowCount; k < n; k++) {
+      const base = (height - 1 - (y0 + k)) * width;
+      for (let j = rows[k]!, stop = rows[k + 1]!; j < stop; j += 2) {
+        const from = base + runs[j]!;
+        const end = base + runs[j + 1]! + 1;
         // a subarray per run costs more than copying a short run in a loop
         if (end - from < 24) {
           for (let i = from; i < end; i++) to32[i] = from32[i]!;
@@ -255,15 +255,15 @@ export const ColorV2 = {
     const H = model.nImageHeight;
     // hot loops read locals only (see floodFill_v2)
     const alphaOfSum = SEE_THROUGH_ALPHA;
-    const l = area.l;
-    const y0 = l[0]![0]!;
+    const y0 = area.y0;
+    const rows = area.rows;
+    const runs = area.runs;
     let allWhite = 765;
-    for (let k = 1; k < l.length; k++) {
-      const row = l[k]!;
-      const base = (H - 1 - (y0 + k - 1)) * W;
-      for (let j = 0; j < row.length; j += 2) {
-        const end = (base + row[j + 1]! + 1) << 2;
-        const from = (base + row[j]!) << 2;
+    for (let k = 0, n = area.rowCount; k < n; k++) {
+      const base = (H - 1 - (y0 + k)) * W;
+      for (let j = rows[k]!, stop = rows[k + 1]!; j < stop; j += 2) {
+        const end = (base + runs[j + 1]! + 1) << 2;
+        const from = (base + runs[j]!) << 2;
         if (mode === 0) {
           for (let o = from; o < end; o += 4) {
             const sum = data[o]! + data[o + 1]! + data[o + 2]!;
@@ -282,27 +282,27 @@ export const ColorV2 = {
     return TextureRect.ofArea(area, H);
   },
 
-  /** Makes every area listed in the working set opaque again. */
-  transparentPointsToWhite_v2(model: PainterModel, set: UnFilledAreas): TextureRect | null {
-    let rect: TextureRect | null = null;
+  /** Makes every area listed in the working set opaque again; answers the boxes it touched. */
+  transparentPointsToWhite_v2(model: PainterModel, set: UnFilledAreas): TextureRect[] {
+    const rects: TextureRect[] = [];
     const one = set.oneColorAreas;
-    if (!one) return null;
+    if (!one) return rects;
     for (const key of set.lstUnFilledArea ?? []) {
       const area = one.get(key);
-      if (area) rect = TextureRect.union(rect, model.floodFillAlpha(area, 255));
+      if (area) rects.push(model.floodFillAlpha(area, 255));
     }
-    return rect;
+    return rects;
   },
 
   /**
    * Shows where a picked colour belongs: restores the previous colour's areas, makes this colour's
-   * unfilled areas see-through, uploads the touched rectangle and flashes them on a 0 ms timer.
+   * unfilled areas see-through, uploads each touched area's box and flashes them on a 0 ms timer.
    * Ends in `STATE_IDLE`: at once when nothing of the colour is left, else when the flash ends.
    */
   flashArea_v2(model: PainterModel, color: number): void {
     const changed = model.nPreviousColor !== color;
-    let rect: TextureRect | null = null;
-    if (model.nPreviousColor !== null && changed) rect = model.transparentPointsToWhite(model.hmUnFilledAreas);
+    const rects: TextureRect[] = [];
+    if (model.nPreviousColor !== null && changed) rects.push(...model.transparentPointsToWhite(model.hmUnFilledAreas));
     model.nPreviousColor = color;
 
     const one = model.areaInfo?.get(color);
@@ -312,11 +312,11 @@ export const ColorV2 = {
     if (one) set.oneColorAreas = one;
     else delete set.oneColorAreas;
 
-    if (list.length > 0) {
-      for (const key of list) rect = TextureRect.union(rect, model.floodFillAlpha(one!.get(key)!, 0));
-    }
-    // The restored opacity is uploaded too: a later upload covers only its own rectangle.
-    if (rect) model.services.texture.updateTexture(rect.x, rect.y, rect.w, rect.h);
+    for (const key of list) rects.push(model.floodFillAlpha(one!.get(key)!, 0));
+    // The restored opacity is uploaded too: a later upload covers only its own rectangle. Each
+    // area's own box goes up, never their union, which spans most of the picture.
+    const texture = model.services.texture;
+    for (const r of rects) texture.updateTexture(r.x, r.y, r.w, r.h);
     if (list.length === 0) {
       model.nState = PainterState.STATE_IDLE;
       return;

@@ -215,7 +215,7 @@ export class PainterModel {
     return ColorV2.floodFillAlpha_v2(this, area, mode);
   }
 
-  transparentPointsToWhite(set: UnFilledAreas): TextureRect | null {
+  transparentPointsToWhite(set: UnFilledAreas): TextureRect[] {
     return ColorV2.transparentPointsToWhite_v2(this, set);
   }
 

@@ -18,18 +18,17 @@ export interface PainterTimers {
 }
 
 /**
- * The two picture textures: the texture sink of every drawing. Rectangles are in texture space (x
- * from the left, y the first buffer row from the top) and name the only pixels of the picture
- * buffer that changed.
+ * The picture textures: the texture sink of every drawing. Rectangles are in texture space (x from
+ * the left, y the first buffer row from the top) and name the only pixels of the picture buffer
+ * that changed; each is uploaded on its own (never a union spanning other areas).
  */
 export interface PainterTexture {
   /** Uploads the rectangle of the picture buffer into the texture on screen. */
   updateTexture(x: number, y: number, w: number, h: number): void;
   /**
-   * Uploads the rectangle into the spare texture and exchanges the two: the current texture then
-   * holds the fill, the other one the picture before it (for the spread effect). The spare must
-   * also be brought up to date with every rectangle uploaded to the other texture since it was
-   * last current.
+   * A fill: the texture on screen, which still shows the picture before it, gives that rectangle
+   * (and a margin) to the spare texture, for the spread effect; then the rectangle of the buffer is
+   * uploaded into the texture on screen.
    */
   swapTexture(x: number, y: number, w: number, h: number): void;
   /** Shows the current texture on the picture sprite. */

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTexture } from '../testing/FakeTexture';
 import { prng } from '../testing/generatePicture';
-import { PictureTextures } from './PictureTextures';
+import { PictureTextures, SPARE_MARGIN } from './PictureTextures';
 
-const W = 30;
-const H = 20;
+const W = 60;
+const H = 40;
 
 function setup() {
   const data = new Uint8Array(W * H * 4);
   const shown: FakeTexture[] = [];
-  const t = new PictureTextures(() => ({ data, width: W, height: H }), new FakeTexture(W, H), new FakeTexture(W, H), (x) => void shown.push(x));
+  const t = new PictureTextures(() => ({ data, width: W, height: H }), new FakeTexture(W, H), new FakeTexture(1, 1), (x) => void shown.push(x));
   t.uploadAll();
   return { data, t, shown };
 }
@@ -17,15 +17,22 @@ function setup() {
 function paint(data: Uint8Array, rnd: () => number) {
   const x = Math.floor(rnd() * W);
   const y = Math.floor(rnd() * H);
-  const w = 1 + Math.floor(rnd() * (W - x));
-  const h = 1 + Math.floor(rnd() * (H - y));
+  const w = 1 + Math.floor(rnd() * Math.min(20, W - x));
+  const h = 1 + Math.floor(rnd() * Math.min(20, H - y));
   const v = 1 + Math.floor(rnd() * 254);
   for (let r = y; r < y + h; r++) data.fill(v, 4 * (r * W + x), 4 * (r * W + x + w));
   return { x, y, w, h };
 }
 
+/** The rectangle (x, y, w, h) of a W-wide RGBA buffer, rows top first. */
+function cut(data: Uint8Array, x: number, y: number, w: number, h: number): Uint8Array {
+  const out = new Uint8Array(w * h * 4);
+  for (let r = 0; r < h; r++) out.set(data.subarray(4 * ((y + r) * W + x), 4 * ((y + r) * W + x + w)), 4 * r * w);
+  return out;
+}
+
 describe('PictureTextures', () => {
-  it('keeps the shown texture equal to the buffer and the spare equal to the picture before the last fill', () => {
+  it('keeps the texture on screen equal to the buffer, and the spare the picture before the last fill over its box and margin', () => {
     const { data, t } = setup();
     const rnd = prng(42);
     for (let step = 0; step < 300; step++) {
@@ -33,7 +40,13 @@ describe('PictureTextures', () => {
       const r = paint(data, rnd);
       if (rnd() < 0.5) {
         t.swapTexture(r.x, r.y, r.w, r.h);
-        expect(t.oldTexture2D.pixels).toEqual(before);
+        const x0 = Math.max(0, r.x - SPARE_MARGIN);
+        const y0 = Math.max(0, r.y - SPARE_MARGIN);
+        const x1 = Math.min(W, r.x + r.w + SPARE_MARGIN);
+        const y1 = Math.min(H, r.y + r.h + SPARE_MARGIN);
+        const spare = t.oldTexture2D;
+        expect([spare.origin, spare.width, spare.height]).toEqual([{ x: x0, y: y0 }, x1 - x0, y1 - y0]);
+        expect(spare.pixels).toEqual(cut(before, x0, y0, x1 - x0, y1 - y0));
       } else {
         t.updateTexture(r.x, r.y, r.w, r.h);
       }
@@ -41,30 +54,18 @@ describe('PictureTextures', () => {
     }
   });
 
-  it('uploads only the touched rectangles', () => {
+  it('uploads each rectangle once, into the texture on screen: the spare copies its piece from there', () => {
     const { t } = setup();
-    const a = t.texture2D;
-    const b = t.oldTexture2D;
-    const start = a.uploadedBytes + b.uploadedBytes;
-    t.updateTexture(0, 0, 2, 3); // 24 bytes on the shown texture
-    t.swapTexture(5, 5, 1, 1); // the spare catches up (24) and takes the fill (4)
-    t.swapTexture(6, 6, 2, 2); // the new spare lacks only the first fill (4) and takes this one (16)
-    expect(a.uploadedBytes + b.uploadedBytes - start).toBe(24 + 24 + 4 + 4 + 16);
+    const start = t.uploadedBytes;
+    t.updateTexture(0, 0, 2, 3);
+    t.swapTexture(5, 5, 1, 1);
+    t.swapTexture(6, 6, 2, 2);
+    expect(t.uploadedBytes - start).toBe((6 + 1 + 4) * 4);
+    expect(t.texture2D.uploadedBytes).toBe(W * H * 4 + (6 + 1 + 4) * 4);
+    expect(t.oldTexture2D.uploadedBytes).toBe(0);
   });
 
-  it('uploads a rectangle pending twice, or inside another pending one, only once', () => {
-    const { t } = setup();
-    const a = t.texture2D;
-    const b = t.oldTexture2D;
-    t.updateTexture(2, 2, 4, 4); // 64 bytes on the shown texture
-    t.updateTexture(3, 3, 2, 2); // 16 more; already inside the pending 4 x 4
-    const spareBefore = b.uploadedBytes;
-    t.swapTexture(2, 2, 4, 4); // the spare catches up with the 4 x 4 once
-    expect(b.uploadedBytes - spareBefore).toBe(64);
-    expect(a.uploadedBytes).toBeGreaterThan(0);
-  });
-
-  it('shows the current texture', () => {
+  it('shows the texture on screen', () => {
     const { t, shown } = setup();
     t.swapTexture(0, 0, 1, 1);
     t.showTexture();

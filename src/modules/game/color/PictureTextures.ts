@@ -1,24 +1,29 @@
-import { TextureRect } from '../util/TextureRect';
 import type { PainterTexture } from './PainterServices';
 
-/** A texture that takes a sub-rectangle of an RGBA buffer (top row first). */
-export interface RectUploadable {
+/** A picture texture: takes sub-rectangles of the picture buffer, and can become a piece of another texture. */
+export interface PictureTexture {
+  /** Uploads the rectangle (x, y, w, h) of the picture buffer (width x height, top row first) to the same place of the texture. */
   uploadRect(data: Uint8Array, width: number, height: number, x: number, y: number, w: number, h: number): void;
+  /** Becomes the w x h piece of `from` whose top-left corner is (x, y), its pixels copied. */
+  keepPiece(from: this, x: number, y: number, w: number, h: number): void;
 }
 
-/** Beyond this many pending rectangles the spare is brought up to date through their union. */
-const MAX_PENDING = 8;
+/**
+ * Pixels of picture kept around the last fill's box in the spare: the spread draws the spare
+ * scaled, and a screen pixel at the box's edge mixes picture pixels up to this far outside it.
+ */
+export const SPARE_MARGIN = 8;
 
 /**
- * The painter's two picture textures driven by sub-rectangle uploads. `texture2D` is the one on
- * screen, `oldTexture2D` the spare that keeps the picture before the last fill for the spread
- * effect. Every rectangle uploaded to one texture is remembered as stale on the other until that
- * one is brought up to date, so a swap never shows an outdated corner of the picture.
+ * The painter's picture textures: `texture2D` on screen, which takes every changed rectangle of the
+ * picture buffer, and `oldTexture2D`, the spare, which holds the picture before the last fill over
+ * that fill's box alone (and a margin), for the spread effect.
  */
-export class PictureTextures<T extends RectUploadable> implements PainterTexture {
-  texture2D: T;
-  oldTexture2D: T;
-  private spareStale: TextureRect[] = [];
+export class PictureTextures<T extends PictureTexture> implements PainterTexture {
+  readonly texture2D: T;
+  readonly oldTexture2D: T;
+  /** Bytes uploaded from the picture buffer so far. */
+  uploadedBytes = 0;
 
   constructor(
     private readonly picture: () => { data: Uint8Array; width: number; height: number },
@@ -30,42 +35,30 @@ export class PictureTextures<T extends RectUploadable> implements PainterTexture
     this.oldTexture2D = spare;
   }
 
-  /** Loads the whole buffer into both textures. */
+  /** Loads the whole buffer into the texture on screen. */
   uploadAll(): void {
-    const { data, width, height } = this.picture();
-    this.texture2D.uploadRect(data, width, height, 0, 0, width, height);
-    this.oldTexture2D.uploadRect(data, width, height, 0, 0, width, height);
-    this.spareStale = [];
+    const { width, height } = this.picture();
+    this.updateTexture(0, 0, width, height);
   }
 
   updateTexture(x: number, y: number, w: number, h: number): void {
     const { data, width, height } = this.picture();
     this.texture2D.uploadRect(data, width, height, x, y, w, h);
-    this.remember({ x, y, w, h });
+    this.uploadedBytes += w * h * 4;
   }
 
   swapTexture(x: number, y: number, w: number, h: number): void {
-    const { data, width, height } = this.picture();
-    this.remember({ x, y, w, h });
-    for (const r of this.spareStale) this.oldTexture2D.uploadRect(data, width, height, r.x, r.y, r.w, r.h);
-    const shown = this.oldTexture2D;
-    this.oldTexture2D = this.texture2D;
-    this.texture2D = shown;
-    // the texture now kept for the spread lacks exactly this fill
-    this.spareStale = [{ x, y, w, h }];
+    const { width, height } = this.picture();
+    const x0 = Math.max(0, x - SPARE_MARGIN);
+    const y0 = Math.max(0, y - SPARE_MARGIN);
+    const x1 = Math.min(width, x + w + SPARE_MARGIN);
+    const y1 = Math.min(height, y + h + SPARE_MARGIN);
+    // the texture on screen still holds the picture before the fill: its box becomes the spare
+    this.oldTexture2D.keepPiece(this.texture2D, x0, y0, x1 - x0, y1 - y0);
+    this.updateTexture(x, y, w, h);
   }
 
   showTexture(): void {
     this.show(this.texture2D);
-  }
-
-  private remember(rect: TextureRect): void {
-    // A rectangle inside one already pending adds nothing; pending ones inside it are dropped.
-    if (this.spareStale.some((r) => TextureRect.contains(r, rect))) return;
-    this.spareStale = this.spareStale.filter((r) => !TextureRect.contains(rect, r));
-    this.spareStale.push(rect);
-    if (this.spareStale.length > MAX_PENDING) {
-      this.spareStale = [this.spareStale.reduce<TextureRect | null>((a, b) => TextureRect.union(a, b), null)!];
-    }
   }
 }

@@ -11,12 +11,10 @@ export function floodFill1Area(mask: Uint8Array, color: number, area: AreaRecord
   if (mask.length < w * h * 4) throw new RangeError(`a mask of ${mask.length} bytes is too small for ${w} x ${h}`);
   const words = new Uint32Array(mask.buffer, mask.byteOffset, w * h);
   const word = ColorValue.toPixelWord(color);
-  const l = area.l;
-  const y0 = l[0]![0]!;
-  for (let k = 1; k < l.length; k++) {
-    const row = l[k]!;
-    const base = (h - 1 - (y0 + k - 1 - minY)) * w - minX;
-    for (let j = 0; j < row.length; j += 2) words.fill(word, base + row[j]!, base + row[j + 1]! + 1);
+  const { y0, rows, runs } = area;
+  for (let k = 0, n = area.rowCount; k < n; k++) {
+    const base = (h - 1 - (y0 + k - minY)) * w - minX;
+    for (let j = rows[k]!, end = rows[k + 1]!; j < end; j += 2) words.fill(word, base + runs[j]!, base + runs[j + 1]! + 1);
   }
   return mask;
 }

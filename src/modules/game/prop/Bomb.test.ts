@@ -3,7 +3,7 @@ import { Vec2 } from '../../../engine/core';
 import { pixelAt } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { areaShowsFinishedImage, areasOf, PainterRigs, pickColour } from '../testing/loadPainter';
-import type { AreaInfo, AreaRecord } from '../util/AreaTable';
+import { AreaRecord, type AreaInfo } from '../util/AreaTable';
 import { ColorValue } from '../util/ColorValue';
 import { createBomb } from './Bomb';
 import type { PropPainter } from './PropPainter';
@@ -16,7 +16,7 @@ const BLUE = -16776961;
 
 /** An area of rows y0.. whose rows hold the given runs (the same on every row). */
 function area(minX: number, minY: number, w: number, h: number, runs: number[]): AreaRecord {
-  return { r: [minX, minY, w, h], l: [[minY], ...Array.from({ length: h }, () => runs.slice())] };
+  return AreaRecord.fromRows([minX, minY, w, h], [[minY], ...Array.from({ length: h }, () => runs.slice())]);
 }
 
 /** Just what the bomb's choice reads: the palette order, the area table and the filled flags. */

@@ -1,22 +1,14 @@
+import type { AreaRecord } from './AreaRecord';
+import { AreaTableBuilder } from './AreaTableBuilder';
 import { ColorValue } from './ColorValue';
 import type { PaletteEntry } from './decodePalette';
 import { PictureFitError } from './PictureFitError';
 import { PictureFormatError } from './PictureFormatError';
 import { pointToKey } from './PointKey';
+import { readCompactAreaTable } from './readCompactAreaTable';
 import { readJson } from './readJson';
 
-/**
- * One area of the picture, as the area table stores it (y counted from the bottom row):
- * - `r`: [minX, minY, width, height], the bounding box;
- * - `l`: `l[0]` is [y0], the lowest row; `l[k]` (k >= 1) lists the runs of row y0 + k - 1 as a
- *   flat list of pairs (first x, last x), both ends inclusive, left to right;
- * - `e`: optional snap points [x, y] to which a tap close to the area is drawn.
- */
-export interface AreaRecord {
-  r: [minX: number, minY: number, width: number, height: number];
-  l: number[][];
-  e?: [x: number, y: number][];
-}
+export { AreaRecord } from './AreaRecord';
 
 /** The areas of one colour: label key to area, in ascending key order. */
 export type OneColorAreas = Map<number, AreaRecord>;
@@ -50,8 +42,15 @@ function decimalKey(text: string, what: string): number {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && (v | 0) === v;
 
-/** Checks one record in place; returns the record's extent as [maxX + 1, maxY + 1]. */
-function checkRecord(rec: unknown, where: string, extent: [number, number]): AreaRecord {
+/** An area record as JSON gives it (y counted from the bottom row). */
+interface AreaJson {
+  r: [minX: number, minY: number, width: number, height: number];
+  l: number[][];
+  e?: [x: number, y: number][];
+}
+
+/** Checks one record as JSON gives it. */
+function checkRecord(rec: unknown, where: string): AreaJson {
   if (typeof rec !== 'object' || rec === null) fail(`${where} is not an object`);
   const { r, l, e } = rec as { r?: unknown; l?: unknown; e?: unknown };
   if (!Array.isArray(r) || r.length !== 4) fail(`${where} has no box`);
@@ -82,59 +81,68 @@ function checkRecord(rec: unknown, where: string, extent: [number, number]): Are
       last = b;
     }
   }
-  if (maxX + 1 > extent[0]) extent[0] = maxX + 1;
-  if (maxY + 1 > extent[1]) extent[1] = maxY + 1;
   if (e !== undefined) {
     if (!Array.isArray(e)) fail(`${where} has bad snap points`);
     for (const pt of e as unknown[]) {
       if (!Array.isArray(pt) || pt.length < 2 || !isInt(pt[0]) || !isInt(pt[1]) || pt[0] < 0 || pt[1] < 0) {
         fail(`${where} has a bad snap point`);
       }
-      if (pt[0] + 1 > extent[0]) extent[0] = pt[0] + 1;
-      if (pt[1] + 1 > extent[1]) extent[1] = pt[1] + 1;
     }
   }
-  return rec as AreaRecord;
+  return rec as AreaJson;
+}
+
+/** The table from its JSON text, every record checked (the road for any form the compact reader does not take). */
+function parseJson(input: Uint8Array | string): ParsedAreaTable {
+  const json = readJson('area table', input);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) fail('not an object of colours');
+  const builder = new AreaTableBuilder();
+  const table = json as Record<string, unknown>;
+  for (const colorText of Object.keys(table)) {
+    const color = decimalKey(colorText, 'colour');
+    if (!ColorValue.isColorValue(color)) fail(`colour ${colorText} is not a colour value`);
+    const areas = table[colorText];
+    if (typeof areas !== 'object' || areas === null || Array.isArray(areas)) {
+      fail(`colour ${colorText} has no areas`);
+    }
+    builder.beginColor(color);
+    const byKey = areas as Record<string, unknown>;
+    for (const keyText of Object.keys(byKey)) {
+      const key = decimalKey(keyText, 'label key');
+      const rec = checkRecord(byKey[keyText], `area ${key} of colour ${colorText}`);
+      builder.beginRows();
+      for (let k = 1; k < rec.l.length; k++) {
+        builder.row();
+        for (const x of rec.l[k]!) builder.run(x);
+      }
+      const e = rec.e?.map(([x, y]): [number, number] => [x, y]);
+      builder.endArea(key, [rec.r[0], rec.r[1], rec.r[2], rec.r[3]], rec.l[0]![0]!, e);
+    }
+  }
+  // JSON objects hold each key once, and the colours come in Object.keys order
+  return builder.finish()!;
 }
 
 export const AreaTable = {
   /**
    * Parses an area table (plain "img.are", or the entry of "img.az" / "img.axz"): a JSON object
-   * keyed by colour value, each value keyed by label key. The records stay the parsed JSON
-   * objects; each colour's areas are put in ascending key order.
+   * keyed by colour value, each value keyed by label key. The bytes of the compact form its writers
+   * use are read directly into flat lists of runs; any other form goes through JSON. Each colour's
+   * areas are put in ascending key order.
    */
   parse(input: Uint8Array | string): ParsedAreaTable {
     return PictureFormatError.guard('area table', () => {
-      const json = readJson('area table', input);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) fail('not an object of colours');
-      const areaInfo: AreaInfo = new Map();
-      const extent: [number, number] = [0, 0];
-      let areaCount = 0;
-      const table = json as Record<string, unknown>;
-      for (const colorText of Object.keys(table)) {
-        const color = decimalKey(colorText, 'colour');
-        if (!ColorValue.isColorValue(color)) fail(`colour ${colorText} is not a colour value`);
-        const areas = table[colorText];
-        if (typeof areas !== 'object' || areas === null || Array.isArray(areas)) {
-          fail(`colour ${colorText} has no areas`);
-        }
-        const byKey = areas as Record<string, unknown>;
-        const keyTexts = Object.keys(byKey);
-        const keys = keyTexts.map((t) => decimalKey(t, 'label key'));
-        let sorted = true;
-        for (let i = 1; i < keys.length; i++) if (keys[i]! <= keys[i - 1]!) sorted = false;
-        const order = keys.map((_, i) => i);
-        if (!sorted) order.sort((a, b) => keys[a]! - keys[b]!);
-        const one: OneColorAreas = new Map();
-        for (const i of order) {
-          const key = keys[i]!;
-          one.set(key, checkRecord(byKey[keyTexts[i]!], `area ${key} of colour ${colorText}`, extent));
-        }
-        areaCount += one.size;
-        areaInfo.set(color, one);
+      if (input instanceof Uint8Array) {
+        const fast = readCompactAreaTable(input);
+        if (fast) return fast;
       }
-      return { areaInfo, areaCount, extentWidth: extent[0], extentHeight: extent[1] };
+      return parseJson(input);
     });
+  },
+
+  /** The JSON road alone, the one any form the compact reader does not take goes (bytes or text). */
+  parseJson(input: Uint8Array | string): ParsedAreaTable {
+    return PictureFormatError.guard('area table', () => parseJson(input));
   },
 
   /** Throws unless every box and snap point of the table lies inside a width x height picture. */

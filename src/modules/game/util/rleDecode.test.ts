@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bufferFromRows, bytes, rowsFromBuffer, tinyFile, TINY_H, TINY_ROWS, TINY_W } from '../testing/tinyPicture';
 import { PictureFormatError } from './PictureFormatError';
-import { rleDecode } from './rleDecode';
+import { rleDecode, rleSize } from './rleDecode';
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
@@ -78,7 +78,16 @@ describe('rleDecode', () => {
       });
       const pic = rleDecode(bytes(encode(rows)));
       expect(pic.data).toEqual(bufferFromRows(rows));
+      // the same picture decoded into a buffer that held other pixels: nothing of them is left
+      const used = new Uint8Array(pic.data.length).map(() => Math.floor(rnd() * 256));
+      expect(rleDecode(bytes(encode(rows)), { into: used }).data).toEqual(pic.data);
     }
+  });
+
+  it('reads the size from the header alone', () => {
+    expect(rleSize(bytes('00000500002001004001'))).toEqual({ width: 5, height: 2 });
+    expect(rleSize(bytes('0000x'))).toBeNull();
+    expect(rleSize(bytes('0000050000x001'))).toBeNull();
   });
 
   it.each([

@@ -32,6 +32,16 @@ function headerNumber(bytes: Uint8Array, from: number): number {
   return n;
 }
 
+/** The picture size a line-art header names, or null when the header is not one. */
+export function rleSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < HEADER_LENGTH) return null;
+  try {
+    return { width: headerNumber(bytes, 1), height: headerNumber(bytes, 6) };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Decodes run-length line art ("img.txt"): one digit for the first run's colour (0 black,
  * 1 white), five digits W, five digits H, then runs of three digits each. Runs fill the buffer
