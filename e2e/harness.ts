@@ -61,13 +61,15 @@ export interface LaunchOptions {
    * answers are set before the game boots, beside `localStorage`.
    */
   beforeOpen?: (server: TestServer) => void | Record<string, string> | Promise<void | Record<string, string>>;
+  /** Content folder the stand-in server serves (default: the generated sample content). */
+  contentDir?: string;
 }
 
 const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
 
 /** Starts the server and the browser and opens the page; whatever was started is closed again when a step fails. */
 export async function launch(opts: LaunchOptions = {}): Promise<Session> {
-  const server = await startTestServer(BUILD_DIRS[opts.build ?? 'test']);
+  const server = await startTestServer(BUILD_DIRS[opts.build ?? 'test'], opts.contentDir);
   let browser: Browser | undefined;
   try {
     const entries = await opts.beforeOpen?.(server);

@@ -5,12 +5,12 @@ import { ROOT } from './globalSetup';
 
 export type TestServer = RunningServer;
 
-const CONTENT_DIR = join(ROOT, 'content');
+export const CONTENT_DIR = join(ROOT, 'content');
 
-/** The stand-in services on a free port with fresh in-memory data, serving the test build and the sample content. */
-export async function startTestServer(staticDir: string): Promise<TestServer> {
-  if (!existsSync(join(CONTENT_DIR, 'seed.json'))) {
-    throw new Error(`no sample content in ${CONTENT_DIR}: the browser tests' setup generates it (npx tsx tools/generate.ts)`);
+/** The stand-in services on a free port with fresh in-memory data, serving the test build and the sample content (or another content folder). */
+export async function startTestServer(staticDir: string, contentDir = CONTENT_DIR): Promise<TestServer> {
+  if (!existsSync(join(contentDir, 'seed.json'))) {
+    throw new Error(`no sample content in ${contentDir}: the browser tests' setup generates it (npx tsx tools/generate.ts)`);
   }
-  return startServer({ port: 0, dbPath: ':memory:', contentDir: CONTENT_DIR, staticDir });
+  return startServer({ port: 0, dbPath: ':memory:', contentDir, staticDir });
 }

@@ -16,6 +16,6 @@ for (const f of files) {
   if (r.status !== 0) failed++;
 }
 if (failed) {
-  console.error(`\n${failed} benchmark(s) failed to run`);
+  console.error(`\n${failed} benchmark(s) missed a target or failed to run`);
   process.exit(1);
 }

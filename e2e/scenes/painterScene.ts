@@ -9,11 +9,19 @@ import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs'
 import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
+/** A picture the test scenes open: its server id, folder key, kind and zip code. */
+export interface TestPicture {
+  pid: number;
+  id: string;
+  type: 0 | 1;
+  zip: string;
+}
+
 /** The pictures the browser test colours: a line-art and a full-colour picture of the sample content. */
-const PICTURES = {
+const PICTURES: Record<string, TestPicture> = {
   PainterLine: { pid: 9, id: 'Nature/Flower1v2', type: 0, zip: '30' },
   PainterFull: { pid: 7, id: 'Sweets/Cupcake1v1', type: 1, zip: '03' },
-} as const;
+};
 
 const TEMPLATE_PARAMS = {
   imageUrl: 'img.txt', paletteUrl: 'img.plt', imgArea: 'img.are', edgesImg: 'img_edge.png', fullColorImg: 'img.jpg',
@@ -25,9 +33,11 @@ const BACKDROP = new Color(40, 52, 74);
 
 /** What the browser test reads and drives (test builds only). */
 export interface PainterTestSurface {
-  status(): { ready: boolean; state: number; filled: number; total: number; width: number; height: number; dialogs: number };
+  status(): { ready: boolean; readyAt: number; state: number; filled: number; total: number; width: number; height: number; dialogs: number };
   palette(): { color: number; points: number[][] }[];
   area(color: number, key: number): { r: number[]; l: number[][] } | null;
+  /** An area's box alone. */
+  box(color: number, key: number): number[] | null;
 }
 
 /**
@@ -39,13 +49,18 @@ class PainterTestController extends Component {
   painter: ImagePainter | null = null;
   status: Label | null = null;
   ready = false;
+  /** performance.now() when the painter said it was ready. */
+  readyAt = 0;
   dialogs = 0;
 
   readonly host: ColorNodeInterface = {
     getProductData: (cb) => ColorData.loadHistory(cb),
     refreshTotalProgress: () => this.say(),
     initView: (_finished, ready) => {
-      if (ready) this.ready = true;
+      if (ready && !this.ready) {
+        this.ready = true;
+        this.readyAt = performance.now();
+      }
       this.say();
     },
     loadFailBack: () => {
@@ -60,6 +75,7 @@ class PainterTestController extends Component {
         const p = this.painter!;
         return {
           ready: this.ready,
+          readyAt: this.readyAt,
           state: p.nState,
           filled: [...p.hmLabels.values()].filter((l) => l.bFilled).length,
           total: ColorData.totalNumArea,
@@ -71,7 +87,11 @@ class PainterTestController extends Component {
       palette: () => ColorData.palette.map((e) => ({ color: e.color, points: e.points.map((p) => [...p]) })),
       area: (color, key) => {
         const a = this.painter?.areaInfo?.get(color)?.get(key);
-        return a ? { r: [...a.r], l: a.l.map((row) => [...row]) } : null;
+        return a ? { r: [...a.r], l: a.l } : null;
+      },
+      box: (color, key) => {
+        const a = this.painter?.areaInfo?.get(color)?.get(key);
+        return a ? [...a.r] : null;
       },
     };
     (globalThis as { __painterTest?: PainterTestSurface }).__painterTest = surface;
@@ -100,7 +120,8 @@ class PainterTestController extends Component {
   }
 }
 
-function buildPainterScene(canvas: Node, picture: (typeof PICTURES)[keyof typeof PICTURES]): void {
+/** The painter's test view of a picture: a backdrop, the picture frame with the painter, and the swatches. */
+export function buildPainterScene(canvas: Node, picture: TestPicture): void {
   WindowManager.GameAppInfo = { ...WindowManager.GameAppInfo, qiniu_pic_domain: `${location.origin}/cdn/pic/`, qiniu_domain: `${location.origin}/files/` };
   WindowManager.GameOptions = { ...WindowManager.GameOptions, params: TEMPLATE_PARAMS };
   ColorData.initData({ id: picture.id, resVer: 1, type: picture.type, zip: picture.zip, animate: 0, progress: 0, history: '', pf: 1, gateId: picture.pid, adColorList: [] }, 'Index');

@@ -4,6 +4,7 @@ import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerGameControlsScene } from './gameControlsScene';
+import { registerPainterBenchScenes } from './painterBench';
 import { registerPainterScenes } from './painterScene';
 import { registerMenusScene } from './menusScene';
 import { registerRoomClipsScene } from './roomClipsScene';
@@ -19,4 +20,5 @@ export function registerTestScenes(game: Game): void {
   registerRoomClipsScene(game);
   registerAlbumHomeScene(game);
   registerMenusScene(game);
+  registerPainterBenchScenes(game);
 }

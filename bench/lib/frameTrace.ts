@@ -1,0 +1,183 @@
+/**
+ * Frames of a page, read from Chromium's own trace (the Chrome DevTools Protocol's Tracing domain).
+ *
+ * A frame's cost is everything the browser did to make it: on the page's main thread the frame task
+ * (animation-frame callbacks, where the game updates and draws, then paint, the canvas's raster and
+ * the commit), then the page compositor's draw of that frame and the display compositor's draw and
+ * swap. The waits between these steps (for the compositor's deadline and for the display's vsync)
+ * are not work and are left out. A frame ends when the display compositor has swapped it. The other
+ * main-thread tasks since the frame before (input handling, timers) are not part of the frame: they
+ * are kept beside it as `between`.
+ */
+import type { CDPSession } from 'playwright-core';
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { message?: string; type?: string } };
+}
+
+export interface Frame {
+  /** Start of the main thread's frame task, in trace milliseconds. */
+  start: number;
+  /** End of the display compositor's swap of this frame, in trace milliseconds. */
+  end: number;
+  /** Milliseconds of work: main thread (the frame task), compositor, display. */
+  cost: number;
+  main: number;
+  /** Milliseconds of the main thread's other tasks since the frame before. */
+  between: number;
+  compositor: number;
+  display: number;
+  /** The page's mark inside the frame task ("pf KIND" gives "KIND"), or null. */
+  mark: string | null;
+}
+
+export interface PageTrace {
+  frames: Frame[];
+  /** Median time between the display's begin-frames, in milliseconds: the frame interval. */
+  interval: number;
+  /** Input events handled on the main thread: type ("mouseup", ...) and start, in trace milliseconds. */
+  inputs: { type: string; at: number }[];
+  /** The page's renderer process id. */
+  rendererPid: number;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'cc',
+  'viz',
+  'benchmark',
+];
+
+/** Records a trace of the page while `during` runs. */
+export async function traceOf(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (d: { value: object[] }) => {
+    for (const e of d.value) events.push(e as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await during();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+  }
+  return events;
+}
+
+const ms = (us: number) => us / 1000;
+
+/** Top-level complete events of one thread, in time order (nested ones dropped). */
+function topLevel(events: TraceEvent[]): TraceEvent[] {
+  const sorted = events.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const out: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const e of sorted) {
+    if (e.ts < end) continue;
+    out.push(e);
+    end = e.ts + e.dur!;
+  }
+  return out;
+}
+
+/** The frames of the page whose main thread printed `markPrefix` marks (console.timeStamp). */
+export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const threadOf = (e: TraceEvent) => threads.get(`${e.pid}:${e.tid}`);
+  const marks = events.filter((e) => e.name === 'TimeStamp' && (e.args?.data?.message ?? '').startsWith(markPrefix));
+  const frameStarts = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X' && threadOf(e) === 'CrRendererMain');
+  const pid = (marks[0] ?? frameStarts[0])?.pid;
+  if (pid === undefined) throw new Error('the trace holds no frame of the page');
+  const mainTid = frameStarts.find((e) => e.pid === pid)?.tid;
+  const main = topLevel(events.filter((e) => e.pid === pid && e.tid === mainTid));
+  const compositor = events
+    .filter((e) => e.pid === pid && threadOf(e) === 'Compositor' && e.name === 'ProxyImpl::ScheduledActionDraw' && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const display = events
+    .filter((e) => threadOf(e) === 'VizCompositorThread' && e.name === 'Display::DrawAndSwap' && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const begins = events
+    .filter((e) => threadOf(e) === 'VizCompositorThread' && e.name === 'DisplayScheduler::BeginFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const gaps: number[] = [];
+  for (let i = 1; i < begins.length; i++) gaps.push(ms(begins[i]! - begins[i - 1]!));
+  gaps.sort((a, b) => a - b);
+  const interval = gaps.length ? gaps[gaps.length >> 1]! : 1000 / 60;
+
+  const starts = frameStarts.filter((e) => e.pid === pid).map((e) => e.ts).sort((a, b) => a - b);
+  let si = 0;
+  /** Whether a main-thread task (visited in time order) holds a frame's begin. */
+  const isFrameTask = (t: TraceEvent) => {
+    while (si < starts.length && starts[si]! < t.ts) si++;
+    return si < starts.length && starts[si]! <= t.ts + t.dur!;
+  };
+  const frames: Frame[] = [];
+  let pending = 0;
+  let ci = 0;
+  let di = 0;
+  let first = true;
+  for (const task of main) {
+    if (!isFrameTask(task)) {
+      pending += task.dur!;
+      continue;
+    }
+    const taskEnd = task.ts + task.dur!;
+    const mainCost = task.dur!;
+    const between = pending;
+    pending = 0;
+    while (ci < compositor.length && compositor[ci]!.ts < taskEnd) ci++;
+    const draw = compositor[ci];
+    const drawEnd = draw ? draw.ts + draw.dur! : taskEnd;
+    while (di < display.length && display[di]!.ts < drawEnd) di++;
+    const swap = display[di];
+    const mark = marks.find((m) => m.ts >= task.ts && m.ts <= taskEnd);
+    // the first frame's tasks before it are not all known: it only opens the record
+    if (!first) {
+      frames.push({
+        start: ms(task.ts),
+        end: ms(swap ? swap.ts + swap.dur! : drawEnd),
+        cost: ms(mainCost + (draw?.dur ?? 0) + (swap?.dur ?? 0)),
+        main: ms(mainCost),
+        between: ms(between),
+        compositor: ms(draw?.dur ?? 0),
+        display: ms(swap?.dur ?? 0),
+        mark: mark ? (mark.args?.data?.message ?? '').slice(markPrefix.length) : null,
+      });
+    }
+    first = false;
+  }
+  const inputs = events
+    .filter((e) => e.pid === pid && e.tid === mainTid && e.name === 'EventDispatch' && e.ph === 'X')
+    .map((e) => ({ type: e.args?.data?.type ?? '', at: ms(e.ts) }))
+    .sort((a, b) => a.at - b.at);
+  return { frames, interval, inputs, rendererPid: pid };
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+}
+
+/** The q-quantile (0..1) by the nearest rank. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]!;
+}
