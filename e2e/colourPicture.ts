@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { formatTotalProgress } from '../src/modules/game/formatTotalProgress';
 import { decodePalette, type PaletteEntry } from '../src/modules/game/util/decodePalette';
-import type { Session } from './harness';
+import type { GameWindow, NodeInfo, Session } from './harness';
 
 // Playing a picture as a person does, shared by the browser tests that colour: fingers on the touch screen,
 // opening a picture from the gallery, and colouring it area by area to its end.
@@ -11,7 +11,7 @@ const PICTURE = `${GAME}/TouchNode/ImageBg`;
 const GAME_PROGRESS = `${GAME}/totalProgreessLayer/label`;
 export const ALBUM = 'Canvas/AlbumScene';
 export const albumCard = (i: number) => `${ALBUM}/stage/albumList/content/AlbumItem_${i}`;
-export const albumTab = (ptid: number) => `${ALBUM}/typeScrollView/content/tab_${ptid}`;
+const albumTab = (ptid: number) => `${ALBUM}/typeScrollView/content/tab_${ptid}`;
 
 /** A label shown smaller than this on screen (CSS pixels) is tapped after a pinch brings it closer. */
 const SMALL_LABEL = 18;
@@ -73,25 +73,89 @@ async function pictureFile(s: Session, key: string, name: string): Promise<Uint8
   return new Uint8Array(await res.arrayBuffer());
 }
 
-/** Width and height from a PNG's header. */
-function pngSize(bytes: Uint8Array): { width: number; height: number } {
-  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+/**
+ * The picture's size in pixels, from the file the game takes it from: the edge image ("img_edge1.png" for
+ * zip code "03", else "img_edge.png"), or the line art's header ("img.txt") for a line-art picture whose zip
+ * code has no edge image of its own.
+ */
+async function pictureSize(s: Session, key: string): Promise<{ width: number; height: number }> {
+  const row = s.server.db.prepare('SELECT type, zip FROM pictures WHERE pic_key = ?').get(key) as { type: number; zip: string } | undefined;
+  if (!row) throw new Error(`no picture ${key} on the server`);
+  const zipped = row.zip === '03' || row.zip === '33';
+  if (row.type === 0 && !zipped) {
+    const head = new TextDecoder().decode((await pictureFile(s, key, 'img.txt')).subarray(0, 11));
+    return { width: Number(head.slice(1, 6)), height: Number(head.slice(6, 11)) };
+  }
+  const png = await pictureFile(s, key, row.zip === '03' ? 'img_edge1.png' : 'img_edge.png');
+  const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
   return { width: v.getUint32(16), height: v.getUint32(20) };
 }
 
-/** Swipes the album's strip left until the card shows whole in the view, then taps it and waits for the Game scene. */
-export async function openAlbumCard(s: Session, i: number): Promise<void> {
-  const strip = (await s.node(`${ALBUM}/stage/albumList`))!.rect;
-  for (let k = 0; k < 10; k++) {
-    const c = await s.node(`${albumCard(i)}/card`);
-    if (c?.activeInHierarchy && c.rect.x > strip.x && c.rect.x + c.rect.width < strip.x + strip.width) break;
-    const y = strip.y + strip.height / 2;
-    await s.page.mouse.move(strip.x + strip.width * 0.7, y);
-    await s.page.mouse.down();
-    await s.page.mouse.move(strip.x + strip.width * 0.35, y, { steps: 8 });
-    await s.page.mouse.up();
-    await s.page.waitForTimeout(900);
+type Rect = NodeInfo['rect'];
+const wholeIn = (r: Rect, view: Rect) => r.x >= view.x - 0.5 && r.x + r.width <= view.x + view.width + 0.5;
+
+/**
+ * Drags a horizontal scroll view by `dx` CSS pixels and holds the finger still before lifting it, so the
+ * content flings no further than the finger took it; then waits for a spring-back at an edge to end.
+ */
+async function dragView(s: Session, view: Rect, dx: number): Promise<void> {
+  const y = view.y + view.height / 2;
+  const x0 = view.x + view.width / 2 - dx / 2;
+  await s.page.mouse.move(x0, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x0 + dx, y, { steps: 12 });
+  await s.page.waitForTimeout(250);
+  await s.page.mouse.up();
+  await s.page.waitForTimeout(700);
+}
+
+/**
+ * Scrolls a horizontal scroll view until the node at `path` shows whole inside it, and answers where it
+ * shows. `towards` says which way to drag while the node is not made (a list recycles its rows off screen):
+ * -1 drags the content left, towards later rows.
+ */
+async function scrollIntoView(s: Session, viewPath: string, path: string, towards: () => Promise<-1 | 1>): Promise<NodeInfo> {
+  const view = (await s.node(viewPath))!.rect;
+  for (let k = 0; k < 30; k++) {
+    const n = await s.node(path);
+    if (n?.activeInHierarchy && wholeIn(n.rect, view)) return n;
+    const dx = n?.activeInHierarchy
+      ? Math.max(-0.6 * view.width, Math.min(0.6 * view.width, view.x + view.width / 2 - (n.rect.x + n.rect.width / 2)))
+      : (await towards()) * 0.6 * view.width;
+    await dragView(s, view, dx);
   }
+  throw new Error(`"${path}" never showed whole in "${viewPath}": ${JSON.stringify(await s.node(path))}\n${s.consoleLines.slice(-20).join('\n')}`);
+}
+
+/** Indices of the album's cards made now (the strip makes only the rows near its view). */
+async function madeCards(s: Session): Promise<number[]> {
+  return s.page.evaluate((prefix) => {
+    const game = (window as unknown as GameWindow).__game!;
+    const out: number[] = [];
+    for (let i = 0; i < 400; i++) if (game.node(`${prefix}${i}`)) out.push(i);
+    return out;
+  }, `${ALBUM}/stage/albumList/content/AlbumItem_`);
+}
+
+/** Scrolls the album's tab bar until the tab of the picture type shows whole, then taps it. */
+export async function tapAlbumTab(s: Session, ptid: number): Promise<void> {
+  await scrollIntoView(s, `${ALBUM}/typeScrollView`, albumTab(ptid), () => Promise.resolve(-1));
+  await settle(s);
+  await s.tap(albumTab(ptid));
+}
+
+/** Scrolls the album's strip until card `i` (in the list's order) shows whole in its view. */
+async function showAlbumCard(s: Session, i: number): Promise<NodeInfo> {
+  if (i < 0) throw new Error('no such card in the album (index -1)');
+  return scrollIntoView(s, `${ALBUM}/stage/albumList`, `${albumCard(i)}/card`, async () => {
+    const made = await madeCards(s);
+    return made.length > 0 && Math.min(...made) > i ? 1 : -1;
+  });
+}
+
+/** Brings card `i` into the strip's view, taps it and waits for the Game scene. */
+export async function openAlbumCard(s: Session, i: number): Promise<void> {
+  await showAlbumCard(s, i);
   await settle(s);
   await s.tap(`${albumCard(i)}/card`);
   await s.waitForScene('Game');
@@ -104,7 +168,7 @@ export async function openAlbumCard(s: Session, i: number): Promise<void> {
  * Answers the number of areas and of pinches.
  */
 export async function colourPicture(s: Session, touch: Fingers, key: string, midway?: () => Promise<void>): Promise<{ total: number; pinched: number }> {
-  const size = pngSize(await pictureFile(s, key, 'img_edge.png'));
+  const size = await pictureSize(s, key);
   const palette: PaletteEntry[] = decodePalette(await pictureFile(s, key, 'img.plt'), size);
   const points = palette.flatMap((e, i) => e.points.map(([x, y, d]) => ({ i, x, y, d })));
   const total = points.length;

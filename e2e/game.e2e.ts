@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { giveSampleWorks } from '../server/api/players';
-import { albumCard as card, albumTab as tab, ALBUM, colourPicture, openAlbumCard, settle, touchScreen, waitFor, type Fingers } from './colourPicture';
+import { albumCard as card, ALBUM, colourPicture, openAlbumCard, settle, tapAlbumTab, touchScreen, waitFor, type Fingers } from './colourPicture';
 import { launch, type NodeInfo, type Session } from './harness';
 
 const GAME = 'Canvas/GameUI';
@@ -41,7 +41,7 @@ describe('a picture coloured in Chromium, as a player would', () => {
     await s.waitForScene('Album');
     await s.waitForNode(card(0));
     await settle(s);
-    await s.tap(tab(3));
+    await tapAlbumTab(s, 3);
     await waitFor(s, 'the Places page', () => s.server.requests('getPicList').map((r) => r.params.ptid), (p) => p.includes('3'));
     await s.waitForNode(`${card(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
     await s.page.waitForTimeout(300);

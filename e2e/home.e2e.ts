@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { albumCard, albumTab, colourPicture, openAlbumCard, settle, touchScreen, waitFor, type Fingers } from './colourPicture';
+import { albumCard, colourPicture, openAlbumCard, settle, tapAlbumTab, touchScreen, waitFor, type Fingers } from './colourPicture';
 import { launch, type NodeInfo, type Session } from './harness';
 
 // The home as a player meets it, from a fresh profile against the stand-in server: the room drawn, a
@@ -17,8 +17,11 @@ const VIP = `${HOME}/DialogVipTip`;
 const SOFA = `${HOME}/contentNode/Sofa101`;
 const REWARD = 'Canvas/GameUI/DialogColorFinish';
 const FINISH = 'Canvas/GameUI/gameFinish';
-/** The smallest line-art picture of the gallery's "Places", coloured to its end. */
-const PICTURE = 'Places/Boat1v3';
+/**
+ * A full-colour picture of the gallery's "Places", coloured to its end: zip code "03", so its area table
+ * comes from "img.axz" and the uncoloured picture from "img_edge1.png".
+ */
+const PICTURE = 'Places/Boat1v2';
 
 const shown = (n: NodeInfo) => n.activeInHierarchy;
 
@@ -83,7 +86,7 @@ describe('the home in Chromium, played from a fresh profile', () => {
     await s.waitForScene('Album');
     await s.waitForNode(albumCard(0));
     await settle(s);
-    await s.tap(albumTab(3));
+    await tapAlbumTab(s, 3);
     await waitFor(s, 'the Places page', () => s.server.requests('getPicList').map((r) => r.params.ptid), (p) => p.includes('3'));
     await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
     await s.page.waitForTimeout(300);
