@@ -127,11 +127,10 @@ function unlockFurnitureType(ctx: ApiContext) {
 }
 
 /**
- * "unlockFurniture": unlocks a variant of a bought piece: a star variant (lock_type 2) costs its price, a
- * video variant (1) is given (the client shows the video), a free one (0) is there already. A variant
- * the player owns is answered again without a charge.
+ * The variant a request names ("sid", "ftid", "fid"), checked to belong to a piece of that room, the room
+ * open to the player and the piece bought by them.
  */
-function unlockFurniture(ctx: ApiContext) {
+function variantOfBoughtPiece(ctx: ApiContext) {
   const player = ctx.player();
   const sid = idParam(ctx.params, 'sid');
   const ftid = idParam(ctx.params, 'ftid');
@@ -141,6 +140,16 @@ function unlockFurniture(ctx: ApiContext) {
   const v = variantOfPiece(db, ftid, fid);
   requireOpenRoom(db, player.uid, sid);
   requireBought(db, player.uid, ftid);
+  return { player, db, ftid, fid, v };
+}
+
+/**
+ * "unlockFurniture": unlocks a variant of a bought piece: a star variant (lock_type 2) costs its price, a
+ * video variant (1) is given (the client shows the video), a free one (0) is there already. A variant
+ * the player owns is answered again without a charge.
+ */
+function unlockFurniture(ctx: ApiContext) {
+  const { player, db, ftid, fid, v } = variantOfBoughtPiece(ctx);
   db.transaction(() => {
     if (owns(db, player.uid, fid)) return;
     if (v.lock_type === 2) {
@@ -155,15 +164,7 @@ function unlockFurniture(ctx: ApiContext) {
 
 /** "changeFurniture": the variant a bought piece shows; it must be free or owned. */
 function changeFurniture(ctx: ApiContext) {
-  const player = ctx.player();
-  const sid = idParam(ctx.params, 'sid');
-  const ftid = idParam(ctx.params, 'ftid');
-  const fid = idParam(ctx.params, 'fid');
-  const db = ctx.db;
-  pieceOfRoom(db, sid, ftid);
-  const v = variantOfPiece(db, ftid, fid);
-  requireOpenRoom(db, player.uid, sid);
-  requireBought(db, player.uid, ftid);
+  const { player, db, ftid, fid, v } = variantOfBoughtPiece(ctx);
   if (v.lock_type !== 0 && !owns(db, player.uid, fid)) throw new ApiError(403, `furniture ${fid} is still locked`);
   db.prepare('UPDATE player_furniture_types SET select_fid = ? WHERE uid = ? AND ftid = ?').run(fid, player.uid, ftid);
   return ok({ ftid, fid, select_img: v.img });
