@@ -12,7 +12,7 @@
  *   node --import tsx bench/painter.bench.ts      (BENCH_SKIP_BUILD=1 keeps an existing dist-e2e/)
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -118,6 +118,7 @@ async function main(): Promise<void> {
     const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, encoding: 'utf8' });
     if (g.status !== 0) throw new Error(`sample content generation failed:\n${g.stdout}${g.stderr}`);
   }
+  if (DEBUG) mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
   const content = mkdtempSync(join(tmpdir(), 'painter-bench-'));
   process.on('exit', () => rmSync(content, { recursive: true, force: true }));
   cpSync(CONTENT_DIR, content, { recursive: true });
@@ -245,6 +246,7 @@ async function main(): Promise<void> {
     await openPicture(s, 'PainterBenchLabels');
     await bench(page, (b) => b.markFrames(true));
     await page.waitForTimeout(500);
+    const atOne = framesOf(await traceOf(cdp, () => page.waitForTimeout(2500))).frames.filter((f) => f.mark === 'still').map((f) => f.cost);
     const stops = [1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1];
     const pinchEvents = await traceOf(cdp, () => bench(page, (b) => b.pinch([1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1], 250, 300)));
     if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-trace.json'), JSON.stringify(pinchEvents));
@@ -252,9 +254,11 @@ async function main(): Promise<void> {
     // the scene held still between the moves (but for the first frames of each hold, which make the copy again)
     const held = stops.flatMap((_, i) => pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(2).map((f) => f.cost));
     const moving = pinch.frames.filter((f) => f.mark?.startsWith('pinch ') && !f.mark.startsWith('pinch 0')).map((f) => f.cost);
-    const atOne = pinch.frames.filter((f) => f.mark === 'hold 0').slice(2).map((f) => f.cost);
-    compare(`pinch 1 to 4 and back (${labelled.areas} labels) against the scene held still between its moves`, moving, held);
-    report.info('pinch: p95 frame / p95 still frame at zoom 1 (no label shown)', quantile(moving, 0.95) / quantile(atOne, 0.95), 'x');
+    // the still frame of the scene as it opened (zoom 1, no number shown) is the reference; the scene
+    // held still at the same points of the pinch is shown beside it
+    report.atMost(`pinch 1 to 4 and back (${labelled.areas} labels): p95 frame / p95 still frame at zoom 1`, quantile(moving, 0.95) / quantile(atOne, 0.95), 1.5);
+    report.info('pinch: p95 frame / p95 frame of the scene held still between its moves', quantile(moving, 0.95) / quantile(held, 0.95), 'x');
+    report.note(`${moving.length} moving frames: median ${median(moving).toFixed(2)}, p95 ${quantile(moving, 0.95).toFixed(2)} ms; still at zoom 1: p95 ${quantile(atOne, 0.95).toFixed(2)} ms; held still between moves: p95 ${quantile(held, 0.95).toFixed(2)} ms`);
     report.note(`held still at ${stops.join(', ')}: ${stops.map((_, i) => median(pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(2).map((f) => f.cost)).toFixed(1)).join(', ')} ms`);
     if (DEBUG) for (let i = 1; i < stops.length; i++) console.log(`move ${i}`, pinch.frames.filter((x) => x.mark?.startsWith(`pinch ${i}`)).map((f) => `${f.cost.toFixed(1)}${f.mark!.endsWith('labels') ? '*' : ''}`).join(' '));
     const errors = s.consoleLines.filter((l) => l.startsWith('[pageerror]'));

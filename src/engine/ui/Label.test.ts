@@ -201,3 +201,35 @@ describe('Label fonts across clipped labels', () => {
     expect(box.x1 - (100 - big.node.width / 2)).toBeGreaterThan(big.node.width * 0.8);
   });
 });
+
+describe('Label text size on the target', () => {
+  it.each([
+    { scale: 1, device: 20 },
+    { scale: 0.6651, device: 13.5 },
+    { scale: 0.333, device: 6.5 },
+  ])('is drawn at a size rounded to half pixels (scale $scale: $device px), its middle kept in place', ({ scale, device }) => {
+    const t = makeRenderGame(100, 100);
+    const ctx = t.canvas.getContext('2d')!;
+    const seen: { size: number; x: number; y: number }[] = [];
+    const fillText = ctx.fillText.bind(ctx);
+    ctx.fillText = (text: string, x: number, y: number) => {
+      const m = ctx.getTransform();
+      seen.push({ size: 20 * Math.hypot(m.a, m.b), x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f });
+      fillText(text, x, y);
+    };
+    const n = new Node('n');
+    n.setPosition(50, 50);
+    n.scale = scale;
+    const label = n.addComponent(Label);
+    label.fontSize = 20;
+    label.lineHeight = 20;
+    label.string = '12';
+    t.scene.addChild(n);
+    t.draw();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.size).toBeCloseTo(device, 4);
+    // the text's middle stays at the node's position (50, 50 from the bottom: row 50 from the top)
+    expect(seen[0]!.x).toBeCloseTo(50, 4);
+    expect(seen[0]!.y).toBeCloseTo(50, 4);
+  });
+});

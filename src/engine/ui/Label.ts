@@ -210,6 +210,14 @@ export class Label extends RenderComponent {
       const align = this._hAlign;
       ctx.textAlign = align === HorizontalTextAlignment.LEFT ? 'left' : align === HorizontalTextAlignment.RIGHT ? 'right' : 'center';
       const x = align === HorizontalTextAlignment.LEFT ? 0 : align === HorizontalTextAlignment.RIGHT ? w : w / 2;
+      // text at a device size rounded to half pixels, so a label being zoomed finds its glyphs made
+      const m0 = state.matrix;
+      const dev = size * Math.hypot(m0.a, m0.b);
+      if (dev > 0) {
+        const q = Math.max(0.5, Math.round(dev * 2) / 2) / dev;
+        const cy = startY + 0.5 * lineH * lines.length;
+        ctx.transform(q, 0, 0, q, x * (1 - q), cy * (1 - q));
+      }
       for (let i = 0; i < lines.length; i++) {
         const line = lines[i]!;
         if (line) ctx.fillText(line, x, startY + (i + 0.5) * lineH);
