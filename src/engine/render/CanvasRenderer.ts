@@ -153,6 +153,43 @@ export class CanvasRenderer implements SceneRenderer {
     }
   }
 
+  /**
+   * Draws a node's children (not the node itself) into a context, as they would draw under it:
+   * `rootMatrix` maps the node's own space to the context's pixels and `viewMatrix` maps world space
+   * to them; the children's own opacities apply, not the node's nor its ancestors'. For a component
+   * that keeps its children's drawing (see SubtreeCache); it may be called while a frame draws, and
+   * counts its nodes and draws into that frame's stats; the state's node, matrix and opacity are
+   * what they were when it returns.
+   */
+  renderChildren(root: Node, ctx: CanvasRenderingContext2D, width: number, height: number, rootMatrix: Mat2D, viewMatrix: Mat2D): void {
+    const state = this._state;
+    const saved = state.viewMatrix.clone();
+    const { node, matrix, opacity } = state;
+    state.viewMatrix.copyFrom(viewMatrix);
+    ctx.save();
+    ctx.imageSmoothingEnabled = this.imageSmoothing;
+    this._pushTarget(ctx, width, height);
+    const depth = this._targets.length * 256;
+    try {
+      const children = root.sortedChildren;
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i]!;
+        if (!child.activeInHierarchy) continue;
+        const cm = this._matrix(depth);
+        Mat2D.multiply(cm, rootMatrix, child.getLocalMatrix());
+        this._drawNode(child, cm, 1, depth);
+      }
+    } finally {
+      this._popTarget();
+      ctx.restore();
+      state.forgetFont();
+      state.viewMatrix.copyFrom(saved);
+      state.node = node;
+      state.matrix = matrix;
+      state.opacity = opacity;
+    }
+  }
+
   /** A value shared by everything this renderer draws (e.g. a default particle image), made once per key. */
   shared<T>(key: string, make: () => T): T {
     if (this._shared.has(key)) return this._shared.get(key) as T;

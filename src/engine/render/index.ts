@@ -1,6 +1,7 @@
 export * from './BlendFactor';
 export * from './Texture2D';
 export * from './ScreenCopy';
+export * from './SubtreeCache';
 export * from './RenderTexture';
 export * from './TintCache';
 export * from './TextMeasurer';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PainterRig } from './testing/painterHarness';
 import { PainterState } from './color/PainterState';
+import { PainterLabels } from './PainterLabels';
 import { PainterRigs, pickColour } from './testing/loadPainter';
 import { touchView, type TouchView } from './testing/touchView';
 
@@ -175,7 +176,9 @@ describe('pinch', () => {
     t.move(2, 1000, 0);
     t.up(2, 1000, 0);
     expect(t.passes).toEqual([100, 100, 999_999]);
-    // at the largest zoom every label whose threshold lies below it shows
+    // the passes wait while the picture moves; once it rests, every label whose threshold lies below
+    // the largest zoom shows
+    r.step(1 / 60, PainterLabels.REST_FRAMES + 1);
     const labels = [...r.painter.hmLabels.values()];
     expect(labels.length).toBeGreaterThan(0);
     for (const l of labels) expect(l.nodeLabel.active).toBe(!l.bFilled && r.frame.scale > l.fScaleThreshold);

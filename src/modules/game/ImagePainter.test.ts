@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine/core';
+import { Director, Node } from '../../engine/core';
+import { SubtreeCache } from '../../engine/render';
 import { NodeImageCodec } from '../../engine/sys/node';
 import { Sprite } from '../../engine/ui';
 import {
@@ -10,6 +11,8 @@ import { PainterState } from './color/PainterState';
 import { Background } from './Background';
 import { ColorLogger } from './ColorLogger';
 import { ImagePainter } from './ImagePainter';
+import { PainterLabels } from './PainterLabels';
+import { pointToKey } from './util/PointKey';
 import { rleDecode } from './util/rleDecode';
 import { TextureRect } from './util/TextureRect';
 
@@ -360,6 +363,12 @@ describe('entries while the painter is busy', () => {
   });
 });
 
+/** Zooms the picture and runs frames until it has rested there. */
+function zoomAndRest(r: PainterRig, zoom: number) {
+  r.frame.scale = zoom;
+  r.step(1 / 60, PainterLabels.REST_FRAMES + 1);
+}
+
 describe('number labels', () => {
   it('show with the zoom, largest first, within the budget; filled labels never show', async () => {
     const r = await loaded(byName('line-plain'));
@@ -371,7 +380,7 @@ describe('number labels', () => {
     const thresholds = labels.map((l) => l.fScaleThreshold);
     expect(Math.min(...thresholds)).toBeCloseTo(1.05);
     expect(Math.max(...thresholds)).toBeCloseTo(3.4);
-    r.frame.scale = 4;
+    zoomAndRest(r, 4);
     r.painter.colorIndexConstraint(2);
     expect(shown()).toBe(3);
     r.painter.colorIndexConstraint(999_999);
@@ -381,6 +390,70 @@ describe('number labels', () => {
     expect(labels[0]!.nodeLabel.active).toBe(false);
   });
 
+  it('while the picture moves they draw from one bitmap and their passes wait; at rest they draw as they are and the pass goes over all', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { render: true });
+    const labels = [...r.painter.hmLabels.values()];
+    const shown = () => labels.filter((l) => l.nodeLabel.active).length;
+    const layer = r.painterNode.getChildByName(r.painter.LABEL_PARENT_NODE_NAME)!.getComponent(SubtreeCache)!;
+    zoomAndRest(r, 4);
+    r.painter.colorIndexConstraint(999_999);
+    r.step(1 / 60, 4);
+    expect(shown()).toBe(labels.length);
+    // at rest the bitmap is made ahead, at the transform it is drawn at
+    expect(layer.frozen).toBe(false);
+    expect(layer.fresh).toBe(true);
+    const captures = layer.captures;
+    // a move begins: the pass asked for in its first frame waits, and the bitmap is drawn scaled
+    r.frame.scale = 1.2;
+    r.painter.colorIndexConstraint(100);
+    expect(shown()).toBe(labels.length);
+    expect(layer.frozen).toBe(true);
+    r.step();
+    r.frame.scale = 1.1;
+    r.step();
+    expect(layer.captures).toBe(captures);
+    r.painter.colorIndexConstraint(100);
+    expect(shown()).toBe(labels.length);
+    // the picture rests: the labels draw as they are, and the pass ran over all of them
+    r.step(1 / 60, PainterLabels.REST_FRAMES);
+    expect(layer.frozen).toBe(false);
+    expect(shown()).toBe(labels.filter((l) => l.fScaleThreshold < 1.1).length);
+    expect(shown()).toBeLessThan(labels.length);
+    r.step(1 / 60, 4);
+    expect(layer.captures).toBe(captures + 1);
+  });
+
+  it('a label filled while the picture moves leaves the bitmap in the frame its fill is counted', async () => {
+    const r = await loaded(byName('line-plain'), undefined, { render: true });
+    const layer = r.painterNode.getChildByName(r.painter.LABEL_PARENT_NODE_NAME)!.getComponent(SubtreeCache)!;
+    zoomAndRest(r, 4);
+    r.painter.colorIndexConstraint(999_999);
+    r.step(1 / 60, 4);
+    // the picture creeps on every frame from here
+    const creep = () => void (r.frame.x += 0.25);
+    r.game.director.on(Director.EVENT_BEFORE_UPDATE, creep);
+    r.step();
+    const entry = r.store.palette[0]!;
+    const [x, y] = entry.points[0]!;
+    const label = r.painter.hmLabels.get(pointToKey(x!, y!))!;
+    expect(label.nodeLabel.active).toBe(true);
+    let seen: { frozen: boolean; fresh: boolean; captures: number } | null = null;
+    let before = layer.captures;
+    const watch = () => {
+      if (!seen && label.bFilled) seen = { frozen: layer.frozen, fresh: layer.fresh, captures: layer.captures - before };
+      before = layer.captures;
+    };
+    r.game.director.on(Director.EVENT_AFTER_DRAW, watch);
+    await pick(r, 0);
+    await tap(r, x!, y!);
+    r.step();
+    r.game.director.off(Director.EVENT_BEFORE_UPDATE, creep);
+    r.game.director.off(Director.EVENT_AFTER_DRAW, watch);
+    expect(label.nodeLabel.active).toBe(false);
+    // drawn from the bitmap still, made again without the label in that very frame
+    expect(seen).toEqual({ frozen: true, fresh: true, captures: 1 });
+  });
+
   it('labels all of one size show from zoom 1.05 on', async () => {
     const f = byName('line-plain');
     const r = rig();
@@ -388,7 +461,7 @@ describe('number labels', () => {
     for (const e of plt) for (const p of e.points) p[2] = 50;
     r.start(serveFixture(r, f, undefined, { 'img.plt': new TextEncoder().encode(JSON.stringify(plt)) }));
     expect(await r.settle(r.ready)).toBe(true);
-    r.frame.scale = 1.1;
+    zoomAndRest(r, 1.1);
     r.painter.colorIndexConstraint(999_999);
     expect([...r.painter.hmLabels.values()].every((l) => l.fScaleThreshold === 1.05 && l.nodeLabel.active)).toBe(true);
   });

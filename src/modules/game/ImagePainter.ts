@@ -1,5 +1,5 @@
 import { SpriteFrame } from '../../engine/assets';
-import { Color, Component, Vec2, type Node, type Prefab, type TimerCallback } from '../../engine/core';
+import { Color, Component, Mat2D, Vec2, type Node, type Prefab, type TimerCallback } from '../../engine/core';
 import { Texture2D } from '../../engine/render';
 import type { DecodedImage, TimerService } from '../../engine/sys';
 import { Sprite, SpriteSizeMode } from '../../engine/ui';
@@ -94,6 +94,7 @@ export class ImagePainter extends Component implements PainterEffects {
   readonly labels = new PainterLabels(() => this.node, () => this.LABEL_PARENT_NODE_NAME, () => this.prefabColorIndexLabel);
   private textures: PictureTextures<Texture2DUpload> | null = null;
   private frames = new WeakMap<Texture2D, SpriteFrame>();
+  private readonly worldMatrix = new Mat2D();
   private layoutWidth = 0;
   private layoutHeight = 0;
   private gone = false;
@@ -487,10 +488,18 @@ export class ImagePainter extends Component implements PainterEffects {
     this.model.setLabels(this.labels.create(palette, this.NODE_WIDTH / this.nImageWidth));
   }
 
-  /** Shows and hides labels for the current zoom, in ascending key order, at most budget + 1 changes. */
+  /** After everything that moves the picture this frame: the labels follow it (see PainterLabels). */
+  lateUpdate(): void {
+    this.labels.follow(this.node.getWorldMatrix(this.worldMatrix), this.nodeImageBg.scale);
+  }
+
+  /**
+   * Shows and hides labels for the current zoom, in ascending key order, at most budget + 1 changes;
+   * while the picture moves, once it rests.
+   */
   colorIndexConstraint(budget: number): void {
     try {
-      this.labels.colorIndexConstraint(budget, this.nodeImageBg.scale);
+      this.labels.colorIndexConstraint(budget, this.nodeImageBg.scale, this.node.getWorldMatrix(this.worldMatrix));
     } catch (e) {
       ColorLogger.logException(e);
     }

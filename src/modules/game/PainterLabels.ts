@@ -1,4 +1,5 @@
-import { Node, instantiate, type Prefab } from '../../engine/core';
+import { Mat2D, Node, instantiate, type Prefab } from '../../engine/core';
+import { SubtreeCache } from '../../engine/render';
 import { Label } from '../../engine/ui';
 import type { LabelInfo } from './color/PainterModel';
 import { makeColorIndexLabelPrefab } from './ColorIndexLabel';
@@ -10,8 +11,15 @@ import { pointToKey } from './util/PointKey';
  * "LabelParent", each with the zoom above which it shows (1.05 for the largest labels, 3.4 for the
  * smallest, the others in between), and the visibility pass that shows and hides them as the zoom
  * changes.
+ *
+ * While the picture moves (a pan, a pinch, a zoom to a hint) the labels draw as one bitmap moved and
+ * scaled with it (their parent's SubtreeCache), and the visibility passes asked for meanwhile wait:
+ * once the picture has held still for REST_FRAMES frames the labels draw crisply again and one pass
+ * over all of them runs. A label hidden by a fill disappears at once, moving or not.
  */
 export class PainterLabels {
+  /** Frames the picture holds still before a move counts as ended. */
+  static readonly REST_FRAMES = 4;
   fMinDiameter = Number.MAX_VALUE;
   fMaxDiameter = 0;
   /** The zoom above which the smallest labels show: 0.85 of the largest zoom. */
@@ -22,6 +30,15 @@ export class PainterLabels {
   /** Label keys in ascending order, for the visibility pass. */
   private keys: number[] = [];
   private ownPrefab: Prefab | null = null;
+  /** The labels' layer, its bitmap drawn while the picture moves. */
+  private layer: SubtreeCache | null = null;
+  /** The picture's world matrix in the last frame, and the frames it has held still since it last moved. */
+  private readonly lastMatrix = new Mat2D();
+  private seen = false;
+  private stillFrames = 0;
+  private moving = false;
+  /** A visibility pass was asked for while the picture moved. */
+  private pending = false;
 
   /**
    * @param painterNode the painter's node, which the labels' parent fills
@@ -52,6 +69,37 @@ export class PainterLabels {
   forget(): void {
     this.labels = new Map();
     this.keys = [];
+    this.layer = null;
+    this.moving = false;
+    this.pending = false;
+    this.seen = false;
+  }
+
+  /** Whether the picture is moving: the labels draw from their bitmap and visibility passes wait. */
+  get isMoving(): boolean {
+    return this.moving;
+  }
+
+  /**
+   * Follows the picture once a frame, after everything that moves it: `world` its node's world
+   * matrix, `zoom` its zoom. A change starts a move; REST_FRAMES frames without one end it.
+   */
+  follow(world: Mat2D, zoom: number): void {
+    const changed = this.movedFrom(world);
+    this.lastMatrix.copyFrom(world);
+    this.seen = true;
+    if (changed) {
+      this.stillFrames = 0;
+      this.startMove();
+      return;
+    }
+    if (!this.moving || ++this.stillFrames < PainterLabels.REST_FRAMES) return;
+    this.moving = false;
+    if (this.layer) this.layer.frozen = false;
+    if (this.pending) {
+      this.pending = false;
+      this.colorIndexConstraint(Infinity, zoom);
+    }
   }
 
   /**
@@ -63,6 +111,8 @@ export class PainterLabels {
     const H = this.painterNode().height;
     const parent = new Node(this.parentName());
     parent.setContentSize(W, H);
+    this.layer = parent.addComponent(SubtreeCache);
+    this.layer.frozen = this.moving;
     this.painterNode().addChild(parent);
     const prefab = this.prefab() ?? (this.ownPrefab ??= makeColorIndexLabelPrefab());
     const labels = new Map<number, LabelInfo>();
@@ -96,8 +146,32 @@ export class PainterLabels {
     return labels;
   }
 
-  /** Shows and hides labels for the zoom, in ascending key order, at most budget + 1 changes. */
-  colorIndexConstraint(budget: number, zoom: number): void {
+  /** Whether the picture's world matrix differs from the one of the last frame followed. */
+  private movedFrom(world: Mat2D): boolean {
+    const l = this.lastMatrix;
+    return this.seen && (world.a !== l.a || world.b !== l.b || world.c !== l.c || world.d !== l.d || world.tx !== l.tx || world.ty !== l.ty);
+  }
+
+  private startMove(): void {
+    if (this.moving) return;
+    this.moving = true;
+    if (this.layer) this.layer.frozen = true;
+  }
+
+  /**
+   * Shows and hides labels for the zoom, in ascending key order, at most budget + 1 changes. While
+   * the picture moves (also when it has only begun to this frame: `world` is its node's world
+   * matrix now) the pass waits until it rests, and then goes over all labels.
+   */
+  colorIndexConstraint(budget: number, zoom: number, world: Mat2D | null = null): void {
+    if (world && this.movedFrom(world)) {
+      this.stillFrames = 0;
+      this.startMove();
+    }
+    if (this.moving) {
+      this.pending = true;
+      return;
+    }
     let count = 0;
     for (const key of this.keys) {
       const info = this.labels.get(key);
