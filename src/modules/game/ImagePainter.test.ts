@@ -435,7 +435,7 @@ describe('number labels', () => {
     r.step();
     const entry = r.store.palette[0]!;
     const [x, y] = entry.points[0]!;
-    const label = r.painter.hmLabels.get(pointToKey(x!, y!))!;
+    const label = r.painter.hmLabels.get(pointToKey(x, y))!;
     expect(label.nodeLabel.active).toBe(true);
     let seen: { frozen: boolean; fresh: boolean; captures: number } | null = null;
     let before = layer.captures;
@@ -445,7 +445,7 @@ describe('number labels', () => {
     };
     r.game.director.on(Director.EVENT_AFTER_DRAW, watch);
     await pick(r, 0);
-    await tap(r, x!, y!);
+    await tap(r, x, y);
     r.step();
     r.game.director.off(Director.EVENT_BEFORE_UPDATE, creep);
     r.game.director.off(Director.EVENT_AFTER_DRAW, watch);
