@@ -10,6 +10,10 @@
  * over the same fresh page before the picture was opened.
  *
  *   node --import tsx bench/painter.bench.ts      (BENCH_SKIP_BUILD=1 keeps an existing dist-e2e/)
+ *
+ * BENCH_DEBUG=1 prints every pick's and tap's frames and writes the traces to bench/out/;
+ * BENCH_PROFILE=1 also writes the page's JavaScript profile of the traced picks and taps there
+ * (picks-profile.cpuprofile, for the browser's developer tools; the profiler slows the frames).
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,7 +33,8 @@ const W = 2048;
 const H = 2048;
 const PICTURE_BYTES = W * H * 4;
 const IMAGE_NODE = 'Canvas/PainterTest/view/ImageBg/ImageNode';
-const DEBUG = !!process.env.BENCH_DEBUG;
+const PROFILE = !!process.env.BENCH_PROFILE;
+const DEBUG = !!process.env.BENCH_DEBUG || PROFILE;
 const report = new BenchReport();
 
 type BenchWindow = GameWindow & { __painterTest?: PainterTestSurface | null; __painterBench: PainterBenchSurface; __benchT0?: number };
@@ -195,7 +200,13 @@ async function main(): Promise<void> {
     const stillCosts = still.frames.filter((f) => f.mark === 'still').map((f) => f.cost);
     report.info('still frame: cost in the trace (median)', median(stillCosts), ' ms');
     report.note(`frame interval ${still.interval.toFixed(2)} ms; ${stillCosts.length} frames, p95 ${quantile(stillCosts, 0.95).toFixed(2)} ms; main ${median(still.frames.map((f) => f.main)).toFixed(2)}, compositor ${median(still.frames.map((f) => f.compositor)).toFixed(2)}, display ${median(still.frames.map((f) => f.display)).toFixed(2)} ms`);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const runEvents = await traceOf(cdp, async () => void picks.push(...(await picksAndTaps(1))));
+    if (PROFILE) writeFileSync(join(ROOT, 'bench', 'out', 'picks-profile.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'picks-trace.json'), JSON.stringify(runEvents));
     const run = framesOf(runEvents);
     const ups = run.inputs.filter((e) => e.type === 'mouseup').map((e) => e.at);
