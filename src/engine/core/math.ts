@@ -88,6 +88,9 @@ export class Mat2D {
     this.a = m.a; this.b = m.b; this.c = m.c; this.d = m.d; this.tx = m.tx; this.ty = m.ty;
     return this;
   }
+  equals(o: Mat2D): boolean {
+    return this.a === o.a && this.b === o.b && this.c === o.c && this.d === o.d && this.tx === o.tx && this.ty === o.ty;
+  }
   identity(): this { return this.copyFrom(IDENTITY); }
   /** this = l × r (apply r first, then l). */
   static multiply(out: Mat2D, l: Mat2D, r: Mat2D): Mat2D {

@@ -130,6 +130,20 @@ describe('SubtreeCache', () => {
     expect(g.cache!.captures).toBe(4);
   });
 
+  it('a layer too big for a full-resolution bitmap is captured ahead once and drawn live while it rests', () => {
+    const g = layer();
+    g.node.setContentSize(400, 400);
+    g.cache!.margin = 2;
+    const plain = layer(false);
+    plain.node.setContentSize(400, 400);
+    plain.draw();
+    for (let i = 0; i < 8; i++) g.draw();
+    expect(g.cache!.captures).toBe(1);
+    // every frame drew the three squares live, and the capture drew them once more
+    expect(g.draws()).toBe(8 * 3 + 3);
+    expect(g.image()).toEqual(plain.image());
+  });
+
   it('keeps no bitmap for a layer with no active child, and draws rotated layers as they are', () => {
     const g = layer();
     for (const s of g.squares) s.node.active = false;

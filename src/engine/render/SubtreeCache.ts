@@ -92,7 +92,7 @@ export class SubtreeCache extends RenderComponent {
     if (this._capturing) return;
     const m = state.matrix;
     const changed = this._observe(state);
-    const still = this._seen && sameMatrix(m, this._last);
+    const still = this._seen && m.equals(this._last);
     this._last.copyFrom(m);
     this._seen = true;
     if (changed) this._fresh = false;
@@ -106,7 +106,8 @@ export class SubtreeCache extends RenderComponent {
       this._blit(state);
       return false;
     }
-    if (this._fresh && this._k === 1 && sameMatrix(m, this._m0)) {
+    if (this._fresh && m.equals(this._m0)) {
+      if (this._k !== 1) return; // captured ahead at a lower resolution: kept for the next freeze, drawn live at rest
       this._blit(state);
       return false;
     }
@@ -246,7 +247,7 @@ export class SubtreeCache extends RenderComponent {
     const cw = Math.ceil(this._rw * this._k), ch = Math.ceil(this._rh * this._k);
     ctx.globalAlpha = state.opacity;
     const smooth = ctx.imageSmoothingEnabled;
-    if (this._k === 1 && sameMatrix(state.matrix, this._m0)) {
+    if (this._k === 1 && state.matrix.equals(this._m0)) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(src, 0, 0, cw, ch, this._rx, this._ry, cw, ch);
       return;
@@ -279,8 +280,4 @@ export class SubtreeCache extends RenderComponent {
     }
     return this._ctx!;
   }
-}
-
-function sameMatrix(p: Mat2D, q: Mat2D): boolean {
-  return p.a === q.a && p.b === q.b && p.c === q.c && p.d === q.d && p.tx === q.tx && p.ty === q.ty;
 }

@@ -148,8 +148,7 @@ export class PainterLabels {
 
   /** Whether the picture's world matrix differs from the one of the last frame followed. */
   private movedFrom(world: Mat2D): boolean {
-    const l = this.lastMatrix;
-    return this.seen && (world.a !== l.a || world.b !== l.b || world.c !== l.c || world.d !== l.d || world.tx !== l.tx || world.ty !== l.ty);
+    return this.seen && !world.equals(this.lastMatrix);
   }
 
   private startMove(): void {
