@@ -162,7 +162,7 @@ console.log(
 }
 
 // ---- tap fills -----------------------------------------------------------------------------------
-const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTexture() {} };
+const noTexture: PainterTexture = { updateTexture() {}, swapTexture() {}, showTexture() {}, settle() {} };
 
 /**
  * The painter's model on a loaded benchmark picture, on the game's picture store. Its timers never

@@ -96,6 +96,34 @@ describe('ScreenCopy', () => {
     expect(left).toEqual(right);
   });
 
+  it('takes a texture change at once on catchUp, and only for the texture it holds', () => {
+    const graphics = makeRenderGame(1, 1).graphics;
+    const tex = Texture2D.fromRGBA(graphics, 8, 8, rgba(8, 8, () => [0, 0, 255, 255]));
+    const other = Texture2D.fromRGBA(graphics, 8, 8, rgba(8, 8, () => [0, 0, 255, 255]));
+    const target = graphics.createCanvas(16, 16);
+    const ctx = target.getContext('2d')!;
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    const copy = new ScreenCopy(graphics);
+    copy.draw(ctx, tex, 0, 0, 8, 8, 8, 8);
+    expect(copy.draw(ctx, tex, 0, 0, 8, 8, 8, 8)).toBe(true);
+    const copied = (x: number, y: number) => [...copy.canvas!.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    tex.updateRect(2, 2, 2, 2, rgba(2, 2, () => [255, 0, 0, 255]));
+    copy.catchUp(other);
+    expect(copied(5, 5)).toEqual([0, 0, 255, 255]);
+    copy.catchUp(tex);
+    // the copy's pixels over texels (2..3, 2..3) are red before any frame draws
+    expect(copied(5, 5)).toEqual([255, 0, 0, 255]);
+    expect(copied(12, 12)).toEqual([0, 0, 255, 255]);
+    expect(copy.draw(ctx, tex, 0, 0, 8, 8, 8, 8)).toBe(true);
+    expect([...ctx.getImageData(5, 5, 1, 1).data]).toEqual([255, 0, 0, 255]);
+    // a drawing that moved is not caught up: the next frame draws it again
+    ctx.setTransform(3, 0, 0, 3, 0, 0);
+    expect(copy.draw(ctx, tex, 0, 0, 8, 8, 8, 8)).toBe(false);
+    tex.updateRect(2, 2, 2, 2, rgba(2, 2, () => [0, 255, 0, 255]));
+    copy.catchUp(tex);
+    expect(copied(5, 5)).toEqual([255, 0, 0, 255]);
+  });
+
   it('draws a rotated drawing directly, and frees its pixels on release', () => {
     const graphics = makeRenderGame(1, 1).graphics;
     const tex = Texture2D.fromRGBA(graphics, 8, 8, picture(8, 8));

@@ -41,6 +41,11 @@ export class ScreenCopy {
   private _version = -1;
   /** The texture halved once, twice… for drawings while they move. */
   private _mips: Halving[] = [];
+  /**
+   * Whether a still frame with nothing else to do makes the halved copies ahead; a drawing that
+   * animates over its copy turns this off meanwhile. A move still brings them up to date at once.
+   */
+  ahead = true;
   /** Changes whenever the copy is drawn again from nothing (a new place, scale or texture). */
   stamp = 0;
   /** Where the copy lies on the target, in its pixels. */
@@ -117,9 +122,23 @@ export class ScreenCopy {
     else {
       // a still frame with nothing to do makes the halved copies ahead of the next move, a band at a time
       const level = ScreenCopy.levelOf(key);
-      if (level > 0) this.mip(tex, level, MIP_ROWS_PER_FRAME, MIP_RECTS_PER_FRAME);
+      if (level > 0 && this.ahead) this.mip(tex, level, MIP_ROWS_PER_FRAME, MIP_RECTS_PER_FRAME);
     }
     return true;
+  }
+
+  /**
+   * Draws the texture's changes since the last frame into the copy now and rasterises them, when
+   * the copy holds a drawing of this texture: work that a step changing the texture (a colour pick)
+   * can do at once, so that the next frame only shows the copy. The next frame still checks the
+   * drawing's place, and draws the copy again when it moved.
+   */
+  catchUp(tex: Texture2D): void {
+    const key = this._held;
+    if (!key || !this.holds || key.id !== tex.id || this._version === tex.version) return;
+    this.update(key, tex);
+    // a canvas keeps drawings as a list until it is read: reading a pixel draws them now
+    this._ctx?.getImageData(0, 0, 1, 1);
   }
 
   /** Copies the copy onto the target, 1:1 at its place (identity transform, the context's alpha and composite mode). */

@@ -78,6 +78,12 @@ export class Sprite extends RenderComponent {
     if (!on) this._dropCopy();
   }
 
+  /** Brings the screen copy up to date with its texture's changes now rather than in the next frame (see ScreenCopy.catchUp). */
+  refreshCopy(): void {
+    const tex = this._spriteFrame?.texture;
+    if (this._copy && tex) this._copy.catchUp(tex);
+  }
+
   setMaterial(_index: number, material: Material | null): void { this.material = material; }
   getMaterial(_index: number): Material | null { return this.material; }
 

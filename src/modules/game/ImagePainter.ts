@@ -136,6 +136,7 @@ export class ImagePainter extends Component implements PainterEffects {
       updateTexture: (x, y, w, h) => this.textures?.updateTexture(x, y, w, h),
       swapTexture: (x, y, w, h) => this.textures?.swapTexture(x, y, w, h),
       showTexture: () => this.textures?.showTexture(),
+      settle: () => this.textures?.settle(),
     },
     effects: {
       startFlash: (switched, done) => this.startFlash(switched, done),
@@ -396,6 +397,7 @@ export class ImagePainter extends Component implements PainterEffects {
       new Texture2DUpload(Texture2D.createEmpty(graphics, width, height)),
       new Texture2DUpload(Texture2D.createEmpty(graphics, 1, 1)),
       (shown) => this.show(shown.texture),
+      () => this.spriteImage?.refreshCopy(),
     );
     this.textures = made;
     return made;

@@ -147,7 +147,7 @@ function createShaderAnimatEffect(): Effect {
       }
       layer.version = N.version;
     }
-    // a flash's first frame also brings the copy up to date with the pick: its boxes wait a frame
+    // a flash's first frame may also bring the copy up to date with the pick: its boxes wait a frame
     const fresh = layer.regions !== regions;
     if (fresh) {
       const boxes = regions ?? [{ x: 0, y: 0, w: N.width, h: N.height }];
@@ -159,10 +159,17 @@ function createShaderAnimatEffect(): Effect {
       const old = layer.boxes;
       layer.boxes = keep;
       layer.regions = regions;
-      for (const [key, b] of old) {
-        if (keep.has(key) || !b.painted || !b.d) continue;
-        clear(b);
-        repaintAround(b.d);
+      let kept = false;
+      for (const key of old.keys()) if (keep.has(key)) kept = true;
+      // another colour's flash keeps nothing of the last one: one clear does
+      if (!kept) {
+        layer.ctx.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+      } else {
+        for (const [key, b] of old) {
+          if (keep.has(key) || !b.painted || !b.d) continue;
+          clear(b);
+          repaintAround(b.d);
+        }
       }
     }
     if (fresh && !all) return layer;
@@ -316,6 +323,8 @@ function createShaderAnimatEffect(): Effect {
     draw(call: EffectDrawCall, material: Material): void {
       const set = material.getTexture('texture');
       const N = set && set.isValid ? set : call.texture;
+      // the copy's work ahead waits while an effect plays, so that its frames stay light
+      if (call.screenCopy) call.screenCopy.ahead = material.getFloat('doing') !== 1;
       if (material.getFloat('doing') !== 1) {
         call.drawTexture(N);
         return;

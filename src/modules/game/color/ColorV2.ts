@@ -317,6 +317,8 @@ export const ColorV2 = {
     // area's own box goes up, never their union, which spans most of the picture.
     const texture = model.services.texture;
     for (const r of rects) texture.updateTexture(r.x, r.y, r.w, r.h);
+    // the picture on screen takes the pick now, so that the flash's first frame only shows it
+    texture.settle();
     if (list.length === 0) {
       model.nState = PainterState.STATE_IDLE;
       return;

@@ -33,6 +33,11 @@ export interface PainterTexture {
   swapTexture(x: number, y: number, w: number, h: number): void;
   /** Shows the current texture on the picture sprite. */
   showTexture(): void;
+  /**
+   * The uploads of one step are done: the view brings its copy of the picture on screen up to date
+   * now, so that the next frame only shows it.
+   */
+  settle(): void;
 }
 
 /** What the circle spread of a user fill needs, and gives back to the fill when it ends. */

@@ -30,6 +30,7 @@ export class PictureTextures<T extends PictureTexture> implements PainterTexture
     current: T,
     spare: T,
     private readonly show: (texture: T) => void = () => {},
+    private readonly settled: () => void = () => {},
   ) {
     this.texture2D = current;
     this.oldTexture2D = spare;
@@ -60,5 +61,9 @@ export class PictureTextures<T extends PictureTexture> implements PainterTexture
 
   showTexture(): void {
     this.show(this.texture2D);
+  }
+
+  settle(): void {
+    this.settled();
   }
 }
