@@ -13,7 +13,8 @@
  *
  * BENCH_DEBUG=1 prints every pick's and tap's frames and writes the traces to bench/out/;
  * BENCH_PROFILE=1 also writes the page's JavaScript profile of the traced picks and taps there
- * (picks-profile.cpuprofile, for the browser's developer tools; the profiler slows the frames).
+ * and of the pinch (picks-profile.cpuprofile and pinch-profile.cpuprofile, for the browser's developer
+ * tools; the profiler slows the frames).
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -240,9 +241,10 @@ async function main(): Promise<void> {
     report.atMost('bytes uploaded per colour pick / the sum of its areas\' boxes (worst of twenty picks)', Math.max(...picks.map((p) => p.uploaded / p.boxes)), 1);
     report.note(`uploaded per pick: median ${(median(picks.map((p) => p.uploaded)) / 1e6).toFixed(2)} MB against boxes of ${(median(picks.map((p) => p.boxes)) / 1e6).toFixed(2)} MB; the picture is ${(PICTURE_BYTES / 1e6).toFixed(1)} MB`);
 
-    // ---- loading: the whole load against the sum of its parts measured alone (three loads, three of each part)
+    // ---- loading: the whole load against the sum of its parts measured alone (five loads, five of each
+    // part; the first load, on the fresh page, also pays for code running for the first time)
     const partRuns: LoadParts[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       if (i > 0) loads.push(await openPicture(s, 'PainterBench'));
       await page.waitForTimeout(300);
       partRuns.push(await bench(page, (b) => b.parts()));
@@ -259,7 +261,9 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     const atOne = framesOf(await traceOf(cdp, () => page.waitForTimeout(2500))).frames.filter((f) => f.mark === 'still').map((f) => f.cost);
     const stops = [1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1];
+    if (PROFILE) await cdp.send('Profiler.start');
     const pinchEvents = await traceOf(cdp, () => bench(page, (b) => b.pinch([1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1], 250, 300)));
+    if (PROFILE) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-profile.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-trace.json'), JSON.stringify(pinchEvents));
     const pinch = framesOf(pinchEvents);
     // the scene held still between the moves (but for the first frames of each hold, which make the copy again)
