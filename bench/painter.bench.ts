@@ -215,6 +215,7 @@ async function main(): Promise<void> {
     const interactions = ups.map((at, i) => ({ kind: i % 2 === 0 ? 'pick' : 'tap', at }));
     const effectFrames: { kind: string; cost: number }[] = [];
     const latencies: number[] = [];
+    const leftPage: number[] = [];
     const handling: { kind: string; ms: number }[] = [];
     interactions.forEach((it, i) => {
       const after = between(run.frames, it.at, interactions[i + 1]?.at ?? Infinity);
@@ -227,12 +228,18 @@ async function main(): Promise<void> {
       if (it.kind === 'tap') {
         const shown = after.find((f) => f.mark === 'spread');
         latencies.push(shown ? shown.end - it.at : Infinity);
+        leftPage.push(shown ? shown.drawn - it.at : Infinity);
       }
       if (DEBUG) console.log(it.kind, after.slice(0, lastEffect + 2).map((f) => `${f.mark}:${f.cost.toFixed(1)}@${(f.start - it.at).toFixed(0)}`).join(' '));
     });
     report.atMost('from a tap to the end of the first frame that shows the fill / frame interval (median tap)', median(latencies) / still.interval, 2);
     report.info('from a tap to the end of the first frame that shows the fill / frame interval (worst tap)', Math.max(...latencies) / still.interval, 'x');
     report.note(`tap to first fill frame: median ${median(latencies).toFixed(1)} ms, worst ${Math.max(...latencies).toFixed(1)} ms; frame interval ${still.interval.toFixed(2)} ms`);
+    // the display compositor either waits for the page's frame at its vsync or draws without it, and
+    // shows it a vsync later: the browser's choice for the whole run, which the page does not make
+    const late = run.frames.filter((f) => f.end - f.drawn > still.interval / 2).length / run.frames.length;
+    report.info('from a tap to the page\'s compositor frame that shows the fill / frame interval (median tap)', median(leftPage) / still.interval, 'x');
+    report.note(`the display showed ${(100 * late).toFixed(0)} % of the page's frames a vsync after the page drew them`);
     compare('flash frames (a pick to the flash\'s end)', effectFrames.filter((f) => f.kind === 'pick').map((f) => f.cost), stillCosts);
     compare('spread frames (a tap to the fill counted)', effectFrames.filter((f) => f.kind === 'tap').map((f) => f.cost), stillCosts);
     const handled = (k: string) => handling.filter((h) => h.kind === k).map((h) => h.ms);
@@ -266,15 +273,18 @@ async function main(): Promise<void> {
     if (PROFILE) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-profile.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-trace.json'), JSON.stringify(pinchEvents));
     const pinch = framesOf(pinchEvents);
-    // the scene held still between the moves (but for the first frames of each hold, which make the copy again)
-    const held = stops.flatMap((_, i) => pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(2).map((f) => f.cost));
+    // the scene held still between the moves, once settled: the first frames of each hold make the
+    // copy again, end the move (the labels' visibility pass) and capture the labels' bitmap
+    const SETTLING = 8;
+    const settled = (i: number) => pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(SETTLING).map((f) => f.cost);
+    const held = stops.flatMap((_, i) => settled(i));
     const moving = pinch.frames.filter((f) => f.mark?.startsWith('pinch ') && !f.mark.startsWith('pinch 0')).map((f) => f.cost);
     // the still frame of the scene as it opened (zoom 1, no number shown) is the reference; the scene
     // held still at the same points of the pinch is shown beside it
     report.atMost(`pinch 1 to 4 and back (${labelled.areas} labels): p95 frame / p95 still frame at zoom 1`, quantile(moving, 0.95) / quantile(atOne, 0.95), 1.5);
-    report.info('pinch: p95 frame / p95 frame of the scene held still between its moves', quantile(moving, 0.95) / quantile(held, 0.95), 'x');
+    report.info('pinch: p95 frame / p95 frame of the scene held still, settled, between its moves', quantile(moving, 0.95) / quantile(held, 0.95), 'x');
     report.note(`${moving.length} moving frames: median ${median(moving).toFixed(2)}, p95 ${quantile(moving, 0.95).toFixed(2)} ms; still at zoom 1: p95 ${quantile(atOne, 0.95).toFixed(2)} ms; held still between moves: p95 ${quantile(held, 0.95).toFixed(2)} ms`);
-    report.note(`held still at ${stops.join(', ')}: ${stops.map((_, i) => median(pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(2).map((f) => f.cost)).toFixed(1)).join(', ')} ms`);
+    report.note(`held still at ${stops.join(', ')}: ${stops.map((_, i) => median(settled(i)).toFixed(1)).join(', ')} ms`);
     if (DEBUG) for (let i = 1; i < stops.length; i++) console.log(`move ${i}`, pinch.frames.filter((x) => x.mark?.startsWith(`pinch ${i}`)).map((f) => `${f.cost.toFixed(1)}${f.mark!.endsWith('labels') ? '*' : ''}`).join(' '));
     const errors = s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
     if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);

@@ -27,6 +27,8 @@ export interface Frame {
   start: number;
   /** End of the display compositor's swap of this frame, in trace milliseconds. */
   end: number;
+  /** End of the page compositor's draw of this frame (when it left the page), in trace milliseconds. */
+  drawn: number;
   /** Milliseconds of work: main thread (the frame task), compositor, display. */
   cost: number;
   main: number;
@@ -152,6 +154,7 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
       frames.push({
         start: ms(task.ts),
         end: ms(swap ? swap.ts + swap.dur! : drawEnd),
+        drawn: ms(drawEnd),
         cost: ms(mainCost + (draw?.dur ?? 0) + (swap?.dur ?? 0)),
         main: ms(mainCost),
         between: ms(between),
