@@ -86,6 +86,27 @@ async function settledMemory(cdp: CDPSession, page: Page, pid: number): Promise<
   return Math.min(...samples);
 }
 
+/**
+ * This headless browser's display compositor either waits at its vsync for the page's frame, or
+ * falls into a mode where it draws before the page's frame arrives: then every frame of any page
+ * reaches the screen a vsync later, and the renderer holds one more frame buffer. A long pause in the
+ * page's frames (a main-thread task of a few hundred milliseconds, a long garbage collection) can
+ * switch it either way. Before a measure that this mode changes (a tap's latency, memory), the bench
+ * checks it and, while the display draws ahead, holds the page's main thread for 300 ms (at most
+ * five times). Answers the number of holds; the measures report how far each ran in that mode.
+ */
+async function settleDisplay(cdp: CDPSession, page: Page): Promise<number> {
+  for (let holds = 0; ; holds++) {
+    const t = framesOf(await traceOf(cdp, () => page.waitForTimeout(300)));
+    if (lateShare(t) <= 0.5 || holds === 5) return holds;
+    await page.evaluate('(() => { const t0 = performance.now(); while (performance.now() - t0 < 300); })()');
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The share of a trace's frames that the display showed a vsync or more after the page drew them. */
+const lateShare = (t: { frames: Frame[]; interval: number }) => t.frames.filter((f) => f.end - f.drawn > t.interval / 2).length / Math.max(1, t.frames.length);
+
 /** Opens a picture's scene from another scene, as the album does; answers the milliseconds to ready. */
 async function openPicture(s: Session, scene: string): Promise<number> {
   // the painter that goes lets go of the store's picture, so a painter scene is left first
@@ -141,6 +162,7 @@ async function main(): Promise<void> {
     await s.loadScene('BenchEmpty');
     await page.waitForTimeout(1500);
     const pid = framesOf(await traceOf(cdp, () => page.waitForTimeout(300))).rendererPid;
+    const holds: number[] = [await settleDisplay(cdp, page)];
     const memBefore = await settledMemory(cdp, page, pid);
 
     // ---- the picture opened once on the fresh page: ten picks and taps, then memory
@@ -190,11 +212,13 @@ async function main(): Promise<void> {
       return picks;
     };
     const picks = await picksAndTaps(0);
+    holds.push(await settleDisplay(cdp, page));
     const memAfter = await settledMemory(cdp, page, pid);
     report.atMost('renderer private memory after ten picks and taps, over the page before / (W x H x 4)', (memAfter - memBefore) / PICTURE_BYTES, 3.5);
     report.note(`renderer ${pid}: ${(memBefore / 1e6).toFixed(0)} MB before the picture, ${(memAfter / 1e6).toFixed(0)} MB after`);
 
     // ---- the same scene standing still, then ten more picks and taps in the trace
+    holds.push(await settleDisplay(cdp, page));
     await bench(page, (b) => b.markFrames(true));
     await page.waitForTimeout(500);
     const still = framesOf(await traceOf(cdp, () => page.waitForTimeout(3000)));
@@ -235,11 +259,9 @@ async function main(): Promise<void> {
     report.atMost('from a tap to the end of the first frame that shows the fill / frame interval (median tap)', median(latencies) / still.interval, 2);
     report.info('from a tap to the end of the first frame that shows the fill / frame interval (worst tap)', Math.max(...latencies) / still.interval, 'x');
     report.note(`tap to first fill frame: median ${median(latencies).toFixed(1)} ms, worst ${Math.max(...latencies).toFixed(1)} ms; frame interval ${still.interval.toFixed(2)} ms`);
-    // the display compositor either waits for the page's frame at its vsync or draws without it, and
-    // shows it a vsync later: the browser's choice for the whole run, which the page does not make
-    const late = run.frames.filter((f) => f.end - f.drawn > still.interval / 2).length / run.frames.length;
+    // what the display did with the page's frames (see settleDisplay)
     report.info('from a tap to the page\'s compositor frame that shows the fill / frame interval (median tap)', median(leftPage) / still.interval, 'x');
-    report.note(`the display showed ${(100 * late).toFixed(0)} % of the page's frames a vsync after the page drew them`);
+    report.note(`the display showed ${(100 * lateShare({ frames: run.frames, interval: still.interval })).toFixed(0)} % of these frames a vsync after the page drew them; holds to settle it before the measures: ${holds.join(', ')}`);
     compare('flash frames (a pick to the flash\'s end)', effectFrames.filter((f) => f.kind === 'pick').map((f) => f.cost), stillCosts);
     compare('spread frames (a tap to the fill counted)', effectFrames.filter((f) => f.kind === 'tap').map((f) => f.cost), stillCosts);
     const handled = (k: string) => handling.filter((h) => h.kind === k).map((h) => h.ms);
