@@ -58,6 +58,16 @@ function median(values: number[]): number {
   return s[s.length >> 1]!;
 }
 
+/** Timer overhead of one performance.now() pair, subtracted from single-fill timings. */
+const overhead = (() => {
+  const t: number[] = [];
+  for (let i = 0; i < 20_000; i++) {
+    const a = performance.now();
+    t.push(performance.now() - a);
+  }
+  return median(t);
+})();
+
 /** Median time in ms of `fn` over `rounds` runs after `warm` unmeasured ones; `prepare` runs untimed. */
 function time(fn: () => void, rounds: number, warm = 3, prepare?: () => void): number {
   for (let i = 0; i < warm; i++) {
@@ -153,9 +163,10 @@ console.log(
 // ---- area table parse against JSON.parse of the same text ----------------------------------------
 {
   const text = new TextDecoder().decode(tableBytes);
-  const jsonMs = time(() => void JSON.parse(text), 15);
+  // the two sides of the target in alternate rounds, so that a change of the machine's speed (or a
+  // collection of the other side's garbage) falls on both alike
+  const [jsonMs, bytesMs] = timePair([() => void JSON.parse(text)], [() => void AreaTable.parse(tableBytes)], 15);
   const parseMs = time(() => void AreaTable.parse(text), 15);
-  const bytesMs = time(() => void AreaTable.parse(tableBytes), 15);
   report('area table: parse from the downloaded bytes against JSON.parse of the same text', bytesMs / jsonMs, '<= 0.5', bytesMs / jsonMs <= 0.5, 'x');
   report('area table: parse of the text (a caller holding text) against JSON.parse of it', parseMs / jsonMs, '(info)', null, 'x');
   console.log(`    (JSON.parse ${jsonMs.toFixed(2)} ms, parse ${parseMs.toFixed(2)} ms, from bytes ${bytesMs.toFixed(2)} ms)`);
@@ -217,16 +228,6 @@ function restore(p: PainterModel, pic: BenchPicture, hit: AreaHit): void {
 }
 
 const word = new Uint32Array(W * H);
-
-/** Timer overhead of one performance.now() pair, subtracted from single-fill timings. */
-const overhead = (() => {
-  const t: number[] = [];
-  for (let i = 0; i < 20_000; i++) {
-    const a = performance.now();
-    t.push(performance.now() - a);
-  }
-  return median(t);
-})();
 
 /**
  * Median over rounds of the summed time of single operations, each timed alone right after its
