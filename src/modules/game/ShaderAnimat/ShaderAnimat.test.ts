@@ -316,6 +316,29 @@ describe('the effects drawn from the screen copy', () => {
     expect(copy.pixel(10, 10)).toEqual([30, 60, 90, 255]);
   });
 
+  it("another colour's flash shows none of the last flash's white", () => {
+    const seeThrough = (x: number, y: number) => (x >= 1 && x <= 3 && y <= 2) || (x >= 7 && y >= 7);
+    const g = twoRigs((x, y) => (seeThrough(x, y) ? [0, 0, 0, 0] : [30, 60, 90, 255]))[0]!;
+    const flash = (switched: boolean, boxes: { x: number; y: number; w: number; h: number }[]) => {
+      g.fx.setAnimatType(ShaderAnimatType.Flash);
+      g.fx.setParam('texture', g.N);
+      g.fx.doFlashAnimate(painter(), switched, () => {}, boxes);
+      for (const t of [0.02, 0.05, 0.2]) {
+        g.fx.setParam('time', t);
+        g.draw();
+      }
+    };
+    g.draw();
+    g.draw();
+    flash(true, [{ x: 1, y: 0, w: 3, h: 3 }]);
+    const under = g.pixel(16, 2);
+    expect(g.pixel(4, 17)).toEqual([255, 255, 255, 255]);
+    // the new boxes lie around the last one: the white they show spans it
+    flash(true, [{ x: 7, y: 7, w: 3, h: 3 }, { x: 0, y: 0, w: 1, h: 1 }]);
+    expect(g.pixel(16, 2)).toEqual([255, 255, 255, 255]);
+    expect(g.pixel(4, 17)).toEqual(under);
+  });
+
   it('a flash of the same colour again begins white at its first frame, its boxes kept from the last flash', () => {
     const rigs = twoRigs((x, y) => (x < 4 && y < 4 ? [0, 0, 0, 0] : [30, 60, 90, 255]));
     const boxes = [{ x: 0, y: 0, w: 4, h: 4 }];
