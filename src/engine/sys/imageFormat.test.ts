@@ -57,7 +57,8 @@ describe('readImageLayout finds every frame a decoder would decode', () => {
       [40, 30], [rect(0, 0, 40, 30), rect(5, 6, 7, 8), rect(39, 29, 12000, 12000)]],
     ['a GIF cut inside its second frame keeps both frames', gifFile(4, 4, [rect(0, 0, 4, 4), rect(0, 0, 500, 500)]).subarray(0, -4),
       [4, 4], [rect(0, 0, 4, 4), rect(0, 0, 500, 500)]],
-    ['a GIF cut inside a frame header', gifFile(4, 4, [rect(0, 0, 4, 4), rect(0, 0, 500, 500)]).subarray(0, -12),
+    // The one-frame file without its trailer, the second frame's control extension and half its header.
+    ['a GIF cut inside a frame header', gifFile(4, 4, [rect(0, 0, 4, 4), rect(0, 0, 500, 500)]).subarray(0, gifFile(4, 4, [rect(0, 0, 4, 4)]).length - 1 + 8 + 5),
       [4, 4], [rect(0, 0, 4, 4)]],
     ['APNG frame control chunks', apngHead(10, 10, [rect(0, 0, 10, 10), rect(2, 3, 5000, 4)]), [10, 10], [rect(0, 0, 10, 10), rect(2, 3, 5000, 4)]],
     ['a plain PNG', pngHeader(10, 10), [10, 10], []],
