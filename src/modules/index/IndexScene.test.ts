@@ -568,4 +568,26 @@ describe('the home with its own menus', () => {
     g.run(0.5);
     expect(iconsShown()).toEqual(['Shelf105_tip']);
   });
+  it('a piece bought whose reveal failed keeps the unlock menu open; the next tap on its price reveals it without buying it again', async () => {
+    g = makeHomeGame({ realMenus: true });
+    g.start();
+    await g.roomReady();
+    g.run(0.5);
+    const h = g.home();
+    const lamp = g.record('Lamp103');
+    g.server.on('unlockFurnitureType', ok({ star: 24, furniture_data: { select_fid: 1031, select_img: 'room/lamp_1' }, furniture_list: [{ fid: 1031, ftid: 103, img: 'room/lamp_1', lock: false, res_version: 1 }] }));
+    g.server.failingImages.add('lamp_1');
+    g.tap(g.icon('Lamp103', 'tip')!);
+    g.run(0.4);
+    (h.menuLock as MenuLock).setOnClickPurchase();
+    await g.flush();
+    g.run(1.6);
+    await g.until(() => g.platform.toasts.length > 0, 'the toast of the failed reveal');
+    expect([g.platform.toasts, g.platform.spinning, h.menuLock!.node.active, lamp.lock, labels()[1]]).toEqual([['Network Error, please try again'], false, true, false, '24']);
+    g.server.failingImages.delete('lamp_1');
+    (h.menuLock as MenuLock).setOnClickPurchase();
+    await waitFor(() => { g.step(1 / 60); return h.menuImgs!.node.active; }, 'the variant menu');
+    expect([(h.menuImgs as MenuImg).clip, h.menuLock!.node.active, g.server.callsOf('unlockFurnitureType'), g.platform.toasts])
+      .toEqual([lamp, false, [expect.anything()], ['Network Error, please try again']]);
+  });
 });

@@ -206,6 +206,51 @@ describe('buying a piece', () => {
     expect(bed.home.actions()).not.toContain(EventAction.SCENE_INDEX_RELEASE_IMAGE);
   });
 
+  it('a bought piece whose reveal failed: its price hands it to the home again, with its variant and next room, and sends nothing', async () => {
+    for (const c of bed.clips) if (c.ftid !== 101 && c.can_select !== 0) { c.select_img = 'x'; c.select_fid = 7; }
+    bed.server.on('unlockFurnitureType', purchaseAnswer(45))
+      .on('getAllSceneDataList', ok({ rows: [{ sid: 1, stid: 1, lock: false, progress: 1 }, { sid: 2, stid: 1, lock: true, progress: 0 }] }))
+      .on('unlockScene', ok());
+    // The home's reveal failed: the popup stays open over the bought piece.
+    bed.home.react = false;
+    await open(101);
+    menu.setOnClickPurchase();
+    await bed.play(1.8);
+    const [first] = bed.home.dataOf<ReleaseImageData>(EventAction.SCENE_INDEX_RELEASE_IMAGE);
+    expect(menu.node.active).toBe(true);
+    spinner.length = 0;
+    menu.setOnClickPurchase();
+    menu.setOnClickPurchase();
+    await bed.play(0.3);
+    expect(bed.server.names()).toEqual(['unlockFurnitureType', 'getAllSceneDataList', 'unlockScene']);
+    const releases = bed.home.dataOf<ReleaseImageData>(EventAction.SCENE_INDEX_RELEASE_IMAGE);
+    expect(releases).toHaveLength(3);
+    for (const again of releases.slice(1)) {
+      expect(again.clipModel).toBe(piece(101));
+      expect([again.clipImageModel.fid, again.clipImageModel.img, again.roomModel]).toEqual([1011, 'room/sofa_1', first!.roomModel]);
+    }
+    expect(first!.roomModel).toMatchObject({ sid: 2 });
+    expect([spinner, toasts, remind, WindowManager.GameUserInfo.star]).toEqual([[true, true], [], [], 45]);
+    // Once the home can reveal it, the retry closes the popup and opens the variant menu with the next room.
+    bed.home.react = true;
+    menu.setOnClickPurchase();
+    await bed.play(1);
+    expect([menu.node.active, bed.server.names().filter((n) => n === 'unlockFurnitureType')]).toEqual([false, ['unlockFurnitureType']]);
+    expect(bed.home.menuImgs!.node.active).toBe(true);
+  });
+
+  it('the price of a piece bought elsewhere (not locked) hands it to the home with its chosen variant, without a price check or a request', async () => {
+    setUp(0);
+    bed.home.react = false;
+    await open(103);
+    menu.setOnClickPurchase();
+    await bed.play(0.2);
+    const [release] = bed.home.dataOf<ReleaseImageData>(EventAction.SCENE_INDEX_RELEASE_IMAGE);
+    expect([release!.clipModel, release!.clipImageModel.fid, release!.clipImageModel.img, release!.clipImageModel.res_version, release!.roomModel])
+      .toEqual([piece(103), 1031, 'room/lamp_1', 1, null]);
+    expect([bed.server.names(), remind, spinner]).toEqual([[], [], [true]]);
+  });
+
   it('refuses a second purchase and another piece while one is under way', async () => {
     bed.server.on('unlockFurnitureType', 'hold');
     await open(101);

@@ -78,6 +78,8 @@ export class MenuLock extends Component {
   private _enableTime = 0;
   private _opening = false;
   private _purchasing = false;
+  /** The last piece bought here, as it was handed to the home: handed again when its reveal did not go through. */
+  private _bought: ReleaseImageData | null = null;
 
   onLoad(): void {
     if (this.starAnim) this.starAnim.node.active = false;
@@ -111,6 +113,7 @@ export class MenuLock extends Component {
     const clip = event?.data;
     if (!clip) return;
     this._clip = clip;
+    if (this._bought?.clipModel !== clip) this._bought = null;
     const world = event.worldPos;
     const p = world ? this.node.convertToNodeSpaceAR(world) : { x: 0, y: 0 };
     const upper = p.y > 0;
@@ -171,7 +174,10 @@ export class MenuLock extends Component {
     this.activeShow(false, () => emitSceneEvent(homeNode(), { action: EventAction.SCENE_INDEX_MENU_LOCK_ENABLE, isEnable: true }));
   }
 
-  /** The price control: buys the piece with stars. */
+  /**
+   * The price control: buys the piece with stars. On a piece already bought (its reveal failed and the popup
+   * stayed open) it hands the piece to the home again and sends nothing.
+   */
   setOnClickPurchase(): void {
     if (this.starAnim?.isShowAnim()) return;
     if (this._purchasing) {
@@ -180,6 +186,10 @@ export class MenuLock extends Component {
     }
     const clip = this._clip;
     if (!clip) return;
+    if (!ServerValue.flag(clip.lock)) {
+      this.retryReveal(clip);
+      return;
+    }
     const platform = WindowManager.getPlatform();
     const user = WindowManager.GameUserInfo;
     if (starCount(user.star) < starCount(clip.lock_data)) {
@@ -264,6 +274,19 @@ export class MenuLock extends Component {
     return variant;
   }
 
+  /** Hands a bought piece to the home again, with the variant and next room of its purchase, the spinner up for its reveal. */
+  private retryReveal(clip: ClipModel): void {
+    let data = this._bought;
+    if (!data) {
+      const variant = ClipImageModel.from({ ftid: clip.ftid, fid: clip.select_fid, img: clip.select_img });
+      variant.res_version = clip.imgArr?.find((v) => ServerValue.sameId(v.fid, variant.fid))?.res_version ?? clip.res_version;
+      data = { clipModel: clip, clipImageModel: variant, roomModel: null };
+    }
+    console.log('MenuLock: the piece is bought already; its reveal is tried again');
+    WindowManager.getPlatform()?.showLoading(true);
+    emitSceneEvent<ReleaseImageData>(homeNode(), { action: EventAction.SCENE_INDEX_RELEASE_IMAGE, data });
+  }
+
   /** The piece is bought: the stars fly to the bubble, then the home gets the piece (the spinner stays up for its reveal). */
   private finishPurchase(clip: ClipModel, variant: ClipImageModel, room: RoomMode | null, oldStar: unknown): void {
     const platform = WindowManager.getPlatform();
@@ -275,10 +298,8 @@ export class MenuLock extends Component {
       if (anim) anim.node.active = false;
       platform?.showLoading(true);
       this._purchasing = false;
-      emitSceneEvent<ReleaseImageData>(homeNode(), {
-        action: EventAction.SCENE_INDEX_RELEASE_IMAGE,
-        data: { clipModel: clip, clipImageModel: variant, roomModel: room },
-      });
+      this._bought = { clipModel: clip, clipImageModel: variant, roomModel: room };
+      emitSceneEvent<ReleaseImageData>(homeNode(), { action: EventAction.SCENE_INDEX_RELEASE_IMAGE, data: this._bought });
     };
     if (anim) anim.showLiziAnim(oldStar, WindowManager.GameUserInfo.star, this._bubble?.node ?? null, release);
     else release();
