@@ -137,7 +137,23 @@ describe('the record a tap hands to the picture store', () => {
     expect(AlbumItem.toProductData(r).originAlbumData).toBe(r);
   });
 
-  it.each<[unknown, number[]]>([['', []], [undefined, []], ['[3]', [3]], ['not json', []], ['{"a":1}', []], ['[1,"x",0,2.5,4]', [1, 4]], [[6], [6]]])(
+  it.each<[unknown, number[]]>([
+    ['', []],
+    [undefined, []],
+    ['[3]', [3]],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['"3"', []],
+    ['[1,"x",0,2.5,4]', [1, 4]],
+    [[6], [6]],
+    // Numbers sent as their texts.
+    ['["3"]', [3]],
+    ['[" 7 ","2"]', [7, 2]],
+    [['5', 1], [5, 1]],
+    ['["3.0","1e1"]', [3, 10]],
+    ['["2.5","0","-1","","x"]', []],
+    ['[true,null,{"n":2},[4],"4"]', [4]],
+  ])(
     'ad_color_no %j gives the ad colours %j',
     (ad, list) => {
       expect(AlbumItem.toProductData(row({ ad_color_no: ad })).adColorList).toEqual(list);

@@ -1,6 +1,7 @@
 import type { Node } from '../../engine/core';
 import { Button, type Label, type Sprite } from '../../engine/ui';
 import type { AlbumModel } from '../../model/AlbumModel';
+import { ServerValue } from '../../model/ServerValue';
 import { Config } from '../../util/Config';
 import { LoadUtils } from '../../util/LoadUtils';
 import { SLog } from '../../util/SLog';
@@ -41,7 +42,10 @@ export function progressPercent(progress: unknown): number {
   return parseInt((100 * p).toFixed(p > 0.01 ? 1 : 2), 10);
 }
 
-/** The palette numbers of a row's `ad_color_no` (a JSON text of a list); anything else gives none. */
+/**
+ * The palette numbers of a row's `ad_color_no` (a JSON text of a list; anything else gives none). Each
+ * entry is a number or its text ("3" as 3); entries that read as no whole number of at least 1 are dropped.
+ */
 function adColorList(value: unknown): number[] {
   let list: unknown = value;
   if (typeof value === 'string') {
@@ -52,7 +56,9 @@ function adColorList(value: unknown): number[] {
       return [];
     }
   }
-  return Array.isArray(list) ? list.filter((n): n is number => Number.isInteger(n) && n >= 1) : [];
+  if (!Array.isArray(list)) return [];
+  const numbers = list.filter((n) => typeof n === 'number' || typeof n === 'string').map((n) => ServerValue.number(n, Number.NaN));
+  return numbers.filter((n) => Number.isInteger(n) && n >= 1);
 }
 
 /**
