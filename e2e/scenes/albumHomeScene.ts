@@ -35,7 +35,7 @@ export function registerAlbumHomeScene(game: Game): void {
       build: (canvas) => {
         const root = OverlayParts.node('AlbumHome', canvas);
         root.addComponent(AlbumHomeController);
-        OverlayParts.button(root, 'color', 360, 110, UiStyle.coral, 'Colour', UiStyle.white, root, 'AlbumHomeController', 'onClickColor').node.y = 90;
+        OverlayParts.button(root, 'color', 360, 110, UiStyle.coral, 'Color', UiStyle.white, root, 'AlbumHomeController', 'onClickColor').node.y = 90;
         OverlayParts.button(root, 'album', 360, 110, UiStyle.mint, 'My works', UiStyle.white, root, 'AlbumHomeController', 'onClickAlbum').node.y = -90;
       },
     }),

@@ -82,7 +82,7 @@ export const en: TextTable = {
     Cancel: "Cancel",
   },
   Loading: {
-    tagline: "Colour · Decorate · Relax",
+    tagline: "Color · Decorate · Relax",
     getting_ready: "Getting your home ready",
     cache_refused: "Your last painting could not be saved yet. Reload to try again, or close to go on and save it later.",
   },

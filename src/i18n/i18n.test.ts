@@ -25,9 +25,17 @@ describe('text tables', () => {
     ['en', 'Clip.continue_to_decorate', 'Continue to decorate more places to unlock '],
     ['zh', 'AlbumScene.back', 'Back'],
     ['en', 'DialogZPanOther.please_wait', 'The lucky draw is being processed, please wait…'],
+    ['en', 'Loading.tagline', 'Color · Decorate · Relax'],
   ])('%s %s', (lang, key, text) => {
     i18n.init(lang);
     expect(i18n.t(key)).toBe(text);
+  });
+
+  it('spell color one way in English: as "GameUI.finished" does ("This color block…"), never "colour"', () => {
+    i18n.init('en');
+    const texts = i18n.keys('en').map((k) => i18n.t(k));
+    expect(texts.filter((t) => /color/i.test(t)).length).toBeGreaterThan(2);
+    expect(texts.filter((t) => /colour/i.test(t))).toEqual([]);
   });
 
   it('finds no text for a key the table lacks, and keys are case-sensitive', () => {
