@@ -44,6 +44,16 @@ export interface ServerConfig {
 
   /** Every upload key lies under this prefix. */
   uploadPrefix: string;
+  /** Files one player's upload folder ("<uploadPrefix><platform>/<release|debug>/<uuid>/") may hold at most. */
+  maxPlayerUploads: number;
+  /** Bytes the files of one player's upload folder may take at most. */
+  maxPlayerUploadBytes: number;
+  /**
+   * Whole address ("https://host/path/") of an image store outside this server whose uploads a work's
+   * thumbnail may name (keys of the player's own upload folder only); empty: none. The stand-in's own
+   * image storage serves its uploads under `filesPath`.
+   */
+  imageStoreBase: string;
   /** Object key of the watermark image. */
   watermarkKey: string;
 
@@ -112,6 +122,9 @@ export const DEFAULT_CONFIG: ServerConfig = {
   qiniuTokenSeconds: 86400,
 
   uploadPrefix: 'tintory/userdata/',
+  maxPlayerUploads: 2000,
+  maxPlayerUploadBytes: 200 * 1024 * 1024,
+  imageStoreBase: '',
   watermarkKey: 'tintory/app/waterBig.png',
 
   logPath: '/logstores/',
@@ -145,5 +158,11 @@ export function makeConfig(changes: Partial<ServerConfig> = {}): ServerConfig {
   if (!/^[A-Za-z0-9]{24}$/.test(config.ossAccessKeyId)) throw new Error('ossAccessKeyId must be 24 letters and digits');
   if (!/^[A-Za-z0-9]{30}$/.test(config.ossAccessKeySecret)) throw new Error('ossAccessKeySecret must be 30 letters and digits');
   if (!config.uploadPrefix.endsWith('/')) throw new Error('uploadPrefix must end with "/"');
+  for (const k of ['maxPlayerUploads', 'maxPlayerUploadBytes'] as const) {
+    if (!Number.isSafeInteger(config[k]) || config[k] < 1) throw new Error(`${k} must be a whole number of at least 1`);
+  }
+  if (config.imageStoreBase !== '' && !/^https?:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(config.imageStoreBase)) {
+    throw new Error('imageStoreBase must be empty or a whole http(s) address that ends with "/"');
+  }
   return config;
 }

@@ -5,6 +5,7 @@ import { readBody } from '../http/readBody';
 import type { Answer, ServiceEnv } from './Answer';
 import { objectKeyProblem, pathSegments } from './objectKey';
 import { objectStore } from './objectStore';
+import { uploadQuotaProblem } from './uploadQuotaProblem';
 
 /** Headers a browser may send to the object store (answered to CORS preflights). */
 export const OSS_ALLOWED_HEADERS = 'authorization, content-type, content-md5, x-oss-date, x-oss-security-token, x-oss-user-agent, x-oss-object-acl, cache-control';
@@ -95,6 +96,8 @@ export async function ossPut(req: IncomingMessage, rest: string, env: ServiceEnv
   }
   const md5 = header(req, 'content-md5');
   if (md5 !== '' && md5 !== createHash('md5').update(body).digest('base64')) return ossError(400, 'InvalidDigest', 'Content-MD5 does not match the body');
+  const quota = uploadQuotaProblem(db, config, key, body.length);
+  if (quota) return ossError(403, 'QuotaExceeded', quota);
   const stored = objectStore.put(db, key, body, header(req, 'content-type') || 'application/octet-stream', 'oss', uid, env.now());
   return { status: 200, contentType: 'text/plain', body: Buffer.alloc(0), headers: { ETag: `"${stored.etag.toUpperCase()}"`, 'x-oss-request-id': stored.etag.slice(0, 24) } };
 }

@@ -7,6 +7,7 @@ import { jsonAnswer, type Answer, type ServiceEnv } from './Answer';
 import { objectKeyProblem } from './objectKey';
 import { objectStore } from './objectStore';
 import { uploadTokenProblem } from './qiniuToken';
+import { uploadQuotaProblem } from './uploadQuotaProblem';
 
 const fromUrlSafe = (t: string) => t.replace(/-/g, '+').replace(/_/g, '/');
 
@@ -39,6 +40,8 @@ export async function qiniuPut(req: IncomingMessage, rest: string, env: ServiceE
   const body = Buffer.from(fromUrlSafe(text), 'base64');
   if (body.length === 0) return jsonAnswer(400, { error: 'the file is empty' });
   if (size !== -1 && size !== body.length) return jsonAnswer(400, { error: `the file has ${body.length} bytes, the address says ${size}` });
+  const quota = uploadQuotaProblem(env.db, config, key, body.length);
+  if (quota) return jsonAnswer(403, { error: quota });
   const stored = objectStore.put(env.db, key, body, contentTypeOf(key), 'qiniu', null, env.now());
   return jsonAnswer(200, { key, hash: createHash('md5').update(body).digest('base64url'), fsize: stored.size });
 }

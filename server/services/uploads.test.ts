@@ -175,3 +175,63 @@ describe('image storage', () => {
     expect(server.uploads()).toEqual([]);
   });
 });
+
+describe('upload bounds of a player', () => {
+  /** A server whose upload folders hold at most 3 files and 100 bytes, and a player logged in to it. */
+  async function bounded() {
+    const small = await startServer({ config: { maxPlayerUploads: 3, maxPlayerUploadBytes: 100 } });
+    const c = new TestClient(small);
+    const me = await c.login('dev-a');
+    const folder = await c.uploadFolder();
+    const qiniu = (key: string, text: string) =>
+      c.raw<{ error?: string }>(`/qiniu/putb64/-1/key/${b64url(key)}`, { method: 'POST', headers: { Authorization: `UpToken ${me.qiniu_token.token}` }, body: Buffer.from(text).toString('base64') });
+    return { small, c, folder, qiniu };
+  }
+
+  it('refuses a file past the folder\'s number through either service, still replaces a stored one, and bounds each folder apart', async () => {
+    const { small, c, folder, qiniu } = await bounded();
+    try {
+      expect((await c.ossPut(`${folder}Test/Pic1v1/history.json`, '{}')).http).toBe(200);
+      expect((await qiniu(`${folder}Test/Pic1v1/project.jpg`, 'jpeg')).http).toBe(200);
+      expect((await c.ossPut(`${folder}Test/Pic2v1/history.json`, '{}')).http).toBe(200);
+
+      const oss = await c.ossPut(`${folder}Test/Pic2v1/project.jpg`, 'jpeg', { contentType: 'image/jpeg' });
+      expect(oss.http).toBe(403);
+      expect(oss.text).toMatch(new RegExp(`<Code>QuotaExceeded</Code><Message>the upload folder ${folder} already holds 3 files`));
+      const image = await qiniu(`${folder}Test/Pic2v1/project.jpg`, 'jpeg');
+      expect([image.http, image.json?.error]).toEqual([403, expect.stringMatching(/already holds 3 files/)]);
+
+      expect((await c.ossPut(`${folder}Test/Pic1v1/history.json`, '{"history":[]}')).http).toBe(200);
+      expect((await qiniu(`${folder}Test/Pic1v1/project.jpg`, 'jpeg2')).http).toBe(200);
+
+      const other = new TestClient(small);
+      await other.login('dev-b');
+      const otherFolder = await other.uploadFolder();
+      expect((await other.ossPut(`${otherFolder}Test/Pic2v1/history.json`, '{}')).http).toBe(200);
+
+      expect(small.uploads().map((u) => u.key).sort()).toEqual([
+        `${folder}Test/Pic1v1/history.json`, `${folder}Test/Pic1v1/project.jpg`, `${folder}Test/Pic2v1/history.json`, `${otherFolder}Test/Pic2v1/history.json`,
+      ].sort());
+      expect(small.upload(`${folder}Test/Pic1v1/history.json`)?.toString()).toBe('{"history":[]}');
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('refuses a file that would take the folder past its bytes, counting a replaced file by the difference', async () => {
+    const { small, c, folder, qiniu } = await bounded();
+    try {
+      expect((await c.ossPut(`${folder}a.json`, 'x'.repeat(60))).http).toBe(200);
+      const over = await c.ossPut(`${folder}b.json`, 'x'.repeat(41));
+      expect([over.http, over.text]).toEqual([403, expect.stringMatching(/would hold 101 bytes, more than the 100 one player may keep/)]);
+      expect((await qiniu(`${folder}b.jpg`, 'x'.repeat(41))).http).toBe(403);
+      expect((await c.ossPut(`${folder}a.json`, 'x'.repeat(100))).http).toBe(200);
+      expect((await c.ossPut(`${folder}b.json`, 'x')).http).toBe(403);
+      expect((await c.ossPut(`${folder}a.json`, 'x'.repeat(40))).http).toBe(200);
+      expect((await qiniu(`${folder}b.jpg`, 'x'.repeat(60))).http).toBe(200);
+      expect(small.uploads().map((u) => [u.key, u.size])).toEqual([[`${folder}a.json`, 40], [`${folder}b.jpg`, 60]]);
+    } finally {
+      await small.close();
+    }
+  });
+});
