@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../startServer';
 import type { GalleryRow } from '../testing/GalleryRow';
+import type { OssData } from '../testing/OssData';
 import { TestClient } from '../testing/TestClient';
 import { writeTestContent } from '../testing/testSeed';
 
@@ -31,13 +32,15 @@ interface SavedWork {
   star: number;
 }
 
-/** Uploads a history file as the game does and saves the progress that points at it. */
+/** Uploads the captured image and the history file as the game does and saves the progress that points at them. */
 async function save(c: TestClient, pid: number, progress: number, extra: Record<string, string> = {}) {
   const key = `${await c.uploadFolder()}Test/Pic${pid}v1/history.json`;
+  const image = key.replace('history.json', 'project.jpg');
+  expect((await c.ossPut(image, 'jpeg bytes', { contentType: 'image/jpeg' })).http).toBe(200);
   const put = await c.ossPut(key, JSON.stringify({ history: [[-1, 1, 1]], configData: {} }));
   expect(put.http).toBe(200);
   return c.api<SavedWork>('savePicProgressV2', {
-    pid, progress, img: `${key.replace('history.json', 'project.jpg')}?v=1700000000000`, history: `${key}?v=1700000000000`,
+    pid, progress, img: `${image}?v=1700000000000`, history: `${key}?v=1700000000000`,
     prop: PROP, ad_color_no: '[2]', is_from_cache: false, ...extra,
   });
 }
@@ -103,13 +106,30 @@ describe('gallery and works', () => {
     const done = await save(c, 7, 1);
     expect(done.json.data).toMatchObject({ reward: 17, star: start + 17 });
     const resent = await save(c, 7, 1, { is_from_cache: 'true' });
-    expect(resent.json.data).toMatchObject({ reward: 0, star: start + 17 });
+    expect(resent.json.data).toMatchObject({ reward: 17, star: start + 17 });
     const doubled = await c.api('getCompleteDoubleReward', { pid: 7 });
     expect(doubled.json).toMatchObject({ status: 1, data: { star: start + 34 } });
     const twice = await c.api('getCompleteDoubleReward', { pid: 7 });
     expect(twice.json).toMatchObject({ status: 0, code: 409 });
     const relog = await c.login();
     expect(relog.user_info).toMatchObject({ star: start + 34, last_pic_id: 1 });
+  });
+
+  it('answers the stars of the first completion to a completion sent again after its answer was lost, granting none', async () => {
+    const c = new TestClient(server);
+    const start = (await c.login()).user_info.star;
+    server.setFault({ name: 'savePicProgressV2', mode: 'drop', times: 1 });
+    await expect(save(c, 7, 1)).rejects.toThrow();
+    expect(server.requests('savePicProgressV2')).toHaveLength(1);
+    const retried = await save(c, 7, 1);
+    expect(retried.json).toMatchObject({ status: 1, data: { pid: 7, progress: 1, reward: 17, star: start + 17 } });
+    const fromCache = await save(c, 7, 1, { is_from_cache: 'true' });
+    expect(fromCache.json.data).toMatchObject({ reward: 17, star: start + 17 });
+    // Below 100 % a save answers no reward, and the work keeps the stars of its one completion.
+    expect((await save(c, 7, 0.5)).json.data).toMatchObject({ reward: 0, star: start + 17 });
+    expect((await save(c, 7, 1)).json.data).toMatchObject({ reward: 17, star: start + 17 });
+    expect((await c.login()).user_info).toMatchObject({ star: start + 17, last_pic_id: 1 });
+    expect((await c.api('getCompleteDoubleReward', { pid: 7 })).json).toMatchObject({ status: 1, data: { reward: 17, star: start + 34 } });
   });
 
   it('refuses to double a picture that is not completed', async () => {
@@ -181,6 +201,96 @@ describe('gallery and works', () => {
       const key = `${f.aFolder}Test/Pic5v1/history.json`;
       const r = await f.a.api('savePicProgressV2', { pid: 5, progress: 1, img: '', history: `${server.url}/files/${key}?v=1`, prop: PROP, ad_color_no: '[]' });
       expect(r.json).toMatchObject({ status: 1, data: { reward: 15, star: f.stars + 15 } });
+    });
+  });
+
+  describe('a work\'s thumbnail names only what stands for this player\'s work of this picture', () => {
+    const HISTORY = 'tintory/sample/Test/Pic1v1/history_50.json';
+
+    /**
+     * Player A has uploaded captures of pictures 1 (with the long-term key, so the store does not know by
+     * whom) and 2 (with A's temporary credentials); player B a capture of picture 1.
+     */
+    async function players() {
+      const a = new TestClient(server);
+      const me = await a.login('dev-a');
+      const oss = (await a.api<OssData>('getOssData', { is_debug: false })).json.data;
+      const aFolder = oss.prefix;
+      expect((await a.ossPut(`${aFolder}Test/Pic1v1/project.jpg`, 'jpeg', { contentType: 'image/jpeg' })).http).toBe(200);
+      const creds = { keyId: oss.AccessKeyId, secret: oss.AccessKeySecret, securityToken: oss.SecurityToken, contentType: 'image/jpeg' };
+      expect((await a.ossPut(`${aFolder}Test/Pic2v1/project.jpg`, 'jpeg', creds)).http).toBe(200);
+      const b = new TestClient(server);
+      const them = await b.login('dev-b');
+      const bFolder = await b.uploadFolder();
+      expect((await b.ossPut(`${bFolder}Test/Pic1v1/project.jpg`, 'jpeg', { contentType: 'image/jpeg' })).http).toBe(200);
+      return { a, me, aFolder, bFolder, bUid: them.user_info.uid };
+    }
+    type Files = Awaited<ReturnType<typeof players>>;
+    const saveImg = (f: Files, img: string) => f.a.api('savePicProgressV2', { pid: 1, progress: 0.5, img, history: HISTORY, prop: PROP, ad_color_no: '[]' });
+
+    it.each<[string, (f: Files) => string]>([
+      ['no thumbnail', () => ''],
+      ['the player\'s capture, as the key the game sends', (f) => `${f.aFolder}Test/Pic1v1/project.jpg?v=1700000000000`],
+      ['the player\'s capture, as a whole address', (f) => `${server.url}/files/${f.aFolder}Test/Pic1v1/project.jpg?v=1`],
+      ['the player\'s upload stored with their own credentials', (f) => `http://localhost:${server.port}/files/${f.aFolder}Test/Pic2v1/project.jpg`],
+      ['the folder\'s finished small image, as a completion sends it', () => `${server.url}/cdn/pic/Test/Pic1v1/final_small.png?v=1`],
+      ['the folder\'s cover', () => `${server.url}/cdn/pic/Test/Pic1v1/cover.png?v=1`],
+      ['the picture\'s sample-work thumbnail', () => 'tintory/sample/Test/Pic1v1/thumb_50.png'],
+    ])('accepts %s and shows it in My Works', async (_what, img) => {
+      const f = await players();
+      const r = await saveImg(f, img(f));
+      expect(r.json).toMatchObject({ status: 1, data: { img: img(f) } });
+      expect((await f.a.api<GalleryRow[]>('getMyPhotos', { page: 1, startIndex: 0 })).json.data.map((w) => w.img)).toEqual([img(f)]);
+    });
+
+    it.each<[string, (f: Files) => string, number, RegExp]>([
+      ['another player\'s capture, as a key', (f) => `${f.bFolder}Test/Pic1v1/project.jpg?v=1`, 403, /another player/],
+      ['another player\'s capture, as a whole address', (f) => `${server.url}/files/${f.bFolder}Test/Pic1v1/project.jpg`, 403, /another player/],
+      ['a capture never uploaded', (f) => `${f.aFolder}Test/Pic3v1/project.jpg?v=1`, 400, /thumbnail .* has not been uploaded/],
+      ['a file at the upload prefix outside every player\'s folder', () => 'tintory/userdata/hwandroid/project.jpg', 403, /not in an upload folder of this player/],
+      ['an image of another picture\'s folder', () => `${server.url}/cdn/pic/Test/Pic2v1/final_small.png?v=1`, 403, /not an image of the folder of picture 1/],
+      ['a file of the folder that is no image of the work', () => `${server.url}/cdn/pic/Test/Pic1v1/img.plt`, 403, /not an image of the folder of picture 1/],
+      ['another picture\'s sample thumbnail', () => 'tintory/sample/Test/Pic3v1/thumb_100.png', 403, /not a thumbnail of picture 1/],
+      ['the picture\'s sample history', () => HISTORY, 403, /not a thumbnail of picture 1/],
+      ['another file served with the uploads', () => `${server.url}/files/app/icon.png`, 403, /not a thumbnail of picture 1/],
+      ['a room image of this server', () => `${server.url}/cdn/scene/rooms/living/bg.png`, 403, /outside this server/],
+      ['the object store\'s own address', (f) => `${server.url}/oss/corvelcolor/${f.aFolder}Test/Pic1v1/project.jpg`, 403, /outside this server/],
+      ['a file of another server', (f) => `https://evil.example/files/${f.aFolder}Test/Pic1v1/project.jpg`, 403, /outside this server/],
+      ['this server on another port', (f) => `http://127.0.0.1:${server.port === 1 ? 2 : 1}/files/${f.aFolder}Test/Pic1v1/project.jpg`, 403, /outside this server/],
+      ['a whole address with a dot segment', (f) => `${server.url}/files/${f.aFolder}Test/Pic2v1/%2e%2e/Pic1v1/project.jpg`, 400, /bad file path/],
+      ['a file kept by a mini-game host', () => 'wxfile://usr/project.jpg', 400, /img/],
+    ])('refuses %s: nothing stored', async (_what, img, code, msg) => {
+      const f = await players();
+      const r = await saveImg(f, img(f));
+      expect(r.json).toMatchObject({ status: 0, code, msg: expect.stringMatching(msg) as unknown });
+      expect((await f.a.api('getMyPhotos', { page: 1, startIndex: 0 })).json.data).toEqual([]);
+    });
+
+    it('refuses a file in the player\'s folder that another player\'s credentials stored', async () => {
+      const f = await players();
+      const key = `${f.aFolder}Test/Pic4v1/project.jpg`;
+      server.db.prepare('INSERT INTO objects (key, body, content_type, size, etag, via, uid, updated) VALUES (?, ?, ?, 4, ?, ?, ?, 0)').run(key, Buffer.from('jpeg'), 'image/jpeg', 'e', 'oss', f.bUid);
+      expect((await saveImg(f, key)).json).toMatchObject({ status: 0, code: 403, msg: expect.stringMatching(/another player/) as unknown });
+    });
+
+    it('accepts a file of the player\'s folder on the outside image store that the settings name, and only there', async () => {
+      const outside = await startServer({ contentDir: dir, config: { imageStoreBase: 'https://img.example/store/' } });
+      try {
+        const a = new TestClient(outside);
+        await a.login('dev-a');
+        const folder = await a.uploadFolder();
+        const b = new TestClient(outside);
+        await b.login('dev-b');
+        const bFolder = await b.uploadFolder();
+        const saveAs = (img: string) => a.api('savePicProgressV2', { pid: 1, progress: 0.5, img, history: HISTORY, prop: PROP, ad_color_no: '[]' });
+        expect((await saveAs(`https://img.example/store/${folder}Test/Pic1v1/project.jpg?v=1`)).json).toMatchObject({ status: 1 });
+        expect((await saveAs(`https://img.example/store/${bFolder}Test/Pic1v1/project.jpg`)).json).toMatchObject({ status: 0, code: 403, msg: expect.stringMatching(/another player/) as unknown });
+        expect((await saveAs('https://img.example/store/app/icon.png')).json).toMatchObject({ status: 0, code: 403, msg: expect.stringMatching(/not in an upload folder/) as unknown });
+        expect((await saveAs(`https://img.example/other/${folder}Test/Pic1v1/project.jpg`)).json).toMatchObject({ status: 0, code: 403, msg: expect.stringMatching(/outside this server/) as unknown });
+        expect((await saveAs(`http://img.example/store/${folder}Test/Pic1v1/project.jpg`)).json).toMatchObject({ status: 0, code: 403 });
+      } finally {
+        await outside.close();
+      }
     });
   });
 

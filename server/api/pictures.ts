@@ -1,8 +1,9 @@
 import type { Db } from '../db/openDatabase';
-import { objectKeyProblem, pathSegments } from '../services/objectKey';
 import { objectStore } from '../services/objectStore';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { checkThumbnail } from './checkThumbnail';
 import { existingRow } from './existingRow';
+import { fileAddress } from './fileAddress';
 import type { PlayerRow } from './players';
 import { boolParam, idParam, intParam, jsonParam, numberParam, textParam } from './params';
 
@@ -47,56 +48,6 @@ function pageWindow(ctx: ApiContext): { offset: number; limit: number } {
   return { offset, limit: size };
 }
 
-/** The key of a file address relative to `qiniu_domain`, its "?v=" query checked and left off. */
-function relativeKey(name: string, text: string): string {
-  const q = text.indexOf('?');
-  const path = q < 0 ? text : text.slice(0, q);
-  if (q >= 0 && !/^[A-Za-z0-9=&._-]*$/.test(text.slice(q + 1))) throw new ApiError(400, `parameter ${name} has an unexpected query`);
-  const problem = objectKeyProblem(path);
-  if (problem) throw new ApiError(400, `parameter ${name}: ${problem}`);
-  return path;
-}
-
-/** A whole http(s) address, checked; throws a clear failure for anything else that starts like one. */
-function wholeAddress(name: string, text: string): URL {
-  try {
-    const u = new URL(text);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
-    return u;
-  } catch {
-    throw new ApiError(400, `parameter ${name} is not a valid address`);
-  }
-}
-
-const isWhole = (text: string) => /^https?:\/\//i.test(text);
-
-/** An address as the game sends it: empty, a whole http(s) address, or a key relative to `qiniu_domain`. */
-function checkAddress(name: string, text: string): void {
-  if (text === '') return;
-  if (isWhole(text)) wholeAddress(name, text);
-  else relativeKey(name, text);
-}
-
-/**
- * The object key a history address names. A whole address is taken apart like the relative form: it
- * must be a file under this server's `qiniu_domain` (a local host name on this port), whose key is
- * then checked as any key is.
- */
-function historyKey(ctx: ApiContext, text: string): string {
-  if (!isWhole(text)) return relativeKey('history', text);
-  // Refused before parsing, which would resolve dot segments silently.
-  if (/\/(\.|%2e){1,2}(\/|\?|#|$)/i.test(text) || text.includes('\\')) throw new ApiError(400, 'parameter history: the address has a bad file path');
-  const u = wholeAddress('history', text);
-  const own = new URL(ctx.origin);
-  const files = ctx.config.filesPath;
-  if (!ctx.config.allowedHostNames.includes(u.hostname.toLowerCase()) || u.port !== own.port || !u.pathname.startsWith(files)) {
-    throw new ApiError(403, 'parameter history names a file outside this server\'s file store');
-  }
-  const segments = pathSegments(u.pathname.slice(files.length));
-  if (!segments) throw new ApiError(400, 'parameter history: the address has a bad file path');
-  return relativeKey('history', segments.join('/') + u.search);
-}
-
 /**
  * A save may name only a history that is the player's own for this picture: the file "history.json"
  * of the picture's folder in the player's upload folder, uploaded; or the picture's sample history,
@@ -104,7 +55,7 @@ function historyKey(ctx: ApiContext, text: string): string {
  * so progress and stars are never booked on another player's file, another picture's or none.
  */
 function checkHistory(ctx: ApiContext, player: PlayerRow, pic: PictureRow, text: string): void {
-  const key = historyKey(ctx, text);
+  const { key } = fileAddress(ctx, 'history', text, ['files']);
   const { db, config } = ctx;
   if (key.startsWith(config.uploadPrefix)) {
     const [platform, kind, uuid, ...rest] = key.slice(config.uploadPrefix.length).split('/');
@@ -161,7 +112,9 @@ function getMyPhotos(ctx: ApiContext) {
 /**
  * "savePicProgressV2": stores the player's progress, history address and thumbnail. The history
  * must be this player's file of this picture, and one that exists: a save that points at nothing
- * would lose the colouring at the next visit. The first save at 100 % grants the picture's stars, once.
+ * would lose the colouring at the next visit. The first save at 100 % grants the picture's stars, once;
+ * every later save at 100 % answers them as its `reward` again (the reward dialog shows them after a
+ * completion whose answer was lost is sent again).
  */
 function savePicProgressV2(ctx: ApiContext) {
   const { db, params } = ctx;
@@ -170,7 +123,7 @@ function savePicProgressV2(ctx: ApiContext) {
   const pic = picture(db, pid);
   const progress = numberParam(params, 'progress', 0, 1);
   const img = textParam(params, 'img', 1024);
-  checkAddress('img', img);
+  checkThumbnail(ctx, player, pic, img);
   const history = textParam(params, 'history', 1024);
   if (history === '') throw new ApiError(400, 'parameter history is required');
   checkHistory(ctx, player, pic, history);
@@ -187,8 +140,9 @@ function savePicProgressV2(ctx: ApiContext) {
   let pdid = 0;
   db.transaction(() => {
     const old = work(db, player.uid, pid);
-    const completes = progress >= 1 && !(old?.completed);
-    reward = completes ? pic.star || ctx.config.defaultPictureReward : 0;
+    const completes = progress >= 1 && !old?.completed;
+    // A completion saved again (its first answer lost) answers the stars granted then, and grants none.
+    reward = completes ? pic.star || ctx.config.defaultPictureReward : progress >= 1 && old ? old.reward : 0;
     if (old) {
       db.prepare(`UPDATE works SET progress = ?, img = ?, history = ?, prop = ?, ad_color_no = ?, update_time = ?,
         completed = MAX(completed, ?), reward = CASE WHEN ? THEN ? ELSE reward END WHERE pdid = ?`)
