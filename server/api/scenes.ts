@@ -52,25 +52,48 @@ function getSceneDetail(ctx: ApiContext) {
   return ok({ sid, stid, name: r.name, lock: !unlocked, furniture_type_list: furnitureList(ctx.db, player.uid, sid) });
 }
 
+/** Every room in the home's order (room type, then room), with whether the player has opened it. */
+function roomsInOrder(db: Db, uid: number): (RoomRow & { open: number | null })[] {
+  return db.prepare(`SELECT r.*, pr.uid AS open FROM rooms r JOIN room_types t ON t.stid = r.stid
+    LEFT JOIN player_rooms pr ON pr.sid = r.sid AND pr.uid = ? ORDER BY t.sort, r.sort`).all(uid) as (RoomRow & { open: number | null })[];
+}
+
 /** "getAllSceneDataList": every room in order, with its lock and decoration progress. */
 function getAllSceneDataList(ctx: ApiContext) {
   const player = ctx.player();
-  const rooms = ctx.db.prepare(`SELECT r.*, pr.uid AS open FROM rooms r JOIN room_types t ON t.stid = r.stid
-    LEFT JOIN player_rooms pr ON pr.sid = r.sid AND pr.uid = ? ORDER BY t.sort, r.sort`).all(player.uid) as (RoomRow & { open: number | null })[];
   return ok({
-    rows: rooms.map((r) => ({
+    rows: roomsInOrder(ctx.db, player.uid).map((r) => ({
       sid: r.sid, stid: r.stid, name: r.name, img: r.img, res_version: r.res_version,
       lock: r.open === null, progress: roomProgress(ctx.db, player.uid, r.sid),
     })),
   });
 }
 
-/** "unlockScene": opens a room for the player (again: no change). */
+/**
+ * The release rule of the home: a new room is opened only when every open room is decorated, and then
+ * the first locked room in the home's order. Throws a 409 naming what stands in the way when `sid` is
+ * not that room.
+ */
+function requireReleasable(db: Db, uid: number, sid: number): void {
+  const rooms = roomsInOrder(db, uid);
+  const unfinished = rooms.find((r) => r.open !== null && roomProgress(db, uid, r.sid) < 1);
+  if (unfinished) throw new ApiError(409, `room ${sid} cannot be opened yet: room ${unfinished.sid} is not decorated`);
+  const next = rooms.find((r) => r.open === null);
+  if (!next || !rooms.some((r) => r.sid === sid)) throw new ApiError(409, `room ${sid} is not among the rooms of the home`);
+  if (next.sid !== sid) throw new ApiError(409, `room ${sid} cannot be opened yet: room ${next.sid} comes first`);
+}
+
+/**
+ * "unlockScene": opens the room that the release rule gives next. A room the player has open already
+ * is answered again without a change, so a release whose answer was lost can be sent again.
+ */
 function unlockScene(ctx: ApiContext) {
   const player = ctx.player();
   const sid = idParam(ctx.params, 'sid');
   const r = room(ctx.db, sid);
   ctx.db.transaction(() => {
+    const open = ctx.db.prepare('SELECT 1 FROM player_rooms WHERE uid = ? AND sid = ?').get(player.uid, sid) !== undefined;
+    if (!open) requireReleasable(ctx.db, player.uid, sid);
     ctx.db.prepare('INSERT OR IGNORE INTO player_rooms (uid, sid) VALUES (?, ?)').run(player.uid, sid);
     ctx.db.prepare('UPDATE players SET last_unlock_scene_id = ?, last_unlock_scene_type_id = ? WHERE uid = ?').run(sid, r.stid, player.uid);
   })();
