@@ -8,6 +8,7 @@ export interface PlayerRecord {
   star: number;
   task_center: unknown;
   last_scene_id: number;
+  last_unlock_scene_id: number;
 }
 
 /** The `data` of a successful "login", as far as the tests read it. */
