@@ -146,6 +146,8 @@ describe('the Album in Chromium against the stand-in server', () => {
     await s.waitForScene('Album');
     const { uid } = s.server.db.prepare('SELECT uid FROM players ORDER BY uid DESC LIMIT 1').get() as { uid: number };
     giveSampleWorks(s.server.db, uid, Math.floor(Date.now() / 1000));
+    const loaded: string[] = [];
+    s.page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
     await settle(s);
     await s.tap(`${ALBUM}/top/bar/ic_title_color/ic_index_album`);
     await waitFor(s, 'my works', () => asked(s, 'getMyPhotos'), (r) => r.length === 1);
@@ -153,6 +155,17 @@ describe('the Album in Chromium against the stand-in server', () => {
     await s.waitForNode(`${card(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
     await s.page.waitForTimeout(300);
     await s.screenshot('album-works');
+    // Each card shows its work as it opens: the sample works' thumbnails at their progress (50 % shows half
+    // coloured, not the finished picture).
+    const works = s.server.db.prepare('SELECT w.img, w.progress, p.pic_key FROM works w JOIN pictures p ON p.pid = w.pid WHERE w.uid = ? ORDER BY w.update_time DESC, w.pdid DESC')
+      .all(uid) as { img: string; progress: number; pic_key: string }[];
+    const inView = await cardsInView(s, works.length);
+    expect(inView.some((i) => works[i]!.progress > 0 && works[i]!.progress < 1)).toBe(true);
+    for (const i of inView) {
+      expect(works[i]!.img).toMatch(/^tintory\/sample\/.*\/thumb_\d+\.png$/);
+      expect(loaded).toContain(`/files/${works[i]!.img}`);
+      if (works[i]!.progress < 1) expect(loaded).not.toContain(`/cdn/pic/${works[i]!.pic_key}/final_small.png`);
+    }
     await settle(s);
     await s.tap(`${ALBUM}/top/bar/close`);
     await s.waitForNode(`${ALBUM}/top/bar/ic_title_color`, shown);

@@ -74,7 +74,19 @@ describe('the covers the album shows', () => {
     expect(row.pid).toBe(row.id);
   });
 
-  it.each<[unknown]>([[''], ['http://elsewhere.test/a.png'], ['tintory/userdata/u1/x/project.jpg']])('my works always show the finished small image (img %j)', (img) => {
-    expect(AlbumManager.withCover({ ...workRow(1), img } as AlbumModel, true).img).toBe(small);
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a work\'s captured thumbnail follows qiniu_domain', { img: 'tintory/userdata/u1/x/project.jpg' }, `${FILES_DOMAIN}tintory/userdata/u1/x/project.jpg`],
+    ['a sample work\'s thumbnail at its progress follows qiniu_domain', { img: 'tintory/sample/Nature/Pic1/thumb_50.png' }, `${FILES_DOMAIN}tintory/sample/Nature/Pic1/thumb_50.png`],
+    ['the finished small image a completion saved is kept', { progress: 1, img: small }, small],
+    ['a whole address is kept', { img: 'http://elsewhere.test/a.png' }, 'http://elsewhere.test/a.png'],
+    ['no thumbnail on an unfinished work: the folder\'s cover', { img: '' }, cover],
+    ['no thumbnail on a finished work: the finished small image', { progress: '1', img: undefined }, small],
+    ['a host file that is gone on a finished work: the finished small image', { progress: 1, img: 'qgfile://tmp/gone.png' }, small],
+    ['0.9996 is not finished: the folder\'s cover', { progress: 0.9996, img: '' }, cover],
+  ])('my works: %s', (_, fields, shown) => {
+    LoadUtils.fileAccess = { wxAccessSync: () => true, qgAccessSync: () => false };
+    const row = AlbumManager.withCover({ ...workRow(1), ...fields } as AlbumModel, true);
+    expect(row.img).toBe(shown);
+    expect(row.pid).toBe(101);
   });
 });

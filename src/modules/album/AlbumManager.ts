@@ -35,20 +35,19 @@ export class AlbumManager {
   }
 
   /**
-   * Sets the row's `img` to the address the album loads. My works always show the folder's finished small
-   * image. A gallery row takes `pid` from `id` and keeps a whole address, a host file that still exists, or
-   * (put after `qiniu_domain`) a relative path; without one it shows the folder's cover.
+   * Sets the row's `img` to the address the album loads: the work's own thumbnail as saved (the captured
+   * picture at its progress, or the finished small image a completion saves), so a card shows the work as it
+   * opens. A whole address and a host file that still exists are kept, a relative path is put after
+   * `qiniu_domain`; without one the card shows the folder's finished small image for a finished work and
+   * the folder's cover otherwise. A gallery row also takes `pid` from `id`.
    */
   static withCover(row: AlbumModel, isMyWorks: boolean): AlbumModel {
-    if (isMyWorks) {
-      row.img = folderFile(row, 'finalSmallUrl');
-      return row;
-    }
-    row.pid = row.id;
-    const cover = folderFile(row, 'img');
+    if (!isMyWorks) row.pid = row.id;
+    const finished = Math.trunc(Number(row.progress)) >= 1;
+    const fallback = folderFile(row, isMyWorks && finished ? 'finalSmallUrl' : 'img');
     const img = typeof row.img === 'string' ? row.img : '';
-    if (img === '') row.img = cover;
-    else if (img.startsWith('qgfile:') || img.startsWith('wxfile:')) row.img = LoadUtils.checkFileExit(img) ? img : cover;
+    if (img === '') row.img = fallback;
+    else if (img.startsWith('qgfile:') || img.startsWith('wxfile:')) row.img = LoadUtils.checkFileExit(img) ? img : fallback;
     else if (!img.startsWith('http')) row.img = (WindowManager.GameAppInfo.qiniu_domain ?? '') + img;
     return row;
   }

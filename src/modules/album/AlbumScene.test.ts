@@ -1,4 +1,4 @@
-import { galleryRow, makeAlbumGame, PIC_DOMAIN, workRow, type AlbumGame } from './testing/makeAlbumGame';
+import { FILES_DOMAIN, galleryRow, makeAlbumGame, PIC_DOMAIN, workRow, type AlbumGame } from './testing/makeAlbumGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../engine/assets';
 import type { Node } from '../../engine/core';
@@ -203,14 +203,14 @@ describe('opening a picture and coming back', () => {
 });
 
 describe('my works', () => {
-  it('from the home: the finished small images, the close goes home and the next visit builds a new album', async () => {
+  it('from the home: the works\' own thumbnails, the close goes home and the next visit builds a new album', async () => {
     await g.openAlbum(true);
     const album = g.album();
     expect([album.titleFinish!.active, album.titleColor!.active, album.typeScrollView!.node.active]).toEqual([true, false, false]);
     expect(form('getMyPhotos', 0)).toEqual({ page: '1', startIndex: '0', ptid: '0' });
     await g.answer('getMyPhotos', [workRow(1), workRow(2, { progress: 1 })]);
     const [a, b] = g.cards().map((c) => c.getComponent(AlbumItem)!);
-    expect(a!._data!.img).toBe(`${PIC_DOMAIN}Nature/Pic1/final_small.png?v=2`);
+    expect(a!._data!.img).toBe(`${FILES_DOMAIN}tintory/userdata/u1/Nature/Pic1/project.jpg`);
     expect([a!.progressLabel!.string, b!.timeLabel!.node.active]).toEqual(['50%', true]);
     g.tap(a!.node.getChildByName('card')!);
     await g.settle();
