@@ -85,7 +85,7 @@ describe('the covers the album shows', () => {
     ['0.9996 is not finished: the folder\'s cover', { progress: 0.9996, img: '' }, cover],
   ])('my works: %s', (_, fields, shown) => {
     LoadUtils.fileAccess = { wxAccessSync: () => true, qgAccessSync: () => false };
-    const row = AlbumManager.withCover({ ...workRow(1), ...fields } as AlbumModel, true);
+    const row = AlbumManager.withCover({ ...workRow(1), ...fields }, true);
     expect(row.img).toBe(shown);
     expect(row.pid).toBe(101);
   });
