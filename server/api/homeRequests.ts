@@ -11,8 +11,8 @@ function getMiniAppShareConfig(ctx: ApiContext) {
   ctx.player();
   return ok({
     content: [
-      { desc: 'Come and colour with me in Tintory!' },
-      { desc: 'Colour pictures, earn stars and decorate your own rooms.' },
+      { desc: 'Come and color with me in Tintory!' },
+      { desc: 'Color pictures, earn stars and decorate your own rooms.' },
     ],
     imgs: ['app/icon.png'],
   });

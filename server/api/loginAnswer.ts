@@ -37,8 +37,8 @@ export function loginAnswer(db: Db, config: ServerConfig, origin: string, player
     },
     share_config: {
       content: [
-        { title: 'Come and colour with me!', desc: 'I just finished a picture in Tintory. Can you do better?' },
-        { title: 'My home is getting cosy', desc: 'Colour pictures, earn stars and decorate your own rooms.' },
+        { title: 'Come and color with me!', desc: 'I just finished a picture in Tintory. Can you do better?' },
+        { title: 'My home is getting cosy', desc: 'Color pictures, earn stars and decorate your own rooms.' },
       ],
       release_url: origin + '/',
       dev_url: origin + '/',
