@@ -1,6 +1,7 @@
 /**
  * The content stamp: a hash of the sample-content generator, taken over every source file that
- * tools/generate.ts reaches through its relative imports and the versions of the packages they import.
+ * tools/generate.ts reaches through its relative imports (and the files they load by address, such as a
+ * worker thread's entry) and the versions of the packages they import.
  * The generator writes it into content/ with the content; `npm start` and the browser tests generate the
  * content again when the stamp there differs from the generator's (the generator has changed).
  */
@@ -11,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 export const STAMP_FILE = '.content-stamp';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SPECIFIERS = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
+// Static and dynamic imports, and files a module loads by their address beside it (a worker thread's entry).
+const SPECIFIERS = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|\bnew\s+URL\s*\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*,\s*import\.meta\.url\s*\)/g;
 const EXTENSIONS = ['', '.ts', '.mts', '.js', '.mjs', '/index.ts', '/index.js'];
 
 function resolveLocal(from, spec) {
@@ -44,7 +46,7 @@ export function contentStamp(root = ROOT) {
     const text = readFileSync(file, 'utf8');
     hash.update(relative(root, file).replaceAll('\\', '/') + '\0' + text + '\0');
     for (const m of text.matchAll(SPECIFIERS)) {
-      const spec = m[1] ?? m[2] ?? m[3];
+      const spec = m[1] ?? m[2] ?? m[3] ?? m[4];
       if (spec.startsWith('.')) {
         const target = resolveLocal(file, spec);
         if (target) queue.push(target);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * npm start: generates the sample content when it is missing or its generator has changed (the content
- * stamp), builds the game, starts the local
+ * stamp) while it builds the game, then starts the local
  * stand-in services with data/ as their database and dist/ as the page, and prints the address.
  *
  *   npm start [-- --host web] [-- --port 8080]
@@ -9,7 +9,7 @@
  * The port is --port, else the environment's PORT, else 8080; when it is taken a free one is used.
  * "--host web" builds the plain-browser game (GAME_HOST=web for the build).
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -43,23 +43,37 @@ if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
   process.exit(2);
 }
 
+/** Runs node with `args` in the repository, its output shown; answers whether it succeeded. */
 function run(label, args, env = process.env) {
   console.log(`start: ${label}`);
-  return spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env }).status === 0;
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env });
+    child.on('error', (e) => {
+      console.error(`start: ${e.message}`);
+      resolve(false);
+    });
+    child.on('exit', (code) => resolve(code === 0));
+  });
 }
 
+// The content and the build do not depend on each other: they are made at the same time.
 const contentDir = join(root, 'content');
-if (!contentIsCurrent(contentDir)) {
-  const why = existsSync(join(contentDir, 'seed.json')) ? 'the generator has changed since it was made' : 'it is missing';
-  if (!run(`generating the sample content into content/ (${why}; about half a minute)`, [tsx, 'tools/generate.ts', '--out', 'content'])) {
-    console.error('start: the sample content could not be generated');
-    process.exit(1);
-  }
-}
-
+const generated = contentIsCurrent(contentDir)
+  ? Promise.resolve(true)
+  : run(
+    `generating the sample content into content/ (${existsSync(join(contentDir, 'seed.json')) ? 'the generator has changed since it was made' : 'it is missing'}; a few seconds)`,
+    [tsx, 'tools/generate.ts', '--out', 'content'],
+  );
 const buildEnv = { ...process.env };
 if (host === 'web') buildEnv.GAME_HOST = 'web';
-if (!run(`building the game${host === 'web' ? ' for the plain browser' : ''}`, [vite, 'build'], buildEnv)) {
+const built = run(`building the game${host === 'web' ? ' for the plain browser' : ''}`, [vite, 'build'], buildEnv);
+
+if (!(await generated)) {
+  console.error('start: the sample content could not be generated');
+  await built;
+  process.exit(1);
+}
+if (!(await built)) {
   console.warn(existsSync(join(root, 'dist', 'index.html'))
     ? 'start: the build failed; serving the last build in dist/'
     : 'start: the build failed and there is no earlier build; the services run, the page does not');

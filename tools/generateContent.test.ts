@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { getSettings } from '../src/settings';
 import { sniffImageType } from '../src/engine/sys';
 import { NodeImageCodec } from '../src/engine/sys/node';
-import { generateBenchFolder, generateContent, type ContentSeed } from './generateContent';
+import { generateBenchFolder, generateContent, listPictures, type ContentSeed } from './generateContent';
 import { pictureCatalog, ZIP_CODES } from './picture/pictureCatalog';
 import { verifyContent } from './verify/verifyContent';
 
@@ -38,15 +38,23 @@ describe('sample content', () => {
     expect(new Set(cat.map((s) => s.key)).size).toBe(cat.length);
   });
 
-  it('writes the same bytes on every run, and the result passes the verifier', { timeout: 90000 }, async () => {
+  it('writes the same bytes on every run, on one thread or spread over several, and the result passes the verifier', { timeout: 90000 }, async () => {
     const a = join(root, 'a');
     const b = join(root, 'b');
-    generateContent({ outDir: a, only: SUBSET });
-    generateContent({ outDir: b, only: SUBSET });
+    // The spread run starts its threads first; they work while the run on this thread makes everything itself.
+    const [spread, summary] = await Promise.all([
+      generateContent({ outDir: b, only: SUBSET, threads: 3 }),
+      generateContent({ outDir: a, only: SUBSET, threads: 1 }),
+    ]);
     const ha = hashes(a);
     const hb = hashes(b);
     expect([...ha.keys()]).toEqual([...hb.keys()]);
     for (const [k, v] of ha) expect(hb.get(k), k).toBe(v);
+    expect(spread).toEqual(summary);
+    expect(summary.sceneFiles).toBe([...ha.keys()].filter((k) => k.startsWith('cdn/scene/')).length);
+    // The table of pictures (--list) makes the same rows without writing the content.
+    expect(await listPictures({ only: SUBSET, threads: 2 })).toEqual(summary.pictures);
+    expect(summary.pictures.map((p) => p.key)).toEqual(SUBSET);
     const report = await verifyContent(a);
     expect(report.errors).toEqual([]);
     expect(report.checkedFolders).toBe(2);
@@ -78,7 +86,7 @@ describe('the largest pictures fit the game\'s download and image limits', () =>
     generateBenchFolder(bench, 2048, 50);
     const samples = join(root, 'largest');
     const largest = [...pictureCatalog()].sort((a, b) => b.width * b.height - a.width * a.height).slice(0, 2).map((s) => s.key);
-    generateContent({ outDir: samples, only: largest, withoutRooms: true });
+    await generateContent({ outDir: samples, only: largest, withoutRooms: true, threads: 1 });
     const files = [...hashes(bench).keys()].map((f) => join(bench, f)).concat([...hashes(samples).keys()].map((f) => join(samples, f)));
     let images = 0;
     let biggest = 0;

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodePng } from '../lib/decodePng';
-import { CONTENT_LAYOUT, type ContentSeed } from '../generateContent';
+import { CONTENT_LAYOUT } from '../contentLayout';
+import type { ContentSeed } from '../generateContent';
 import { verifyHistoryFile } from './verifyHistoryFile';
 import { verifyPictureFolder } from './verifyPictureFolder';
 import { thumbnailPath } from '../rooms/buildRoomContent';
