@@ -264,14 +264,18 @@ describe('rewarded video', () => {
     expect(v.fail).not.toHaveBeenCalled();
   });
 
-  it('answers of the wrong type are ignored', async () => {
+  it('a load report of the wrong type is ignored; a final answer of the wrong type fails the request once and empties it', async () => {
     const v = video();
     bed.host!.mute('showVideoAD');
     bed.native.showVideoAD(v);
     bed.native.videoAdLoadSuccessCallback('true', '');
-    bed.native.videoAdCallback(1, true);
     await bed.pass(600);
     expect([v.loadSucc, v.succ, v.fail].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(bed.native.videoADCallbackValue).toBe(v);
+    bed.native.videoAdCallback(1, true, 'odd');
+    await bed.pass(600);
+    expect([vi.mocked(v.succ).mock.calls, vi.mocked(v.fail).mock.calls]).toEqual([[], [['odd']]]);
+    expect(bed.native.videoADCallbackValue).toBeNull();
   });
 });
 
@@ -364,6 +368,60 @@ describe('object-store uploads', () => {
     expect(a.mock.calls).toEqual([[false]]);
     expect(bed.host!.textsOf('uploadOSS')).toHaveLength(1);
     expect(b.mock.calls).toEqual([[expect.stringMatching(/^https:\/\/cdn\/y\?v=/)]]);
+  });
+
+  it.each([
+    ['credentials cached', true],
+    ['credentials fetched for each', false],
+  ])('an upload queued from inside the answer of the one before goes out and is answered once, in order (%s)', async (_n, cached) => {
+    if (cached) bed.native._ossData = { ...CREDS };
+    else bed.answers.set('getOssData', ossAnswer(0));
+    bed.host!.on('uploadOSS', (t) => {
+      const name = (JSON.parse(t) as { name: string }).name;
+      bed.host!.reply((b) => b.uploadOSSCallback('https://cdn/' + name));
+    });
+    const answers: Array<[string, unknown]> = [];
+    // as a save does: the capture's image, then, from its answer, the history
+    bed.native.uploadOSS({ ...UPLOAD }, (image) => {
+      answers.push(['image', image]);
+      bed.native.uploadOSS({ ...UPLOAD, name: 'history.json', urlName: CREDS.prefix + 'P1/history.json' }, (history) => answers.push(['history', history]));
+    });
+    await bed.pass(200);
+    expect(bed.host!.textsOf('uploadOSS').map((t) => (JSON.parse(t) as { name: string }).name)).toEqual(['project.jpg', 'history.json']);
+    expect(answers).toEqual([
+      ['image', expect.stringMatching(/^https:\/\/cdn\/project\.jpg\?v=\d+000$/)],
+      ['history', expect.stringMatching(/^https:\/\/cdn\/history\.json\?v=\d+000$/)],
+    ]);
+    bed.native.uploadOSSCallback('https://cdn/stray');
+    await bed.pass(200);
+    expect(answers).toHaveLength(2);
+  });
+
+  it('an upload that times out is answered false once; the one its caller queues then goes out and is answered', async () => {
+    AppNative.UPLOAD_TIMEOUT_MS = 1000;
+    bed.native._ossData = { ...CREDS };
+    let calls = 0;
+    bed.host!.on('uploadOSS', (t) => {
+      // the first upload is never answered in time; the next is
+      if (++calls === 1) return;
+      const name = (JSON.parse(t) as { name: string }).name;
+      bed.host!.reply((b) => b.uploadOSSCallback('https://cdn/' + CREDS.prefix + 'P1/' + name));
+    });
+    const first = vi.fn((result: string | false) => {
+      if (result === false) bed.native.uploadOSS({ ...UPLOAD, name: 'history.json' }, second);
+    });
+    const second = vi.fn();
+    bed.native.uploadOSS({ ...UPLOAD }, first);
+    await bed.pass(990);
+    expect(first).not.toHaveBeenCalled();
+    await bed.pass(100);
+    expect(first.mock.calls).toEqual([[false]]);
+    expect(bed.host!.textsOf('uploadOSS')).toHaveLength(2);
+    await bed.pass(50);
+    expect(second.mock.calls).toEqual([[expect.stringContaining('P1/history.json?v=')]]);
+    bed.native.uploadOSSCallback('https://cdn/' + CREDS.prefix + 'P1/project.jpg');
+    await bed.pass(1100);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('an upload the host never answers is given up as false; its late answer does not reach the next upload', async () => {

@@ -323,13 +323,18 @@ export class AppNative implements AppNativeApi {
       return;
     }
     this._uploads.push({ request: { ...request }, callback: cb, key: null, timer: null });
-    if (!this._uploading) this._nextUpload();
+    this._nextUpload();
   }
 
+  /**
+   * Starts the next queued upload when none is in flight. An upload queued from inside another upload's
+   * answer is started there, so it is never started twice nor taken off its slot by the next call.
+   */
   private _nextUpload(): void {
+    if (this._uploading) return;
     const next = this._uploads.shift();
-    this._uploading = next ?? null;
     if (!next) return;
+    this._uploading = next;
     const cached = this._ossData;
     if (cached && Number(cached.expired) * 1000 > wholeSecondMs()) {
       this._sendUpload(next, cached);
@@ -370,9 +375,14 @@ export class AppNative implements AppNativeApi {
     this.callHost('uploadOSS', 'V', JSON.stringify(item.request));
   }
 
+  /**
+   * Answers the upload in flight once and frees its slot before its caller hears of it, so the caller may
+   * queue the next upload from inside its answer; whatever is still queued goes on afterwards.
+   */
   private _finishUpload(item: QueuedUpload, result: string | false): void {
     if (this._uploading !== item) return;
     if (item.timer !== null) getGame().sys.timers.clearTimeout(item.timer);
+    item.timer = null;
     this._uploading = null;
     try {
       item.callback(result);
@@ -464,16 +474,20 @@ export class AppNative implements AppNativeApi {
     else req.fail?.(typeof message === 'string' ? message : '');
   }
 
-  /** The host's final answer; it goes out 500 ms later to the request pending then, which is emptied. */
+  /**
+   * The host's final answer; it goes out 500 ms later to the request pending then, which is emptied. A load
+   * flag that is not a truth value is a failure: the request is answered all the same, never left pending.
+   */
   videoAdCallback(loadSuccess: unknown, videoEnded: unknown, message: unknown = ''): void {
-    if (typeof loadSuccess !== 'boolean') return;
+    if (typeof loadSuccess !== 'boolean') console.warn('videoAdCallback: the load flag is not a truth value; answered as a failure');
+    const loaded = loadSuccess === true;
     const ended = videoEnded === true;
     const text = typeof message === 'string' ? message : '';
     getGame().sys.timers.setTimeout(() => {
       const req = this.videoADCallbackValue;
       if (!req) return;
       this.videoADCallbackValue = null;
-      if (loadSuccess) req.succ?.(ended);
+      if (loaded) req.succ?.(ended);
       else req.fail?.(text);
     }, 500);
   }

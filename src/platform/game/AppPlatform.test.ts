@@ -304,6 +304,22 @@ describe('rewarded video', () => {
     expect(bed.host!.textsOf('showVideoAD')).toHaveLength(2);
   });
 
+  it.each([
+    ['fails with the host message under fouceFail', true, [[], [['no video']]]],
+    ['grants the reward without it', false, [[[true]], []]],
+  ])('on iOS a final answer whose load flag is not a truth value ends the video: %s', async (_n, fouceFail, expected) => {
+    await videoBed('ios', 'gnios');
+    bed.host!.on('showVideoAD', () => bed.host!.reply((b) => b.videoAdCallback('false', false, 'no video')));
+    const r = request({ fouceFail });
+    app.platformVideoShow(r);
+    await bed.pass(600);
+    expect(answers(r)).toEqual(expected);
+    expect([app.isShowLoading(), app._isClickVideoAD]).toEqual([false, false]);
+    const next = request();
+    app.platformVideoShow(next);
+    expect(bed.host!.textsOf('showVideoAD')).toHaveLength(2);
+  });
+
   it('the iOS build runs no watchdog: the spinner stays until the host answers', async () => {
     await videoBed('ios', 'gnios');
     bed.host!.mute('showVideoAD');
