@@ -230,6 +230,47 @@ describe('history upload', () => {
     expect(n.uploads).toEqual([]);
   });
 
+  describe('on hosts without a native application (the browser build)', () => {
+    beforeEach(() => {
+      Config.IS_WEB = true;
+      configureSettings({ objectStore: WEB_KEYS });
+    });
+
+    it('puts the JSON text under prefix + history.json through the object-storage client, never through the bridge', async () => {
+      const n = withNative('', false);
+      const cb = vi.fn();
+      const text = '{"history":[[-16777216,3,4]],"configData":{"prop":{"propHint":1}}}';
+      Util.uploadHistory('Animals/A1', text, cb);
+      await fg.until(() => fg.http.requests.some((p) => p.req.method === 'PUT'), 'the put');
+      const put = fg.http.last();
+      const key = 'tintory/userdata/hwandroid/release/u1/Animals/A1/history.json';
+      expect(put.req.url).toBe(`${TEST_ORIGIN}/oss/corvelcolor/${key}`);
+      expect(new TextDecoder().decode(put.req.body as Uint8Array)).toBe(text);
+      const h = put.req.headers!;
+      const s = getSettings().objectStore;
+      const signed = createHmac('sha1', s.accessKeySecret).update(ObjectStoreClient.stringToSign(s.bucket, key, 'application/json', h['x-oss-date']!)).digest('base64');
+      expect([h['Content-Type'], h.Authorization]).toEqual(['application/json', `OSS ${s.accessKeyId}:${signed}`]);
+      fg.wallClock.set(Date.UTC(2024, 4, 1, 12, 0, 7) + 500);
+      put.respond(200, '');
+      await fg.until(() => cb.mock.calls.length > 0);
+      expect(cb.mock.calls).toEqual([[`${TEST_ORIGIN}/files/${key}?v=${Date.UTC(2024, 4, 1, 12, 0, 7)}`]]);
+      expect([n.files, n.uploads]).toEqual([[], []]);
+    });
+
+    it.each<[string, (f: FrameGame) => void]>([
+      ['a refused put', (f) => f.http.last().respond(403, '<Error/>')],
+      ['a failed connection', (f) => f.http.last().fail('network')],
+    ])('answers false once after %s', async (_n, answer) => {
+      const cb = vi.fn();
+      Util.uploadHistory('p1', '{}', cb);
+      await fg.until(() => fg.http.requests.some((p) => p.req.method === 'PUT'), 'the put');
+      answer(fg);
+      await fg.until(() => cb.mock.calls.length > 0);
+      await fg.flush();
+      expect(cb.mock.calls).toEqual([[false]]);
+    });
+  });
+
   it('answers a history that is already an address as it is', async () => {
     const cb = vi.fn();
     Util.uploadHistory('p1', 'https://cdn/h.json?v=2', cb);

@@ -101,18 +101,27 @@ export class Util {
 
   /** Puts JPEG bytes (base64) under a key of the object store; answers the served address or null. */
   static uploadDataOSS(key: string, base64: string, callback: (address: string | null) => void): void {
-    const cb = (v: string | null) => callIfFunction(callback, v);
     LOGH('uploadDataOSS file2', key);
+    Util.putObject('uploadDataOSS', key, () => Util.b64toBlob(base64, 'image/jpeg'), callback);
+  }
+
+  /**
+   * One object put through the object-storage client, as the hosts without a native application upload:
+   * the bytes are made by `body` (a throw, or no bytes, answers null) and the served address with the time
+   * in whole seconds as "?v=" is answered, or null when the put fails. `what` names the upload in messages.
+   */
+  private static putObject(what: string, key: string, body: () => TypedBytes, callback: (address: string | null) => void): void {
+    const cb = (v: string | null) => callIfFunction(callback, v);
     let client: ObjectStoreClient;
     let blob: TypedBytes;
     try {
       // The long-term key is the web builds' alone; the application uploads through its native host.
       if (Config.isApplicationBuild()) throw new Error('the application build uploads through its native host, not with a long-term key');
       client = new ObjectStoreClient(getSettings().objectStore);
-      blob = Util.b64toBlob(base64, 'image/jpeg');
-      if (blob.bytes.length === 0) throw new Error('empty image');
+      blob = body();
+      if (blob.bytes.length === 0) throw new Error('nothing to upload');
     } catch (e) {
-      console.error('uploadDataOSS: ' + (e instanceof Error ? e.message : String(e)));
+      console.error(what + ': ' + (e instanceof Error ? e.message : String(e)));
       later(() => cb(null));
       return;
     }
@@ -131,9 +140,10 @@ export class Util {
   }
 
   /**
-   * Uploads the colouring history through the native application: written to its writable folder, then
-   * its object-store upload; answers once with the address or false. A history that is already an address
-   * is answered as it is. Without a native host (no writable folder) the answer is false.
+   * Uploads the colouring history as prefix + "history.json" and answers once with the address or false.
+   * The application writes it into its native writable folder and has its host upload the file; every
+   * other host (the browser, the mini-game hosts) has no native file system and puts the JSON text
+   * through the object-storage client. A history that is already an address is answered as it is.
    */
   static uploadHistory(id: unknown, history: string, callback: (result: string | false) => void): void {
     const cb = (v: string | false) => callIfFunction(callback, v);
@@ -144,6 +154,13 @@ export class Util {
     const prefix = Util.getUploadUrl(id);
     if (prefix === null) {
       later(() => cb(false));
+      return;
+    }
+    const key = prefix + 'history.json';
+    if (!Config.isApplicationBuild()) {
+      LOGH('uploadHistory', key);
+      const json = () => ({ bytes: new TextEncoder().encode(String(history ?? '')), type: 'application/json' });
+      Util.putObject('uploadHistory', key, json, (address) => cb(address ?? false));
       return;
     }
     const native = WindowManager.getAppNative();
@@ -160,7 +177,7 @@ export class Util {
       later(() => cb(false));
       return;
     }
-    native.uploadOSS({ path, urlName: prefix + 'history.json', id: String(id), name: 'history.json' }, (r) => cb(r || false));
+    native.uploadOSS({ path, urlName: key, id: String(id), name: 'history.json' }, (r) => cb(r || false));
   }
 
   /** The description of a captured-image upload through the native image-storage upload; null for bad ids. */

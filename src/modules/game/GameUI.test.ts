@@ -253,6 +253,55 @@ describe('leaving', () => {
   });
 });
 
+describe('the browser build (no native host): the save goes through the object-storage client', () => {
+  it('leaving uploads the captured JPEG and the history as puts of their own and saves; the reopened picture shows those fills; finishing it earns the stars', async () => {
+    await opened(undefined, line, { web: true });
+    const [a, b] = labelPoints();
+    await tapPoint(a!.x, a!.y);
+    rig.painter().selectColorInPalette(ColorData.getPaletteList()[b!.i]!);
+    await rig.settle(() => rig.idle(), 'the pick');
+    await tapPoint(b!.x, b!.y);
+    const fills = ColorData.history.map((e) => [...e]);
+    expect(fills).toHaveLength(2);
+    rig.ui().gameTopLeftNode!.getComponent(GameTopLeft)!.onClickExit();
+    await rig.settle(() => rig.game.director.runningSceneName === 'Album', 'back in the album');
+    const folder = `tintory/userdata/hwandroid/release/10000001/${line.picKey}/`;
+    expect(rig.puts.map((p) => [p.key, p.type])).toEqual([[folder + 'project.jpg', 'image/jpeg'], [folder + 'history.json', 'application/json']]);
+    expect([...rig.puts[0]!.body.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const uploaded = JSON.parse(new TextDecoder().decode(rig.puts[1]!.body)) as { history: number[][] };
+    expect(uploaded.history).toEqual(fills);
+    // nothing went to a native host: the bridge has none, and no file was written for it
+    expect([rig.native.uploads, rig.native.images.size]).toEqual([[], 0]);
+    const save = formOf(rig.server.callsOf('savePicProgressV2')[0]);
+    expect(save.img).toMatch(new RegExp(`^${folder}project\\.jpg\\?v=\\d+000$`));
+    expect(save.history).toMatch(new RegExp(`^${folder}history\\.json\\?v=\\d+000$`));
+    expect(Number(save.progress)).toBeCloseTo(2 / line.areas, 3);
+    expect(rig.cached()).toBeNull();
+    // no failure dialog (the album's own notice of an empty works list has its own text)
+    const failures = () => rig.platform.dialogs.filter((d) => d.content === undefined);
+    expect(failures()).toEqual([]);
+
+    // reopened from what was saved: the history comes back from the object store with exactly those fills
+    rig.open({ ...rig.serve(line), progress: Number(save.progress), history: save.history! });
+    await rig.settle(() => rig.ready(), 'the picture ready again');
+    expect(ColorData.history.map((e) => [...e])).toEqual(fills);
+    expect(rig.ui().totalProgressLabel!.string).toBe(formatTotalProgress(2 / line.areas));
+    const rest = labelPoints().filter(({ x, y }) => !rig.painter().hmLabels.get(x * 1_000_000 + y)!.bFilled);
+    expect(rest).toHaveLength(line.areas - 2);
+    for (const { i, x, y } of rest) {
+      rig.painter().selectColorInPalette(ColorData.getPaletteList()[i]!);
+      await rig.settle(() => rig.idle(), 'the pick');
+      await tapPoint(x, y);
+    }
+    await rig.settle(() => rig.ui().dialogColorFinish!.node.active, 'the reward dialog');
+    expect(rig.puts.map((p) => p.key)).toEqual([folder + 'project.jpg', folder + 'history.json', folder + 'history.json']);
+    expect(formOf(rig.server.callsOf('savePicProgressV2')[1])).toMatchObject({ progress: '1', img: `${PIC_DOMAIN}${line.picKey}/final_small.png?v=1` });
+    expect(WindowManager.GameUserInfo.star).toBe(130);
+    expect(WindowManager.finishColorFlag).toBe(true);
+    expect(failures()).toEqual([]);
+  });
+});
+
 describe('a finished picture', () => {
   it('opens on its replay panel; the back key leaves with the spinner and saves nothing', async () => {
     await opened(100, full);

@@ -4,9 +4,11 @@ import { AssetManager } from '../../engine/assets';
 import { makeFrameGame, type FrameGame } from '../../platform/game/testing/makeFrameGame';
 import { registerGameScenes } from '../../scenes';
 import { Label } from '../../engine/ui';
+import { AppNative } from '../../platform/game/AppNative';
 import { hostFactories } from '../../platform/game/hostFactories';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import type { QttGame } from '../../platform/hosts/QttGame';
+import { configureSettings } from '../../settings';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { IndexManager } from '../index/IndexManager';
@@ -289,6 +291,59 @@ describe('the data step with a cached picture', () => {
     expect(fakes.server.callsOf('savePicProgressV2')).toHaveLength(2);
     expect(fakes.server.names().slice(-2)).toEqual(['getSceneDetail', 'getTaskList']);
     expect(fg.storage.getItem('user_color_data')).toBe(cached);
+  });
+
+  describe('on the browser build (no native host)', () => {
+    /** The object-store puts, answered with `putStatus` (200 stores), with their keys and texts. */
+    let puts: Array<{ key: string; text: string }>;
+    let putStatus: number;
+    beforeEach(() => {
+      Config.IS_WEB = true;
+      configureSettings({ objectStore: { accessKeyId: 'LTAI5tLocalStandIn000001', accessKeySecret: 'localStandInOssSecret000000001' } });
+      hostFactories.registerPlatform('WebPlatform', () => fakes.platform);
+      hostFactories.registerAppNative(() => new AppNative());
+      puts = [];
+      putStatus = 200;
+      const server = fg.http.autoRespond!;
+      fg.http.autoRespond = (p) => {
+        if (p.req.method !== 'PUT') return server(p);
+        puts.push({ key: p.req.url.replace('http://game.test/oss/corvelcolor/', ''), text: new TextDecoder().decode(p.req.body as Uint8Array) });
+        p.respond(putStatus, '');
+      };
+    });
+    afterEach(() => {
+      hostFactories.platforms.delete('WebPlatform');
+      Config.IS_WEB = __IS_WEB__;
+    });
+
+    it('the cached picture\'s history goes up through the object-storage client, is saved, and the start-up goes on', async () => {
+      const cached = cachedPicture(0.5);
+      fg.storage.setItem('user_color_data', JSON.stringify(cached));
+      startLoading();
+      await untilScene('Index');
+      const key = 'tintory/userdata/hwandroid/release/10000001/Animals/Cat/history.json';
+      expect(puts.map((p) => p.key)).toEqual([key]);
+      expect(JSON.parse(puts[0]!.text)).toEqual({ history: cached.content.history, configData: cached.configData });
+      const save = fakes.server.callsOf('savePicProgressV2');
+      expect(save.map((c) => [c.form.get('history'), c.form.get('is_from_cache')])).toEqual([[expect.stringMatching(new RegExp(`^${key}\\?v=\\d+000$`)), 'true']]);
+      expect(fakes.native.uploads).toEqual([]);
+      expect(fg.storage.getItem('user_color_data')).toBe('');
+    });
+
+    it('a refused upload fails the step and keeps the cache; the retry uploads and saves it', async () => {
+      fg.storage.setItem('user_color_data', JSON.stringify(cachedPicture(0.5)));
+      putStatus = 403;
+      startLoading();
+      await waitDialog();
+      expect(fakes.server.callsOf('savePicProgressV2')).toHaveLength(0);
+      expect(fg.storage.getItem('user_color_data')).not.toBe('');
+      putStatus = 200;
+      await press('button');
+      await untilScene('Index');
+      expect(puts).toHaveLength(2);
+      expect(fakes.server.callsOf('savePicProgressV2')).toHaveLength(1);
+      expect(fg.storage.getItem('user_color_data')).toBe('');
+    });
   });
 
   it.each([

@@ -309,7 +309,7 @@ describe('rewarded video', () => {
     ['grants the reward without it', false, [[[true]], []]],
   ])('on iOS a final answer whose load flag is not a truth value ends the video: %s', async (_n, fouceFail, expected) => {
     await videoBed('ios', 'gnios');
-    bed.host!.on('showVideoAD', () => bed.host!.reply((b) => b.videoAdCallback('false', false, 'no video')));
+    bed.host!.on('showVideoAD', () => bed.host!.reply((b) => (b.videoAdCallback as (l: unknown, e: unknown, m: unknown) => void)('false', false, 'no video')));
     const r = request({ fouceFail });
     app.platformVideoShow(r);
     await bed.pass(600);

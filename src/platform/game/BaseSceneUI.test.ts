@@ -335,14 +335,17 @@ describe('platform adapter and capture', () => {
     expect(frame().getPlatform()!.adapterName).toBe('ShareGamePlatform');
   });
 
-  it.each<[string, string]>([
-    ['hwandroid', 'NewNativeCapture'],
-    ['gnios', 'NewNativeCapture'],
-    ['oppo', 'OppoCapture'],
-    ['vivo', 'VivoCapture'],
-    ['wechat', 'BaseCapture'],
-  ])('host %s captures with %s, one object per frame', (id, name) => {
+  it.each<[string, boolean, string]>([
+    ['hwandroid', false, 'NewNativeCapture'],
+    ['gnios', false, 'NewNativeCapture'],
+    ['oppo', false, 'OppoCapture'],
+    ['vivo', false, 'VivoCapture'],
+    ['wechat', false, 'BaseCapture'],
+    ['hwandroid', true, 'BaseCapture'],
+    ['gnios', true, 'BaseCapture'],
+  ])('host %s (browser build: %s) captures with %s, one object per frame', (id, isWeb, name) => {
     Config.PLATFORM = id;
+    Config.IS_WEB = isWeb;
     const made: string[] = [];
     for (const n of ['NewNativeCapture', 'OppoCapture', 'VivoCapture', 'BaseCapture'] as const) {
       hostFactories.registerCapture(n, () => { made.push(n); return new BaseCapture(); });

@@ -32,8 +32,13 @@ function adapterNameFor(platform: string, isWeb: boolean): PlatformAdapterName |
   }
 }
 
-function captureNameFor(platform: string): CaptureName {
+/**
+ * The capture class of the host. The browser build keeps the application's host id, but it has no native
+ * host and so no file system to write the image to: it takes the object-storage capture of the web hosts.
+ */
+function captureNameFor(platform: string, isWeb: boolean): CaptureName {
   const T = Config.PLATFORM_TYPE;
+  if (isWeb) return 'BaseCapture';
   if (platform === T.App || platform === T.AppIOS) return 'NewNativeCapture';
   if (platform === T.Oppo) return 'OppoCapture';
   if (platform === T.Vivo) return 'VivoCapture';
@@ -158,7 +163,7 @@ export class BaseSceneUI extends Component {
   /** This frame's capture object, made on first use (the page registers the capture family first). */
   getCaptureApi(): CaptureApi {
     if (!this._platformCapture) {
-      const name = captureNameFor(Config.PLATFORM);
+      const name = captureNameFor(Config.PLATFORM, Config.IS_WEB);
       const make = hostFactories.captures.get(name);
       if (!make) throw new Error(`no ${name} registered: the page calls registerHostAdapters() first`);
       this._platformCapture = make();

@@ -1,9 +1,12 @@
 import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from './painterHarness';
 import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/BasePlatform';
+import { AppNative } from '../../../platform/game/AppNative';
 import { hostFactories } from '../../../platform/game/hostFactories';
 import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
 import type { ShareInfo } from '../../../model/ShareInfo';
 import { registerGameScenes } from '../../../scenes';
+import { configureSettings } from '../../../settings';
+import { Config } from '../../../util/Config';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { FakeAppNative } from '../../loading/testing/FakeAppNative';
@@ -33,9 +36,9 @@ class GameTestPlatform extends BasePlatform {
   shareAnswer = true;
   shareOthers = 0;
 
-  constructor() {
+  constructor(adapterName: 'AppPlatform' | 'WebPlatform') {
     super();
-    this.adapterName = 'AppPlatform';
+    this.adapterName = adapterName;
     this.setServerUrl(`${TEST_ORIGIN}/vmpd/color/colorApp/`, true);
     this.setVersionInfo('1.0.0', '7');
   }
@@ -86,7 +89,17 @@ class GameTestNative extends FakeAppNative {
 
 export interface GameSceneRigOptions {
   storage?: Record<string, string>;
+  /**
+   * The browser build: the browser adapter's place, no native host (a bridge that reaches none), the web
+   * builds' object-store key, and an object store on the fake transport that keeps every put and serves it
+   * under the files base.
+   */
+  web?: boolean;
 }
+
+/** The stand-in's long-term key pair, as a web build carries it. */
+const WEB_KEYS = { accessKeyId: 'LTAI5tLocalStandIn000001', accessKeySecret: 'localStandInOssSecret000000001' };
+const OSS_ENDPOINT = `${TEST_ORIGIN}/oss/corvelcolor/`;
 
 /**
  * The Game scene of the game, on a frame game with a recording adapter, a fake native host and a fake
@@ -95,10 +108,20 @@ export interface GameSceneRigOptions {
  */
 export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
   const fg = makeFrameGame({ storage: opts.storage });
-  const platform = new GameTestPlatform();
+  const web = !!opts.web;
+  const platform = new GameTestPlatform(web ? 'WebPlatform' : 'AppPlatform');
   const native = new GameTestNative();
-  hostFactories.registerPlatform('AppPlatform', () => platform);
-  hostFactories.registerAppNative(() => native);
+  if (web) {
+    Config.IS_WEB = true;
+    configureSettings({ objectStore: { ...WEB_KEYS, endpoint: OSS_ENDPOINT } });
+    hostFactories.registerPlatform('WebPlatform', () => platform);
+    hostFactories.registerAppNative(() => new AppNative());
+  } else {
+    hostFactories.registerPlatform('AppPlatform', () => platform);
+    hostFactories.registerAppNative(() => native);
+  }
+  /** What the object store received, by key, in order (web). */
+  const puts: Array<{ key: string; type: string; body: Uint8Array }> = [];
   const server = new FakeGameServer(fg.http)
     .on('savePicProgressV2', ok({ star: 130, reward: 20 }))
     .on('getCompleteDoubleReward', ok({ star: 150 }))
@@ -107,7 +130,16 @@ export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
   const files = new Map<string, Uint8Array>();
   const serverAnswer = fg.http.autoRespond!;
   fg.http.autoRespond = (p) => {
-    const body = files.get(p.req.url.split('?')[0]!);
+    const url = p.req.url.split('?')[0]!;
+    if (web && p.req.method === 'PUT' && url.startsWith(OSS_ENDPOINT)) {
+      const key = url.slice(OSS_ENDPOINT.length);
+      const body = p.req.body instanceof Uint8Array ? p.req.body.slice() : new TextEncoder().encode(String(p.req.body ?? ''));
+      puts.push({ key, type: p.req.headers?.['Content-Type'] ?? '', body });
+      files.set(`${FILES_DOMAIN}${key}`, body);
+      p.respond(200, '');
+      return;
+    }
+    const body = files.get(url);
     if (p.req.method === 'GET' && body) p.respond(200, body);
     else serverAnswer(p);
   };
@@ -181,7 +213,9 @@ export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
   };
   const restore = () => {
     hostFactories.platforms.delete('AppPlatform');
+    hostFactories.platforms.delete('WebPlatform');
     hostFactories.appNative = null;
+    Config.IS_WEB = __IS_WEB__;
   };
   /** A finger's tap at a picture pixel (y from its bottom row), through the game's input and the picture view. */
   const tapPixel = (x: number, y: number, id = 1) => {
@@ -193,7 +227,7 @@ export function makeGameSceneRig(opts: GameSceneRigOptions = {}) {
   };
   /** The painter has told the controller that the picture is ready, and rests. */
   const ready = () => readies > 0 && idle();
-  return { ...fg, platform, native, server, files, serve, open, ui, painter, tapPixel, settle, pass, idle, ready, cached, restore };
+  return { ...fg, platform, native, server, files, puts, serve, open, ui, painter, tapPixel, settle, pass, idle, ready, cached, restore };
 }
 
 export type GameSceneRig = ReturnType<typeof makeGameSceneRig>;
