@@ -253,6 +253,28 @@ describe('leaving', () => {
   });
 });
 
+describe('the star count after a completion', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an answer without star keeps the count', { reward: 20 }, 100],
+    ['a null star keeps it', { star: null, reward: 20 }, 100],
+    ['a star that reads as no number keeps it', { star: 'many', reward: 20 }, 100],
+    ['a star given as text is taken', { star: '135', reward: 20 }, 135],
+  ])('%s', async (_n, data, expected) => {
+    await opened(50);
+    rig.server.on('savePicProgressV2', { status: 1, code: 1, msg: 'ok', data });
+    const rest = labelPoints().filter(({ x, y }) => !rig.painter().hmLabels.get(x * 1_000_000 + y)!.bFilled);
+    for (const { i, x, y } of rest) {
+      rig.painter().selectColorInPalette(ColorData.getPaletteList()[i]!);
+      await rig.settle(() => rig.idle(), 'the pick');
+      await tapPoint(x, y);
+    }
+    await rig.settle(() => rig.ui().dialogColorFinish!.node.active, 'the reward dialog');
+    expect(WindowManager.GameUserInfo.star).toBe(expected);
+    await rig.pass(1.5);
+    expect(rig.ui().dialogColorFinish!.currentLabel!.string).toBe(String(expected));
+  });
+});
+
 describe('the browser build (no native host): the save goes through the object-storage client', () => {
   it('leaving uploads the captured JPEG and the history as puts of their own and saves; the reopened picture shows those fills; finishing it earns the stars', async () => {
     await opened(undefined, line, { web: true });
