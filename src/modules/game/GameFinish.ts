@@ -27,6 +27,8 @@ export class GameFinish extends Component {
   shareButton: Node | null = null;
   /** The picture the frame goes around (the Game scene's view). */
   pictureNode: Node | null = null;
+  /** The frame's drop shadow, which stands under the picture (shown and sized with the frame). */
+  frameShadow: Node | null = null;
 
   onLoad(): void {
     const T = Config.PLATFORM_TYPE;
@@ -52,6 +54,11 @@ export class GameFinish extends Component {
     if (picture && this.frame) {
       this.frame.setContentSize(picture.width * Math.abs(picture.scaleX), picture.height * Math.abs(picture.scaleY));
       this.frame.setPosition(picture.x, picture.y);
+      if (this.frameShadow) {
+        this.frameShadow.setContentSize(this.frame.width, this.frame.height);
+        this.frameShadow.setPosition(picture.x, picture.y);
+        this.frameShadow.active = true;
+      }
     }
     for (const [light, turn] of [[this.lightLeft, 40], [this.lightRight, -40]] as const) {
       if (!light) continue;
@@ -63,6 +70,7 @@ export class GameFinish extends Component {
   }
 
   onDisable(): void {
+    if (this.frameShadow?.isValid) this.frameShadow.active = false;
     if (!isMiniGame()) WindowManager.getPlatform()?.platformBannerHide();
   }
 

@@ -21,6 +21,7 @@ import { makeBottomBoardPrefab } from './makeBottomBoardPrefab';
 import { makeDialogColorFinishPrefab } from './makeDialogColorFinishPrefab';
 import { makeGameDialogCapturePrefab } from './makeGameDialogCapturePrefab';
 import { makeGameDialogSharePrefab } from './makeGameDialogSharePrefab';
+import { makeFinishFrameShadow } from './makeFinishFrameShadow';
 import { makeGameFinishPrefab } from './makeGameFinishPrefab';
 import { makeGameSharePrefab } from './makeGameSharePrefab';
 import { makeHintDialog, PROP_FACES } from './makeHintDialog';
@@ -262,6 +263,10 @@ export function buildGameScene(canvas: Node): GameUI {
   const finishComp = finish.getComponent(GameFinish)!;
   finishComp.gameDialogCapture = capture;
   finishComp.pictureNode = ui.gameView;
+  // the frame's shadow stands just under the picture, which the finish panel frames from above
+  const shadow = makeFinishFrameShadow();
+  ui.gameView!.parent!.insertChild(shadow, ui.gameView!.getSiblingIndex());
+  finishComp.frameShadow = shadow;
   share.getComponent(GameShare)!.gameDialogCapture = capture;
   ui.blockTouchNode = touchBlocker(root);
   return ui;

@@ -4,6 +4,7 @@ import { OverlayParts } from '../common/OverlayParts';
 import { GameArt, GameStyle, gameLettering } from './GameArt';
 import { GameFinish } from './GameFinish';
 import { GameParts } from './GameParts';
+import { FINISH_FRAME_BORDER } from './makeFinishFrameShadow';
 
 /** Where the finished picture stands in the finish panel: the view's scale and height at the finish. */
 const FINISH_VIEW = { scale: 0.69, y: 105 } as const;
@@ -56,10 +57,9 @@ function frame(parent: Node): Node {
   const draw = () => {
     const g = n.getComponent(Graphics) ?? n.addComponent(Graphics);
     g.clear();
-    const w = n.width, h = n.height, b = 26;
-    g.fillColor = new Color(90, 50, 20, 50);
-    g.roundRect(-w / 2 - b, -h / 2 - b - 10, w + 2 * b, h + 2 * b, 22);
-    g.fill();
+    // its drop shadow is a node of its own under the picture (makeFinishFrameShadow): drawn here, on top, it
+    // would veil the finished picture
+    const w = n.width, h = n.height, b = FINISH_FRAME_BORDER;
     g.strokeColor = GameStyle.frameWood;
     g.lineWidth = b;
     g.roundRect(-w / 2 - b / 2, -h / 2 - b / 2, w + b, h + b, 14);
