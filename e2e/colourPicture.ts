@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { formatTotalProgress } from '../src/modules/game/formatTotalProgress';
 import { decodePalette, type PaletteEntry } from '../src/modules/game/util/decodePalette';
-import type { GameWindow, NodeInfo, Session } from './harness';
+import type { NodeInfo, Session } from './harness';
 
 // Playing a picture as a person does, shared by the browser tests that colour: fingers on the touch screen,
 // opening a picture from the gallery, and colouring it area by area to its end.
@@ -129,12 +129,8 @@ async function scrollIntoView(s: Session, viewPath: string, path: string, toward
 
 /** Indices of the album's cards made now (the strip makes only the rows near its view). */
 async function madeCards(s: Session): Promise<number[]> {
-  return s.page.evaluate((prefix) => {
-    const game = (window as unknown as GameWindow).__game!;
-    const out: number[] = [];
-    for (let i = 0; i < 400; i++) if (game.node(`${prefix}${i}`)) out.push(i);
-    return out;
-  }, `${ALBUM}/stage/albumList/content/AlbumItem_`);
+  const found = await s.nodes(Array.from({ length: 400 }, (_, i) => `${ALBUM}/stage/albumList/content/AlbumItem_${i}`));
+  return found.flatMap((n, i) => (n ? [i] : []));
 }
 
 /** Scrolls the album's tab bar until the tab of the picture type shows whole, then taps it. */
@@ -161,27 +157,67 @@ export async function openAlbumCard(s: Session, i: number): Promise<void> {
   await s.waitForScene('Game');
 }
 
-/**
- * Colours the opened picture to its end, as a player does: for each area, in the palette's order, a tap
- * at its label point (the picture's own files say where), with a pinch first when the label shows too
- * small; the strip picks the next colour by itself. `midway` runs once half the areas are filled.
- * Answers the number of areas and of pinches.
- */
-export async function colourPicture(s: Session, touch: Fingers, key: string, midway?: () => Promise<void>): Promise<{ total: number; pinched: number }> {
+/** A label point of the picture in the palette's order: its colour's index and value, and its place and size in image pixels. */
+export interface LabelPoint {
+  i: number;
+  color: number;
+  x: number;
+  y: number;
+  d: number;
+}
+
+/** The picture's label points in the palette's order (the order in which colourPicture fills them), from its own files. */
+export async function labelPoints(s: Session, key: string): Promise<{ size: { width: number; height: number }; points: LabelPoint[] }> {
   const size = await pictureSize(s, key);
   const palette: PaletteEntry[] = decodePalette(await pictureFile(s, key, 'img.plt'), size);
-  const points = palette.flatMap((e, i) => e.points.map(([x, y, d]) => ({ i, x, y, d })));
+  return { size, points: palette.flatMap((e, i) => e.points.map(([x, y, d]) => ({ i, color: e.color, x, y, d }))) };
+}
+
+/** Where a picture pixel (y from its bottom row) shows on the page now, and the screen pixels per image pixel. */
+export async function pictureToScreen(s: Session, size: { width: number; height: number }, x: number, y: number): Promise<{ x: number; y: number; scale: number }> {
+  const r = (await s.node(PICTURE))!.rect;
+  return { x: r.x + ((x + 0.5) * r.width) / size.width, y: r.y + r.height - ((y + 0.5) * r.height) / size.height, scale: r.width / size.width };
+}
+
+/** The colour of a page point as the game's canvas shows it. */
+export async function canvasPixel(s: Session, x: number, y: number): Promise<[number, number, number]> {
+  return s.page.evaluate(({ px, py }) => {
+    const canvas = document.querySelector('canvas')!;
+    const box = canvas.getBoundingClientRect();
+    const k = canvas.width / box.width;
+    const d = canvas.getContext('2d')!.getImageData(Math.round((px - box.left) * k), Math.round((py - box.top) * k), 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+  }, { px: x, py: y });
+}
+
+export interface ColourOptions {
+  /** The areas already filled: the first this many label points in the palette's order (a reopened picture). */
+  first?: number;
+  /** How many areas to colour; all that are left when absent. */
+  count?: number;
+  /** Runs once half the areas are filled. */
+  midway?: () => Promise<void>;
+}
+
+/**
+ * Colours the opened picture, as a player does: for each area, in the palette's order, a tap at its label
+ * point (the picture's own files say where), with a pinch first when the label shows too small; the strip
+ * picks the next colour by itself. By default from the first area to the end; `first` and `count` colour a
+ * part of it. Answers the number of areas and of pinches.
+ */
+export async function colourPicture(s: Session, touch: Fingers, key: string, opts: ColourOptions = {}): Promise<{ total: number; pinched: number }> {
+  const { size, points } = await labelPoints(s, key);
   const total = points.length;
-  const onScreen = async (x: number, y: number) => {
-    const r = (await s.node(PICTURE))!.rect;
-    return { x: r.x + ((x + 0.5) * r.width) / size.width, y: r.y + r.height - ((y + 0.5) * r.height) / size.height, scale: r.width / size.width };
-  };
+  const first = opts.first ?? 0;
+  const last = Math.min(total, first + (opts.count ?? total));
+  const onScreen = (x: number, y: number) => pictureToScreen(s, size, x, y);
   await s.waitForNode(`${GAME}/gameRight`, (n) => n.activeInHierarchy, 20000);
-  await waitFor(s, 'the first colour picked', () => s.label(GAME_PROGRESS), (t) => t === '0.00%');
+  await waitFor(s, 'the first colour picked', () => s.label(GAME_PROGRESS), (t) => t === formatTotalProgress(first / total));
   await s.page.waitForTimeout(800);
-  let filled = 0;
+  let filled = first;
   let pinched = 0;
-  for (const [k, p] of points.entries()) {
+  for (let k = first; k < last; k++) {
+    const p = points[k]!;
     // a colour just finished: the strip picks the next one by itself a moment later
     if (k > 0 && points[k - 1]!.i !== p.i) await s.page.waitForTimeout(900);
     let at = await onScreen(p.x, p.y);
@@ -196,9 +232,9 @@ export async function colourPicture(s: Session, touch: Fingers, key: string, mid
     await touch.tap(at);
     filled++;
     await waitFor(s, `fill ${filled} counted`, () => s.label(GAME_PROGRESS), (t) => t === formatTotalProgress(filled / total) || filled === total);
-    if (filled === Math.floor(total / 2) && midway) {
+    if (filled === Math.floor(total / 2) && opts.midway) {
       await s.page.waitForTimeout(500);
-      await midway();
+      await opts.midway();
     }
     // back to the whole picture through the zoom-back button
     if ((await s.node(`${GAME}/scaleButton`))?.activeInHierarchy && filled < total) {

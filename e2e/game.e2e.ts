@@ -49,7 +49,7 @@ describe('a picture coloured in Chromium, as a player would', () => {
     await openCard(galleryOrder(3).indexOf(LINE_ART));
 
     const starsBefore = (s.server.db.prepare('SELECT star FROM players WHERE uid = ?').get(uid()) as { star: number }).star;
-    const { pinched } = await colourPicture(s, touch, LINE_ART, async () => { await s.screenshot('game-midway'); });
+    const { pinched } = await colourPicture(s, touch, LINE_ART, { midway: async () => { await s.screenshot('game-midway'); } });
     expect(pinched).toBeGreaterThan(0);
 
     // the save at 100 %, the star reward counting up, then the finish panel

@@ -32,6 +32,8 @@ export interface Session {
   sceneName(): Promise<string>;
   waitForScene(name: string, timeoutMs?: number): Promise<void>;
   node(path: string): Promise<NodeInfo | null>;
+  /** Several nodes at once (null where there is none). */
+  nodes(paths: string[]): Promise<(NodeInfo | null)[]>;
   waitForNode(path: string, pred?: (n: NodeInfo) => boolean, timeoutMs?: number): Promise<NodeInfo>;
   label(path: string): Promise<string | null>;
   /** A real mouse click at the centre of the node's screen rectangle. */
@@ -53,7 +55,8 @@ export interface LaunchOptions {
   localStorage?: Record<string, string>;
   /**
    * Which build serves the page: the test build (default, with the automation surface), or the production
-   * build of the application ('app') or of the plain browser ('web'), which have none.
+   * build of the application ('app') or of the plain browser ('web'), which have none: the session reads
+   * their scene through the page's WM, and `loadScene` is not there.
    */
   build?: 'test' | 'app' | 'web';
   /**
@@ -66,6 +69,50 @@ export interface LaunchOptions {
 }
 
 const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
+
+/** What a production page shows of its scene through the shared state it carries as the global WM. */
+interface PageNode {
+  name: string;
+  parent: PageNode | null;
+  width: number;
+  height: number;
+  active: boolean;
+  activeInHierarchy: boolean;
+  components: readonly object[];
+  getChildByName(name: string): PageNode | null;
+  getChildByPath(path: string): PageNode | null;
+  getWorldRect(): { x: number; y: number; width: number; height: number };
+}
+type PageWindow = Window & { WM?: { getBaseSceneUI(): { node: PageNode } | null } };
+
+/**
+ * The running scene's name and some of its nodes as the automation surface answers them, read in a
+ * production page, which has no such surface: through the global WM that every build carries for its
+ * native host (the running scene frame, its scene and the "Canvas" node spanning the view). Runs in the page.
+ */
+function readPageScene(paths: string[]): { scene: string; nodes: (NodeInfo | null)[] } {
+  const frame = (window as unknown as PageWindow).WM?.getBaseSceneUI() ?? null;
+  const scene = frame?.node.parent ?? null;
+  if (!scene) return { scene: '', nodes: paths.map(() => null) };
+  const canvasNode = scene.getChildByName('Canvas');
+  const canvas = document.getElementById('game');
+  const box = canvas?.getBoundingClientRect();
+  const info = (path: string): NodeInfo | null => {
+    const n = scene.getChildByPath(path);
+    if (!n || !canvasNode || !box || canvasNode.width <= 0) return null;
+    const k = box.width / canvasNode.width;
+    const r = n.getWorldRect();
+    // a label is the component that holds its text and its laid-out lines
+    const label = n.components.find((c) => '_string' in c && '_lines' in c) as { string: string } | undefined;
+    return {
+      rect: { x: box.left + r.x * k, y: box.top + (canvasNode.height - r.y - r.height) * k, width: r.width * k, height: r.height * k },
+      active: n.active,
+      activeInHierarchy: n.activeInHierarchy,
+      label: label ? label.string : null,
+    };
+  };
+  return { scene: scene.name, nodes: paths.map(info) };
+}
 
 /** Starts the server and the browser and opens the page; whatever was started is closed again when a step fails. */
 export async function launch(opts: LaunchOptions = {}): Promise<Session> {
@@ -100,19 +147,36 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
   }
   const url = `${server.url}/${opts.page ?? 'index.html'}${opts.query ? `?${opts.query}` : ''}`;
   await page.goto(url);
-  if ((opts.build ?? 'test') === 'test') await page.waitForFunction(() => !!(window as unknown as GameWindow).__game?.ready, null, { timeout: 30000 });
+  const testBuild = (opts.build ?? 'test') === 'test';
+  if (testBuild) await page.waitForFunction(() => !!(window as unknown as GameWindow).__game?.ready, null, { timeout: 30000 });
 
-  const node = (path: string) => page.evaluate((p) => (window as unknown as GameWindow).__game!.node(p) as NodeInfo | null, path);
+  // A production build has no automation surface: its scene is read through the page's WM.
+  const nodes = testBuild
+    ? (paths: string[]) => page.evaluate((ps) => ps.map((p) => (window as unknown as GameWindow).__game!.node(p) as NodeInfo | null), paths)
+    : async (paths: string[]) => (await page.evaluate(readPageScene, paths)).nodes;
+  const node = async (path: string) => (await nodes([path]))[0] ?? null;
+  const sceneName = testBuild
+    ? () => page.evaluate(() => (window as unknown as GameWindow).__game!.sceneName())
+    : async () => (await page.evaluate(readPageScene, [])).scene;
   const session: Session = {
     server,
     browser,
     page,
     consoleLines,
-    sceneName: () => page.evaluate(() => (window as unknown as GameWindow).__game!.sceneName()),
+    sceneName,
     async waitForScene(name, timeoutMs = 20000) {
-      await page.waitForFunction((n) => (window as unknown as GameWindow).__game!.sceneName() === n, name, { timeout: timeoutMs });
+      if (testBuild) {
+        await page.waitForFunction((n) => (window as unknown as GameWindow).__game!.sceneName() === n, name, { timeout: timeoutMs });
+        return;
+      }
+      const t0 = Date.now();
+      while ((await sceneName()) !== name) {
+        if (Date.now() - t0 > timeoutMs) throw new Error(`scene "${name}" not running after ${timeoutMs} ms: "${await sceneName()}"\n${consoleLines.slice(-20).join('\n')}`);
+        await page.waitForTimeout(50);
+      }
     },
     node,
+    nodes,
     async waitForNode(path, pred = (n) => n.activeInHierarchy, timeoutMs = 15000) {
       const t0 = Date.now();
       for (;;) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { albumCard, colourPicture, openAlbumCard, settle, tapAlbumTab, touchScreen, waitFor, type Fingers } from './colourPicture';
+import { albumCard, canvasPixel, colourPicture, openAlbumCard, settle, tapAlbumTab, touchScreen, waitFor, type Fingers } from './colourPicture';
 import { launch, type NodeInfo, type Session } from './harness';
 
 // The home as a player meets it, from a fresh profile against the stand-in server: the room drawn, a
@@ -25,23 +25,12 @@ const PICTURE = 'Places/Boat1v2';
 
 const shown = (n: NodeInfo) => n.activeInHierarchy;
 
-/** The colour of a page point as the game's canvas shows it. */
-async function pixelAt(s: Session, x: number, y: number): Promise<[number, number, number]> {
-  return s.page.evaluate(({ px, py }) => {
-    const canvas = document.querySelector('canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const k = canvas.width / box.width;
-    const d = canvas.getContext('2d')!.getImageData(Math.round((px - box.left) * k), Math.round((py - box.top) * k), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
-  }, { px: x, py: y });
-}
-
 /** The sofa's colours at a few points of its seat and back, as the player sees them. */
 async function sofaColours(s: Session): Promise<[number, number, number][]> {
   const r = (await s.node(SOFA))!.rect;
   const at: [number, number][] = [[0.22, 0.5], [0.5, 0.62], [0.78, 0.5], [0.5, 0.33]];
   const out: [number, number, number][] = [];
-  for (const [fx, fy] of at) out.push(await pixelAt(s, r.x + r.width * fx, r.y + r.height * fy));
+  for (const [fx, fy] of at) out.push(await canvasPixel(s, r.x + r.width * fx, r.y + r.height * fy));
   return out;
 }
 
@@ -92,7 +81,7 @@ describe('the home in Chromium, played from a fresh profile', () => {
     await s.page.waitForTimeout(300);
     await s.screenshot('home-album');
     await openAlbumCard(s, galleryOrder(3).indexOf(PICTURE));
-    await colourPicture(s, touch, PICTURE, async () => { await s.screenshot('home-game'); });
+    await colourPicture(s, touch, PICTURE, { midway: async () => { await s.screenshot('home-game'); } });
     await s.waitForNode(REWARD, shown, 20000);
     await settle(s);
     await s.tap(`${REWARD}/panel/step1/next`);
