@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowManager } from '../../util/WindowManager';
 import type { CapturedImage } from './CaptureApi';
+import { AppNative } from './AppNative';
 import { NewNativeCapture } from './NewNativeCapture';
 import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
 
@@ -24,7 +25,10 @@ beforeEach(() => {
   bed.answers.set('getOssData', { status: 1, data: CREDS });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppNative.UPLOAD_TIMEOUT_MS = 120000;
+});
 
 /** 1 × 2, bottom row red, top row blue. */
 const image = (over: Partial<CapturedImage> = {}): CapturedImage => ({ data: new Uint8Array([...RED, ...BLUE]), width: 1, height: 2, id: 'Pic1', ...over });
@@ -80,6 +84,21 @@ describe('the application capture', () => {
     expect(bed.host!.textsOf('uploadOSS')).toHaveLength(1);
     dialog.mock.calls[2]![0].cancelCallback!();
     expect(cb.mock.calls).toEqual([[null]]);
+  });
+
+  it('an upload the host never answers ends at its time-out: the spinner goes and the retry dialog shows', async () => {
+    AppNative.UPLOAD_TIMEOUT_MS = 1000;
+    bed.host!.mute('uploadOSS');
+    const platform = WindowManager.getPlatform()!;
+    const dialog = vi.spyOn(platform, 'showFailDialog');
+    platform.showLoading(true);
+    const cb = vi.fn();
+    new NewNativeCapture().getLocalFilePath(image(), cb);
+    await bed.pass(900);
+    expect([dialog.mock.calls.length, platform.isShowLoading()]).toEqual([0, true]);
+    await bed.pass(200);
+    expect([dialog.mock.calls.length, platform.isShowLoading()]).toEqual([1, false]);
+    expect(cb).not.toHaveBeenCalled();
   });
 
   it('the image-storage upload sends the file as base64 with the upload token and answers the served address', async () => {
