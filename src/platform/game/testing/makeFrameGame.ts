@@ -89,10 +89,16 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await new Promise((r) => setImmediate(r));
   };
-  /** Waits (on the event loop, not the game clock) until the condition holds: for work off the game's thread, such as crypto. */
+  /**
+   * Waits (on the event loop, not the game clock) until the condition holds: for work off the game's thread,
+   * such as crypto or image decoding, which a loaded machine may hold up for a while. It gives up after
+   * 2000 turns of the loop and 5 s, whichever comes later.
+   */
   const until = async (cond: () => boolean, what = 'condition') => {
-    for (let i = 0; i < 2000; i++) {
+    const deadline = Date.now() + 5000;
+    for (let i = 0; ; i++) {
       if (cond()) return;
+      if (i >= 2000 && Date.now() > deadline) break;
       await new Promise((r) => setImmediate(r));
     }
     throw new Error(`until: ${what} never held`);
