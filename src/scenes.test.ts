@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFrameGame, type FrameGame } from './platform/game/testing/makeFrameGame';
-import { BaseSceneNode } from './platform/game/BaseSceneNode';
+import { makeFrameGame, type FrameGame } from './platform/game/frame/testing/makeFrameGame';
+import { BaseSceneNode } from './platform/game/frame/BaseSceneNode';
 import { registerGameScenes } from './scenes';
 import { WindowManager } from './util/WindowManager';
 

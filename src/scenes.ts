@@ -6,7 +6,7 @@ import { makeIndexScenePrefab } from './modules/index/makeIndexScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
 import { makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { buildGameScene } from './modules/game/buildGameScene';
-import { makeFrameScene } from './platform/game/makeFrameScene';
+import { makeFrameScene } from './platform/game/frame/makeFrameScene';
 import { sceneSounds } from './sceneSounds';
 
 /** The backdrop of the game's scenes: the colour the renderer clears every frame with. */

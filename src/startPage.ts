@@ -1,6 +1,6 @@
 import type { Game } from './engine/core';
 import { boot } from './boot';
-import { registerHostAdapters } from './platform/game/registerHostAdapters';
+import { registerHostAdapters } from './platform/game/adapters/registerHostAdapters';
 import { hostObjects } from './platform/hosts/hostObjects';
 import { registerGameScenes, SCENE_BACKGROUND } from './scenes';
 import { Config } from './util/Config';

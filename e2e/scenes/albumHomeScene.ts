@@ -1,7 +1,7 @@
 import { Component, type Game } from '../../src/engine/core';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /**

@@ -3,7 +3,7 @@ import { i18n } from '../../src/i18n';
 import type { Label } from '../../src/engine/ui';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** Drives the shared overlays from four buttons and writes what the player chose into a status line. */

@@ -8,7 +8,7 @@ import { makeBottomBoardPrefab } from '../../src/modules/game/makeBottomBoardPre
 import { BezierLayer } from '../../src/modules/game/prop/BezierLayer';
 import { makeBezierMotionPrefab } from '../../src/modules/game/prop/makeBezierMotionPrefab';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
 const PICTURE = { pid: 9, id: 'Nature/Flower1v2', type: 0, zip: '30' } as const;

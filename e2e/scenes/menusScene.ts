@@ -11,7 +11,7 @@ import { makeClipPrefab } from '../../src/modules/index/prefabs/makeClipPrefab';
 import { makeLiziLayer } from '../../src/modules/index/prefabs/makeLiziLayer';
 import { MenuTestHome } from '../../src/modules/index/testing/MenuTestHome';
 import { EventAction, SceneEvent, type SceneEventRecord } from '../../src/modules/SceneEvent';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { sceneSounds } from '../../src/sceneSounds';
 import { WindowManager } from '../../src/util/WindowManager';
 

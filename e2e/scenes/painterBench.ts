@@ -8,7 +8,7 @@ import { ShaderAnimatType } from '../../src/modules/game/ShaderAnimat/ShaderAnim
 import { AreaTable } from '../../src/modules/game/util/AreaTable';
 import { decodePalette } from '../../src/modules/game/util/decodePalette';
 import { rleDecode } from '../../src/modules/game/util/rleDecode';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { Xhr } from '../../src/util/Xhr';
 import { buildPainterScene, type TestPicture } from './painterScene';
 

@@ -6,7 +6,7 @@ import type { ColorNodeInterface } from '../../src/modules/game/ColorNodeInterfa
 import { ImagePainter } from '../../src/modules/game/ImagePainter';
 import { ColorValue } from '../../src/modules/game/util/ColorValue';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
 /** A picture the test scenes open: its server id, folder key, kind and zip code. */

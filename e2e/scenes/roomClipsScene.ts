@@ -6,7 +6,7 @@ import { tipShownFlags } from '../../src/modules/index/prefabs/clipTips';
 import { LiziLayer } from '../../src/modules/index/prefabs/LiziLayer';
 import { makeClipPrefab } from '../../src/modules/index/prefabs/makeClipPrefab';
 import { makeLiziLayer } from '../../src/modules/index/prefabs/makeLiziLayer';
-import { makeFrameScene } from '../../src/platform/game/makeFrameScene';
+import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { WindowManager } from '../../src/util/WindowManager';
 

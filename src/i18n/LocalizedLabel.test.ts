@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../engine/core';
 import { SpriteFrame } from '../engine/assets';
 import { Label, Sprite } from '../engine/ui';
-import { makeFrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { i18n } from '.';
 import { LocalizedLabel } from './LocalizedLabel';
 import { LocalizedSprite } from './LocalizedSprite';

@@ -4,7 +4,7 @@ import { Node } from '../engine/core';
 import { Texture2D } from '../engine/render';
 import { makeRenderGame, rgba } from '../engine/testing/makeRenderGame';
 import { Sprite } from '../engine/ui';
-import { makeFrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { ShaderType } from './LabManager';
 import { Shader } from './Shader';
 import { ShaderComponent } from './ShaderComponent';

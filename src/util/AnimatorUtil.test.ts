@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../engine/core';
-import { makeFrameGame, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { AnimatorUtil } from './AnimatorUtil';
 
 let fg: FrameGame;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../engine/core';
 import { Sprite } from '../engine/ui';
 import { NodeImageCodec } from '../engine/sys/node';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { LoadUtils, type LoadUrlOptions } from './LoadUtils';
 import { WindowManager } from './WindowManager';
 

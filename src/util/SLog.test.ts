@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../settings';
-import { hostFactories } from '../platform/game/hostFactories';
-import { AppNative } from '../platform/game/AppNative';
+import { hostFactories } from '../platform/game/frame/hostFactories';
+import { AppNative } from '../platform/game/bridge/AppNative';
 import type { NativeLogRecord } from './AppNativeApi';
-import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { ServerApi } from './ServerApi';
 import { SLog } from './SLog';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { configureSettings } from '../settings';
 import { Config } from './Config';
 import { buildFormBody, isSuccessReply, mergeParams, ServerApi, type ServerReply } from './ServerApi';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, NodePool } from '../engine/core';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/testing/makeFrameGame';
-import { BasePlatform } from '../platform/game/BasePlatform';
-import { hostFactories } from '../platform/game/hostFactories';
-import { AppNative } from '../platform/game/AppNative';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
+import { BasePlatform } from '../platform/game/frame/BasePlatform';
+import { hostFactories } from '../platform/game/frame/hostFactories';
+import { AppNative } from '../platform/game/bridge/AppNative';
 import { Config } from './Config';
 import { WindowManager } from './WindowManager';
 

@@ -23,7 +23,7 @@ export interface GameControllerHandle {
 
 /**
  * The platform adapter as the shared state hands it out: the operations the foundation itself calls. The
- * adapter base (platform/game/BasePlatform) merges its whole class into this interface, so screens reach
+ * adapter base (platform/game/frame/BasePlatform) merges its whole class into this interface, so screens reach
  * every adapter operation through getPlatform while the foundation names nothing of platform/.
  */
 export interface PlatformHandle {
@@ -177,7 +177,7 @@ export class WindowManager {
   /** The native bridge, made on the first call (by the maker the scene frame registered). */
   static getAppNative(): AppNativeApi {
     if (!WindowManager._appNative) {
-      if (!frameRegistration) throw new Error('WindowManager.getAppNative: no scene frame is loaded (platform/game/BaseSceneUI registers it)');
+      if (!frameRegistration) throw new Error('WindowManager.getAppNative: no scene frame is loaded (platform/game/frame/BaseSceneUI registers it)');
       WindowManager._appNative = frameRegistration.makeAppNative();
     }
     return WindowManager._appNative;

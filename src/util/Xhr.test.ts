@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/testing/makeFrameGame';
-import { BasePlatform } from '../platform/game/BasePlatform';
+import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../platform/game/frame/testing/makeFrameGame';
+import { BasePlatform } from '../platform/game/frame/BasePlatform';
 import { configureSettings } from '../settings';
 import { SLog } from './SLog';
 import { DOWNLOAD_FAIL_TEXT, Xhr } from './Xhr';

@@ -2,7 +2,7 @@ import { galleryRow, makeAlbumGame, PIC_DOMAIN, type AlbumGame } from './testing
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instantiate, type Node } from '../../engine/core';
 import { AssetManager } from '../../engine/assets';
-import type { PendingRequest } from '../../platform/game/testing/FakeHttp';
+import type { PendingRequest } from '../../platform/game/frame/testing/FakeHttp';
 import { AlbumModel } from '../../model/AlbumModel';
 import { Config } from '../../util/Config';
 import { AlbumItem, albumTitle, isFinished, NO_DATE, progressPercent } from './AlbumItem';

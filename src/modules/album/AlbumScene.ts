@@ -1,8 +1,8 @@
 import type { Node } from '../../engine/core';
 import { i18n } from '../../i18n';
-import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
-import { BaseSceneUI } from '../../platform/game/BaseSceneUI';
-import type { BasePlatform } from '../../platform/game/BasePlatform';
+import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
+import { BaseSceneUI } from '../../platform/game/frame/BaseSceneUI';
+import type { BasePlatform } from '../../platform/game/frame/BasePlatform';
 import { Config } from '../../util/Config';
 import { LOGH } from '../../util/LOG';
 import { WindowManager } from '../../util/WindowManager';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Node } from '../../engine/core';
 import { AudioClip } from '../../engine/assets';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { AnimateButtonComponent } from './AnimateButtonComponent';
 
 class Handler extends Component {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instantiate, Node } from '../../engine/core';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
 import { AnimateDialogComponentLegacy } from './AnimateDialogComponentLegacy';
 import { FailDialog } from './FailDialog';

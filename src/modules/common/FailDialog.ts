@@ -1,7 +1,7 @@
 import type { Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
 import { i18n } from '../../i18n';
-import { BasePlatform, type FailDialogOptions } from '../../platform/game/BasePlatform';
+import { BasePlatform, type FailDialogOptions } from '../../platform/game/frame/BasePlatform';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
 import { callIfFunction } from '../../util/callIfFunction';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core';
-import { makeFrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { BaseFailPageView } from './BaseFailPageView';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import type { ListRow } from './SuperListView';

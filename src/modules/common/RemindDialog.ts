@@ -1,6 +1,6 @@
 import type { Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
-import { BasePlatform, type RemindDialogOptions } from '../../platform/game/BasePlatform';
+import { BasePlatform, type RemindDialogOptions } from '../../platform/game/frame/BasePlatform';
 import { AnimateDialogComponent } from './AnimateDialogComponent';
 import { callIfFunction } from '../../util/callIfFunction';
 

@@ -1,6 +1,6 @@
 import { Prefab, type Node } from '../../engine/core';
-import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
-import { BaseSceneUI } from '../../platform/game/BaseSceneUI';
+import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
+import { BaseSceneUI } from '../../platform/game/frame/BaseSceneUI';
 import { WindowManager } from '../../util/WindowManager';
 import { OverlayParts, UiStyle } from './OverlayParts';
 

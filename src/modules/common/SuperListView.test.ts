@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Prefab } from '../../engine/core';
 import { ScrollView } from '../../engine/ui';
-import { makeFrameGame, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { BaseListItem } from './BaseListItem';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { SuperListView, type ListRow, type ListViewListener, type PageResult } from './SuperListView';

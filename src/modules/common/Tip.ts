@@ -1,7 +1,7 @@
 import { Component, type Node } from '../../engine/core';
 import { callFunc, delayTime, fadeTo, sequence } from '../../engine/action';
 import type { Label } from '../../engine/ui';
-import { BasePlatform } from '../../platform/game/BasePlatform';
+import { BasePlatform } from '../../platform/game/frame/BasePlatform';
 
 /** Characters per toast line. */
 const TIP_LINE_LENGTH = 25;

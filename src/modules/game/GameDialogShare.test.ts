@@ -3,7 +3,7 @@ import { FIXTURE_FOLDERS } from './testing/painterHarness';
 import { parseQuery } from '../../engine/sys';
 import { SocialPlatform } from '../../model/SocialPlatform';
 import { hostObjects } from '../../platform/hosts/hostObjects';
-import { TEST_ORIGIN } from '../../platform/game/testing/makeFrameGame';
+import { TEST_ORIGIN } from '../../platform/game/frame/testing/makeFrameGame';
 import { Config } from '../../util/Config';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';

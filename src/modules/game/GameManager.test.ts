@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostFactories } from '../../platform/game/hostFactories';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { hostFactories } from '../../platform/game/frame/hostFactories';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { FakeAppNative } from '../loading/testing/FakeAppNative';

@@ -1,6 +1,6 @@
 import type { DecodedImage } from '../../engine/sys';
 import { i18n } from '../../i18n';
-import type { FailDialogOptions } from '../../platform/game/BasePlatform';
+import type { FailDialogOptions } from '../../platform/game/frame/BasePlatform';
 import type { PainterModel } from './color/PainterModel';
 import type { ColorDataStore } from './ColorData';
 import type { BottomBoardInterface, ColorNodeInterface } from './ColorNodeInterface';

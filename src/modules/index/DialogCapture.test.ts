@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, type Component } from '../../engine/core';
-import { BaseCapture } from '../../platform/game/BaseCapture';
-import type { CaptureApi, CapturedImage, CaptureRequest, CaptureResult } from '../../platform/game/CaptureApi';
-import { hostFactories } from '../../platform/game/hostFactories';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
-import type { BasePlatform } from '../../platform/game/BasePlatform';
+import { BaseCapture } from '../../platform/game/capture/BaseCapture';
+import type { CaptureApi, CapturedImage, CaptureRequest, CaptureResult } from '../../platform/game/frame/CaptureApi';
+import { hostFactories } from '../../platform/game/frame/hostFactories';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
+import type { BasePlatform } from '../../platform/game/frame/BasePlatform';
 import { Config } from '../../util/Config';
 import { DialogCapture } from './DialogCapture';
 

@@ -1,5 +1,5 @@
 import type { Node } from '../../engine/core';
-import type { CapturedImage } from '../../platform/game/CaptureApi';
+import type { CapturedImage } from '../../platform/game/frame/CaptureApi';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';

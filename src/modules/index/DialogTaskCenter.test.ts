@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core';
-import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core';
 import { ClipModel } from '../../model/ClipModel';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
-import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
+import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { EventAction, SceneEvent } from '../SceneEvent';

@@ -2,7 +2,7 @@ import { Component, instantiate, type Node, type Prefab } from '../../engine/cor
 import { EventHandler, Sprite } from '../../engine/ui';
 import { i18n } from '../../i18n';
 import { ClipImageModel, ServerValue, type ClipModel, type RoomMode } from '../../model';
-import { BaseSceneNode } from '../../platform/game/BaseSceneNode';
+import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import { getSettings } from '../../settings';
 import { Config } from '../../util/Config';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../engine/assets';
 import { RoomMode } from '../../model';
-import type { FailDialogOptions, RemindDialogOptions, VideoAdRequest } from '../../platform/game/BasePlatform';
+import type { FailDialogOptions, RemindDialogOptions, VideoAdRequest } from '../../platform/game/frame/BasePlatform';
 import { WindowManager } from '../../util/WindowManager';
 import { SuperListView } from '../common/SuperListView';
 import { ok, refused } from '../loading/testing/FakeGameServer';

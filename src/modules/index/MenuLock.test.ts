@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../engine/assets';
 import type { Label } from '../../engine/ui';
 import { ClipModel } from '../../model';
-import type { FailDialogOptions, RemindDialogOptions } from '../../platform/game/BasePlatform';
+import type { FailDialogOptions, RemindDialogOptions } from '../../platform/game/frame/BasePlatform';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { ok, refused } from '../loading/testing/FakeGameServer';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core';
 import { EventHandler } from '../../engine/ui';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { WindowManager } from '../../util/WindowManager';
 import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';
 import { TaskMap } from './TaskMap';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Prefab, Scene } from '../../engine/core';
 import { AssetManager } from '../../engine/assets';
-import { makeFrameGame, type FrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { registerGameScenes } from '../../scenes';
 import { Label } from '../../engine/ui';
-import { AppNative } from '../../platform/game/AppNative';
-import { hostFactories } from '../../platform/game/hostFactories';
+import { AppNative } from '../../platform/game/bridge/AppNative';
+import { hostFactories } from '../../platform/game/frame/hostFactories';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import type { QttGame } from '../../platform/hosts/QttGame';
 import { configureSettings } from '../../settings';

@@ -6,7 +6,7 @@ import type { AppInfoRecord, PlatformConfig } from '../../model/AppInfoRecord';
 import { RoomTypeModel } from '../../model/RoomTypeModel';
 import { ServerValue } from '../../model/ServerValue';
 import type { UserInfoRecord } from '../../model/UserInfoRecord';
-import type { BasePlatform, FailDialogOptions, LoginParams, LoginResponse } from '../../platform/game/BasePlatform';
+import type { BasePlatform, FailDialogOptions, LoginParams, LoginResponse } from '../../platform/game/frame/BasePlatform';
 import type { QttGame, QttGameNotice } from '../../platform/hosts/QttGame';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import { getSettings } from '../../settings';

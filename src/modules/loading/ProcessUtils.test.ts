@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../engine/core';
 import { Label, ProgressBar, Widget } from '../../engine/ui';
-import { makeFrameGame } from '../../platform/game/testing/makeFrameGame';
+import { makeFrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { LoadItem } from './LoadItem';
 import { ProcessUtils } from './ProcessUtils';
 

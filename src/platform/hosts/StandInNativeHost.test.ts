@@ -6,11 +6,11 @@ import { configureSettings } from '../../settings';
 import { Util } from '../../util/Util';
 import { WindowManager } from '../../util/WindowManager';
 import type { PlatformConfig } from '../../model/AppInfoRecord';
-import type { AppPlatform } from '../game/AppPlatform';
-import type { LoginParams, LoginResponse } from '../game/BasePlatform';
-import { NewNativeCapture } from '../game/NewNativeCapture';
-import { makeHostTestBed, type HostTestBed, type HostTestBedOptions } from '../game/testing/makeHostTestBed';
-import type { WebPlatform } from '../game/WebPlatform';
+import type { AppPlatform } from '../game/adapters/AppPlatform';
+import type { LoginParams, LoginResponse } from '../game/frame/BasePlatform';
+import { NewNativeCapture } from '../game/capture/NewNativeCapture';
+import { makeHostTestBed, type HostTestBed, type HostTestBedOptions } from '../game/adapters/testing/makeHostTestBed';
+import type { WebPlatform } from '../game/adapters/WebPlatform';
 
 // The application adapter, the bridge and the stand-in host against the stand-in server: every request
 // they send is answered with the shapes they read, and uploads go in with the temporary credentials only

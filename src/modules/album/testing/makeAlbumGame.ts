@@ -1,9 +1,9 @@
-import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 import type { Node } from '../../../engine/core';
-import { BasePlatform, type BannerAdRequest, type FailDialogOptions } from '../../../platform/game/BasePlatform';
-import type { BaseSceneUI } from '../../../platform/game/BaseSceneUI';
-import { hostFactories } from '../../../platform/game/hostFactories';
-import type { PendingRequest } from '../../../platform/game/testing/FakeHttp';
+import { BasePlatform, type BannerAdRequest, type FailDialogOptions } from '../../../platform/game/frame/BasePlatform';
+import type { BaseSceneUI } from '../../../platform/game/frame/BaseSceneUI';
+import { hostFactories } from '../../../platform/game/frame/hostFactories';
+import type { PendingRequest } from '../../../platform/game/frame/testing/FakeHttp';
 import { registerGameScenes } from '../../../scenes';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';

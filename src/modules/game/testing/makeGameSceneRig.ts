@@ -1,8 +1,8 @@
 import { FIXTURE_FOLDERS, folderFiles, TEMPLATE_PARAMS, type FixtureFolder } from './painterHarness';
-import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/BasePlatform';
-import { AppNative } from '../../../platform/game/AppNative';
-import { hostFactories } from '../../../platform/game/hostFactories';
-import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import { BasePlatform, type BannerAdRequest, type FailDialogOptions, type VideoAdRequest } from '../../../platform/game/frame/BasePlatform';
+import { AppNative } from '../../../platform/game/bridge/AppNative';
+import { hostFactories } from '../../../platform/game/frame/hostFactories';
+import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 import type { ShareInfo } from '../../../model/ShareInfo';
 import { registerGameScenes } from '../../../scenes';
 import { configureSettings } from '../../../settings';

@@ -6,7 +6,7 @@ import { ClipImageModel, ClipModel } from '../../../model';
 import { ShaderComponent } from '../../../shader/ShaderComponent';
 import { ShaderType } from '../../../shader/LabManager';
 import { ParamNames } from '../../../shader/ShaderMaterial';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
 import { WindowManager } from '../../../util/WindowManager';
 import { serveSceneImages, waitFor, type TestImage } from '../testing/serveSceneImages';
 import { TouchUtils } from '../TouchUtils';

@@ -1,6 +1,6 @@
 import { instantiate, type Node } from '../../../engine/core';
 import type { ClipImageModel, ClipModel, RoomMode } from '../../../model';
-import { BaseSceneNode } from '../../../platform/game/BaseSceneNode';
+import { BaseSceneNode } from '../../../platform/game/frame/BaseSceneNode';
 import { ServerValue } from '../../../model';
 import { WindowManager } from '../../../util/WindowManager';
 import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent';

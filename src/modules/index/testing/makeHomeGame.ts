@@ -1,10 +1,10 @@
 import { Component, instantiate, Node, Prefab } from '../../../engine/core';
 import { ClipModel } from '../../../model';
-import { BasePlatform, type FailDialogOptions } from '../../../platform/game/BasePlatform';
-import type { BaseSceneUI } from '../../../platform/game/BaseSceneUI';
-import { hostFactories } from '../../../platform/game/hostFactories';
-import { makeFrameScene } from '../../../platform/game/makeFrameScene';
-import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import { BasePlatform, type FailDialogOptions } from '../../../platform/game/frame/BasePlatform';
+import type { BaseSceneUI } from '../../../platform/game/frame/BaseSceneUI';
+import { hostFactories } from '../../../platform/game/frame/hostFactories';
+import { makeFrameScene } from '../../../platform/game/frame/makeFrameScene';
+import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 import { sceneSounds } from '../../../sceneSounds';
 import { registerGameScenes } from '../../../scenes';
 import { SLog } from '../../../util/SLog';

@@ -1,6 +1,6 @@
 import { Node } from '../../../engine/core';
 import type { ClipModel } from '../../../model';
-import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/testing/makeFrameGame';
+import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { FakeGameServer } from '../../loading/testing/FakeGameServer';

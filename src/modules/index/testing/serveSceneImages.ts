@@ -1,5 +1,5 @@
 import { NodeImageCodec } from '../../../engine/sys/node';
-import type { FrameGame } from '../../../platform/game/testing/makeFrameGame';
+import type { FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
 import { WindowManager } from '../../../util/WindowManager';
 
 /** The scene CDN base the helper sets. */

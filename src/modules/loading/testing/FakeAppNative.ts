@@ -1,8 +1,8 @@
 import { getGame } from '../../../runtime';
 import type { NativeLogRecord, OssUploadRequest } from '../../../util/AppNativeApi';
-import { AppNative } from '../../../platform/game/AppNative';
+import { AppNative } from '../../../platform/game/bridge/AppNative';
 import type { ShareInfo } from '../../../model/ShareInfo';
-import { TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import { TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 
 /**
  * A native host for tests of saving: a writable folder in memory and object-store uploads answered one

@@ -1,4 +1,4 @@
-import type { FakeHttp, PendingRequest } from '../../../platform/game/testing/FakeHttp';
+import type { FakeHttp, PendingRequest } from '../../../platform/game/frame/testing/FakeHttp';
 import type { ServerReply } from '../../../util/ServerApi';
 
 /** A 1 × 1 PNG: every image the fake CDN serves. */

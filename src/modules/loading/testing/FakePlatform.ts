@@ -1,6 +1,6 @@
 import { getGame } from '../../../runtime';
-import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse } from '../../../platform/game/BasePlatform';
-import { TEST_ORIGIN } from '../../../platform/game/testing/makeFrameGame';
+import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse } from '../../../platform/game/frame/BasePlatform';
+import { TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 import { Config } from '../../../util/Config';
 import { ServerApi } from '../../../util/ServerApi';
 import { SLog } from '../../../util/SLog';

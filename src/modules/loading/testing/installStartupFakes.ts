@@ -1,5 +1,5 @@
-import { hostFactories } from '../../../platform/game/hostFactories';
-import type { FrameGame } from '../../../platform/game/testing/makeFrameGame';
+import { hostFactories } from '../../../platform/game/frame/hostFactories';
+import type { FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
 import { IndexManager } from '../../index/IndexManager';
 import { LoadingManager } from '../LoadingManager';
 import { FakeAppNative } from './FakeAppNative';

@@ -1,9 +1,9 @@
 import { AppPlatform } from './AppPlatform';
-import { BaseCapture } from './BaseCapture';
-import { hostFactories } from './hostFactories';
-import { NewNativeCapture } from './NewNativeCapture';
-import { OppoCapture } from './OppoCapture';
-import { VivoCapture } from './VivoCapture';
+import { BaseCapture } from '../capture/BaseCapture';
+import { hostFactories } from '../frame/hostFactories';
+import { NewNativeCapture } from '../capture/NewNativeCapture';
+import { OppoCapture } from '../capture/OppoCapture';
+import { VivoCapture } from '../capture/VivoCapture';
 import { WebPlatform } from './WebPlatform';
 
 /**

@@ -1,8 +1,8 @@
-import { getGame } from '../../runtime';
-import { getSettings } from '../../settings';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from './BasePlatform';
+import { getGame } from '../../../runtime';
+import { getSettings } from '../../../settings';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from '../frame/BasePlatform';
 
 /** The device record the browser build reports: a developer-tool phone. */
 export interface WebSystemInfo {

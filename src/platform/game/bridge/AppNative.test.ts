@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager } from '../../util/WindowManager';
-import type { HostCall } from '../hosts/StandInNativeHost';
-import type { NativeOs } from '../hosts/NativeHost';
+import { WindowManager } from '../../../util/WindowManager';
+import type { HostCall } from '../../hosts/StandInNativeHost';
+import type { NativeOs } from '../../hosts/NativeHost';
 import { AppNative } from './AppNative';
-import type { NativeVideoRequest, OssCredentials, OssUploadRequest } from '../../util/AppNativeApi';
-import type { ShareInfo } from '../../model/ShareInfo';
-import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
+import type { NativeVideoRequest, OssCredentials, OssUploadRequest } from '../../../util/AppNativeApi';
+import type { ShareInfo } from '../../../model/ShareInfo';
+import { makeHostTestBed, type HostTestBed } from '../adapters/testing/makeHostTestBed';
 
 let bed: HostTestBed;
 

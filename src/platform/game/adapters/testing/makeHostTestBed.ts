@@ -1,13 +1,13 @@
-import { hostFactories } from '../hostFactories';
+import { hostFactories } from '../../frame/hostFactories';
 import { registerHostAdapters } from '../registerHostAdapters';
-import type { AppNative } from '../AppNative';
-import type { NativeOs } from '../../hosts/NativeHost';
-import { FakeNativeHost } from '../../hosts/testing/FakeNativeHost';
-import { Config } from '../../../util/Config';
-import { SLog } from '../../../util/SLog';
-import { WindowManager } from '../../../util/WindowManager';
-import type { PendingRequest } from './FakeHttp';
-import { makeFrameGame, runFrameScene } from './makeFrameGame';
+import type { AppNative } from '../../bridge/AppNative';
+import type { NativeOs } from '../../../hosts/NativeHost';
+import { FakeNativeHost } from '../../../hosts/testing/FakeNativeHost';
+import { Config } from '../../../../util/Config';
+import { SLog } from '../../../../util/SLog';
+import { WindowManager } from '../../../../util/WindowManager';
+import type { PendingRequest } from '../../frame/testing/FakeHttp';
+import { makeFrameGame, runFrameScene } from '../../frame/testing/makeFrameGame';
 
 export interface HostTestBedOptions {
   /** The system of the fake application host; none: no native host at all. */

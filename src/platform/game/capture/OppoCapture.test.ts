@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager } from '../../util/WindowManager';
-import { hostObjects } from '../hosts/hostObjects';
-import type { OppoQuickGame, QuickGameCallbacks, QuickGameFileResult } from '../hosts/OppoQuickGame';
-import type { CapturedImage } from './CaptureApi';
+import { WindowManager } from '../../../util/WindowManager';
+import { hostObjects } from '../../hosts/hostObjects';
+import type { OppoQuickGame, QuickGameCallbacks, QuickGameFileResult } from '../../hosts/OppoQuickGame';
+import type { CapturedImage } from '../frame/CaptureApi';
 import { OppoCapture } from './OppoCapture';
-import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
+import { makeHostTestBed, type HostTestBed } from '../adapters/testing/makeHostTestBed';
 
 let bed: HostTestBed;
 

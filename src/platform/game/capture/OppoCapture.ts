@@ -1,7 +1,7 @@
-import { WindowManager } from '../../util/WindowManager';
-import { hostObjects } from '../hosts/hostObjects';
+import { WindowManager } from '../../../util/WindowManager';
+import { hostObjects } from '../../hosts/hostObjects';
 import { BaseCapture } from './BaseCapture';
-import type { CapturedImage, CaptureResult } from './CaptureApi';
+import type { CapturedImage, CaptureResult } from '../frame/CaptureApi';
 import { flipRows } from './flipRows';
 
 /**

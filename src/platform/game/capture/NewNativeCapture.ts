@@ -1,9 +1,9 @@
-import { getGame } from '../../runtime';
-import { LOGH } from '../../util/LOG';
-import { Util, type NativeUploadInfo } from '../../util/Util';
-import { WindowManager } from '../../util/WindowManager';
+import { getGame } from '../../../runtime';
+import { LOGH } from '../../../util/LOG';
+import { Util, type NativeUploadInfo } from '../../../util/Util';
+import { WindowManager } from '../../../util/WindowManager';
 import { BaseCapture } from './BaseCapture';
-import type { CapturedImage, CaptureResult } from './CaptureApi';
+import type { CapturedImage, CaptureResult } from '../frame/CaptureApi';
 import { flipRows } from './flipRows';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppNativeApi } from '../../util/AppNativeApi';
+import type { AppNativeApi } from '../../../util/AppNativeApi';
 import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
 

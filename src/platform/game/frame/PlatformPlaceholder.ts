@@ -1,7 +1,7 @@
-import { getSettings } from '../../settings';
-import { callIfFunction } from '../../util/callIfFunction';
-import { SLog } from '../../util/SLog';
-import { TRANSPORT_FAILURE_CODE } from '../../util/ServerApi';
+import { getSettings } from '../../../settings';
+import { callIfFunction } from '../../../util/callIfFunction';
+import { SLog } from '../../../util/SLog';
+import { TRANSPORT_FAILURE_CODE } from '../../../util/ServerApi';
 import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from './BasePlatform';
 import type { PlatformAdapterName } from './hostFactories';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings } from '../../settings';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import type { LoginParams } from './BasePlatform';
+import { configureSettings } from '../../../settings';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import type { LoginParams } from '../frame/BasePlatform';
 import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
 import type { WebPlatform } from './WebPlatform';
 

@@ -1,6 +1,6 @@
-import { Node, Scene, type Game, type Prefab } from '../../engine/core';
-import type { AudioClipSource } from '../../engine/sys';
-import { Canvas } from '../../engine/ui';
+import { Node, Scene, type Game, type Prefab } from '../../../engine/core';
+import type { AudioClipSource } from '../../../engine/sys';
+import { Canvas } from '../../../engine/ui';
 import { BaseSceneUI } from './BaseSceneUI';
 
 /** How a scene's frame is configured, as a scene file of an editor would set it. */

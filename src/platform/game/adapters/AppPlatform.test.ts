@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18n } from '../../i18n';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import type { NativeOs } from '../hosts/NativeHost';
+import { i18n } from '../../../i18n';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import type { NativeOs } from '../../hosts/NativeHost';
 import { AppPlatform } from './AppPlatform';
-import type { LoginParams, VideoAdRequest } from './BasePlatform';
+import type { LoginParams, VideoAdRequest } from '../frame/BasePlatform';
 import { makeHostTestBed, type HostTestBed, type HostTestBedOptions } from './testing/makeHostTestBed';
 
 let bed: HostTestBed;

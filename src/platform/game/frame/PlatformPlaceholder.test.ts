@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager } from '../../util/WindowManager';
+import { WindowManager } from '../../../util/WindowManager';
 import type { BasePlatform } from './BasePlatform';
-import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
+import { makeHostTestBed, type HostTestBed } from '../adapters/testing/makeHostTestBed';
 
 let bed: HostTestBed;
 let p: BasePlatform;

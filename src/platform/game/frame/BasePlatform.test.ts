@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Node } from '../../engine/core';
-import { Label } from '../../engine/ui';
-import { Config } from '../../util/Config';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import { i18n } from '../../i18n';
-import { AppNative } from './AppNative';
-import type { ShareInfo } from '../../model/ShareInfo';
+import type { Node } from '../../../engine/core';
+import { Label } from '../../../engine/ui';
+import { Config } from '../../../util/Config';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { i18n } from '../../../i18n';
+import { AppNative } from '../bridge/AppNative';
+import type { ShareInfo } from '../../../model/ShareInfo';
 import { hostFactories } from './hostFactories';
 import { makeFrameGame, runFrameScene, type FrameGame } from './testing/makeFrameGame';
 

@@ -1,5 +1,5 @@
 import { BaseCapture } from './BaseCapture';
-import type { CapturedImage, CaptureResult } from './CaptureApi';
+import type { CapturedImage, CaptureResult } from '../frame/CaptureApi';
 
 /** The capture of the Vivo quick-game build: it keeps and uploads nothing; every request answers null. */
 export class VivoCapture extends BaseCapture {

@@ -1,5 +1,5 @@
-import type { Component, Node } from '../../engine/core';
-import type { CanvasLike } from '../../engine/sys';
+import type { Component, Node } from '../../../engine/core';
+import type { CanvasLike } from '../../../engine/sys';
 
 /** A captured node: RGBA bytes, bottom row first. */
 export interface CapturedImage {

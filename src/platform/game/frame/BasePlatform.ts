@@ -1,12 +1,12 @@
-import { instantiate, Node, type Component, type ComponentClass, type Prefab } from '../../engine/core';
-import { getGame } from '../../runtime';
-import { Config } from '../../util/Config';
-import { LOGH } from '../../util/LOG';
-import { maskParams } from '../../util/RequestClient';
-import { ServerApi, type ServerReply } from '../../util/ServerApi';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import type { ShareInfo } from '../../model/ShareInfo';
+import { instantiate, Node, type Component, type ComponentClass, type Prefab } from '../../../engine/core';
+import { getGame } from '../../../runtime';
+import { Config } from '../../../util/Config';
+import { LOGH } from '../../../util/LOG';
+import { maskParams } from '../../../util/RequestClient';
+import { ServerApi, type ServerReply } from '../../../util/ServerApi';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import type { ShareInfo } from '../../../model/ShareInfo';
 import type { BaseSceneUI } from './BaseSceneUI';
 
 /** A success step and a failure step. */
@@ -430,7 +430,7 @@ export class BasePlatform {
   isIpad(): boolean { return false; }
 }
 
-declare module '../../util/WindowManager' {
+declare module '../../../util/WindowManager' {
   // The shared state hands out this adapter: getPlatform answers the whole class, not only the members
   // the foundation names.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members

@@ -1,13 +1,13 @@
-import { Component, Game, instantiate, type Node, type Prefab } from '../../engine/core';
-import { InputManager, KeyCode, type EventKeyboard } from '../../engine/input';
-import { Mask } from '../../engine/ui';
-import type { AudioClipSource } from '../../engine/sys';
-import { i18n } from '../../i18n';
-import { Config } from '../../util/Config';
-import { LOGH } from '../../util/LOG';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import { AppNative } from './AppNative';
+import { Component, Game, instantiate, type Node, type Prefab } from '../../../engine/core';
+import { InputManager, KeyCode, type EventKeyboard } from '../../../engine/input';
+import { Mask } from '../../../engine/ui';
+import type { AudioClipSource } from '../../../engine/sys';
+import { i18n } from '../../../i18n';
+import { Config } from '../../../util/Config';
+import { LOGH } from '../../../util/LOG';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { AppNative } from '../bridge/AppNative';
 import { BaseSceneNode } from './BaseSceneNode';
 import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
@@ -340,7 +340,7 @@ export class BaseSceneUI extends Component {
   }
 }
 
-declare module '../../util/WindowManager' {
+declare module '../../../util/WindowManager' {
   // The shared state hands out this frame: getBaseSceneUI answers the whole class, not only the
   // members the foundation names.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members

@@ -1,11 +1,11 @@
-import type { Component } from '../../engine/core';
-import { Camera, RenderTexture } from '../../engine/render';
-import type { CanvasLike } from '../../engine/sys';
-import { Widget } from '../../engine/ui';
-import { getGame } from '../../runtime';
-import { Util } from '../../util/Util';
-import { WindowManager } from '../../util/WindowManager';
-import type { CaptureApi, CapturedImage, CaptureRequest, CaptureResult } from './CaptureApi';
+import type { Component } from '../../../engine/core';
+import { Camera, RenderTexture } from '../../../engine/render';
+import type { CanvasLike } from '../../../engine/sys';
+import { Widget } from '../../../engine/ui';
+import { getGame } from '../../../runtime';
+import { Util } from '../../../util/Util';
+import { WindowManager } from '../../../util/WindowManager';
+import type { CaptureApi, CapturedImage, CaptureRequest, CaptureResult } from '../frame/CaptureApi';
 import { flipRows } from './flipRows';
 
 function bytesToBase64(bytes: Uint8Array): string {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowManager } from '../../util/WindowManager';
-import type { CapturedImage } from './CaptureApi';
-import { AppNative } from './AppNative';
+import { WindowManager } from '../../../util/WindowManager';
+import type { CapturedImage } from '../frame/CaptureApi';
+import { AppNative } from '../bridge/AppNative';
 import { NewNativeCapture } from './NewNativeCapture';
-import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
+import { makeHostTestBed, type HostTestBed } from '../adapters/testing/makeHostTestBed';
 
 const RED = [255, 0, 0, 255], BLUE = [0, 0, 255, 255];
 const KEY = 'tintory/userdata/hwandroid/release/u1/Pic1/project.jpg';

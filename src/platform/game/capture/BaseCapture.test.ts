@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node } from '../../engine/core';
-import { SpriteFrame } from '../../engine/assets';
-import { Camera, Texture2D } from '../../engine/render';
-import { Sprite, Widget } from '../../engine/ui';
-import { configureSettings } from '../../settings';
-import { Config } from '../../util/Config';
-import { WindowManager } from '../../util/WindowManager';
+import { Node } from '../../../engine/core';
+import { SpriteFrame } from '../../../engine/assets';
+import { Camera, Texture2D } from '../../../engine/render';
+import { Sprite, Widget } from '../../../engine/ui';
+import { configureSettings } from '../../../settings';
+import { Config } from '../../../util/Config';
+import { WindowManager } from '../../../util/WindowManager';
 import { BaseCapture } from './BaseCapture';
-import type { CapturedImage } from './CaptureApi';
+import type { CapturedImage } from '../frame/CaptureApi';
 import { flipRows } from './flipRows';
-import { makeHostTestBed, type HostTestBed } from './testing/makeHostTestBed';
+import { makeHostTestBed, type HostTestBed } from '../adapters/testing/makeHostTestBed';
 import { VivoCapture } from './VivoCapture';
 
 const RED = [255, 0, 0, 255], GREEN = [0, 255, 0, 255], BLUE = [0, 0, 255, 255];

@@ -1,4 +1,4 @@
-import { Component } from '../../engine/core';
+import { Component } from '../../../engine/core';
 
 /** The base of the content controllers of the home, Types and Album scenes. */
 export class BaseSceneNode extends Component {
@@ -10,7 +10,7 @@ export class BaseSceneNode extends Component {
   onAppBackPress(): boolean { return false; }
 }
 
-declare module '../../util/WindowManager' {
+declare module '../../../util/WindowManager' {
   // The shared state keeps the home's and Types' controllers as this base.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging: the interface takes the class's members
   interface SceneContentHandle extends BaseSceneNode {}

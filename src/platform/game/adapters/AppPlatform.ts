@@ -1,15 +1,15 @@
-import { ServerValue } from '../../model/ServerValue';
-import type { UserInfoRecord } from '../../model/UserInfoRecord';
-import { getGame } from '../../runtime';
-import { getSettings } from '../../settings';
-import { i18n } from '../../i18n';
-import { Config } from '../../util/Config';
-import { ServerApi } from '../../util/ServerApi';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import { parseHostRecord } from './AppNative';
-import type { DeviceIds, DeviceInfo } from '../../util/AppNativeApi';
-import { BasePlatform, type BannerAdRequest, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from './BasePlatform';
+import { ServerValue } from '../../../model/ServerValue';
+import type { UserInfoRecord } from '../../../model/UserInfoRecord';
+import { getGame } from '../../../runtime';
+import { getSettings } from '../../../settings';
+import { i18n } from '../../../i18n';
+import { Config } from '../../../util/Config';
+import { ServerApi } from '../../../util/ServerApi';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { parseHostRecord } from '../bridge/AppNative';
+import type { DeviceIds, DeviceInfo } from '../../../util/AppNativeApi';
+import { BasePlatform, type BannerAdRequest, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from '../frame/BasePlatform';
 
 /** Seconds of the watchdog of a rewarded video that has not loaded (Android only), then the grace before it ends. */
 const VIDEO_WATCHDOG_S = 8;

@@ -1,4 +1,4 @@
-import { HttpError, type HttpErrorKind, type HttpHandle, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../engine/sys';
+import { HttpError, type HttpErrorKind, type HttpHandle, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../../engine/sys';
 
 /** One request the game made, answered by the test. */
 export interface PendingRequest {

@@ -1,12 +1,12 @@
-import { ServerValue } from '../../model/ServerValue';
-import { getGame } from '../../runtime';
-import { Config } from '../../util/Config';
-import { LOGH } from '../../util/LOG';
-import { ServerApi } from '../../util/ServerApi';
-import { SLog } from '../../util/SLog';
-import { WindowManager } from '../../util/WindowManager';
-import { hostObjects } from '../hosts/hostObjects';
-import type { NativeHost } from '../hosts/NativeHost';
+import { ServerValue } from '../../../model/ServerValue';
+import { getGame } from '../../../runtime';
+import { Config } from '../../../util/Config';
+import { LOGH } from '../../../util/LOG';
+import { ServerApi } from '../../../util/ServerApi';
+import { SLog } from '../../../util/SLog';
+import { WindowManager } from '../../../util/WindowManager';
+import { hostObjects } from '../../hosts/hostObjects';
+import type { NativeHost } from '../../hosts/NativeHost';
 import type {
   AppNativeApi,
   DeviceIds,
@@ -15,9 +15,9 @@ import type {
   NativeVideoRequest,
   OssCredentials,
   OssUploadRequest,
-} from '../../util/AppNativeApi';
-import type { ShareInfo } from '../../model/ShareInfo';
-import type { BasePlatform } from './BasePlatform';
+} from '../../../util/AppNativeApi';
+import type { ShareInfo } from '../../../model/ShareInfo';
+import type { BasePlatform } from '../frame/BasePlatform';
 
 /** V: one text, no result; Z: one text, a truth value (never read). */
 type CallKind = 'V' | 'Z';
