@@ -3,74 +3,89 @@
 // Layers run one way; each may import those before it, never those after:
 //   engine (src/engine) <- foundation (src/util, src/model, src/i18n, src/settings.ts, src/runtime.ts)
 //   <- host interfaces (src/platform/hosts: the hosts' interfaces, their injection point, the stand-in host)
-//   <- frame (src/platform/game: scene frame, adapter base, the adapters, bridge and capture family built so far)
-//   <- host adapters (src/platform/<other>) and shared overlays (src/modules/common, src/modules/SceneEvent.ts)
+//   <- native bridge (src/platform/game/bridge: AppNative, the one object that talks to the native host)
+//   <- scene frame (src/platform/game/frame: BaseSceneUI, BaseSceneNode, the adapter base BasePlatform, the
+//      registry hostFactories, the placeholder adapter, the capture interface)
+//   <- capture family (src/platform/game/capture: BaseCapture and its per-host kinds)
+//   <- host adapters (src/platform/game/adapters: one BasePlatform subclass a host, the share pages' adapters,
+//      and registerHostAdapters, which puts them and the capture family in hostFactories)
+//      and shared overlays (src/modules/common, src/modules/SceneEvent.ts), which do not import each other's way
 //   <- screens (src/modules/<screen>, src/shader, src/resources)
 //   <- pages (the other files directly in src/: main.ts, share-*.ts, scenes.ts, boot.ts...).
-// A lower layer that needs a higher one is handed it through a registry the higher one fills when it loads.
+// A lower layer that needs a higher one is handed it through a registry the higher one fills when it loads:
+// the frame makes adapters and capture objects through hostFactories, never by name; overlays and screens
+// reach the adapter, the bridge and the capture object through the frame (WindowManager) the same way, so
+// only a page names a host adapter.
 // The rules bind shipped code; tests and the testing/ helpers may assemble a running game from any layer.
 
 const TEST_CODE = '\\.test\\.ts$|/testing/';
-const FOUNDATION = '^src/(util|model|i18n)/|^src/(settings|runtime)\\.ts$';
-const PAGES = '^src/(?!(settings|runtime|globals\\.d)\\.ts$)[^/]+\\.ts$';
-const SCREENS = '^src/modules/(?!common/|SceneEvent\\.ts$)|^src/(shader|resources)/';
-const HOST_INTERFACES = '^src/platform/hosts/';
-const HOSTS = '^src/platform/(?!game/|hosts/)';
-const COMMON = '^src/modules/common/|^src/modules/SceneEvent\\.ts$';
+
+/** Each layer's files, lowest first. */
+const LAYERS = {
+  engine: '^src/engine/',
+  foundation: '^src/(util|model|i18n)/|^src/(settings|runtime)\\.ts$',
+  hostInterfaces: '^src/platform/hosts/',
+  bridge: '^src/platform/game/bridge/',
+  frame: '^src/platform/game/frame/',
+  capture: '^src/platform/game/capture/',
+  adapters: '^src/platform/game/adapters/',
+  overlays: '^src/modules/common/|^src/modules/SceneEvent\\.ts$',
+  screens: '^src/modules/(?!common/|SceneEvent\\.ts$)|^src/(shader|resources)/',
+  pages: '^src/(?!(settings|runtime|globals\\.d)\\.ts$)[^/]+\\.ts$',
+};
+
+/** The files of the named layers, as one path pattern. */
+const layers = (...names) => names.map((name) => {
+  if (!(name in LAYERS)) throw new Error(`no layer ${name}`);
+  return LAYERS[name];
+}).join('|');
 
 const shipped = (path) => ({ path, pathNot: TEST_CODE });
 
-module.exports = {
+/** A rule that the shipped files of one layer import none of the files of the layers named after it. */
+const layerRule = (name, from, notTo, comment) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: shipped(LAYERS[from]),
+  to: { path: layers(...notTo) },
+});
+
+const config = {
   forbidden: [
     {
       name: 'engine-knows-no-game',
       comment: 'src/engine is our 2D engine: it knows nothing of the game.',
       severity: 'error',
-      from: shipped('^src/engine/'),
+      from: shipped(LAYERS.engine),
       to: { path: '^src/(?!engine/)' },
     },
-    {
-      name: 'foundation-below-frame',
-      comment: 'The foundation imports nothing of platform/ or modules/ (the frame registers itself with WindowManager).',
-      severity: 'error',
-      from: shipped(FOUNDATION),
-      to: { path: `^src/(platform|modules|shader|resources)/|${PAGES}` },
-    },
-    {
-      name: 'host-interfaces-below-frame',
-      comment: 'The host interfaces and the stand-in host import only the engine and the foundation.',
-      severity: 'error',
-      from: shipped(HOST_INTERFACES),
-      to: { path: `^src/platform/(?!hosts/)|^src/(modules|shader|resources)/|${PAGES}` },
-    },
-    {
-      name: 'frame-below-overlays',
-      comment: 'The scene frame imports no host adapter, overlay, screen or page (the overlays register their components with BasePlatform).',
-      severity: 'error',
-      from: shipped('^src/platform/game/'),
-      to: { path: `${HOSTS}|^src/(modules|shader|resources)/|${PAGES}` },
-    },
-    {
-      name: 'overlays-below-screens',
-      comment: 'The shared overlays import no host adapter, screen or page.',
-      severity: 'error',
-      from: shipped(COMMON),
-      to: { path: `${HOSTS}|${SCREENS}|${PAGES}` },
-    },
-    {
-      name: 'hosts-below-screens',
-      comment: 'The host adapters import no screen or page (they register themselves with hostFactories).',
-      severity: 'error',
-      from: shipped(HOSTS),
-      to: { path: `${SCREENS}|${PAGES}` },
-    },
-    {
-      name: 'screens-below-pages',
-      comment: 'Screens import no page: the pages put the scenes together.',
-      severity: 'error',
-      from: shipped(SCREENS),
-      to: { path: PAGES },
-    },
+    layerRule('foundation-below-platform', 'foundation',
+      ['hostInterfaces', 'bridge', 'frame', 'capture', 'adapters', 'overlays', 'screens', 'pages'],
+      'The foundation imports nothing of platform/ or modules/ (the frame registers itself with WindowManager).'),
+    layerRule('host-interfaces-below-bridge', 'hostInterfaces',
+      ['bridge', 'frame', 'capture', 'adapters', 'overlays', 'screens', 'pages'],
+      'The host interfaces and the stand-in host import only the engine and the foundation.'),
+    layerRule('bridge-below-frame', 'bridge',
+      ['frame', 'capture', 'adapters', 'overlays', 'screens', 'pages'],
+      'The native bridge talks to the native host and reaches the game only through WindowManager.'),
+    layerRule('frame-below-capture-and-adapters', 'frame',
+      ['capture', 'adapters', 'overlays', 'screens', 'pages'],
+      'The scene frame makes the adapter and the capture object through hostFactories and imports no overlay, '
+      + 'screen or page (the overlays register their components with BasePlatform).'),
+    layerRule('capture-below-adapters', 'capture',
+      ['adapters', 'overlays', 'screens', 'pages'],
+      'The capture family implements the frame\'s CaptureApi; registerHostAdapters puts it in hostFactories.'),
+    layerRule('adapters-below-screens', 'adapters',
+      ['screens', 'pages'],
+      'The host adapters import no screen or page: they register themselves with hostFactories.'),
+    layerRule('overlays-below-screens', 'overlays',
+      ['bridge', 'capture', 'adapters', 'screens', 'pages'],
+      'The shared overlays import no screen or page, and reach the host through the frame.'),
+    layerRule('screens-reach-hosts-through-the-frame', 'screens',
+      ['bridge', 'capture', 'adapters', 'pages'],
+      'Screens import no page, and reach the adapter, the bridge and the capture object through the frame '
+      + '(WindowManager.getPlatform, getAppNative, BaseSceneUI.getCaptureApi).'),
     {
       name: 'shipped-code-imports-no-tests',
       comment: 'Shipped code never imports a test, a testing/ helper, fixtures, the browser tests, benchmarks, tools or the stand-in server.',
@@ -101,9 +116,10 @@ module.exports = {
     },
     {
       name: 'no-type-cycle-across-packages',
-      comment: 'A cycle of type-only imports stays inside one package (an engine package, a module, a platform folder, a folder of src/): a node and its components may name each other.',
+      comment: 'A cycle of type-only imports stays inside one package (an engine package, a module, a part of platform/game, '
+        + 'a platform folder, a folder of src/): a node and its components may name each other.',
       severity: 'error',
-      from: { path: '^(src/(?:engine|modules|platform)/[^/]+|src/[^/]+|[^/]+)/' },
+      from: { path: '^(src/platform/game/[^/]+|src/(?:engine|modules|platform)/[^/]+|src/[^/]+|[^/]+)/' },
       to: { circular: true, viaSomeNot: '^$1/' },
     },
   ],
@@ -115,3 +131,5 @@ module.exports = {
     enhancedResolveOptions: { extensions: ['.ts', '.mjs', '.js', '.json'] },
   },
 };
+
+module.exports = config;

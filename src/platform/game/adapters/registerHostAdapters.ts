@@ -1,9 +1,9 @@
-import { AppPlatform } from './AppPlatform';
 import { BaseCapture } from '../capture/BaseCapture';
-import { hostFactories } from '../frame/hostFactories';
 import { NewNativeCapture } from '../capture/NewNativeCapture';
 import { OppoCapture } from '../capture/OppoCapture';
 import { VivoCapture } from '../capture/VivoCapture';
+import { hostFactories } from '../frame/hostFactories';
+import { AppPlatform } from './AppPlatform';
 import { WebPlatform } from './WebPlatform';
 
 /**
@@ -11,6 +11,11 @@ import { WebPlatform } from './WebPlatform';
  * native bridge itself).
  * Pages call it once before the game starts; hosts without an adapter of their own keep the frame's
  * placeholder.
+ *
+ * This folder holds every host adapter: one `BasePlatform` subclass a host or share page (named as its
+ * `PlatformAdapterName`), registered here and nowhere else. An adapter imports no screen or page, and nothing
+ * but a page imports an adapter: the frame makes it through `hostFactories`, screens reach it through
+ * `WindowManager.getPlatform()` (.dependency-cruiser.cjs checks both).
  */
 export function registerHostAdapters(): void {
   hostFactories.registerPlatform('AppPlatform', () => new AppPlatform());

@@ -4,7 +4,7 @@ import { Config } from '../../../util/Config';
 import { LOGH } from '../../../util/LOG';
 import { ServerApi } from '../../../util/ServerApi';
 import { SLog } from '../../../util/SLog';
-import { WindowManager } from '../../../util/WindowManager';
+import { WindowManager, type AppPlatformHandle } from '../../../util/WindowManager';
 import { hostObjects } from '../../hosts/hostObjects';
 import type { NativeHost } from '../../hosts/NativeHost';
 import type {
@@ -17,15 +17,17 @@ import type {
   OssUploadRequest,
 } from '../../../util/AppNativeApi';
 import type { ShareInfo } from '../../../model/ShareInfo';
-import type { BasePlatform } from '../frame/BasePlatform';
 
 /** V: one text, no result; Z: one text, a truth value (never read). */
 type CallKind = 'V' | 'Z';
 
 const SIGNATURES: Record<CallKind, string> = { V: '(Ljava/lang/String;)V', Z: '(Ljava/lang/String;)Z' };
 
-/** The application adapter as the bridge calls it. */
-type AppAdapter = BasePlatform & { setIMEI?(ids: DeviceIds): void };
+/**
+ * The application adapter as the bridge calls it, through the shared state's handle (the bridge sits below
+ * the frame and names no adapter class).
+ */
+type AppAdapter = AppPlatformHandle & { setIMEI?(ids: DeviceIds): void };
 
 type UploadCallback = (result: string | false) => void;
 

@@ -18,9 +18,9 @@ export type PlatformAdapterName =
 export type CaptureName = 'NewNativeCapture' | 'OppoCapture' | 'VivoCapture' | 'BaseCapture';
 
 /**
- * Makers of the host-specific objects. The host adapters, the native bridge and the capture family register
- * themselves here when their module is imported, so the frame and the shared state know them without
- * importing every host.
+ * Makers of the host-specific objects, so the frame and the shared state know them without importing every
+ * host: the pages fill it through registerHostAdapters (the host adapters and the capture family, which sit
+ * above the frame); the frame makes the native bridge itself unless a maker is registered here.
  */
 export const hostFactories = {
   platforms: new Map<PlatformAdapterName, () => BasePlatform>(),
