@@ -17,6 +17,8 @@
 // reach the adapter, the bridge and the capture object through the frame (WindowManager) the same way, so
 // only a page names a host adapter.
 // The rules bind shipped code; tests and the testing/ helpers may assemble a running game from any layer.
+// test/layerPatterns.test.ts checks that every layer below names shipped files and every shipped file under
+// src/ sits in exactly one layer, so no rule can check nothing.
 
 const TEST_CODE = '\\.test\\.ts$|/testing/';
 
@@ -131,5 +133,10 @@ const config = {
     enhancedResolveOptions: { extensions: ['.ts', '.mjs', '.js', '.json'] },
   },
 };
+
+// The layers and the test-code pattern, for test/layerPatterns.test.ts. Not enumerable: dependency-cruiser
+// accepts no keys of its own in a configuration.
+Object.defineProperty(config, 'layers', { value: LAYERS, enumerable: false });
+Object.defineProperty(config, 'testCode', { value: TEST_CODE, enumerable: false });
 
 module.exports = config;
