@@ -59,12 +59,10 @@ const PROPS_TYPE = { NONE: 0, BOMB: 1 } as const;
  * The colouring painter: a component on the picture node. The picture itself (buffer, areas, labels'
  * flags, state machine, picked colour) is its model, a `PainterModel`, on which the fills work; the
  * component owns the nodes, the two textures, the effects and the loading pipeline, and keeps the
- * design's members as short delegations. A tap runs downhill: component, model, texture sink.
+ * design's members as short delegations, all in one block ("the design's members"). A tap runs
+ * downhill: component, model, texture sink.
  */
 export class ImagePainter extends Component implements PainterEffects {
-  /** The painter of the running picture, while it lives. */
-  static current: ImagePainter | null = null;
-
   // ---- editor properties
   nodeImageBg!: Node;
   prefabColorIndexLabel: Prefab | null = null;
@@ -104,22 +102,6 @@ export class ImagePainter extends Component implements PainterEffects {
   private timerService: TimerService | null = null;
   /** The node the debug log opens its panel over while this painter lives: the touch node's parent. */
   private readonly logNode = () => this.background?.node.parent ?? null;
-
-  // ---- constants
-  readonly STATE_IDLE = PainterState.STATE_IDLE;
-  readonly STATE_REPLAY_HISTORY = PainterState.STATE_REPLAY_HISTORY;
-  readonly STATE_USER_FILL = PainterState.STATE_USER_FILL;
-  readonly STATE_SELECT_PALETTE_COLOR = PainterState.STATE_SELECT_PALETTE_COLOR;
-  readonly STATE_BUCKET = PainterState.STATE_BUCKET;
-  readonly STATE_BOMB = PainterState.STATE_BOMB;
-  readonly PROPS_TYPE = PROPS_TYPE;
-  readonly WHITE = ColorValue.WHITE;
-  readonly BLACK = ColorValue.BLACK;
-  readonly TRANSPARENT = ColorValue.TRANSPARENT;
-  nRed = 255;
-  nGreen = 255;
-  nBlue = 255;
-  nAlpha = 255;
 
   /** What the model reaches outside itself: timers, the texture sink, the effects, the view and this component. */
   readonly services: PainterServices = {
@@ -166,8 +148,33 @@ export class ImagePainter extends Component implements PainterEffects {
   /** The picture being coloured; `init` makes a new one for each picture. */
   model: PainterModel = this.makeModel(0);
 
-  // ================================================================================ the model's members
+  // ================================================================================ the design's members
+  //
+  // The members the design gives the painter, kept here as short delegations and nothing more: to
+  // the model (the picture, its state machine and the fills), the loader, the labels and the
+  // textures. The component's own code and the props work on the model itself; these serve the
+  // host, the touch view, the palette strip, the effects and the particles.
 
+  /** The painter of the running picture, while it lives: the program-wide handle. */
+  static current: ImagePainter | null = null;
+
+  // ---- constants
+  readonly STATE_IDLE = PainterState.STATE_IDLE;
+  readonly STATE_REPLAY_HISTORY = PainterState.STATE_REPLAY_HISTORY;
+  readonly STATE_USER_FILL = PainterState.STATE_USER_FILL;
+  readonly STATE_SELECT_PALETTE_COLOR = PainterState.STATE_SELECT_PALETTE_COLOR;
+  readonly STATE_BUCKET = PainterState.STATE_BUCKET;
+  readonly STATE_BOMB = PainterState.STATE_BOMB;
+  readonly PROPS_TYPE = PROPS_TYPE;
+  readonly WHITE = ColorValue.WHITE;
+  readonly BLACK = ColorValue.BLACK;
+  readonly TRANSPARENT = ColorValue.TRANSPARENT;
+  nRed = 255;
+  nGreen = 255;
+  nBlue = 255;
+  nAlpha = 255;
+
+  // ---- the model's fields
   get nImageWidth(): number { return this.model.nImageWidth; }
   set nImageWidth(v: number) { this.model.nImageWidth = v; }
   get nImageHeight(): number { return this.model.nImageHeight; }
@@ -199,8 +206,12 @@ export class ImagePainter extends Component implements PainterEffects {
   get MAX_IMAGE_SCALE(): number { return this.model.MAX_IMAGE_SCALE; }
   get AREA_LENGTH_WHEN_HINT(): number { return this.model.AREA_LENGTH_WHEN_HINT; }
   get nBombRadius(): number { return this.model.nBombRadius; }
+  /** The painter's timers (the services'), for the fill particles. */
   get painterTimers(): PainterTimers { return this.services.timers; }
+  isStateIDLE(): boolean { return this.model.nState === PainterState.STATE_IDLE; }
+  isReplayHistory(): boolean { return this.model.isReplayHistory(); }
 
+  // ---- the area toolkit and the fill family, on the model
   getMostClosePointCanBeFill(x: number, y: number, color: number): AreaHit { return this.model.getMostClosePointCanBeFill(x, y, color); }
   floodFill(area: AreaRecord, color: number, blend?: boolean): TextureRect { return this.model.floodFill(area, color, blend); }
   fillAreaByCache(target: Uint8Array, source: Uint8Array, width: number, height: number, area: AreaRecord): TextureRect {
@@ -229,9 +240,13 @@ export class ImagePainter extends Component implements PainterEffects {
   fillOneColor(color: number, x: number, y: number, isUser: boolean, fillInfo: FillInfo): void {
     this.model.fillOneColor(color, x, y, isUser, fillInfo);
   }
+  /** The area mask: w x h RGBA over the area's box, the area's pixels in the colour. */
+  floodFill1Area(mask: Uint8Array, color: number, area: AreaRecord): Uint8Array { return floodFill1Area(mask, color, area); }
+  pointToKey(x: number, y: number): number { return pointToKey(x, y); }
+  keyToPoint(key: number | string): PicturePoint { return keyToPoint(key); }
+  getWidth(): number { return this.model.nImageWidth; }
 
-  // ================================================================================ the loader's and the labels' members
-
+  // ---- the loader's marks and steps
   get bEdgeImageLoaded(): boolean { return this.loader.bEdgeImageLoaded; }
   get bAreaInfoLoaded(): boolean { return this.loader.bAreaInfoLoaded; }
   get bPaletteLoaded(): boolean { return this.loader.bPaletteLoaded; }
@@ -252,10 +267,20 @@ export class ImagePainter extends Component implements PainterEffects {
   loadImageFullColor(): void { this.loader.loadImageFullColor(); }
   onDataLoaded(): void { this.loader.onDataLoaded(); }
 
+  // ---- the labels' sizes
   get fMinDiameter(): number { return this.labels.fMinDiameter; }
   get fMaxDiameter(): number { return this.labels.fMaxDiameter; }
   get fMinDiameterScaleThreshold(): number { return this.labels.fMinDiameterScaleThreshold; }
   get fMaxDiameterScaleThreshold(): number { return this.labels.fMaxDiameterScaleThreshold; }
+
+  // ---- the textures
+  /** The picture texture on screen, and the spare: the picture before the last fill, over that fill's box. */
+  get texture2D(): Texture2D | null { return this.textures?.texture2D.texture ?? null; }
+  get oldTexture2D(): Texture2D | null { return this.textures?.oldTexture2D.texture ?? null; }
+  /** Keeps the whole picture before a fill as the spare and uploads the buffer (a fill of unknown extent). */
+  refreshTexture(): void { this.textures?.swapTexture(0, 0, this.model.nImageWidth, this.model.nImageHeight); }
+  /** Bytes uploaded into the picture textures since the picture was first drawn. */
+  get uploadedBytes(): number { return this.textures?.uploadedBytes ?? 0; }
 
   // ================================================================================ host and start
 
@@ -272,7 +297,7 @@ export class ImagePainter extends Component implements PainterEffects {
     this.layoutWidth = this.nodeImageBg.width;
     this.layoutHeight = this.nodeImageBg.height;
     if (this.nodeImageBg !== this.node) this.nodeImageBg.active = false;
-    this.getProductData();
+    this.loader.getProductData();
   }
 
   /** Prepares the painter for the store's picture: a new model of its kind, no label, the frame shown with its sprite off. */
@@ -346,7 +371,7 @@ export class ImagePainter extends Component implements PainterEffects {
 
   /** Shows the whole buffer (loads, resets); fills upload only their rectangles. */
   refreshImage(buffer: Uint8Array, width: number, height: number): void {
-    if (buffer !== this.data) this.data = buffer;
+    if (buffer !== this.model.data) this.model.data = buffer;
     const textures = this.texturesFor(width, height);
     textures.texture2D.texture.mirror(null);
     textures.uploadAll();
@@ -366,24 +391,6 @@ export class ImagePainter extends Component implements PainterEffects {
     return true;
   }
 
-  /** Keeps the whole picture before a fill as the spare and uploads the buffer (a fill of unknown extent). */
-  refreshTexture(): void {
-    this.textures?.swapTexture(0, 0, this.nImageWidth, this.nImageHeight);
-  }
-
-  /** Bytes uploaded into the picture textures since the picture was first drawn. */
-  get uploadedBytes(): number {
-    return this.textures?.uploadedBytes ?? 0;
-  }
-
-  /** The picture texture on screen, and the spare: the picture before the last fill, over that fill's box. */
-  get texture2D(): Texture2D | null {
-    return this.textures?.texture2D.texture ?? null;
-  }
-  get oldTexture2D(): Texture2D | null {
-    return this.textures?.oldTexture2D.texture ?? null;
-  }
-
   private texturesFor(width: number, height: number): PictureTextures<Texture2DUpload> {
     const have = this.textures;
     if (have && have.texture2D.texture.width === width && have.texture2D.texture.height === height) return have;
@@ -393,7 +400,7 @@ export class ImagePainter extends Component implements PainterEffects {
     }
     const graphics = this.game!.sys.graphics;
     const made = new PictureTextures(
-      () => ({ data: this.data!, width: this.nImageWidth, height: this.nImageHeight }),
+      () => ({ data: this.model.data!, width: this.model.nImageWidth, height: this.model.nImageHeight }),
       new Texture2DUpload(Texture2D.createEmpty(graphics, width, height)),
       new Texture2DUpload(Texture2D.createEmpty(graphics, 1, 1)),
       (shown) => this.show(shown.texture),
@@ -454,7 +461,7 @@ export class ImagePainter extends Component implements PainterEffects {
     if (!oneColorAreas || !lstUnFilledArea) return rects;
     for (const key of lstUnFilledArea) {
       const area = oneColorAreas.get(key);
-      if (area) rects.push(TextureRect.ofArea(area, this.nImageHeight));
+      if (area) rects.push(TextureRect.ofArea(area, this.model.nImageHeight));
     }
     return rects;
   }
@@ -487,7 +494,7 @@ export class ImagePainter extends Component implements PainterEffects {
       this.callHost((h) => h.refreshTotalProgress?.(false));
     }
     this.labels.clear(this.model.MAX_IMAGE_SCALE);
-    this.model.setLabels(this.labels.create(palette, this.NODE_WIDTH / this.nImageWidth));
+    this.model.setLabels(this.labels.create(palette, this.model.NODE_WIDTH / this.model.nImageWidth));
   }
 
   /** After everything that moves the picture this frame: the labels follow it (see PainterLabels). */
@@ -553,7 +560,7 @@ export class ImagePainter extends Component implements PainterEffects {
       if (model.nCurrentProp === PROPS_TYPE.BOMB) {
         const bomb = this.Bomb;
         let count = 0;
-        if (bomb) count = bomb.use(this, x, y, model.nBombRadius);
+        if (bomb) count = bomb.use(model, x, y, model.nBombRadius);
         else console.error('ImagePainter: no bomb');
         if (count > 0) model.nCurrentProp = PROPS_TYPE.NONE;
         const cb = this._boomCallback;
@@ -572,17 +579,13 @@ export class ImagePainter extends Component implements PainterEffects {
     const host = this._colorNodeInterface;
     if (!host || typeof host.onTouchPos !== 'function' || !localPoint || !worldPoint) return;
     try {
-      const c = this.selectPaletteColor;
+      const c = this.model.selectPaletteColor;
       const r = hit.oneArea?.r;
       const size = r ? Math.max(r[2], r[3]) : 0;
       host.onTouchPos(localPoint, new Color(ColorValue.red(c), ColorValue.green(c), ColorValue.blue(c), 255), size, worldPoint);
     } catch (e) {
       ColorLogger.logException(e);
     }
-  }
-
-  isStateIDLE(): boolean {
-    return this.nState === PainterState.STATE_IDLE;
   }
 
   // ================================================================================ counting
@@ -611,15 +614,10 @@ export class ImagePainter extends Component implements PainterEffects {
     const list = this.aryOnFilledListener;
     if (!list) return;
     try {
-      for (const l of list.slice()) l.onFilled(fillInfo, this.hmLabels, this.node, this.areaInfo, this);
+      for (const l of list.slice()) l.onFilled(fillInfo, this.model.hmLabels, this.node, this.model.areaInfo, this);
     } catch (e) {
       ColorLogger.logException(e);
     }
-  }
-
-  /** The area mask: w x h RGBA over the area's box, the area's pixels in the colour. */
-  floodFill1Area(mask: Uint8Array, color: number, area: AreaRecord): Uint8Array {
-    return floodFill1Area(mask, color, area);
   }
 
   // ================================================================================ props
@@ -636,20 +634,20 @@ export class ImagePainter extends Component implements PainterEffects {
       return false;
     }
     try {
-      return bucket.use(this, (areas: PropArea[], onEach, startFills) => {
+      return bucket.use(this.model, (areas: PropArea[], onEach, startFills) => {
         ui.showAnimBefore(() => {
           if (!this.alive) return;
-          const k = this.node.width / this.nImageWidth;
+          const k = this.node.width / this.model.nImageWidth;
           const W = this.node.width;
           const H = this.node.height;
           const points = areas.map((a) => this.node.convertToWorldSpaceAR({ x: a.point.x * k - W / 2, y: a.point.y * k - H / 2 }));
-          const c = this.selectPaletteColor;
+          const c = this.model.selectPaletteColor;
           ui.showAnim(points, new Color(ColorValue.red(c), ColorValue.green(c), ColorValue.blue(c), 255), onEach, startFills);
         });
       });
     } catch (e) {
       ColorLogger.logException(e);
-      this.nState = PainterState.STATE_IDLE;
+      this.model.nState = PainterState.STATE_IDLE;
       return false;
     }
   }
@@ -673,14 +671,15 @@ export class ImagePainter extends Component implements PainterEffects {
 
   /** Back to the blank picture: no label filled; the fill counts and the history stay for the replay. */
   resetImage(done: () => void): void {
+    const model = this.model;
     try {
-      if (!this.model.resetImage()) return;
+      if (!model.resetImage()) return;
       try {
         this.AnimationMgr.reset(this.node);
       } catch (e) {
         ColorLogger.logException(e);
       }
-      this.refreshImage(this.data!, this.nImageWidth, this.nImageHeight);
+      this.refreshImage(model.data!, model.nImageWidth, model.nImageHeight);
     } catch (e) {
       ColorLogger.logException(e);
       return;
@@ -690,7 +689,7 @@ export class ImagePainter extends Component implements PainterEffects {
 
   /** Redraws the picture from blank through its history (the share panel, the shared-artwork page). */
   replayImage(delay?: number): void {
-    if (!this.alive || this.isReplayHistory()) return;
+    if (!this.alive || this.model.isReplayHistory()) return;
     try {
       SLog.getInstance().logEvent('playback', 'completework');
     } catch (e) {
@@ -706,31 +705,15 @@ export class ImagePainter extends Component implements PainterEffects {
   replayHistory1(index: number): void {
     try {
       const finished = Number(this.colorData.productData?.progress) === 1;
-      this.replayHistory(index, finished);
+      this.model.replayHistory(index, finished);
     } catch (e) {
       ColorLogger.logException(e);
       this.model._isReplayHistory = false;
-      this.nState = PainterState.STATE_IDLE;
+      this.model.nState = PainterState.STATE_IDLE;
     }
   }
 
-  isReplayHistory(): boolean {
-    return this.model.isReplayHistory();
-  }
-
-  // ================================================================================ small operations
-
-  pointToKey(x: number, y: number): number {
-    return pointToKey(x, y);
-  }
-
-  keyToPoint(key: number | string): PicturePoint {
-    return keyToPoint(key);
-  }
-
-  getWidth(): number {
-    return this.nImageWidth;
-  }
+  // ================================================================================ view
 
   /** Moves the picture so that the point (node units from its bottom-left corner) lies at the view's centre. */
   private centreOn(x: number, y: number): void {

@@ -1,3 +1,4 @@
+import type { PropPainter } from './prop/PropPainter';
 import type { PicturePoint } from './util/PointKey';
 
 /** One area a prop fills: its label point and its colour. */
@@ -6,9 +7,9 @@ export interface PropArea {
   color: number;
 }
 
-/** The bomb: fills the unfilled areas near a tap; answers how many it chose. */
+/** The bomb: fills the unfilled areas near a tap on the picture's model; answers how many it chose. */
 export interface BombProp {
-  use(painter: unknown, x: number, y: number, radius: number): number;
+  use(model: PropPainter, x: number, y: number, radius: number): number;
   onDestroy(): void;
 }
 
@@ -16,10 +17,10 @@ export interface BombProp {
 export type PaintBucketPrepare = (areas: PropArea[], onEach: () => void, startFills: () => void) => void;
 
 /**
- * The paint bucket: fills every unfilled area of the picked colour. Answers false, doing nothing,
- * while an earlier use is still under way (flying or filling).
+ * The paint bucket: fills every unfilled area of the picked colour on the picture's model. Answers
+ * false, doing nothing, while an earlier use is still under way (flying or filling).
  */
 export interface PaintBucketProp {
-  use(painter: unknown, prepare?: PaintBucketPrepare): boolean;
+  use(model: PropPainter, prepare?: PaintBucketPrepare): boolean;
   onDestroy(): void;
 }

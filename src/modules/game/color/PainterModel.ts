@@ -1,3 +1,4 @@
+import type { PaletteSwatch } from '../ColorData';
 import type { AreaInfo, AreaRecord } from '../util/AreaTable';
 import { ColorValue } from '../util/ColorValue';
 import type { HistoryEntry } from '../util/HistoryFile';
@@ -52,6 +53,8 @@ export interface PainterStore {
   fillOneColor(color: number, x: number, y: number, isUser: boolean): number;
   /** The palette index of a colour. */
   indexOfColor(color: number): number;
+  /** The palette's swatches in palette order (the bomb takes its areas in this order). */
+  getPaletteList(): PaletteSwatch[];
 }
 
 /** The two fill families, line art and full colour. */

@@ -141,8 +141,9 @@ describe('the bomb on the painter', () => {
     const r = await rigs.fixture('line-plain', { board: false });
     await pickColour(r, 0);
     let calls = 0;
-    const fill = r.painter.fillOneColor.bind(r.painter);
-    r.painter.fillOneColor = (...a) => {
+    const model = r.painter.model;
+    const fill = model.fillOneColor.bind(model);
+    model.fillOneColor = (...a) => {
       if (++calls === 2) throw new Error('counting failed');
       fill(...a);
     };

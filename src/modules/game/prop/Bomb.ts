@@ -14,11 +14,11 @@ export interface BombEntry extends PropArea {
 export interface BombModule extends BombProp {
   /** The fill loop of the last use (its list, next index, picked colour and pending timer). */
   readonly loop: PropFillLoop<BombEntry>;
-  use(painter: PropPainter, x: number, y: number, radius: number): number;
+  use(model: PropPainter, x: number, y: number, radius: number): number;
   /** One step of the fill loop. */
-  fillOneBombedArea(painter: PropPainter): void;
+  fillOneBombedArea(model: PropPainter): void;
   /** The areas the bomb takes for a tap at (x, y), nearest box corner first. */
-  chooseAreas(painter: PropPainter, x: number, y: number, radius: number): BombEntry[] | null;
+  chooseAreas(model: PropPainter, x: number, y: number, radius: number): BombEntry[] | null;
   onDestroy(): void;
 }
 
@@ -57,16 +57,16 @@ export function createBomb(): BombModule {
   const bomb: BombModule = {
     loop,
 
-    chooseAreas(painter, x, y, radius) {
-      const areaInfo = painter.areaInfo;
+    chooseAreas(model, x, y, radius) {
+      const areaInfo = model.areaInfo;
       if (!areaInfo) return null;
       const r2 = radius * radius;
       const taken: BombEntry[] = [];
-      for (const swatch of painter.colorData.getPaletteList()) {
+      for (const swatch of model.colorData.getPaletteList()) {
         const areas = areaInfo.get(swatch.color);
         if (!areas) continue;
         for (const [key, area] of areas) {
-          if (painter.hmLabels.get(key)?.bFilled) continue;
+          if (model.hmLabels.get(key)?.bFilled) continue;
           const [X, Y, W, H] = area.r;
           let c2 = Infinity;
           for (const [cx, cy] of [[X, Y], [X + W, Y], [X, Y + H], [X + W, Y + H]] as const) {
@@ -82,13 +82,13 @@ export function createBomb(): BombModule {
       return taken.sort((a, b) => a.dPow2 - b.dPow2);
     },
 
-    use(painter, x, y, radius) {
-      const entries = bomb.chooseAreas(painter, x, y, radius);
+    use(model, x, y, radius) {
+      const entries = bomb.chooseAreas(model, x, y, radius);
       if (!entries) {
         console.log('Bomb: Unsupported image type!');
         return 0;
       }
-      loop.start(painter, entries, painter.selectPaletteColor);
+      loop.start(model, entries, model.selectPaletteColor);
       return entries.length;
     },
 

@@ -13,11 +13,11 @@ export interface PaintBucketModule extends PaintBucketProp {
    * fills (or fills at once without it). Answers false, and does nothing, while an earlier use is
    * still flying or filling, or when the picture has no area table.
    */
-  use(painter: PropPainter, prepare?: PaintBucketPrepare): boolean;
+  use(model: PropPainter, prepare?: PaintBucketPrepare): boolean;
   /** Whether a use is under way, from `use` to its last fill. */
   isRunning(): boolean;
   /** One step of the fill loop. */
-  fillOneColorAreas(painter: PropPainter): void;
+  fillOneColorAreas(model: PropPainter): void;
   onDestroy(): void;
 }
 
@@ -33,20 +33,20 @@ function createPaintBucket(): PaintBucketModule {
   const bucket: PaintBucketModule = {
     loop,
 
-    use(painter, prepare) {
+    use(model, prepare) {
       if (pending) {
         console.log('PaintBucket: a bucket is still under way');
         return false;
       }
-      const areaInfo = painter.areaInfo;
+      const areaInfo = model.areaInfo;
       if (!areaInfo) {
         console.log('PaintBucket: Unsupported image type!');
         return false;
       }
-      const color = painter.selectPaletteColor;
+      const color = model.selectPaletteColor;
       const entries: PropArea[] = [];
       for (const key of areaInfo.get(color)?.keys() ?? []) {
-        if (!painter.hmLabels.get(key)?.bFilled) entries.push({ point: keyToPoint(key), color });
+        if (!model.hmLabels.get(key)?.bFilled) entries.push({ point: keyToPoint(key), color });
       }
       const mine = ++run;
       pending = true;
@@ -54,7 +54,7 @@ function createPaintBucket(): PaintBucketModule {
       const startFills = () => {
         if (started || mine !== run) return;
         started = true;
-        loop.start(painter, entries, color, () => {
+        loop.start(model, entries, color, () => {
           if (mine === run) pending = false;
         });
       };
