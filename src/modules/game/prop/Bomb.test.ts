@@ -3,8 +3,11 @@ import { Vec2 } from '../../../engine/core';
 import { pixelAt } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import { areaShowsFinishedImage, areasOf, PainterRigs, pickColour } from '../testing/loadPainter';
+import { ModelRig } from '../testing/ModelRig';
+import { KEY_A, KEY_B, KEY_C, tinyFile } from '../testing/tinyPicture';
 import { AreaRecord, type AreaInfo } from '../util/AreaTable';
 import { ColorValue } from '../util/ColorValue';
+import { rleDecode } from '../util/rleDecode';
 import { createBomb } from './Bomb';
 import type { PropPainter } from './PropPainter';
 
@@ -167,5 +170,28 @@ describe('the bomb on the painter', () => {
     r.step(1 / 60, 10);
     expect(r.host.progress.length).toBe(counted);
     expect(r.pendingTimers()).toBe(0);
+  });
+});
+
+describe('the bomb on the picture model alone, without the painter component', () => {
+  it.each([0, 1] as const)('picture type %i: every area near the tap filled, counted as the player\'s and shown, one per frame', (type) => {
+    const full = new Uint8Array(6 * 4 * 4).map((_, i) => (i * 53 + 7) & 0xff);
+    const files = { ...rleDecode(tinyFile('img.txt')), paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') };
+    const r = ModelRig.fromFiles({ ...files, fullColorData: full }, type);
+    r.model.selectPaletteColor = RED;
+    expect(createBomb().use(r.model, 1, 3, 200)).toBe(3);
+    expect(r.model.nState).toBe(PainterState.STATE_BOMB);
+    expect(r.booked).toHaveLength(1);
+    r.timers.runAll();
+    // A's box corners are nearest; B (red) and C (blue) tie, and red comes first in the palette
+    expect(r.booked.map((b) => [Number(b.info.strLabelPoint), b.isUser])).toEqual([[KEY_A, true], [KEY_B, true], [KEY_C, true]]);
+    expect(r.store.history).toHaveLength(3);
+    expect(r.model.nState).toBe(PainterState.STATE_IDLE);
+    expect(r.model.bUserFill).toBe(false);
+    expect(r.model.hmUnFilledAreas.lstUnFilledArea).toEqual([]);
+    expect([...r.model.hmLabels.values()].every((l) => l.bFilled && !l.nodeLabel.active)).toBe(true);
+    expect(r.shown.pixels).toEqual(r.model.data);
+    // line art takes the colour flat; a full-colour picture its finished pixels: x 0, y 3 lies in A
+    expect(pixelAt(r.model.data!, 6, 4, 0, 3)).toEqual(type === 0 ? [255, 0, 0, 255] : pixelAt(full, 6, 4, 0, 3));
   });
 });

@@ -4,6 +4,9 @@ import type { PainterRig } from '../testing/painterHarness';
 import { PainterState } from '../color/PainterState';
 import type { PaintUi } from '../ImagePainter';
 import { areaShowsFinishedImage, PainterRigs, pickColour } from '../testing/loadPainter';
+import { ModelRig } from '../testing/ModelRig';
+import { KEY_A, KEY_B, RED, tinyFile } from '../testing/tinyPicture';
+import { rleDecode } from '../util/rleDecode';
 import { PaintBucket } from './PaintBucket';
 
 const rigs = new PainterRigs();
@@ -131,5 +134,22 @@ describe('the paint bucket on the painter', () => {
     await pickColour(next, 2);
     const again = hostUi();
     expect(next.painter.usePaint(again.ui)).toBe(true);
+  });
+});
+
+describe('the paint bucket on the picture model alone, without the painter component', () => {
+  it('without a host step fills the picked colour\'s unfilled areas at once and then one per frame, in key order', () => {
+    const picture = rleDecode(tinyFile('img.txt'));
+    const r = ModelRig.fromFiles({ ...picture, paletteText: tinyFile('img.plt'), areaTableText: tinyFile('img.are') });
+    r.model.selectPaletteColor = RED;
+    expect(PaintBucket.use(r.model)).toBe(true);
+    expect(r.model.nState).toBe(PainterState.STATE_BUCKET);
+    expect(r.booked.map((b) => Number(b.info.strLabelPoint))).toEqual([KEY_A]);
+    expect(r.timers.runAll()).toBe(1);
+    expect(r.booked.map((b) => [Number(b.info.strLabelPoint), b.isUser])).toEqual([[KEY_A, true], [KEY_B, true]]);
+    expect(r.model.nState).toBe(PainterState.STATE_IDLE);
+    expect(r.model.hmUnFilledAreas.lstUnFilledArea).toEqual([]);
+    expect(r.shown.pixels).toEqual(r.model.data);
+    expect(PaintBucket.isRunning()).toBe(false);
   });
 });
