@@ -1,4 +1,4 @@
-import { NodePool, type Component, type ComponentClass, type Node } from '../engine/core';
+import { EventTarget, NodePool, type Component, type ComponentClass, type Node } from '../engine/core';
 import { getGame, hasGame } from '../runtime';
 import { i18n } from '../i18n';
 import type { AppInfoRecord } from '../model/AppInfoRecord';
@@ -89,6 +89,8 @@ function startState() {
     RecordGateId: undefined as unknown,
     /** The Game scene's controller while that scene lives (set by it on load, cleared on destroy). */
     GameUI: null as GameControllerHandle | null,
+    /** The change events of the player's counters: PlayerCounters emits them, and listeners join through its onChange. */
+    counterEvents: new EventTarget(),
     _appNative: null as AppNativeApi | null,
   };
 }
@@ -126,6 +128,8 @@ export class WindowManager {
   declare static RecordGateId: SharedState['RecordGateId'];
   /** The Game scene's controller while that scene lives (set by it on load, cleared on destroy). */
   declare static GameUI: SharedState['GameUI'];
+  /** The change events of the player's counters (PlayerCounters emits them; listeners join through its onChange). */
+  declare static readonly counterEvents: SharedState['counterEvents'];
   declare private static _appNative: SharedState['_appNative'];
   static readonly DEFAULT_TIP_ICON = 'ic_default_seat2';
   static readonly LUCK_MAP = LUCK_MAP;

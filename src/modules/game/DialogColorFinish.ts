@@ -1,6 +1,7 @@
 import type { Node } from '../../engine/core';
 import type { AudioClipSource } from '../../engine/sys';
 import type { Label } from '../../engine/ui';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
@@ -104,8 +105,7 @@ export class DialogColorFinish extends AnimateDialogComponentLegacy {
         if (!this.isValid) return;
         const user = WindowManager.GameUserInfo;
         const old = whole(user.star);
-        const star = reply.data?.star;
-        if (star !== undefined && star !== null) user.star = star;
+        PlayerCounters.apply(reply.data, { fields: ['star'] });
         if (this.currentLabel) this.playValueAnimation(this.currentLabel, old, whole(user.star), false);
         if (this.addLabel) this.playValueAnimation(this.addLabel, this._addCount, 2 * this._addCount, true);
         WindowManager.getBaseSceneUI()?.playEffect(this.starMusic);

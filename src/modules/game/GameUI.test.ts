@@ -389,6 +389,19 @@ describe('the double reward', () => {
     expect(d.step1!.active).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without a star', {}],
+    ['with a star that reads as no number', { star: 'many' }],
+  ])('an answer %s keeps the player\'s count, and the count on the dialog stays on it', async (_what, data) => {
+    const d = await rewarded();
+    const before = WindowManager.GameUserInfo.star;
+    rig.server.on('getCompleteDoubleReward', { status: 1, code: 1, msg: 'ok', data });
+    d.onClickDouble();
+    await rig.settle(() => d.step2!.active, 'the doubled view');
+    await rig.pass(1.5);
+    expect([WindowManager.GameUserInfo.star, d.currentLabel!.string]).toEqual([before, String(before)]);
+  });
+
   it('a refused request shows the server message; the button asks again without a new video', async () => {
     const d = await rewarded();
     rig.server.on('getCompleteDoubleReward', { status: 0, code: 409, msg: 'already doubled' });

@@ -7,10 +7,10 @@ import { BlockInputEvents, Sprite, SpriteSizeMode, Widget, type Label, type Prog
 import { i18n } from '../../i18n';
 import type { BasePlatform } from '../../platform/game/frame/BasePlatform';
 import type { CapturedImage } from '../../platform/game/frame/CaptureApi';
-import { ServerValue } from '../../model/ServerValue';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import { getGame } from '../../runtime';
 import { Config } from '../../util/Config';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { DialogTaskCenter } from '../index/DialogTaskCenter';
@@ -534,9 +534,7 @@ export class GameUI extends Component implements ColorNodeInterface {
     const old = whole(user.star);
     user.last_pic_id = whole(user.last_pic_id) + 1;
     WindowManager.finishColorFlag = true;
-    // an answer without a readable star count keeps the player's count as it was
-    const star = ServerValue.number(result.star, Number.NaN);
-    if (!Number.isNaN(star)) user.star = star;
+    PlayerCounters.apply(result, { fields: ['star'] });
     SLog.getInstance().logEvent('complete', 'id-' + user.last_pic_id + ' pid-' + this.pictureKey());
     if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) {
       hostObjects.qttGame?.userInfo({ role: String(user.uuid ?? ''), region: '区域1', level: '100', round: '1' });

@@ -9,6 +9,7 @@ import { getGame } from '../../runtime';
 import { answerOnce } from '../../util/answerOnce';
 import { callIfFunction } from '../../util/callIfFunction';
 import { LoadUtils } from '../../util/LoadUtils';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
@@ -247,9 +248,8 @@ export class IndexManager {
       succ: (reply) => {
         IndexManager.LAST_TIME_HOURS = hour;
         const energy = reply.data?.energy;
-        if (energy === undefined || energy === null || energy === 0) return;
-        if (Number(energy) === Number(before)) return;
-        WindowManager.GameUserInfo.energy = energy;
+        if (energy === 0 || ServerValue.number(energy, Number.NaN) === ServerValue.number(before, Number.NaN)) return;
+        if (PlayerCounters.apply(reply.data, { fields: ['energy'] }).length === 0) return;
         const home = WindowManager.IndexScene;
         if (home) emitSceneEvent(home.node, { action: EventAction.SCENE_INDEX_ENERGY_RESUME });
       },

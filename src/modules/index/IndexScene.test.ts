@@ -237,27 +237,22 @@ describe('the counters', () => {
     expect([labels(), g.home().topLeft!.menuNode!.zpanButton!.children[0]!.active]).toEqual([['12/20', '30'], true]);
   });
 
-  it('a spent count ticks down 31 times, 1/30 s apart from 0.1 s on; a raised count shows at its first tick', async () => {
+  it('a refresh (action 12) shows a spent and a raised count at once, and nothing moves them afterwards', async () => {
     await home();
-    const star = g.home().topLeft!.starLabel!;
     WindowManager.GameUserInfo.star = 5;
     g.send(EventAction.SCENE_INDEX_REFERSH_USER_INFO);
+    expect(labels()).toEqual(['12/20', '5']);
     const ticks: string[] = [];
-    g.step(0.1);
-    ticks.push(star.string);
-    for (let k = 1; k <= 31; k++) {
+    for (let k = 0; k < 40; k++) {
       g.step(1 / 30);
-      ticks.push(star.string);
+      ticks.push(g.home().topLeft!.starLabel!.string);
     }
-    expect([ticks[0], ticks[1], ticks[15], ticks[29], ticks[30], ticks[31]]).toEqual(['30', '30', '18', '6', '5', '5']);
-    expect(new Set(ticks).size).toBe(26);
+    expect(new Set(ticks)).toEqual(new Set(['5']));
     WindowManager.GameUserInfo.star = 65;
     WindowManager.GameUserInfo.energy = 11;
     g.send(EventAction.SCENE_INDEX_REFERSH_USER_INFO);
-    expect(labels()).toEqual(['12/20', '5']);
-    g.step(0.1);
-    expect(labels()).toEqual(['12/20', '65']);
-    g.run(1.1);
+    expect(labels()).toEqual(['11/20', '65']);
+    g.run(1.3);
     expect(labels()).toEqual(['11/20', '65']);
   });
 });

@@ -6,6 +6,7 @@ import { getGame } from '../../runtime';
 import { AnimatorUtil } from '../../util/AnimatorUtil';
 import { answerOnce } from '../../util/answerOnce';
 import { callIfFunction } from '../../util/callIfFunction';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
@@ -296,9 +297,7 @@ export class MenuImg extends Component implements ClipImageOwner {
       params: { sid: IndexManager.SID, fid: variant.fid, ftid },
       succ: (reply) => {
         SLog.getInstance().logEvent('release_jiaju', value);
-        const star = reply.data && typeof reply.data === 'object' ? reply.data.star : undefined;
-        if (star !== undefined && star !== null) {
-          WindowManager.GameUserInfo.star = star as number | string;
+        if (PlayerCounters.apply(reply.data, { fields: ['star'] }).length > 0) {
           emitSceneEvent(homeNode(), { action: EventAction.SCENE_INDEX_REFERSH_USER_INFO });
         }
         variant.lock = false;

@@ -4,8 +4,8 @@ import { i18n } from '../../i18n';
 import { ClipImageModel, ServerValue, type ClipModel, type RoomMode } from '../../model';
 import { getGame } from '../../runtime';
 import { AnimatorUtil } from '../../util/AnimatorUtil';
-import { Config } from '../../util/Config';
 import { callIfFunction } from '../../util/callIfFunction';
+import { PlayerCounters, type CounterFields } from '../../util/PlayerCounters';
 import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
@@ -34,8 +34,8 @@ export interface ReleaseImageData {
   roomModel: RoomMode | null;
 }
 
-/** The Qutoutiao counters a purchase answer brings. */
-const QTT_COUNTERS = ['everyday_unlock_furniture', 'lottery_can', 'lottery_already'] as const;
+/** The counters a purchase answer brings: the stars everywhere, the daily unlocks and the draws on Qutoutiao. */
+const PURCHASE_COUNTERS: CounterFields = { fields: ['star'], qutoutiaoOnly: ['everyday_unlock_furniture', 'lottery_can', 'lottery_already'] };
 
 /** Space between the tapped place and the bubble's edge. */
 const BUBBLE_GAP = 30;
@@ -211,10 +211,7 @@ export class MenuLock extends Component {
       succ: (reply) => {
         SLog.getInstance().logEvent('release_jiaju_type', logValue);
         const data: PurchaseAnswer = reply.data && typeof reply.data === 'object' ? reply.data : {};
-        if (data.star !== undefined && data.star !== null) user.star = data.star as number | string;
-        if (Config.PLATFORM === Config.PLATFORM_TYPE.QuTouTiao) {
-          for (const k of QTT_COUNTERS) if (data[k] !== undefined) (user as Record<string, unknown>)[k] = data[k];
-        }
+        PlayerCounters.apply(data, PURCHASE_COUNTERS);
         emitSceneEvent(homeNode(), { action: EventAction.SCENE_INDEX_REFERSH_USER_INFO });
         const variant = this.boughtVariant(clip, data);
         clip.select_fid = variant.fid;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/ui';
 import { Config } from '../../util/Config';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { WindowManager } from '../../util/WindowManager';
+import { EventAction } from '../SceneEvent';
 import { makeHomeGame, type HomeGame, type HomeGameOptions } from './testing/makeHomeGame';
 
 let g: HomeGame;
@@ -62,6 +64,52 @@ describe('the top-left panel', () => {
     Object.assign(WindowManager.GameUserInfo, { lottery_can: 0, is_sign: 0 });
     g.home().topLeft!.refreshData();
     expect(dots()).toEqual([false, false]);
+  });
+});
+
+describe('the counters follow the answers the player record takes (PlayerCounters)', () => {
+  const panel = () => g.home().topLeft!;
+  const shown = () => [panel().loveLabel!.string, panel().starLabel!.string];
+
+  it('an answer shows on the counters at once; one without a count, or with one that reads as no number, leaves them', async () => {
+    await home();
+    expect(shown()).toEqual(['12/20', '30']);
+    PlayerCounters.apply({ star: 48, energy: '15' }, { fields: ['star', 'energy'] });
+    expect([shown(), panel().starLabel!.node.activeInHierarchy]).toEqual([['15/20', '48'], true]);
+    PlayerCounters.apply({}, { fields: ['star', 'energy'] });
+    PlayerCounters.apply({ star: null, energy: 'full' }, { fields: ['star', 'energy'] });
+    g.run(1.5);
+    expect(shown()).toEqual(['15/20', '48']);
+  });
+
+  it.each<[string, string, [string, boolean]]>([
+    ['on Qutoutiao the draws follow the answer: the wheel\'s red dot shows', Config.PLATFORM_TYPE.QuTouTiao, ['25', true]],
+    ['elsewhere the draws are not touched: the dot stays off', Config.PLATFORM_TYPE.App, ['25', false]],
+  ])('%s', async (_what, host, want) => {
+    await home({ user: { lottery_can: 0 } }, host);
+    PlayerCounters.apply({ star: 25, lottery_can: 2 }, { fields: ['star'], qutoutiaoOnly: ['lottery_can'] });
+    expect([panel().starLabel!.string, dots()[0]]).toEqual(want);
+  });
+
+  it('the pooled home follows an answer applied in another scene and shows it when it comes back, with no finished picture to refresh it', async () => {
+    await home();
+    g.send(EventAction.SCENE_INDEX_SHOW_DIALOG_GATE);
+    await g.settle();
+    expect(g.game.director.runningSceneName).toBe('Album');
+    PlayerCounters.apply({ star: 70 }, { fields: ['star'] });
+    g.frame().loadSceneAndJump(false, 'Index');
+    await g.settle();
+    expect([WindowManager.finishColorFlag, shown()]).toEqual([false, ['12/20', '70']]);
+  });
+
+  it('a destroyed home listens no more', async () => {
+    await home();
+    const old = panel();
+    const refresh = vi.spyOn(old, 'refreshData');
+    g.home().node.destroy();
+    g.run(0.1);
+    PlayerCounters.apply({ star: 99 }, { fields: ['star'] });
+    expect([refresh.mock.calls.length, WindowManager.GameUserInfo.star]).toEqual([0, 99]);
   });
 });
 

@@ -2,33 +2,17 @@ import { Component } from '../../engine/core';
 import type { Label } from '../../engine/ui';
 import { ServerValue } from '../../model';
 import { AnimatorUtil } from '../../util/AnimatorUtil';
-import { Util } from '../../util/Util';
+import { PlayerCounters } from '../../util/PlayerCounters';
 import { WindowManager } from '../../util/WindowManager';
 import { emitSceneEvent, EventAction } from '../SceneEvent';
 import { slidePanel } from './slidePanel';
 import type { TopLeftMenu } from './TopLeftMenu';
 
 /**
- * Shows a count on a counter label: counted from the number it shows (prefix and suffix around it) with
- * the label count of Util, which runs a falling count down over about a second and shows a rising one at
- * its first tick; a label that shows no number yet takes the text at once.
- */
-function showCount(label: Label | null, value: number, suffix = ''): void {
-  if (!label) return;
-  const shown = parseInt(label.string, 10);
-  const text = String(value) + suffix;
-  if (Number.isNaN(shown)) {
-    label.unscheduleAllCallbacks();
-    label.string = text;
-  } else if (label.string !== text) {
-    Util.playLabelAnim(label, shown, value, '', suffix);
-  }
-}
-
-/**
  * The top-left panel: the energy counter ("energy/max") and the star counter, and the top-left menu
- * below them. A tap on the energy counter opens the love station, or its full hint when energy is full;
- * a tap on the star counter opens the earn-stars hint.
+ * below them. The counters follow every answer that changes a count (PlayerCounters) and every refresh
+ * of the home, and show the counts at once. A tap on the energy counter opens the love station, or its
+ * full hint when energy is full; a tap on the star counter opens the earn-stars hint.
  */
 export class TopLeft extends Component {
   static readonly componentName: string = 'TopLeft';
@@ -36,8 +20,16 @@ export class TopLeft extends Component {
   starLabel: Label | null = null;
   menuNode: TopLeftMenu | null = null;
 
+  private _stopFollowing: (() => void) | null = null;
+
   onLoad(): void {
+    this._stopFollowing = PlayerCounters.onChange(() => this.refreshData());
     this.refreshData();
+  }
+
+  onDestroy(): void {
+    this._stopFollowing?.();
+    this._stopFollowing = null;
   }
 
   /**
@@ -48,8 +40,8 @@ export class TopLeft extends Component {
     const user = WindowManager.GameUserInfo;
     if (Object.keys(user).length === 0) return;
     const max = ServerValue.number(WindowManager.GameAppInfo.game_config?.energy_max);
-    showCount(this.loveLabel, ServerValue.number(user.energy), '/' + String(max));
-    showCount(this.starLabel, ServerValue.number(user.star));
+    if (this.loveLabel) this.loveLabel.string = String(ServerValue.number(user.energy)) + '/' + String(max);
+    if (this.starLabel) this.starLabel.string = String(ServerValue.number(user.star));
     this.menuNode?.refresh();
   }
 
