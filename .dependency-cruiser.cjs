@@ -104,10 +104,11 @@ const config = {
     },
     {
       name: 'engine-through-its-index',
-      comment: 'The game reaches the engine through the package indexes (src/engine/<package>/index.ts, sys/browser, sys/node); tests also through src/engine/testing.',
+      comment: 'The game reaches the engine through the package indexes (src/engine/<package>/index.ts, sys/browser, sys/node); '
+        + 'tests also through the index of src/engine/testing (the test clocks and timers, makeGame, makeRenderGame).',
       severity: 'error',
       from: { path: '^(src/(?!engine/)|e2e/|bench/|test/|tools/|server/)' },
-      to: { path: '^src/engine/', pathNot: '^src/engine/([^/]+|sys/(browser|node))/index\\.ts$|^src/engine/testing/' },
+      to: { path: '^src/engine/', pathNot: '^src/engine/([^/]+|sys/(browser|node))/index\\.ts$' },
     },
     {
       name: 'no-import-cycle',

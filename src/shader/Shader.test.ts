@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../engine/assets';
 import { Node } from '../engine/core';
 import { Texture2D } from '../engine/render';
-import { makeRenderGame, rgba } from '../engine/testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../engine/testing';
 import { Sprite } from '../engine/ui';
 import { makeFrameGame } from '../platform/game/frame/testing/makeFrameGame';
 import { ShaderType } from './LabManager';

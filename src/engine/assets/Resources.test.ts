@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodeSys } from '../sys/node';
 import { NodeImageCodec } from '../sys/node/NodeImageCodec';
-import { Game, ManualClock, Node, Prefab, instantiate } from '../core';
+import { Game, Node, Prefab, instantiate } from '../core';
+import { ManualClock } from '../testing';
 import { Texture2D } from '../render/Texture2D';
 import { AssetManager } from './AssetManager';
 import type { AssetError } from './AssetError';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from './Clock';
+import { ManualClock } from '../testing';
 import { Component } from './Component';
 import { Game } from './Game';
 import { Node } from './Node';

@@ -1,4 +1,5 @@
-import { Game, ManualClock, Scene, Node } from '../core';
+import { Game, Scene, Node } from '../core';
+import { ManualClock } from './ManualClock';
 
 /** A game on a stepped clock with one running scene, for engine tests. */
 export function makeGame(): { game: Game; clock: ManualClock; scene: Scene; step: (seconds: number, frames?: number) => void } {

@@ -1,4 +1,5 @@
-import { Game, ManualClock, Scene } from '../core';
+import { Game, Scene } from '../core';
+import { ManualClock } from './ManualClock';
 import type { SysServices } from '../sys/types';
 import { NodeGraphics } from '../sys/node/NodeGraphics';
 import { CanvasRenderer } from '../render/CanvasRenderer';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../../engine/assets';
 import { Node, Rect, Vec2 } from '../../engine/core';
 import { RenderTexture, Texture2D } from '../../engine/render';
-import { makeRenderGame, rgba } from '../../engine/testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../../engine/testing';
 import { Sprite } from '../../engine/ui';
 import { TouchUtils } from './TouchUtils';
 

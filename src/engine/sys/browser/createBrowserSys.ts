@@ -1,7 +1,7 @@
 import type { GraphicsBackend, SysServices } from '../types';
 import { FetchHttpTransport } from '../FetchHttpTransport';
 import { SystemTimerService } from '../SystemTimerService';
-import { SystemWallClock } from '../WallClocks';
+import { SystemWallClock } from '../SystemWallClock';
 import { BrowserStorage } from './BrowserStorage';
 import { WebAudioService } from './WebAudioService';
 import { BrowserImageCodec } from './BrowserImageCodec';

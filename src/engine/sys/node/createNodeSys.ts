@@ -1,7 +1,7 @@
 import type { AudioService, GraphicsBackend, HttpTransport, ImageCodec, KeyValueStorage, PageContext, SysServices, TimerService, WallClock } from '../types';
 import { FetchHttpTransport } from '../FetchHttpTransport';
 import { SystemTimerService } from '../SystemTimerService';
-import { SystemWallClock } from '../WallClocks';
+import { SystemWallClock } from '../SystemWallClock';
 import { MemoryStorage } from '../MemoryStorage';
 import { UrlPageContext } from '../UrlPageContext';
 import { RecordingAudioService } from './RecordingAudioService';

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../../../engine/assets';
 import { Node, Vec2 } from '../../../engine/core';
-import { makeRenderGame, rgba } from '../../../engine/testing/makeRenderGame';
+import { makeGame, makeRenderGame, rgba } from '../../../engine/testing';
 import { Texture2D } from '../../../engine/render';
-import { makeGame } from '../../../engine/testing/makeGame';
 import { Sprite, SpriteSizeMode } from '../../../engine/ui';
 import { PainterState } from '../color/PainterState';
 import { ShaderAnimat, type ShaderPainter } from './ShaderAnimat';

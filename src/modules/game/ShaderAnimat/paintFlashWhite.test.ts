@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenCopy, Texture2D } from '../../../engine/render';
 import { NodeGraphics } from '../../../engine/sys/node';
-import { rgba } from '../../../engine/testing/makeRenderGame';
+import { rgba } from '../../../engine/testing';
 import { FLASH_ALPHA_MAX, paintFlashWhite } from './paintFlashWhite';
 
 const g = new NodeGraphics();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Color, Node, Vec2 } from '../../../engine/core';
 import { MotionStreak, ParticleSystem } from '../../../engine/render';
-import { makeGame } from '../../../engine/testing/makeGame';
+import { makeGame } from '../../../engine/testing';
 import { PainterState } from '../color/PainterState';
 import { PainterRigs, pickColour } from '../testing/loadPainter';
 import { BezierLayer } from './BezierLayer';

@@ -1,7 +1,8 @@
-import { Game, ManualClock, Scene, type Node } from '../../../../engine/core';
+import { Game, Scene, type Node } from '../../../../engine/core';
 import { InputManager } from '../../../../engine/input';
 import { CanvasRenderer } from '../../../../engine/render';
-import { ManualTimerService, ManualWallClock, MemoryStorage } from '../../../../engine/sys';
+import { MemoryStorage } from '../../../../engine/sys';
+import { ManualClock, ManualTimerService, ManualWallClock } from '../../../../engine/testing';
 import { createNodeSys, RecordingAudioService, NodeGraphics } from '../../../../engine/sys/node';
 import { setGame } from '../../../../runtime';
 import { configureSettings, resetSettings } from '../../../../settings';

@@ -1,4 +1,4 @@
-import type { TimerService } from './types';
+import type { TimerService } from '../sys';
 
 interface Pending { id: number; at: number; seq: number; cb: () => void }
 

@@ -1,13 +1,4 @@
-import type { WallClock } from './types';
-
-/** The host's date and time. */
-export class SystemWallClock implements WallClock {
-  now(): number { return Date.now(); }
-  timezoneOffsetMinutes(): number {
-    const m = -new Date().getTimezoneOffset();
-    return m === 0 ? 0 : m; // no -0
-  }
-}
+import type { WallClock } from '../sys';
 
 /** A wall clock set by hand, for tests of dates, days and hours. */
 export class ManualWallClock implements WallClock {
