@@ -5,6 +5,8 @@
  * is signed.
  */
 
+import { runStatics } from './util/runStatics';
+
 export interface ObjectStoreSettings {
   /** Region of the bucket. */
   region: string;
@@ -150,7 +152,8 @@ function defaults(): Settings {
   };
 }
 
-let current: Settings | null = null;
+let current: Settings | null;
+runStatics.define('settings', () => { current = null; });
 
 /** The settings of this run. */
 export function getSettings(): Settings {
@@ -175,9 +178,4 @@ export function configureSettings(patch: SettingsPatch): Settings {
     limits: { ...s.limits, ...(limits ?? {}) },
   };
   return current;
-}
-
-/** Back to the defaults. */
-export function resetSettings(): void {
-  current = null;
 }

@@ -1,3 +1,5 @@
+import { runStatics } from '../util/runStatics';
+
 /** A text table: group name to a record of keys and texts ("IndexScene" → { network_error: "..." }). */
 export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
@@ -6,7 +8,12 @@ type LanguageListener = (language: string) => void;
 
 const tables = new Map<string, TextTable>();
 const listeners = new Set<LanguageListener>();
-let language = '';
+let language: string;
+// A run starts with no language picked and no label listening; the tables stay registered.
+runStatics.define('i18n', () => {
+  language = '';
+  listeners.clear();
+});
 
 /**
  * The text-table lookup. Each table registers itself under its language code when it is imported; init

@@ -1,5 +1,7 @@
 /** Build constants: languages, storage keys, host ids, the host of this build and the web switch. */
 
+import { runStatics } from './runStatics';
+
 const LANGUAGE = Object.freeze({ EN: 'en', ZH: 'zh' } as const);
 
 const PLATFORM_TYPE = Object.freeze({
@@ -55,13 +57,21 @@ function buildLanguage(): string {
 export class Config {
   static readonly LANGUAGE = LANGUAGE;
   /** The language of the build ("en" or "zh"). */
-  static CURR_LANGUAGE: string = buildLanguage();
+  static CURR_LANGUAGE: string;
   static readonly PLATFORM_TYPE = PLATFORM_TYPE;
   /** The host id of the build; changes only through SetPlatfrom. */
-  static PLATFORM: string = __PLATFORM__;
+  static PLATFORM: string;
   /** The plain-browser build: the browser adapter whatever PLATFORM says. */
-  static IS_WEB: boolean = __IS_WEB__;
+  static IS_WEB: boolean;
   static readonly LOCALSTORAGE_KEY = LOCALSTORAGE_KEY;
+
+  static {
+    runStatics.define('Config', () => {
+      Config.CURR_LANGUAGE = buildLanguage();
+      Config.PLATFORM = __PLATFORM__;
+      Config.IS_WEB = __IS_WEB__;
+    });
+  }
 
   static SetPlatfrom(id: string): void {
     Config.PLATFORM = id;

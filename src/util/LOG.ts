@@ -1,10 +1,16 @@
-/** Console switches of the two print functions. */
-export const LogSwitch = {
+import { runStatics } from './runStatics';
+
+/** The console switches at the start of a run. */
+const startSwitches = () => ({
   /** The switch of LOG: off, and nothing in the game turns it on. */
   LOG_DEBUG: false,
   /** The switch of LOGH: on at start; the adapters turn it off on some hosts (also reached as WindowManager.LOG_ENGINE). */
   LOG_ENGINE: true,
-};
+});
+
+/** Console switches of the two print functions. */
+export const LogSwitch = startSwitches();
+runStatics.define('LogSwitch', () => Object.assign(LogSwitch, startSwitches()));
 
 const MAX_ARGS = 10;
 

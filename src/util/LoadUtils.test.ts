@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LoadUtils.fileAccess = null;
   vi.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import type { Texture2D } from '../engine/render';
 import { getGame } from '../runtime';
 import { Util } from './Util';
 import { WindowManager } from './WindowManager';
+import { runStatics } from './runStatics';
 
 /** A sprite that receives a loaded image (its node is resized). */
 export interface ImageTarget {
@@ -54,7 +55,12 @@ function syncCheck(fa: HostFileAccess | null, check: 'qgAccessSync' | 'wxAccessS
 
 /** Image addresses and loads into sprites. Keeps no state between calls. */
 export class LoadUtils {
-  static fileAccess: HostFileAccess | null = null;
+  /** The host's file checks of cached images (none: every cached file counts as there). */
+  static fileAccess: HostFileAccess | null;
+
+  static {
+    runStatics.define('LoadUtils', () => { LoadUtils.fileAccess = null; });
+  }
 
   /** The address of a scene resource: the scene CDN base + path (+ ".png") + "?v=" + version. */
   static getSceneResUrl(path: string | null | undefined, version?: string | number | null): string {

@@ -18,12 +18,12 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   native = [];
+  fg = makeFrameGame();
   hostFactories.registerAppNative(() => {
     const n = new AppNative();
     n.sendFirebaseLog = (r) => { native.push(r); };
     return n;
   });
-  fg = makeFrameGame();
 });
 
 afterEach(() => {

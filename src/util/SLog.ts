@@ -3,6 +3,7 @@ import { getSettings } from '../settings';
 import type { NativeLogRecord } from './AppNativeApi';
 import { LOGH } from './LOG';
 import { WindowManager } from './WindowManager';
+import { runStatics } from './runStatics';
 
 /** The common log parameters, any of which initParams may set. */
 export interface LogParams {
@@ -40,7 +41,11 @@ function enc(v: unknown): string {
  * the others wait in order in a bounded queue, and a record that finds the queue full is dropped.
  */
 export class SLog {
-  private static _instance: SLog | null = null;
+  private static _instance: SLog | null;
+
+  static {
+    runStatics.define('SLog', () => { SLog._instance = null; });
+  }
 
   cid: unknown = null;
   uid: unknown = null;
@@ -62,11 +67,6 @@ export class SLog {
 
   static getInstance(): SLog {
     return (SLog._instance ??= new SLog());
-  }
-
-  /** Tests start from a fresh logger. */
-  static resetInstance(): void {
-    SLog._instance = null;
   }
 
   initSLog(gameId: string, host?: string, project?: string, logstore?: string): void {

@@ -2,7 +2,8 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Node } from '../engine/core';
 import { Graphics, Label } from '../engine/ui';
-import { configureSettings, getSettings, resetSettings } from '../settings';
+import { configureSettings, getSettings } from '../settings';
+import { resetStatic } from '../testing/resetGameStatics';
 import { AppNative } from '../platform/game/bridge/AppNative';
 import { hostFactories } from '../platform/game/frame/hostFactories';
 import type { OssUploadRequest } from './AppNativeApi';
@@ -171,7 +172,7 @@ describe('captured image upload of the web builds', () => {
 describe('the application build and the long-term object-store key', () => {
   it('carries none: its settings hold no key', () => {
     expect(Config.isApplicationBuild()).toBe(true);
-    resetSettings();
+    resetStatic('settings');
     expect(getSettings().objectStore).toMatchObject({ accessKeyId: '', accessKeySecret: '' });
   });
 
@@ -199,7 +200,7 @@ describe('history upload', () => {
       n.uploadOSS = (req, cb) => { uploads.push(req); answer = cb; };
       return n;
     });
-    WindowManager.reset();
+    resetStatic('WindowManager');
     WindowManager.GameUserInfo = { uuid: 'u1' };
     return { uploads, files, answer: (r: string | false) => answer!(r) };
   }

@@ -4,6 +4,7 @@ import { makeFrameGame, runFrameScene, type FrameGame } from '../platform/game/f
 import { BasePlatform } from '../platform/game/frame/BasePlatform';
 import { hostFactories } from '../platform/game/frame/hostFactories';
 import { AppNative } from '../platform/game/bridge/AppNative';
+import { resetGameStatics, resetStatic } from '../testing/resetGameStatics';
 import { Config } from './Config';
 import { WindowManager } from './WindowManager';
 
@@ -51,7 +52,7 @@ describe('shared state', () => {
     WindowManager.ScenePreviewClipNodePool.put(new Node('clip'));
     Object.assign(WindowManager, { ALBUM_TYPE_FINISH: false, LOG_ENGINE: false, finishColorFlag: true, NETWORK_ONLINE: false, APP_CHANNEL: 'c', GameUI: { onAppBackPress: () => true } });
     expect(snapshot()).not.toEqual(before);
-    WindowManager.reset();
+    resetGameStatics();
     expect(snapshot()).toEqual(before);
     expect(WindowManager.getSceneNodePool('Index')).toBeNull();
     expect(WindowManager.ScenePreviewClipNodePool.size()).toBe(0);
@@ -65,7 +66,7 @@ describe('shared state', () => {
   it('makes the native bridge on the first call and keeps it', () => {
     const make = vi.fn(() => new AppNative());
     hostFactories.registerAppNative(make);
-    WindowManager.reset();
+    resetStatic('WindowManager');
     const a = WindowManager.getAppNative();
     expect(WindowManager.getAppNative()).toBe(a);
     expect(make).toHaveBeenCalledTimes(1);

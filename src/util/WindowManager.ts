@@ -6,6 +6,7 @@ import type { UserInfoRecord } from '../model/UserInfoRecord';
 import type { RoomTypeModel } from '../model/RoomTypeModel';
 import type { AppNativeApi } from './AppNativeApi';
 import { LogSwitch } from './LOG';
+import { runStatics } from './runStatics';
 
 export interface GameValueRecord {
   /** Finished colours leave the palette strip. */
@@ -60,7 +61,7 @@ let frameRegistration: SceneFrameRegistration | null = null;
 
 const LUCK_MAP = Object.freeze({ QJB_60000: 0, YXB_60: 1, QJB_3000: 2, YXB_360: 3, QJB_6: 4, CHOU_JIANG: 5 });
 
-/** The shared state at the start of a run; the class takes it at load and again on reset. */
+/** The shared state at the start of a run. */
 function startState() {
   return {
     GameUserInfo: {} as UserInfoRecord,
@@ -135,7 +136,12 @@ export class WindowManager {
   static readonly LUCK_MAP = LUCK_MAP;
 
   static {
-    Object.assign(WindowManager, startState());
+    // The nodes the last run pooled are released; the start state takes the place of that run's.
+    runStatics.define('WindowManager', () => {
+      const pools: SharedState['SceneNodePool'] | undefined = WindowManager.SceneNodePool;
+      for (const pool of pools?.values() ?? []) pool.clear();
+      Object.assign(WindowManager, startState());
+    });
   }
 
   /** The switch of LOGH (on at start); it lives with the print functions. */
@@ -204,13 +210,6 @@ export class WindowManager {
     if (old && old !== pool) {
       for (let n = old.get(); n; n = old.get()) if (n !== node && n.isValid) n.destroy();
     }
-  }
-
-  /** Back to the state at the start of a run (tests start each case from it); pooled nodes are released. */
-  static reset(): void {
-    for (const pool of WindowManager.SceneNodePool.values()) pool.clear();
-    Object.assign(WindowManager, startState());
-    LogSwitch.LOG_ENGINE = true;
   }
 }
 

@@ -15,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   g.restore();
-  LoadUtils.fileAccess = null;
   vi.restoreAllMocks();
 });
 

@@ -4,14 +4,22 @@ import { LOGH } from '../../util/LOG';
 import { WindowManager } from '../../util/WindowManager';
 import { SuperListView } from '../common/SuperListView';
 import { AlbumTypeItem, type PicTypeRecord } from './AlbumTypeItem';
+import { runStatics } from '../../util/runStatics';
 
 /** The gallery's tab bar: a tab for all pictures, then one per picture type of the login, in its order. */
 export class AlbumTypeScrollView extends Component {
   static readonly componentName: string = 'AlbumTypeScrollView';
   /** The tab of all types; its name is replaced by the text of the language before it is shown. */
-  static readonly allInfo: PicTypeRecord = { name: '全部', ptid: '0' };
+  static allInfo: PicTypeRecord;
   /** The gallery's list, which a picked tab asks for its first page. */
-  static superView: SuperListView | null = null;
+  static superView: SuperListView | null;
+
+  static {
+    runStatics.define('AlbumTypeScrollView', () => {
+      AlbumTypeScrollView.allInfo = { name: '全部', ptid: '0' };
+      AlbumTypeScrollView.superView = null;
+    });
+  }
 
   albumTypePrefab: Prefab | null = null;
   /** The node that holds the tabs. */

@@ -4,6 +4,7 @@ import { BlockInputEvents, EventHandler } from '../../engine/ui';
 import { getGame, hasGame } from '../../runtime';
 import { AnimatorUtil } from '../../util/AnimatorUtil';
 import { WindowManager } from '../../util/WindowManager';
+import { runStatics } from '../../util/runStatics';
 
 /** The handler a button calls: a method of a component on a target node, and the debounce key. */
 export interface ClickEvent {
@@ -27,6 +28,10 @@ export class AnimateButtonComponent extends Component {
   static readonly MIN_TIME = 500;
   /** Debounce key to the time (ms, monotonic) of the last tap accepted under it, for the whole run. */
   static readonly TIME_FLAG_ALL = new Map<string, number>();
+
+  static {
+    runStatics.define('AnimateButtonComponent', () => AnimateButtonComponent.TIME_FLAG_ALL.clear());
+  }
 
   anim = true;
   sound = true;

@@ -9,6 +9,7 @@ import { HistoryFile, type HistoryEntry, type PicInfo } from './util/HistoryFile
 import { PictureFolder, type FolderRoute } from './util/PictureFolder';
 import { RLE_MAX_PIXELS } from './util/rleDecode';
 import { ZipUtil } from './util/ZipUtil';
+import { runStatics } from '../../util/runStatics';
 
 /** One swatch of the palette strip. */
 export interface PaletteSwatch {
@@ -417,3 +418,8 @@ export class ColorDataStore {
 
 /** The store of the picture being coloured, for the whole run. */
 export const ColorData = new ColorDataStore();
+// A run starts with an empty store; the services and the server save it was handed stay.
+runStatics.define('ColorData', () => {
+  const { services, gameManager } = ColorData;
+  Object.assign(ColorData, new ColorDataStore(services), { gameManager });
+});

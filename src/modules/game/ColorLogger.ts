@@ -1,3 +1,5 @@
+import { runStatics } from '../../util/runStatics';
+
 /** The optional debug tool `Probe` of a debug build; the game works without it. */
 export interface ProbeTool {
   mapSwitch?: Record<string, boolean>;
@@ -65,3 +67,5 @@ export const ColorLogger = {
     }
   },
 };
+
+runStatics.define('ColorLogger', () => { ColorLogger.defaultNode = null; });

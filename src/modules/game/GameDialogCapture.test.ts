@@ -18,8 +18,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.restore();
-  Config.PLATFORM = __PLATFORM__;
-  Config.CURR_LANGUAGE = __CURR_LANGUAGE__;
   vi.restoreAllMocks();
 });
 

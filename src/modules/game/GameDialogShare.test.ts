@@ -21,8 +21,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   rig.restore();
-  Config.PLATFORM = __PLATFORM__;
-  hostObjects.reset();
   vi.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/gam
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { FakeAppNative } from '../loading/testing/FakeAppNative';
-import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';
+import { FakeGameServer, ok, refused } from '../../testing/FakeGameServer';
 import { GameManager, truncateProgress, type SaveFailure, type SaveResult } from './GameManager';
 import type { ProductData } from './ProductData';
 

@@ -35,6 +35,7 @@ import type { PictureType } from './util/PictureFolder';
 import { keyToPoint, pointToKey, type PicturePoint } from './util/PointKey';
 import { TextureRect } from './util/TextureRect';
 import { Texture2DUpload } from './util/Texture2DUpload';
+import { runStatics } from '../../util/runStatics';
 
 export type { PainterPlatform } from './PainterLoader';
 
@@ -156,7 +157,11 @@ export class ImagePainter extends Component implements PainterEffects {
   // host, the touch view, the palette strip, the effects and the particles.
 
   /** The painter of the running picture, while it lives: the program-wide handle. */
-  static current: ImagePainter | null = null;
+  static current: ImagePainter | null;
+
+  static {
+    runStatics.define('ImagePainter', () => { ImagePainter.current = null; });
+  }
 
   // ---- constants
   readonly STATE_IDLE = PainterState.STATE_IDLE;

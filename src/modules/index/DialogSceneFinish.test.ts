@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DialogTaskCenter.TASK_MAP = null;
   vi.restoreAllMocks();
 });
 

@@ -3,7 +3,7 @@ import { Node } from '../../engine/core';
 import { makeFrameGame, runFrameScene, TEST_ORIGIN, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
-import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';
+import { FakeGameServer, ok, refused } from '../../testing/FakeGameServer';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { TaskMap } from './TaskMap';
 import { TASK_STATE, type TaskRecord } from './TaskRecord';
@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DialogTaskCenter.TASK_MAP = null;
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { WindowManager } from '../../util/WindowManager';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';
 import { taskCounters, type TaskMap } from './TaskMap';
 import { isBareRequestName } from './TaskRecord';
+import { runStatics } from '../../util/runStatics';
 
 /**
  * The task centre. Other screens report progress through `uploadTaskData`; until the home has loaded its
@@ -13,7 +14,11 @@ import { isBareRequestName } from './TaskRecord';
 export class DialogTaskCenter extends AnimateDialogComponent {
   static override readonly componentName: string = 'DialogTaskCenter';
   /** The task list in use; set by the home's top-right panel when the home loads. */
-  static TASK_MAP: TaskMap | null = null;
+  static TASK_MAP: TaskMap | null;
+
+  static {
+    runStatics.define('DialogTaskCenter', () => { DialogTaskCenter.TASK_MAP = null; });
+  }
 
   /** The task list of this dialog (set in the home's layout). */
   taskMap: TaskMap | null = null;

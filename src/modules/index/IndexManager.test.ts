@@ -6,7 +6,7 @@ import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { EventAction, SceneEvent } from '../SceneEvent';
-import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';
+import { FakeGameServer, ok, refused } from '../../testing/FakeGameServer';
 import { IndexManager } from './IndexManager';
 
 let fg: FrameGame;
@@ -15,7 +15,6 @@ let server: FakeGameServer;
 beforeEach(() => {
   fg = makeFrameGame();
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  IndexManager.reset();
   runFrameScene(fg);
   SLog.getInstance().initSLog('hw_android_quju');
   server = new FakeGameServer(fg.http);

@@ -14,6 +14,7 @@ import { ServerApi, type ServerReply } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
 import { emitSceneEvent, EventAction } from '../SceneEvent';
+import { runStatics } from '../../util/runStatics';
 
 /** A picture record of "getPicInfo". */
 export interface PicInfoRecord {
@@ -49,26 +50,27 @@ function localHour(): number {
  */
 export class IndexManager {
   /** The room shown. */
-  static sceneData: IndexSceneModel | null = null;
-  static SID = '';
-  static STID = '';
+  static sceneData: IndexSceneModel | null;
+  static SID: string;
+  static STID: string;
   /** The room (and its type) the home loads when its node is next re-attached. */
-  static NEXT_SID = '';
-  static NEXT_STID = '';
+  static NEXT_SID: string;
+  static NEXT_STID: string;
   /** An account change: the home reloads NEXT_SID even when it is the room shown. */
-  static CHANGE_USER = false;
+  static CHANGE_USER: boolean;
   /** The local hour of the last successful energy sync (-1: none yet). */
-  static LAST_TIME_HOURS = -1;
+  static LAST_TIME_HOURS: number;
 
-  /** Back to the start of a run (tests). */
-  static reset(): void {
-    IndexManager.sceneData = null;
-    IndexManager.SID = '';
-    IndexManager.STID = '';
-    IndexManager.NEXT_SID = '';
-    IndexManager.NEXT_STID = '';
-    IndexManager.CHANGE_USER = false;
-    IndexManager.LAST_TIME_HOURS = -1;
+  static {
+    runStatics.define('IndexManager', () => {
+      IndexManager.sceneData = null;
+      IndexManager.SID = '';
+      IndexManager.STID = '';
+      IndexManager.NEXT_SID = '';
+      IndexManager.NEXT_STID = '';
+      IndexManager.CHANGE_USER = false;
+      IndexManager.LAST_TIME_HOURS = -1;
+    });
   }
 
   /** Takes a room detail in: the room shown becomes (sid, stid) with the answer's pieces. */

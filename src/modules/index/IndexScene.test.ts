@@ -6,7 +6,7 @@ import { hostObjects } from '../../platform/hosts/hostObjects';
 import type { QttGame, QttGameNotice } from '../../platform/hosts/QttGame';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
-import { ok, refused } from '../loading/testing/FakeGameServer';
+import { ok, refused } from '../../testing/FakeGameServer';
 import { EventAction } from '../SceneEvent';
 import { IndexManager } from './IndexManager';
 import type { MenuImg } from './MenuImg';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine/core';
 import { WindowManager } from '../../util/WindowManager';
 import { SuperListView } from '../common/SuperListView';
-import { ok } from '../loading/testing/FakeGameServer';
+import { ok } from '../../testing/FakeGameServer';
 import { EventAction } from '../SceneEvent';
 import { ClipImage } from './ClipImage';
 import type { ReleaseImageData } from './MenuLock';

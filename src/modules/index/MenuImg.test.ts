@@ -4,7 +4,7 @@ import { RoomMode } from '../../model';
 import type { FailDialogOptions, RemindDialogOptions, VideoAdRequest } from '../../platform/game/frame/BasePlatform';
 import { WindowManager } from '../../util/WindowManager';
 import { SuperListView } from '../common/SuperListView';
-import { ok, refused } from '../loading/testing/FakeGameServer';
+import { ok, refused } from '../../testing/FakeGameServer';
 import { EventAction } from '../SceneEvent';
 import { ClipImage, thumbnailPathOf } from './ClipImage';
 import type { DialogVipTip } from './DialogVipTip';

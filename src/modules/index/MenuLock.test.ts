@@ -5,7 +5,7 @@ import { ClipModel } from '../../model';
 import type { FailDialogOptions, RemindDialogOptions } from '../../platform/game/frame/BasePlatform';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
-import { ok, refused } from '../loading/testing/FakeGameServer';
+import { ok, refused } from '../../testing/FakeGameServer';
 import { EventAction } from '../SceneEvent';
 import { IndexManager } from './IndexManager';
 import type { MenuLock, ReleaseImageData } from './MenuLock';

@@ -3,7 +3,7 @@ import { Node } from '../../engine/core';
 import { EventHandler } from '../../engine/ui';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { WindowManager } from '../../util/WindowManager';
-import { FakeGameServer, ok, refused } from '../loading/testing/FakeGameServer';
+import { FakeGameServer, ok, refused } from '../../testing/FakeGameServer';
 import { TaskMap } from './TaskMap';
 import { TASK_STATE, type TaskRecord } from './TaskRecord';
 

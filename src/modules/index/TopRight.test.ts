@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sprite } from '../../engine/ui';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
-import { ok } from '../loading/testing/FakeGameServer';
+import { ok } from '../../testing/FakeGameServer';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { makeHomeGame, type HomeGame, type HomeGameOptions } from './testing/makeHomeGame';
 

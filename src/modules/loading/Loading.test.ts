@@ -14,7 +14,7 @@ import { WindowManager } from '../../util/WindowManager';
 import { IndexManager } from '../index/IndexManager';
 import { Loading } from './Loading';
 import { installStartupFakes, loginData } from './testing/installStartupFakes';
-import { ok, refused } from './testing/FakeGameServer';
+import { ok, refused } from '../../testing/FakeGameServer';
 
 let fg: FrameGame;
 let fakes: ReturnType<typeof installStartupFakes>;

@@ -5,6 +5,7 @@ import { WindowManager } from '../../util/WindowManager';
 import { GameManager, readCachedProduct } from '../game/GameManager';
 import type { ProductData } from '../game/ProductData';
 import { IndexManager } from '../index/IndexManager';
+import { runStatics } from '../../util/runStatics';
 
 /** Why the data step failed, and whether the player may go on without the cached picture. */
 export interface DataStepFailure {
@@ -34,11 +35,10 @@ function isSendable(p: ProductData): boolean {
 /** The start-up's data step: the cached picture's re-send, then the player's current room. */
 export class LoadingManager {
   /** How often the server answered the re-send of the cached picture with a refusal in this run. */
-  static cacheRefusals = 0;
+  static cacheRefusals: number;
 
-  /** Back to the start of a run (tests). */
-  static reset(): void {
-    LoadingManager.cacheRefusals = 0;
+  static {
+    runStatics.define('LoadingManager', () => { LoadingManager.cacheRefusals = 0; });
   }
 
   /**

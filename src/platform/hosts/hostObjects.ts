@@ -1,6 +1,14 @@
 import type { NativeHost } from './NativeHost';
 import type { OppoQuickGame } from './OppoQuickGame';
 import type { QttGame } from './QttGame';
+import { runStatics } from '../../util/runStatics';
+
+/** The slots at the start of a run: every host away. */
+const emptySlots = () => ({
+  native: null as NativeHost | null,
+  qttGame: null as QttGame | null,
+  oppo: null as OppoQuickGame | null,
+});
 
 /**
  * The one injection point of the host objects around the game: the page fills in what its host provides
@@ -8,9 +16,7 @@ import type { QttGame } from './QttGame';
  * An empty slot means the host is not there.
  */
 export const hostObjects = {
-  native: null as NativeHost | null,
-  qttGame: null as QttGame | null,
-  oppo: null as OppoQuickGame | null,
+  ...emptySlots(),
 
   /**
    * Takes the host objects a mini-game page provides as globals (`qttGame` of the Qutoutiao page, `qg` of
@@ -21,11 +27,6 @@ export const hostObjects = {
     if (platformId === 'qutoutiao') hostObjects.qttGame ??= g.qttGame ?? null;
     if (platformId === 'oppo') hostObjects.oppo ??= g.qg ?? null;
   },
-
-  /** Every slot empty again (tests). */
-  reset(): void {
-    hostObjects.native = null;
-    hostObjects.qttGame = null;
-    hostObjects.oppo = null;
-  },
 };
+
+runStatics.define('hostObjects', () => Object.assign(hostObjects, emptySlots()));

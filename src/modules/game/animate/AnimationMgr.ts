@@ -13,6 +13,7 @@ import { PictureFormatError } from '../util/PictureFormatError';
 import { readJson } from '../util/readJson';
 import { applyParticleSpec, type ParticleSpec } from './ParticleSpec';
 import { PARTICLE_PREFAB_PATH, registerParticlePrefab } from './ParticlePrefab';
+import { runStatics } from '../../../util/runStatics';
 
 /** What the manager uses of the painter. */
 export interface ParticlePainter {
@@ -259,3 +260,4 @@ function maskOf(area: AreaRecord): Uint8Array {
 
 /** The fill particles of the whole run. */
 export const AnimationMgr = new AnimationMgrImpl();
+runStatics.define('AnimationMgr', () => Object.assign(AnimationMgr, new AnimationMgrImpl()));

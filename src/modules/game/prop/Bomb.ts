@@ -4,6 +4,7 @@ import type { AreaRecord } from '../util/AreaTable';
 import { keyToPoint } from '../util/PointKey';
 import { PropFillLoop } from './PropFillLoop';
 import type { PropPainter } from './PropPainter';
+import { runStatics } from '../../../util/runStatics';
 
 /** An area the bomb fills, with its squared distance from the tap to the nearest corner of its box. */
 export interface BombEntry extends PropArea {
@@ -105,3 +106,5 @@ export function createBomb(): BombModule {
 
 /** The bomb of the whole run. */
 export const Bomb = createBomb();
+// A run starts with no use under way.
+runStatics.define('Bomb', () => Bomb.onDestroy());

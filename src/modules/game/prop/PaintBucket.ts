@@ -3,6 +3,7 @@ import type { PaintBucketPrepare, PaintBucketProp, PropArea } from '../PainterPr
 import { keyToPoint } from '../util/PointKey';
 import { PropFillLoop } from './PropFillLoop';
 import type { PropPainter } from './PropPainter';
+import { runStatics } from '../../../util/runStatics';
 
 /** The paint bucket: fills every unfilled area of the picked colour, after the host's flights. */
 export interface PaintBucketModule extends PaintBucketProp {
@@ -90,3 +91,5 @@ function createPaintBucket(): PaintBucketModule {
 
 /** The paint bucket of the whole run. */
 export const PaintBucket = createPaintBucket();
+// A run starts with no use under way.
+runStatics.define('PaintBucket', () => PaintBucket.onDestroy());

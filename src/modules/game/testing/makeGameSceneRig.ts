@@ -10,7 +10,7 @@ import { Config } from '../../../util/Config';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { FakeAppNative } from '../../loading/testing/FakeAppNative';
-import { FakeGameServer, ok } from '../../loading/testing/FakeGameServer';
+import { FakeGameServer, ok } from '../../../testing/FakeGameServer';
 import { ColorData } from '../ColorData';
 import { GameUI } from '../GameUI';
 import type { ImagePainter } from '../ImagePainter';

@@ -11,7 +11,7 @@ import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { AnimateDialogComponent } from '../../common/AnimateDialogComponent';
 import { makeOverlayPrefabs } from '../../common/makeOverlayPrefabs';
-import { FakeGameServer, ok } from '../../loading/testing/FakeGameServer';
+import { FakeGameServer, ok } from '../../../testing/FakeGameServer';
 import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent';
 import { IndexManager } from '../IndexManager';
 import { IndexScene } from '../IndexScene';
@@ -127,7 +127,6 @@ export function makeHomeGame(opts: HomeGameOptions = {}) {
     uuid: '10000001', token: 'tok-home', star: 30, energy: 12, energy_reply: 0, is_sign: 0, lottery_can: 0, guidance_over: 1,
     last_pic_id: 7, task_center: {}, ...opts.user,
   };
-  IndexManager.reset();
   IndexManager.setSceneDetail(1, 1, { furniture_type_list: (opts.room ?? testRoom()).map((r) => ClipModel.from(r)) });
   SLog.getInstance().initSLog('hw_android_quju');
 

@@ -3,7 +3,7 @@ import type { ClipModel } from '../../../model';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
-import { FakeGameServer } from '../../loading/testing/FakeGameServer';
+import { FakeGameServer } from '../../../testing/FakeGameServer';
 import { IndexManager } from '../IndexManager';
 import { MenuTestHome } from './MenuTestHome';
 
@@ -32,7 +32,6 @@ export interface MenuTestBed {
  */
 export function makeMenuTestBed(star: number | string = 50, room: ReadonlyArray<Record<string, unknown>> = TEST_ROOM): MenuTestBed {
   const fg = makeFrameGame();
-  IndexManager.reset();
   const { platform, canvas } = runFrameScene(fg);
   SLog.getInstance().initSLog('hw_android_quju');
   const server = new FakeGameServer(fg.http);

@@ -1,9 +1,7 @@
 import { hostFactories } from '../../../platform/game/frame/hostFactories';
 import type { FrameGame } from '../../../platform/game/frame/testing/makeFrameGame';
-import { IndexManager } from '../../index/IndexManager';
-import { LoadingManager } from '../LoadingManager';
 import { FakeAppNative } from './FakeAppNative';
-import { FakeGameServer, ok } from './FakeGameServer';
+import { FakeGameServer, ok } from '../../../testing/FakeGameServer';
 import { FakePlatform } from './FakePlatform';
 
 /** The pieces of the player's room in the fake server's default answers: one decorated, one not. */
@@ -37,13 +35,11 @@ export function loginData(user: Record<string, unknown> = {}) {
 }
 
 /**
- * Installs the start-up's fakes in a frame game: the fake host adapter as the application adapter, the
- * fake native host, and the fake server with answers for a returning player in a half-decorated room.
- * Call `dispose` after the test.
+ * Installs the start-up's fakes in a frame game (whose statics makeFrameGame has put at their start): the
+ * fake host adapter as the application adapter, the fake native host, and the fake server with answers for
+ * a returning player in a half-decorated room. Call `dispose` after the test.
  */
 export function installStartupFakes(fg: FrameGame) {
-  IndexManager.reset();
-  LoadingManager.reset();
   const platform = new FakePlatform();
   const native = new FakeAppNative();
   hostFactories.registerPlatform('AppPlatform', () => platform);

@@ -17,6 +17,7 @@ import type {
   OssUploadRequest,
 } from '../../../util/AppNativeApi';
 import type { ShareInfo } from '../../../model/ShareInfo';
+import { runStatics } from '../../../util/runStatics';
 
 /** V: one text, no result; Z: one text, a truth value (never read). */
 type CallKind = 'V' | 'Z';
@@ -75,9 +76,13 @@ export class AppNative implements AppNativeApi {
   static readonly ANDROID_CLASS = 'com/corvel/game/AppNative';
   static readonly IOS_CLASS = 'CVThirdAdToolNew';
   /** Milliseconds after which an unanswered upload is given up (answered false). */
-  static UPLOAD_TIMEOUT_MS = 120000;
+  static UPLOAD_TIMEOUT_MS: number;
   /** Milliseconds between a launch and the next accepted one of the same kind. */
   static readonly LAUNCH_DEBOUNCE_MS = 2000;
+
+  static {
+    runStatics.define('AppNative', () => { AppNative.UPLOAD_TIMEOUT_MS = 120000; });
+  }
 
   getDeviceCallbackValue: ((deviceId: string, info: DeviceInfo) => void) | null = null;
   loginCallbackValue: (() => void) | null = null;

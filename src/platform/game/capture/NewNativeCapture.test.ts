@@ -27,7 +27,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppNative.UPLOAD_TIMEOUT_MS = 120000;
 });
 
 /** 1 × 2, bottom row red, top row blue. */

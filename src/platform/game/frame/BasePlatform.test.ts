@@ -9,6 +9,7 @@ import { AppNative } from '../bridge/AppNative';
 import type { ShareInfo } from '../../../model/ShareInfo';
 import { hostFactories } from './hostFactories';
 import { makeFrameGame, runFrameScene, type FrameGame } from './testing/makeFrameGame';
+import { resetStatic } from '../../../testing/resetGameStatics';
 
 let fg: FrameGame;
 let platform: ReturnType<typeof runFrameScene>['platform'];
@@ -243,7 +244,7 @@ function sharesThroughBridge(): ShareInfo[] {
     n.share = (info) => { shared.push(info); };
     return n;
   });
-  WindowManager.reset();
+  resetStatic('WindowManager');
   SLog.getInstance().initSLog('hw_android_quju');
   return shared;
 }

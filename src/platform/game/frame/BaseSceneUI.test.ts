@@ -69,12 +69,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Content.log = [];
   finishes = 0;
+  fg = makeFrameGame();
   hostFactories.registerAppNative(() => {
     const n = new AppNative();
     n.finishGame = () => { finishes++; };
     return n;
   });
-  fg = makeFrameGame();
   SLog.getInstance().initSLog('hw_android_quju');
   register('Index', { scenePrefab: contentPrefab('home'), backgroundMusic: music });
   register('Album', { sceneName: 'MyAlbum', scenePrefab: contentPrefab('album', true), backgroundMusic: music });

@@ -13,6 +13,7 @@ import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
 import { hostFactories, type CaptureName, type PlatformAdapterName } from './hostFactories';
 import { PlatformPlaceholder } from './PlatformPlaceholder';
+import { runStatics } from '../../../util/runStatics';
 
 /** Picks the adapter class for the host id (the browser build first). */
 function adapterNameFor(platform: string, isWeb: boolean): PlatformAdapterName | null {
@@ -67,16 +68,17 @@ export class BaseSceneUI extends Component {
   _lastMusicPlay = false;
 
   /** Scene name to the audio id of the music that scene started. */
-  static MUSIC_IDS: Map<string, number> | null = null;
-  static _platformApi: BasePlatform | null = null;
+  static MUSIC_IDS: Map<string, number> | null;
+  static _platformApi: BasePlatform | null;
   /** A scene change is under way (from its preload to the switch). */
-  private static _changing = false;
+  private static _changing: boolean;
 
-  /** Back to the state at the start of a run (tests). */
-  static reset(): void {
-    BaseSceneUI.MUSIC_IDS = null;
-    BaseSceneUI._platformApi = null;
-    BaseSceneUI._changing = false;
+  static {
+    runStatics.define('BaseSceneUI', () => {
+      BaseSceneUI.MUSIC_IDS = null;
+      BaseSceneUI._platformApi = null;
+      BaseSceneUI._changing = false;
+    });
   }
 
   private get _game(): Game {

@@ -5,14 +5,10 @@ import { MemoryStorage } from '../../../../engine/sys';
 import { ManualClock, ManualTimerService, ManualWallClock } from '../../../../engine/testing';
 import { createNodeSys, RecordingAudioService, NodeGraphics } from '../../../../engine/sys/node';
 import { setGame } from '../../../../runtime';
-import { configureSettings, resetSettings } from '../../../../settings';
-import { AnimateButtonComponent } from '../../../../modules/common/AnimateButtonComponent';
-import { Config } from '../../../../util/Config';
-import { SLog } from '../../../../util/SLog';
+import { configureSettings } from '../../../../settings';
+import { resetGameStatics } from '../../../../testing/resetGameStatics';
 import { WindowManager } from '../../../../util/WindowManager';
-import { hostObjects } from '../../../hosts/hostObjects';
 import { BaseCapture } from '../../capture/BaseCapture';
-import { BaseSceneUI } from '../BaseSceneUI';
 import { hostFactories } from '../hostFactories';
 import { NewNativeCapture } from '../../capture/NewNativeCapture';
 import { OppoCapture } from '../../capture/OppoCapture';
@@ -25,31 +21,23 @@ import '../../../../i18n';
 export const TEST_ORIGIN = 'http://game.test';
 
 /**
- * The capture family, unless the test registered its own; no host objects (a test puts its fake native host
- * in hostObjects). The host adapters stay unregistered, so scenes run on the frame's placeholder adapter
- * unless a test registers them (registerHostAdapters).
+ * The capture family; no host objects (a test puts its fake native host in hostObjects). The host adapters
+ * stay unregistered, so scenes run on the frame's placeholder adapter unless a test registers them
+ * (registerHostAdapters) or its own captures, after making the game.
  */
 function registerTestHosts(): void {
-  hostObjects.reset();
   const captures = [['BaseCapture', BaseCapture], ['NewNativeCapture', NewNativeCapture], ['OppoCapture', OppoCapture], ['VivoCapture', VivoCapture]] as const;
-  for (const [name, cls] of captures) if (!hostFactories.captures.has(name)) hostFactories.registerCapture(name, () => new cls());
+  for (const [name, cls] of captures) hostFactories.registerCapture(name, () => new cls());
 }
 
 /**
  * A game for unit tests of the game code: stepped clock, fake HTTP, memory storage, recorded audio, manual
- * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with the
- * shared state and settings back at their start values.
+ * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with every
+ * static of the game back at its start values (resetGameStatics) and the settings pointed at the fakes.
  */
 export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
+  resetGameStatics();
   registerTestHosts();
-  WindowManager.reset();
-  BaseSceneUI.reset();
-  SLog.resetInstance();
-  AnimateButtonComponent.TIME_FLAG_ALL.clear();
-  resetSettings();
-  Config.PLATFORM = __PLATFORM__;
-  Config.IS_WEB = __IS_WEB__;
-  Config.CURR_LANGUAGE = __CURR_LANGUAGE__;
   configureSettings({
     serverReleaseUrl: `${TEST_ORIGIN}/vmpd/color/colorApp/`,
     serverTestUrl: `${TEST_ORIGIN}/vmpd_dev/color/colorApp/`,

@@ -1,5 +1,5 @@
-import type { FakeHttp, PendingRequest } from '../../../platform/game/frame/testing/FakeHttp';
-import type { ServerReply } from '../../../util/ServerApi';
+import type { FakeHttp, PendingRequest } from '../platform/game/frame/testing/FakeHttp';
+import type { ServerReply } from '../util/ServerApi';
 
 /** A 1 × 1 PNG: every image the fake CDN serves. */
 const PNG_1X1 = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
