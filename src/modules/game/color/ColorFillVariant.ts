@@ -300,6 +300,12 @@ function createColorFillVariant(paint: PaintStep, doneLine: string): ColorFillVa
   return variant;
 }
 
+/** Puts a family as it is at the start of a run: no replay timer pending, its replay clock at 0. */
+export function startFillFamily(variant: ColorFillVariant): void {
+  variant.onDestory();
+  variant.nHistoryTime = 0;
+}
+
 /**
  * A fill family of one picture kind, its operations also under the kind's names, and the end line
  * of its timed replay naming it ("replayHistory_v1_v2() done, time =").

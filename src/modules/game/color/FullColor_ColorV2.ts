@@ -1,4 +1,4 @@
-import { createNamedColorFillVariant, type NamedColorFillVariant, type PaintStep } from './ColorFillVariant';
+import { createNamedColorFillVariant, startFillFamily, type NamedColorFillVariant, type PaintStep } from './ColorFillVariant';
 import { runStatics } from '../../../util/runStatics';
 
 /** Full colour: the area's pixels are copied from the finished image; the colour is not used. */
@@ -19,8 +19,4 @@ export function createFullColor_ColorV2(): FullColorVariant {
 
 /** The fill family of full-colour pictures (type 1), one for the whole run. */
 export const FullColor_ColorV2 = createFullColor_ColorV2();
-// A run starts with no replay timer and the replay clock at 0.
-runStatics.define('FullColor_ColorV2', () => {
-  FullColor_ColorV2.onDestory();
-  FullColor_ColorV2.nHistoryTime = 0;
-});
+runStatics.define('FullColor_ColorV2', () => startFillFamily(FullColor_ColorV2));

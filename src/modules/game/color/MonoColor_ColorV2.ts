@@ -1,4 +1,4 @@
-import { createNamedColorFillVariant, type NamedColorFillVariant, type PaintStep } from './ColorFillVariant';
+import { createNamedColorFillVariant, startFillFamily, type NamedColorFillVariant, type PaintStep } from './ColorFillVariant';
 import { runStatics } from '../../../util/runStatics';
 
 /** Line art: the area takes the palette colour blended into the line art's shading. */
@@ -14,8 +14,4 @@ export function createMonoColor_ColorV2(): MonoColorVariant {
 
 /** The fill family of line-art pictures (type 0), one for the whole run. */
 export const MonoColor_ColorV2 = createMonoColor_ColorV2();
-// A run starts with no replay timer and the replay clock at 0.
-runStatics.define('MonoColor_ColorV2', () => {
-  MonoColor_ColorV2.onDestory();
-  MonoColor_ColorV2.nHistoryTime = 0;
-});
+runStatics.define('MonoColor_ColorV2', () => startFillFamily(MonoColor_ColorV2));
