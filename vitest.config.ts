@@ -8,7 +8,7 @@ export default defineConfig({
     __TEST_BUILD__: 'true',
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     // A passing test prints nothing: the console output of a test is shown only when it fails.
     silent: 'passed-only',

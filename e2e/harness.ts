@@ -51,6 +51,8 @@ export interface LaunchOptions {
   /** Query string without '?'. */
   query?: string;
   viewport?: { width: number; height: number };
+  /** The browser's time zone (default: the machine's), for screens that show local dates. */
+  timezoneId?: string;
   /** Extra local storage set before the game boots. */
   localStorage?: Record<string, string>;
   /**
@@ -132,7 +134,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
 }
 
 async function openSession(server: TestServer, browser: Browser, opts: LaunchOptions): Promise<Session> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 747 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 747 }, deviceScaleFactor: 1, timezoneId: opts.timezoneId });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));

@@ -1,0 +1,382 @@
+import { giveSampleWorks } from '../server/api/players';
+import type { Pose } from './captureStill';
+import { albumCard, ALBUM, colourPicture, openAlbumCard, settle, tapAlbumTab, waitFor, type Fingers } from './colourPicture';
+import type { LaunchOptions, NodeInfo, Session } from './harness';
+
+// The drawn screens that have a reference image under e2e/references/, in journeys a player makes: each
+// journey starts from fresh server data, and each screen is reached from the one before it. A screen is
+// pictured once it has come to rest (see captureStill); `poses` hold endless animations at their first pose,
+// `masks` leave out what can neither rest nor be posed.
+//
+// A new dialog is one more line in its journey: dialog(name, the button that opens it, its node, its close).
+
+/** A running journey: the page, and fingers on its touch screen. */
+export interface JourneyRun {
+  s: Session;
+  touch: Fingers;
+}
+
+export interface ReferenceScreen {
+  /** The reference image is e2e/references/<name>.png. */
+  name: string;
+  /** Brings the page from the screen before (or the journey's start) to this screen. */
+  reach(run: JourneyRun): Promise<void>;
+  /** Nodes held at the first pose of their endless animation while the screen is pictured. */
+  poses?: readonly Pose[];
+  /** Nodes whose rectangles are left out of the comparison. */
+  masks?: readonly string[];
+  /** Time between the frozen pictures that tell the screen is at rest, ms (shorter for a toast, which lives 1.4 s). */
+  gapMs?: number;
+  /** Runs after the picture, before the next screen (a dialog closes). */
+  leave?(run: JourneyRun): Promise<void>;
+}
+
+export interface Journey {
+  title: string;
+  launch?: LaunchOptions;
+  screens: readonly ReferenceScreen[];
+}
+
+const shown = (n: NodeInfo) => n.activeInHierarchy;
+const hidden = (n: NodeInfo) => !n.activeInHierarchy;
+
+/** A dialog opened by a tap on `button`, pictured, and closed by a tap on `close` (left open without one). */
+function dialog(name: string, button: string, node: string, close: string | null, more: Partial<ReferenceScreen> = {}): ReferenceScreen {
+  const leave = close === null ? undefined : async ({ s }: JourneyRun) => {
+    await settle(s);
+    await s.tap(close);
+    await s.waitForNode(node, hidden);
+  };
+  return {
+    name,
+    async reach({ s }) {
+      await settle(s);
+      await s.tap(button);
+      await s.waitForNode(node, shown);
+    },
+    leave,
+    ...more,
+  };
+}
+
+// ---- nodes ---------------------------------------------------------------------------------------
+
+const OVERLAYS = 'Canvas/BasePrefabNode';
+const FAIL = `${OVERLAYS}/FailDialogPrefab`;
+const REMIND = `${OVERLAYS}/RemindDialogPrefab`;
+const TOAST = `${OVERLAYS}/TipPrefab`;
+const SPINNER = `${OVERLAYS}/LoadingPrefab`;
+
+const LOADING = 'Canvas/Loading';
+const CONSENT = `${LOADING}/dialogPrivatePolicy`;
+
+const HOME = 'Canvas/IndexScene';
+const TIPS = `${HOME}/tipContentNode`;
+const COLOUR_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/colorButton`;
+const LOCK = `${HOME}/MenuLock`;
+const IMG = `${HOME}/MenuImg`;
+const VIP = `${HOME}/DialogVipTip`;
+const ROOM_FINISHED = `${HOME}/DialogSceneFinish`;
+/** The piece whose variant menu is open pulses (its highlight) for as long as the menu shows. */
+const SOFA_HIGHLIGHT: readonly Pose[] = [{ path: `${HOME}/contentNode/Sofa101`, effectTime: 0 }];
+
+const MY_WORKS_BUTTON = `${ALBUM}/top/bar/ic_title_color/ic_index_album`;
+
+const GAME = 'Canvas/GameUI';
+const PROGRESS = `${GAME}/totalProgreessLayer/label`;
+const PROP = (kind: 'propHint' | 'propBi' | 'propBoom') => `${GAME}/gameRight/${kind}`;
+const HINT = `${GAME}/HintDialog`;
+const FINISHED_PICTURE = `${GAME}/gameShare`;
+const REWARD = `${GAME}/DialogColorFinish`;
+const FINISH = `${GAME}/gameFinish`;
+const SAVE = `${GAME}/GameDialogCapture`;
+const SHARE = `${GAME}/GameDialogShare`;
+/** The finish panel's twinkles turn and pulse for as long as it shows. */
+const FINISH_LIGHTS: readonly Pose[] = [{ path: `${FINISH}/lightLeft`, angle: 0, opacity: 255 }, { path: `${FINISH}/lightRight`, angle: 0, opacity: 255 }];
+
+// ---- fixed data ----------------------------------------------------------------------------------
+
+/** When the sample works were last saved (seconds): My Works shows their dates (in UTC, the journeys' time zone). */
+const WORKS_SAVED_AT = Date.UTC(2024, 4, 18, 9, 30) / 1000;
+/** The half-coloured full-colour work shown in the Game scene, the finished one, and the small line art coloured to its end. */
+const HALF_DONE = 'Animals/Cat1v1';
+const FINISHED = 'Animals/Fish1v1';
+const TO_FINISH = 'Places/Boat1v3';
+/** A picture whose files the CDN holds back, so that the spinner stays while it opens. */
+const HELD_BACK = 'Nature/Flower1v1';
+
+const uid = (s: Session) => (s.server.db.prepare('SELECT uid FROM players ORDER BY uid DESC LIMIT 1').get() as { uid: number }).uid;
+const worksOrder = (s: Session) =>
+  (s.server.db.prepare('SELECT p.pic_key FROM works w JOIN pictures p ON p.pid = w.pid WHERE w.uid = ? ORDER BY w.update_time DESC, w.pdid DESC').all(uid(s)) as { pic_key: string }[]).map((r) => r.pic_key);
+const galleryOrder = (s: Session, ptid: number) =>
+  (s.server.db.prepare('SELECT p.pic_key FROM pictures p JOIN picture_type_members m ON m.pid = p.pid WHERE m.ptid = ? ORDER BY p.sort').all(ptid) as { pic_key: string }[]).map((r) => r.pic_key);
+
+/** The home after a start: its room drawn with the tips of the pieces to buy. */
+async function homeShown(s: Session): Promise<void> {
+  await s.waitForScene('Index', 30000);
+  await s.waitForNode(`${TIPS}/Sofa101_tip`, shown, 20000);
+  await s.waitForNode(`${TIPS}/Rug102_tip`, shown);
+}
+
+/** A start of the game again (it logs in with its stored record) up to its home. */
+async function reload(s: Session): Promise<void> {
+  await s.page.reload();
+  await s.page.waitForFunction(() => !!(window as { __game?: { ready?: boolean } }).__game?.ready, null, { timeout: 30000 });
+  await s.waitForScene('Index', 30000);
+  await s.waitForNode(`${TIPS}/Rug102_tip`, shown, 20000);
+}
+
+/** Taps the variant card at `index` of the variant menu's strip (its rows stand 176 design units apart). */
+async function tapVariant(s: Session, index: number): Promise<void> {
+  const view = (await s.node(`${IMG}/body/view`))!.rect;
+  const k = view.width / 556;
+  await settle(s);
+  await s.tapAt(view.x + (8 + 176 * index + 88) * k, view.y + view.height / 2);
+}
+
+/** The gallery from the home's colour button, its covers in. */
+async function openGallery(s: Session): Promise<void> {
+  await settle(s);
+  await s.tap(COLOUR_BUTTON);
+  await s.waitForScene('Album');
+  await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
+}
+
+// ---- the journeys --------------------------------------------------------------------------------
+
+/**
+ * The gallery, My Works with the sample works, a half-coloured work in the Game scene with its toast and
+ * get-one-more panel, a finished work, and the spinner of a picture whose files are held back.
+ */
+function albumJourney(): Journey {
+  // My Works in the order it showed them when it opened (a work saved later moves only in the database)
+  let works: string[] = [];
+  const openWork = (s: Session, key: string) => openAlbumCard(s, works.indexOf(key));
+  return {
+    title: 'the album and the Game scene',
+    screens: [
+      {
+        name: 'album-gallery',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          await openGallery(s);
+        },
+      },
+      {
+        name: 'album-works',
+        reach: async ({ s }) => {
+          giveSampleWorks(s.server.db, uid(s), WORKS_SAVED_AT);
+          works = worksOrder(s);
+          await settle(s);
+          await s.tap(MY_WORKS_BUTTON);
+          await s.waitForNode(`${ALBUM}/top/bar/titleFinish`, shown);
+          await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
+        },
+      },
+      {
+        name: 'game',
+        reach: async ({ s }) => {
+          await openWork(s, HALF_DONE);
+          await waitFor(s, `${HALF_DONE} replayed to its progress`, () => s.label(PROGRESS), (t) => t === '50.0%', 20000);
+        },
+      },
+      {
+        // the bomb armed: the toast that tells how to use it
+        name: 'game-toast',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(PROP('propBoom'));
+          await s.waitForNode(TOAST, shown);
+        },
+        poses: [{ path: TOAST, opacity: 255 }],
+        gapMs: 120,
+      },
+      {
+        // the one hint spent (it zooms to an area; the zoom-back button brings the whole picture back), a second tap asks for more
+        name: 'game-hint-dialog',
+        reach: async ({ s }) => {
+          await s.waitForNode(TOAST, hidden);
+          await settle(s);
+          await s.tap(PROP('propHint'));
+          await s.waitForNode(`${GAME}/scaleButton`, shown);
+          await settle(s);
+          await s.tap(`${GAME}/scaleButton`);
+          await s.waitForNode(`${GAME}/scaleButton`, hidden);
+          await settle(s);
+          await s.tap(PROP('propHint'));
+          await s.waitForNode(HINT, shown);
+        },
+        leave: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${HINT}/panel/close`);
+          await s.waitForNode(HINT, hidden);
+        },
+      },
+      {
+        name: 'game-finished-picture',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${GAME}/gameTopLeft/exit`);
+          await s.waitForScene('Album', 20000);
+          await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
+          await openWork(s, FINISHED);
+          await s.waitForNode(FINISHED_PICTURE, shown, 20000);
+        },
+      },
+      {
+        name: 'spinner',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${FINISHED_PICTURE}/top/share_close`);
+          await s.waitForScene('Album', 20000);
+          s.server.setFault({ name: '@cdn', mode: 'timeout', match: HELD_BACK });
+          await openWork(s, HELD_BACK);
+          await s.waitForNode(SPINNER, shown);
+        },
+        poses: [{ path: `${SPINNER}/tile/loading`, angle: 0 }],
+      },
+    ],
+  };
+}
+
+export const REFERENCE_JOURNEYS: readonly Journey[] = [
+  {
+    title: 'the start screen, its login held',
+    launch: { beforeOpen: (server) => { server.setFault({ name: 'login', mode: 'timeout' }); } },
+    screens: [
+      {
+        // the bar stands where the login step ends (31 of 152 units) until the login answers
+        name: 'loading',
+        reach: async ({ s }) => { await s.waitForNode(`${LOADING}/progress/track/marker/bubble/percent`, (n) => n.label === '20%', 20000); },
+      },
+    ],
+  },
+  {
+    title: 'a first start in Chinese: the consent gate, then the home',
+    launch: { query: 'lang=zh' },
+    screens: [
+      { name: 'loading-consent-zh', reach: async ({ s }) => { await s.waitForNode(CONSENT, shown, 30000); } },
+      {
+        name: 'home-zh',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${CONSENT}/panel/yes`);
+          await homeShown(s);
+        },
+      },
+    ],
+  },
+  {
+    title: 'the home and its furniture menus',
+    launch: { beforeOpen: (server) => { server.setFault({ name: 'login', mode: 'fail', code: 500, msg: 'login is down', times: 1 }); } },
+    screens: [
+      {
+        name: 'startup-failure',
+        reach: async ({ s }) => { await s.waitForNode(FAIL, shown, 20000); },
+        leave: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${FAIL}/panel/button`);
+        },
+      },
+      { name: 'home', reach: async ({ s }) => { await homeShown(s); } },
+      dialog('home-unlock-menu', `${TIPS}/Sofa101_tip`, `${LOCK}/downClipLock`, null),
+      {
+        // bought with 5 of the 10 stars: the reveal, then the variant menu
+        name: 'home-variant-menu',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${LOCK}/downClipLock/price`);
+          await s.waitForNode(`${IMG}/body`, shown, 10000);
+        },
+        poses: SOFA_HIGHLIGHT,
+      },
+      {
+        name: 'home-video-confirm',
+        reach: async ({ s }) => {
+          await tapVariant(s, 1);
+          await settle(s);
+          await s.tap(`${IMG}/body/saveBtn`);
+          await s.waitForNode(VIP, shown);
+        },
+        leave: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${VIP}/panel/close`);
+          await s.waitForNode(VIP, hidden);
+        },
+        poses: SOFA_HIGHLIGHT,
+      },
+      {
+        name: 'home-stars-confirm',
+        reach: async ({ s }) => {
+          await tapVariant(s, 2);
+          await settle(s);
+          await s.tap(`${IMG}/body/saveBtn`);
+          await s.waitForNode(VIP, shown);
+        },
+        poses: SOFA_HIGHLIGHT,
+      },
+      // the third style costs 7 stars, 5 are left
+      dialog('home-not-enough-stars', `${VIP}/panel/videoBtn`, REMIND, `${REMIND}/panel/cancel`, { poses: SOFA_HIGHLIGHT }),
+      {
+        // every other piece of the living room bought: the rug is the last, and closing its variant menu
+        // brings the room-finished pop-up
+        name: 'home-room-finished',
+        reach: async ({ s }) => {
+          const db = s.server.db;
+          const player = uid(s);
+          db.prepare('UPDATE players SET star = 40 WHERE uid = ?').run(player);
+          const fid = (ftid: number) => (db.prepare('SELECT fid FROM furniture WHERE ftid = ? AND sort = 1').get(ftid) as { fid: number }).fid;
+          const pieces = db.prepare('SELECT ftid FROM furniture_types WHERE sid = 1 AND can_select != 0 AND ftid != 102').all() as { ftid: number }[];
+          for (const { ftid } of pieces) {
+            db.prepare('INSERT OR REPLACE INTO player_furniture_types (uid, ftid, bought, select_fid) VALUES (?, ?, 1, ?)').run(player, ftid, fid(ftid));
+          }
+          await reload(s);
+          await settle(s);
+          await s.tap(`${TIPS}/Rug102_tip`);
+          await s.waitForNode(`${LOCK}/downClipLock`);
+          await settle(s);
+          await s.tap(`${LOCK}/downClipLock/price`);
+          await s.waitForNode(`${IMG}/body`, shown, 10000);
+          await settle(s);
+          await s.tapAt(200, 150);
+          await s.waitForNode(`${ROOM_FINISHED}/panel/nextButtonNode`, shown, 5000);
+        },
+      },
+    ],
+  },
+  albumJourney(),
+  {
+    // on the browser build, whose finish panel has a share button (the application build has none)
+    title: 'a picture coloured to its end on the browser build: the reward, the finish panel and its dialogs',
+    launch: { build: 'web' },
+    screens: [
+      {
+        name: 'game-reward',
+        reach: async ({ s, touch }) => {
+          await homeShown(s);
+          await openGallery(s);
+          await tapAlbumTab(s, 3);
+          await waitFor(s, 'the Places page', () => s.server.requests('getPicList').map((r) => r.params.ptid), (p) => p.includes('3'));
+          await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
+          await openAlbumCard(s, galleryOrder(s, 3).indexOf(TO_FINISH));
+          await colourPicture(s, touch, TO_FINISH);
+          await s.waitForNode(REWARD, shown, 20000);
+          const stars = (s.server.db.prepare('SELECT star FROM players WHERE uid = ?').get(uid(s)) as { star: number }).star;
+          await waitFor(s, 'the stars counted up', () => s.label(`${REWARD}/panel/total/currentLabel`), (t) => t === String(stars));
+        },
+        poses: [{ path: `${REWARD}/panel/rays`, angle: 0 }, { path: `${REWARD}/panel/star`, scale: 1 }],
+      },
+      {
+        name: 'game-finish',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${REWARD}/panel/step1/next`);
+          await s.waitForNode(FINISH, shown);
+        },
+        poses: FINISH_LIGHTS,
+      },
+      dialog('game-save-dialog', `${FINISH}/layout/dialog_capture_button`, SAVE, `${SAVE}/bg_dialog_center/close`, { poses: FINISH_LIGHTS }),
+      dialog('game-share-dialog', `${FINISH}/layout/finish_share`, SHARE, `${SHARE}/panel/close`, { poses: FINISH_LIGHTS }),
+    ],
+  },
+];
