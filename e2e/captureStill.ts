@@ -101,8 +101,15 @@ async function freezeInPage({ poses, run }: { poses: readonly Pose[]; run: boole
     if (p.scale !== undefined) n.setScale(p.scale);
     if (p.effectTime !== undefined) {
       const effect = n.components.find((c) => typeof (c as Partial<PageEffect>).setParam === 'function' && Array.isArray((c as Partial<PageEffect>).need)) as PageEffect | undefined;
-      if (effect?.need?.includes(1)) effect.setParam(1, p.effectTime);
-      else problems.push(`no timed effect on "${p.path}"`);
+      if (effect?.need?.includes(1)) {
+        effect.setParam(1, p.effectTime);
+        // a change of the node itself, taken back at once, has the node drawn again with the effect's new time
+        const opacity = n.opacity;
+        n.opacity = opacity === 255 ? 254 : opacity + 1;
+        n.opacity = opacity;
+      } else {
+        problems.push(`no timed effect on "${p.path}"`);
+      }
     }
   }
   await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
