@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetStatic } from '../testing/resetGameStatics';
 import { Config } from './Config';
 import { PlayerCounters, type CounterChange, type CounterField } from './PlayerCounters';
 import { WindowManager } from './WindowManager';
@@ -9,7 +10,7 @@ const START = { star: 30, energy: '12', lottery_can: 1, lottery_already: 2, ever
 let heard: CounterChange[];
 
 beforeEach(() => {
-  WindowManager.reset();
+  resetStatic('WindowManager');
   WindowManager.GameUserInfo = { uuid: 'u1', ...START };
   heard = [];
   PlayerCounters.onChange((change) => heard.push(change));
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Config.PLATFORM = __PLATFORM__;
-  WindowManager.reset();
+  resetStatic('WindowManager');
 });
 
 const counters = () => Object.fromEntries(ALL.map((k) => [k, WindowManager.GameUserInfo[k]]));
@@ -108,7 +109,7 @@ describe('the change event', () => {
   });
 
   it('a reset of the shared state drops every listener', () => {
-    WindowManager.reset();
+    resetStatic('WindowManager');
     WindowManager.GameUserInfo = { star: 1 };
     PlayerCounters.apply({ star: 2 }, { fields: ['star'] });
     expect(heard).toEqual([]);
