@@ -2,6 +2,7 @@ import type { Game } from '../../src/engine/core';
 import { createDemoScene } from './demo';
 import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
+import { installDecodeSurface } from './decodeSurface';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerGameControlsScene } from './gameControlsScene';
 import { registerPainterBenchScenes } from './painterBench';
@@ -21,4 +22,5 @@ export function registerTestScenes(game: Game): void {
   registerAlbumHomeScene(game);
   registerMenusScene(game);
   registerPainterBenchScenes(game);
+  installDecodeSurface(game);
 }

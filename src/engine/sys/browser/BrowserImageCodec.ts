@@ -1,36 +1,15 @@
 import type { DecodedImage, ImageCodec, ImageCodecOptions, ImageFormat } from '../types';
-import { checkBeforeDecode, checkImage, checkImageFits } from '../imageFormat';
-
-type Canvas2D = { width: number; height: number; getContext(type: '2d', opts?: object): unknown };
-
-function makeCanvas(w: number, h: number): Canvas2D {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
-function context(c: Canvas2D): CanvasRenderingContext2D {
-  const ctx = c.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
-  if (!ctx) throw new Error('image codec: no 2D canvas context');
-  return ctx;
-}
-
-function loadImageElement(blob: Blob): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(blob);
-  const img = new Image();
-  return new Promise<HTMLImageElement>((resolve, reject) => {
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('the browser could not decode it'));
-    img.src = url;
-  }).finally(() => URL.revokeObjectURL(url));
-}
+import { checkBeforeDecode, checkImage } from '../imageFormat';
+import { codecCanvas } from './codecCanvas';
+import { decodeWithCanvas } from './decodeWithCanvas';
+import { decodeWithImageDecoder } from './decodeWithImageDecoder';
 
 /**
- * Decodes image files to RGBA with createImageBitmap (no colour-space conversion, so pixel values stay as the
- * file holds them) and encodes RGBA to PNG or JPEG through a canvas. SVG goes through an image element.
- * A file is decoded only once the size it declares fits the pixel limit.
+ * Decodes image files to RGBA, with no colour-space conversion and no premultiplied alpha, so pixel values
+ * stay as the file holds them: through the browser's ImageDecoder where it has one (the fastest way, see
+ * decodeWithImageDecoder), else with createImageBitmap drawn once into a canvas and read back once. SVG goes
+ * through an image element. Encodes RGBA to PNG or JPEG through a canvas. A file is decoded only once the
+ * size it declares, and every frame it declares, fits the pixel limit.
  */
 export class BrowserImageCodec implements ImageCodec {
   private readonly maxPixels: number;
@@ -41,36 +20,18 @@ export class BrowserImageCodec implements ImageCodec {
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
     const type = checkBeforeDecode(bytes, this.maxPixels);
-    const blob = new Blob([bytes as BlobPart], { type });
-    let source: ImageBitmap | HTMLImageElement;
-    try {
-      source = type === 'image/svg+xml' || typeof createImageBitmap !== 'function'
-        ? await loadImageElement(blob)
-        : await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
-    } catch (e) {
-      throw new Error(`image decode: ${type} could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+    if (type !== 'image/svg+xml') {
+      const decoded = await decodeWithImageDecoder(bytes, type, this.maxPixels);
+      if (decoded) return decoded;
     }
-    const w = source instanceof HTMLImageElement ? source.naturalWidth : source.width;
-    const h = source instanceof HTMLImageElement ? source.naturalHeight : source.height;
-    try {
-      if (!w || !h) throw new Error(`image decode: ${type} has no size`);
-      checkImageFits(w, h, this.maxPixels, type);
-      const canvas = makeCanvas(w, h);
-      const ctx = context(canvas);
-      ctx.drawImage(source, 0, 0, w, h);
-      const data = ctx.getImageData(0, 0, w, h).data;
-      return { width: w, height: h, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) };
-    } finally {
-      if (!(source instanceof HTMLImageElement)) source.close();
-    }
+    return decodeWithCanvas(bytes, type, this.maxPixels);
   }
 
   async encode(image: DecodedImage, format: ImageFormat, quality?: number): Promise<Uint8Array> {
     checkImage(image);
     const type = format === 'png' ? 'image/png' : format === 'jpeg' ? 'image/jpeg' : null;
     if (!type) throw new Error(`image encode: unknown format "${format}"`);
-    const canvas = makeCanvas(image.width, image.height);
-    const ctx = context(canvas);
+    const { canvas, ctx } = codecCanvas(image.width, image.height);
     ctx.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
     const q = quality === undefined ? undefined : Math.min(Math.max(quality, 0), 1);
     let blob: Blob | null;

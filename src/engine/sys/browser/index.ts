@@ -1,6 +1,7 @@
 export * from './BrowserStorage';
 export * from './WebAudioService';
 export * from './BrowserImageCodec';
+export * from './decodeWithCanvas';
 export * from './BrowserPageContext';
 export * from './bindPageVisibility';
 export * from './bindAudioUnlock';
