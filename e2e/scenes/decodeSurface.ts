@@ -39,7 +39,8 @@ export interface DecodeSurface {
   browserJpeg(width: number, height: number, quality: number): Promise<number[]>;
   /**
    * Times decoding each file to RGBA bytes, in `rounds` rounds: the game's codec, the browser's
-   * ImageDecoder alone (decode, then copyTo RGBA) and the canvas path, their order turning each round.
+   * ImageDecoder alone (decode, then copyTo RGBA) and the canvas path, one after another on each file,
+   * their order turning from file to file and round to round.
    */
   time(urls: string[], rounds: number): Promise<DecodeTimes>;
 }
@@ -137,15 +138,15 @@ export function installDecodeSurface(game: Game): void {
       ];
       const out: DecodeTimes = { engine: [], imageDecoder: [], canvas: [] };
       for (let r = 0; r < rounds; r++) {
-        const order = r % 2 === 0 ? ways : [...ways].reverse();
-        for (const [name, decode] of order) {
-          const times: number[] = [];
-          for (const f of files) {
+        for (const [name] of ways) out[name].push([]);
+        // each file decoded each way in turn, so that the machine's slower moments fall on every way alike
+        for (let i = 0; i < files.length; i++) {
+          const order = (r + i) % 2 === 0 ? ways : [...ways].reverse();
+          for (const [name, decode] of order) {
             const t0 = performance.now();
-            await decode(f);
-            times.push(performance.now() - t0);
+            await decode(files[i]!);
+            out[name][r]!.push(performance.now() - t0);
           }
-          out[name].push(times);
         }
       }
       return out;
