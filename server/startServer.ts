@@ -12,9 +12,11 @@ import { maskedParams, Recorder, type LogRecord, type RequestRecord } from './co
 import { testControl } from './control/testControl';
 import { openDatabase, PLAYER_TABLES, type Db } from './db/openDatabase';
 import { checkSeed, EMPTY_SEED, seedCatalogue } from './db/seedCatalogue';
+import { CompressedBodies } from './http/CompressedBodies';
 import { HttpError } from './http/HttpError';
 import { parseForm } from './http/parseForm';
 import { readBody } from './http/readBody';
+import { representationOf } from './http/representationOf';
 import { isOwnOriginRequest, requestOrigin } from './http/requestOrigin';
 import { CORS_HEADERS, sendBytes, sendJson } from './http/send';
 import { jsonAnswer, textAnswer, type Answer, type ServiceEnv } from './services/Answer';
@@ -103,6 +105,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const compressedBodies = new CompressedBodies();
   const filesRoot = contentDir ? join(contentDir, 'files') : null;
   const cdnRoots: [string, string | null][] = [
     [config.picturePath, contentDir ? join(contentDir, 'cdn', 'pic') : null],
@@ -140,7 +143,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (res.headersSent || res.destroyed) return;
     const extra: Record<string, string> = { ...(a.headers ?? {}) };
     if (!req.complete) extra.Connection = 'close';
-    sendBytes(res, a.status, a.body, a.contentType, { headers: extra, cors: a.cors, headOnly: req.method === 'HEAD' });
+    let body = a.body;
+    if (a.etag && a.status === 200) {
+      const r = representationOf(req.headers, { body: a.body, contentType: a.contentType, etag: a.etag }, compressedBodies);
+      Object.assign(extra, r.headers);
+      if (r.notModified) {
+        res.writeHead(304, { ...(a.cors === false ? {} : CORS_HEADERS), ...extra });
+        res.end();
+        if (!req.complete) req.resume();
+        return;
+      }
+      body = r.body;
+    }
+    sendBytes(res, a.status, body, a.contentType, { headers: extra, cors: a.cors, headOnly: req.method === 'HEAD' });
     if (!req.complete) req.resume();
   };
 
@@ -311,7 +326,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (api) return handleApi(req, res, origin, api[1]!, api[3]!, path);
     if (method === 'GET' || method === 'HEAD') {
       const segs = path === '/' ? ['index.html'] : pathSegments(path.slice(1));
-      const file = segs ? staticFile(staticDir, segs) : null;
+      const file = segs ? staticFile(staticDir, segs, { build: true }) : null;
       return send(req, res, file ?? textAnswer(404, staticDir ? 'no such page' : 'no game build is served (start with a static folder)'));
     }
     return sendJson(res, 404, { status: 0, code: 404, msg: `nothing answers ${method} ${path.slice(0, 100)}` });

@@ -9,6 +9,11 @@ export interface Answer {
   headers?: Record<string, string>;
   /** False: sent without the CORS headers (the test control's answers). */
   cors?: boolean;
+  /**
+   * The strong entity tag of a static file's bytes (quoted): its answer is then negotiated, compressed
+   * where the client accepts it and the type gains by it, and 304 for a copy the client already has.
+   */
+  etag?: string;
 }
 
 /** What the upload, file and log services need. */
