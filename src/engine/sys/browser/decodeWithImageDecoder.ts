@@ -72,10 +72,12 @@ async function jpegPixels(frame: VideoFrame, width: number, height: number): Pro
 
 /**
  * Decodes an image's first frame with the browser's ImageDecoder (WebCodecs), without colour-space
- * conversion or premultiplied alpha, to the RGBA bytes the canvas path gives. The frame's size is checked
- * against the pixel limit before its pixels are copied. Answers null where this way cannot give those
- * bytes: no ImageDecoder, a type it does not take, a file it does not decode, or a frame in a pixel format
- * other than RGB(A) and, for a JPEG, 4:2:0 planes.
+ * conversion or premultiplied alpha: the file's own RGBA bytes (where the canvas path rounds a pixel that is
+ * neither opaque nor fully transparent through premultiplied alpha, this keeps it as the file holds it),
+ * and for a JPEG the bytes the browser's own JPEG decoder makes. The frame's size is checked against the
+ * pixel limit before its pixels are copied. Answers null where this way cannot give those bytes: no
+ * ImageDecoder, a type it does not take, a file it does not decode, or a frame in a pixel format other than
+ * RGB(A) and, for a JPEG, 4:2:0 planes.
  */
 export async function decodeWithImageDecoder(bytes: Uint8Array, type: string, maxPixels: number): Promise<DecodedImage | null> {
   if (typeof ImageDecoder !== 'function' || typeof VideoFrame !== 'function' || !(await typeSupported(type))) return null;
