@@ -112,6 +112,9 @@ const NOT_RUN_STATE = new Set([
   'engine/core/Node.ts: nextNodeId',
   'engine/render/Texture2D.ts: nextTextureId',
   'engine/sys/zip.ts: crcTable',
+  'engine/sys/browser/jpegRgbaKernel.ts: kernel',
+  'engine/sys/browser/jpegYuvToRgba.ts: offsets',
+  'engine/sys/browser/jpegYuvToRgba.ts: clamp',
 ]);
 
 /** The mutable statics of a file: class fields that are not read-only, and module-level `let`s. */
