@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectSameBytes } from '../testing/expectSameBytes';
 import { FakeTexture } from '../testing/FakeTexture';
 import { prng } from '../testing/generatePicture';
 import { PictureTextures, SPARE_MARGIN } from './PictureTextures';
@@ -46,11 +47,11 @@ describe('PictureTextures', () => {
         const y1 = Math.min(H, r.y + r.h + SPARE_MARGIN);
         const spare = t.oldTexture2D;
         expect([spare.origin, spare.width, spare.height]).toEqual([{ x: x0, y: y0 }, x1 - x0, y1 - y0]);
-        expect(spare.pixels).toEqual(cut(before, x0, y0, x1 - x0, y1 - y0));
+        expectSameBytes(spare.pixels, cut(before, x0, y0, x1 - x0, y1 - y0), `step ${step}: the spare`, x1 - x0);
       } else {
         t.updateTexture(r.x, r.y, r.w, r.h);
       }
-      expect(t.texture2D.pixels).toEqual(data);
+      expectSameBytes(t.texture2D.pixels, data, `step ${step}: the texture on screen`, W);
     }
   });
 
