@@ -6,6 +6,7 @@ import { Sprite } from '../../engine/ui';
 import {
   CDN, FILES, FIXTURE_FOLDERS, fixtureRecord, folderFiles, makePainterRig, pixelAt, serveFixture, type FixtureFolder, type PainterRig,
 } from './testing/painterHarness';
+import { expectSameBytes } from './testing/expectSameBytes';
 import { generatePicture } from './testing/generatePicture';
 import { PainterState } from './color/PainterState';
 import { Background } from './Background';
@@ -194,8 +195,11 @@ describe('a whole picture coloured by taps', () => {
   it('a fill uploads only the rectangle of its area', async () => {
     const f = byName('line-plain');
     const r = await loaded(f);
-    await pick(r, 0);
+    // colour 0 is the background, whose box is the whole picture: colour 1's areas are smaller
+    const c = 1;
+    await pick(r, c);
     const tex = r.painter.texture2D!;
+    const before = tex.version;
     const calls: number[][] = [];
     for (const t of [r.painter.texture2D!, r.painter.oldTexture2D!]) {
       const orig = t.updateRect.bind(t);
@@ -204,13 +208,25 @@ describe('a whole picture coloured by taps', () => {
         orig(x, y, w, h, ...rest);
       };
     }
-    const [x, y] = r.store.palette[0]!.points[0]!;
+    const [x, y] = r.store.palette[c]!.points[0]!;
     await tap(r, x, y);
-    const area = [...r.painter.areaInfo!.get(r.store.palette[0]!.color)!.values()][0]!;
+    const area = r.painter.areaInfo!.get(r.store.palette[c]!.color)!.get(x * 1e6 + y)!;
     const [minX, minY, w, h] = area.r;
+    expect(w * h).toBeLessThan(f.width * f.height);
     expect(calls.length).toBeGreaterThan(0);
-    for (const c of calls) expect(c).toEqual([minX, f.height - (minY + h), w, h]);
-    expect(tex).toBeDefined();
+    for (const call of calls) expect(call).toEqual([minX, f.height - (minY + h), w, h]);
+    // the picture on screen is still the same texture, changed over that rectangle alone, and its
+    // pixels there are the buffer's (read back from the texture itself, not from the painter's mirror)
+    expect(r.painter.texture2D).toBe(tex);
+    const rect = { x: minX, y: f.height - (minY + h), width: w, height: h };
+    expect(tex.changesSince(before)?.map(({ x, y, width, height }) => ({ x, y, width, height }))).toEqual(calls.map(() => rect));
+    const data = r.painter.data!;
+    tex.mirror(null);
+    const shown = tex.getPixels(rect.x, rect.y, w, h);
+    for (let row = 0; row < h; row++) {
+      const at = 4 * ((rect.y + row) * f.width + rect.x);
+      expectSameBytes(shown.subarray(4 * w * row, 4 * w * (row + 1)), data.subarray(at, at + 4 * w), `row ${row} of the filled rectangle`);
+    }
   });
 });
 
