@@ -48,6 +48,7 @@ describe('seeded mutations of every file kind through the loading pipeline', () 
         r.step(0.1, 12);
         await r.settle(() => r.http.inFlight === 0, 50);
         r.step(0.1, 3);
+        expect(r.platform.dialogs, `run ${run} showed the failure dialog after the picture was ready`).toEqual([]);
       }
       expect(r.platform.toasts).toEqual([]);
       r.painterNode.destroy();
@@ -55,8 +56,10 @@ describe('seeded mutations of every file kind through the loading pipeline', () 
       await r.settle(() => r.http.inFlight === 0, 50);
       expect(r.pendingTimers(), `run ${run} left a timer running`).toBe(0);
     }
-    // the mutations reach both ends: some files still load, some do not
-    if (k.kind !== 'particle file') expect(outcomes.dialog).toBeGreaterThan(0);
-    expect(outcomes.ready + outcomes.dialog).toBe(RUNS);
+    // the mutations reach both ends: some files still load, some do not; a broken particle file
+    // never keeps the picture from loading
+    expect(outcomes.ready).toBeGreaterThan(0);
+    if (k.kind === 'particle file') expect(outcomes.dialog).toBe(0);
+    else expect(outcomes.dialog).toBeGreaterThan(0);
   });
 });
