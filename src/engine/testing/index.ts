@@ -5,3 +5,4 @@ export * from './ManualTimerService';
 export * from './ManualWallClock';
 export * from './makeGame';
 export * from './makeRenderGame';
+export * from './TrackedImageCodec';

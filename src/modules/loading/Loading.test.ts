@@ -18,12 +18,17 @@ import { ok, refused } from '../../testing/FakeGameServer';
 
 let fg: FrameGame;
 let fakes: ReturnType<typeof installStartupFakes>;
+let renderer: FrameGame['game']['renderer'];
 
 beforeEach(() => {
   fg = makeFrameGame();
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   fakes = installStartupFakes(fg);
   registerGameScenes(fg.game);
+  // Drawing a 750 x 1334 frame costs more than all else a frame does: the first test draws every frame
+  // of a whole start-up, the others run undrawn.
+  renderer = fg.game.renderer;
+  fg.game.renderer = null;
 });
 
 afterEach(() => {
@@ -31,10 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Steps n frames of 1/60 s; before each next frame, the answers and image decodes the last one started are in. */
 async function frames(n = 1): Promise<void> {
   for (let i = 0; i < n; i++) {
     fg.step(1 / 60);
-    await fg.flush();
+    await fg.idle();
   }
 }
 
@@ -53,6 +59,7 @@ async function untilScene(name: string, max = 400): Promise<number> {
 
 describe('the start-up of a returning player', () => {
   it('runs the six steps one after another, each of weight w lasting w + 3 frames, and arrives in Index', async () => {
+    fg.game.renderer = renderer;
     const loading = startLoading();
     const runner = loading.processUtils!;
     expect(runner.countMax).toBe(152);

@@ -2,7 +2,7 @@ import { Game, Scene, type Node } from '../../../../engine/core';
 import { InputManager } from '../../../../engine/input';
 import { CanvasRenderer } from '../../../../engine/render';
 import { MemoryStorage } from '../../../../engine/sys';
-import { ManualClock, ManualTimerService, ManualWallClock } from '../../../../engine/testing';
+import { ManualClock, ManualTimerService, ManualWallClock, TrackedImageCodec } from '../../../../engine/testing';
 import { createNodeSys, RecordingAudioService, NodeGraphics } from '../../../../engine/sys/node';
 import { setGame } from '../../../../runtime';
 import { configureSettings } from '../../../../settings';
@@ -55,7 +55,8 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
   const audio = new RecordingAudioService();
   const graphics = new NodeGraphics();
   const storage = new MemoryStorage({ initial: opts.storage ?? {} });
-  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, url: `${TEST_ORIGIN}/index.html` });
+  const image = new TrackedImageCodec();
+  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, image, url: `${TEST_ORIGIN}/index.html` });
   const game = new Game({ clock, sys });
   game.renderer = new CanvasRenderer({ graphics, canvas: graphics.createCanvas(750, 1334) });
   const input = InputManager.install(game);
@@ -77,6 +78,17 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await new Promise((r) => setImmediate(r));
+  };
+  /**
+   * Lets pending promise callbacks run and waits for the image decodes and encodes under way, and for
+   * those they start, to end: a frame after it sees every answer that the frame before asked for.
+   */
+  const idle = async () => {
+    await flush();
+    while (image.pending > 0) {
+      await image.settled();
+      await flush();
+    }
   };
   /**
    * Waits (on the event loop, not the game clock) until the condition holds: for work off the game's thread,
@@ -104,7 +116,7 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
     game.director.runSceneImmediate(scene);
     return scene;
   };
-  return { game, clock, http, timers, wallClock, audio, storage, input, step, run, flush, until, tap, bareScene };
+  return { game, clock, http, timers, wallClock, audio, storage, input, step, run, flush, idle, until, tap, bareScene };
 }
 
 export type FrameGame = ReturnType<typeof makeFrameGame>;
