@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, i18n, zh } from '.';
 
@@ -6,14 +9,40 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The code's own files under src/ (no tests or test helpers) and their text. */
+function shippedSources(): { file: string; text: string }[] {
+  const src = fileURLToPath(new URL('..', import.meta.url));
+  return (readdirSync(src, { recursive: true }) as string[])
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.split(sep).includes('testing'))
+    .map((f) => ({ file: f, text: readFileSync(join(src, f), 'utf8') }));
+}
+
 describe('text tables', () => {
-  it('hold the same 31 groups; English 75 keys, Chinese 74, the Chinese lacking only DialogVideoTip.unlock and differing in one capital', () => {
+  it('hold the same groups, none empty, and a text in each key; the Chinese lacking only DialogVideoTip.unlock and differing in one capital', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
-    expect(Object.keys(en).length).toBe(31);
+    for (const [lang, table] of [['en', en], ['zh', zh]] as const) {
+      for (const [group, texts] of Object.entries(table)) {
+        expect(Object.keys(texts).length, `${lang} ${group}`).toBeGreaterThan(0);
+        for (const [key, text] of Object.entries(texts)) expect(typeof text === 'string' && text.trim() !== '', `${lang} ${group}.${key}`).toBe(true);
+      }
+    }
     const ek = i18n.keys('en'), zk = i18n.keys('zh');
-    expect([ek.length, zk.length]).toEqual([75, 74]);
     expect(ek.filter((k) => !zk.includes(k)).sort()).toEqual(['DialogVideoTip.unlock', 'DialogZPanOther.please_finish_watching']);
     expect(zk.filter((k) => !ek.includes(k))).toEqual(['DialogZPanOther.Please_finish_watching']);
+  });
+
+  it('hold every key the code names: a quoted "Group.key" of a group of the tables, or a key looked up, bound or shown', () => {
+    const groups = new Set(Object.keys(en));
+    const named = new Map<string, string>();
+    for (const { file, text } of shippedSources()) {
+      for (const m of text.matchAll(/(['"`])([A-Za-z_]\w*)\.(\w+)\1/g)) if (groups.has(m[2]!)) named.set(`${m[2]}.${m[3]}`, file);
+      for (const m of text.matchAll(/(?:i18n\.(?:t|has)\(|bindText\([^,()]+,\s*|\.key\s*=\s*)(['"`])([^'"`$]+)\1/g)) named.set(m[2]!, file);
+    }
+    // the lookups of the tables' own tests are not in the code: the scan must find the code's
+    expect(named.has('FailDialog.Reload') && named.has('Loading.tagline')).toBe(true);
+    const ek = new Set(i18n.keys('en')), zk = new Set(i18n.keys('zh'));
+    expect([...named].filter(([k]) => !ek.has(k)).map(([k, f]) => `${k} (${f})`)).toEqual([]);
+    expect([...named].filter(([k]) => !zk.has(k) && k !== 'DialogVideoTip.unlock').map(([k, f]) => `${k} (${f})`)).toEqual([]);
   });
 
   it.each<[string, string, string]>([
