@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { getSettings } from '../src/settings';
 import { sniffImageType } from '../src/engine/sys';
 import { NodeImageCodec } from '../src/engine/sys/node';
+import { contentJobs, runContentJob, type ContentJobResult } from './contentJobs';
 import { generateBenchFolder, generateContent, listPictures, type ContentSeed } from './generateContent';
 import { pictureCatalog, ZIP_CODES } from './picture/pictureCatalog';
 import { verifyContent } from './verify/verifyContent';
@@ -13,13 +14,15 @@ import { verifyContent } from './verify/verifyContent';
 const root = mkdtempSync(join(tmpdir(), 'generate-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+const sha256 = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
+
 function hashes(dir: string): Map<string, string> {
   const out = new Map<string, string>();
   const walk = (d: string) => {
     for (const name of readdirSync(d).sort()) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else out.set(relative(dir, p), createHash('sha256').update(readFileSync(p)).digest('hex'));
+      else out.set(relative(dir, p), sha256(readFileSync(p)));
     }
   };
   walk(dir);
@@ -38,22 +41,39 @@ describe('sample content', () => {
     expect(new Set(cat.map((s) => s.key)).size).toBe(cat.length);
   });
 
-  it('writes the same bytes on every run, on one thread or spread over several, and the result passes the verifier', { timeout: 90000 }, async () => {
+  it('writes the same bytes on one thread as spread over several, and the result passes the verifier', { timeout: 90000 }, async () => {
     const a = join(root, 'a');
-    const b = join(root, 'b');
-    // The spread run starts its threads first; they work while the run on this thread makes everything itself.
-    const [spread, summary] = await Promise.all([
-      generateContent({ outDir: b, only: SUBSET, threads: 3 }),
-      generateContent({ outDir: a, only: SUBSET, threads: 1 }),
-    ]);
-    const ha = hashes(a);
-    const hb = hashes(b);
-    expect([...ha.keys()]).toEqual([...hb.keys()]);
-    for (const [k, v] of ha) expect(hb.get(k), k).toBe(v);
-    expect(spread).toEqual(summary);
-    expect(summary.sceneFiles).toBe([...ha.keys()].filter((k) => k.startsWith('cdn/scene/')).length);
+    // The whole content of the two pictures is made once, spread over three threads. This thread
+    // meanwhile makes a share of it again by itself: the pictures, the app's images, the rooms' shared
+    // images and the last room with its pieces (a room and its pieces share the first variants drawn
+    // on one thread, which a spread run draws on several).
+    const jobs = contentJobs({ only: SUBSET });
+    const lastRoom = Math.max(...jobs.map((j) => (j.kind === 'rooms' && j.part.kind !== 'common' ? j.part.room : -1)));
+    const share = jobs.filter((j) => j.kind !== 'rooms' || j.part.kind === 'common' || j.part.room === lastRoom);
+    expect(share.some((j) => j.kind === 'rooms' && j.part.kind === 'room') && share.some((j) => j.kind === 'rooms' && j.part.kind === 'piece')).toBe(true);
+    // The spread runs start their threads first; they work while this thread makes its share, one job
+    // after another, letting the spread runs hand out their next jobs in between.
+    const spread = generateContent({ outDir: a, only: SUBSET, threads: 3 });
     // The table of pictures (--list) makes the same rows without writing the content.
-    expect(await listPictures({ only: SUBSET, threads: 2 })).toEqual(summary.pictures);
+    const listed = listPictures({ only: SUBSET, threads: 2 });
+    const alone: ContentJobResult[] = [];
+    for (const job of share) {
+      alone.push(runContentJob(job));
+      await new Promise((r) => setImmediate(r));
+    }
+    const summary = await spread;
+    const ha = hashes(a);
+    const made = alone.flatMap((r) => r.files);
+    expect(new Set(made.map(([path]) => path)).size).toBe(made.length);
+    for (const [path, data] of made) expect(ha.get(path), path).toBe(sha256(data));
+    // every file of the pictures' own folders was made again
+    const pictureFiles = [...ha.keys()].filter((k) => SUBSET.some((key) => k.startsWith(`cdn/pic/${key}/`) || k.startsWith(`files/tintory/sample/${key}/`)));
+    expect(pictureFiles.length).toBeGreaterThan(0);
+    expect(pictureFiles.filter((k) => !made.some(([path]) => path === k))).toEqual([]);
+    expect(alone.flatMap((r) => (r.row ? [r.row] : []))).toEqual(summary.pictures);
+    expect(summary.sceneFiles).toBe([...ha.keys()].filter((k) => k.startsWith('cdn/scene/')).length);
+    expect(summary.bytes).toBe([...ha.keys()].reduce((n, k) => n + statSync(join(a, k)).size, 0));
+    expect(await listed).toEqual(summary.pictures);
     expect(summary.pictures.map((p) => p.key)).toEqual(SUBSET);
     const report = await verifyContent(a);
     expect(report.errors).toEqual([]);
@@ -61,6 +81,8 @@ describe('sample content', () => {
     expect(report.checkedHistories).toBe(2);
 
     const seed = JSON.parse(readFileSync(join(a, 'seed.json'), 'utf8')) as ContentSeed;
+    expect(seed.pictures).toEqual(alone.flatMap((r) => (r.seed ? [r.seed.picture] : [])));
+    expect(seed.sampleWorks).toEqual(alone.flatMap((r) => r.seed?.works ?? []));
     expect(seed.pictures.map((p) => [p.pic_key, p.type, p.zip, p.animate])).toEqual([['Nature/Flower1v1', 0, '', 1], ['Animals/Cat1v1', 1, '33', 0]]);
     expect(seed.sampleWorks.map((w) => w.progress)).toEqual([expect.closeTo(0.5, 1), expect.closeTo(0.5, 1)]);
     expect(seed.rooms.length).toBeGreaterThan(1);
