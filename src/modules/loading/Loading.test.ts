@@ -36,11 +36,35 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Steps n frames of 1/60 s; before each next frame, the answers and image decodes the last one started are in. */
+/** Object-store signatures under way (WebCrypto, off the game's thread like image decodes). */
+const signing = new Set<Promise<unknown>>();
+
+/** Counts the object-store client's signing work in `signing` until the test's mocks are restored. */
+function trackSigning(): void {
+  const subtle = crypto.subtle;
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    const done = p.then(() => {}, () => {}).finally(() => signing.delete(done));
+    signing.add(done);
+    return p;
+  };
+  const importKey = subtle.importKey.bind(subtle) as (...a: unknown[]) => Promise<CryptoKey>;
+  const sign = subtle.sign.bind(subtle);
+  vi.spyOn(subtle, 'importKey').mockImplementation(((...a: unknown[]) => track(importKey(...a))) as typeof subtle.importKey);
+  vi.spyOn(subtle, 'sign').mockImplementation((...a) => track(sign(...a)));
+}
+
+/**
+ * Steps n frames of 1/60 s; before each next frame, the answers, image decodes and signatures the
+ * last one started are in.
+ */
 async function frames(n = 1): Promise<void> {
   for (let i = 0; i < n; i++) {
     fg.step(1 / 60);
     await fg.idle();
+    while (signing.size > 0) {
+      await Promise.all([...signing]);
+      await fg.idle();
+    }
   }
 }
 
@@ -309,6 +333,7 @@ describe('the data step with a cached picture', () => {
       configureSettings({ objectStore: { accessKeyId: 'LTAI5tLocalStandIn000001', accessKeySecret: 'localStandInOssSecret000000001' } });
       hostFactories.registerPlatform('WebPlatform', () => fakes.platform);
       hostFactories.registerAppNative(() => new AppNative());
+      trackSigning();
       puts = [];
       putStatus = 200;
       const server = fg.http.autoRespond!;
