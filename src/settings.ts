@@ -87,6 +87,31 @@ export interface Settings {
   /** Share page addresses. */
   shareGamePageUrl: string;
   shareHomePageUrl: string;
+  /**
+   * The game server base addresses (scheme, host and path, ending with "/") of the mini-game, quick-game and
+   * web-view builds and of the share pages, each on the stand-in server's paths of that build.
+   */
+  wxServerUrl: string;
+  qqServerUrl: string;
+  oppoServerUrl: string;
+  vivoServerUrl: string;
+  qttReleaseUrl: string;
+  qttTestUrl: string;
+  shareReleaseUrl: string;
+  shareTestUrl: string;
+  /** The WeChat build's banner, rewarded-video and grid ad unit ids. */
+  wxBannerAdId: string;
+  wxVideoAdId: string;
+  wxGridAdId: string;
+  /**
+   * The WeChat build's development token (7 lower-case letters and digits): where the WeChat interface is
+   * absent the login goes with it in place of a stored login.
+   */
+  wxDevToken: string;
+  /** The QQ build's banner, rewarded-video and box ad unit ids. */
+  qqBannerAdId: string;
+  qqVideoAdId: string;
+  qqBoxAdId: string;
 }
 
 /** The origin of the page (the stand-in services share it); a fixed local address outside a browser. */
@@ -149,6 +174,21 @@ function defaults(): Settings {
     qttAppId: env('VITE_QTT_APP_ID') ?? 'tintory_qtt_local',
     shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,
     shareHomePageUrl: env('VITE_SHARE_HOME_URL') ?? `${origin}/share-home.html`,
+    wxServerUrl: env('VITE_WX_SERVER_URL') ?? `${origin}/vmpd_dev/color/colorWechat/`,
+    qqServerUrl: env('VITE_QQ_SERVER_URL') ?? `${origin}/vmpd_dev/color/colorQQ/`,
+    oppoServerUrl: env('VITE_OPPO_SERVER_URL') ?? `${origin}/vmpd/color/colorOppo/`,
+    vivoServerUrl: env('VITE_VIVO_SERVER_URL') ?? `${origin}/vmpd/color/colorVivo/`,
+    qttReleaseUrl: env('VITE_QTT_RELEASE_URL') ?? `${origin}/vmpd/color/colorQtt/`,
+    qttTestUrl: env('VITE_QTT_TEST_URL') ?? `${origin}/vmpd_dev/color/colorQtt/`,
+    shareReleaseUrl: env('VITE_SHARE_RELEASE_URL') ?? `${origin}/vmpd/color/colorApp/`,
+    shareTestUrl: env('VITE_SHARE_TEST_URL') ?? `${origin}/vmpd_dev/color/colorApp/`,
+    wxBannerAdId: env('VITE_WX_BANNER_AD_ID') ?? 'adunit-wx-banner-local',
+    wxVideoAdId: env('VITE_WX_VIDEO_AD_ID') ?? 'adunit-wx-video-local',
+    wxGridAdId: env('VITE_WX_GRID_AD_ID') ?? 'adunit-wx-grid-local',
+    wxDevToken: env('VITE_WX_DEV_TOKEN') ?? 'wxdev01',
+    qqBannerAdId: env('VITE_QQ_BANNER_AD_ID') ?? 'qq-banner-local',
+    qqVideoAdId: env('VITE_QQ_VIDEO_AD_ID') ?? 'qq-video-local',
+    qqBoxAdId: env('VITE_QQ_BOX_AD_ID') ?? 'qq-box-local',
   };
 }
 

@@ -37,6 +37,8 @@ export class Node extends EventTarget {
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
+  private _skewX = 0;
+  private _skewY = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   private _width = 0;
@@ -355,6 +357,15 @@ export class Node extends EventTarget {
   get angle(): number { return this._angle; }
   set angle(v: number) { if (v !== this._angle) { this._angle = v; this._transformChanged('rotation-changed'); } }
 
+  /**
+   * Skew in degrees, applied in the node's own space before its scale and rotation: x leans by tan(skewX)
+   * per unit of y, y by tan(skewY) per unit of x.
+   */
+  get skewX(): number { return this._skewX; }
+  set skewX(v: number) { if (v !== this._skewX) { this._skewX = v; this._transformChanged('skew-changed'); } }
+  get skewY(): number { return this._skewY; }
+  set skewY(v: number) { if (v !== this._skewY) { this._skewY = v; this._transformChanged('skew-changed'); } }
+
   get anchorX(): number { return this._anchorX; }
   set anchorX(v: number) { this.setAnchorPoint(v, this._anchorY); }
   get anchorY(): number { return this._anchorY; }
@@ -415,7 +426,13 @@ export class Node extends EventTarget {
   /** Local transform: parent space from this node's space. */
   getLocalMatrix(): Mat2D {
     if (this._localDirty) {
-      Mat2D.fromTRS(this._local, this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      const m = Mat2D.fromTRS(this._local, this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      if (this._skewX !== 0 || this._skewY !== 0) {
+        const kx = Math.tan((this._skewX * Math.PI) / 180), ky = Math.tan((this._skewY * Math.PI) / 180);
+        const { a, b, c, d } = m;
+        m.a = a + c * ky; m.b = b + d * ky;
+        m.c = c + a * kx; m.d = d + b * kx;
+      }
       this._localDirty = false;
     }
     return this._local;
@@ -554,6 +571,7 @@ export class Node extends EventTarget {
     this._x = src._x; this._y = src._y;
     this._scaleX = src._scaleX; this._scaleY = src._scaleY;
     this._angle = src._angle;
+    this._skewX = src._skewX; this._skewY = src._skewY;
     this._anchorX = src._anchorX; this._anchorY = src._anchorY;
     this._width = src._width; this._height = src._height;
     this._opacity = src._opacity;

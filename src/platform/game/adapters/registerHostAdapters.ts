@@ -4,7 +4,9 @@ import { OppoCapture } from '../capture/OppoCapture';
 import { VivoCapture } from '../capture/VivoCapture';
 import { hostFactories } from '../frame/hostFactories';
 import { AppPlatform } from './AppPlatform';
+import { QqPlatform } from './QqPlatform';
 import { WebPlatform } from './WebPlatform';
+import { WxPlatform } from './WxPlatform';
 
 /**
  * Registers the host adapters and the capture family with the scene frame's registry (the frame makes the
@@ -20,6 +22,8 @@ import { WebPlatform } from './WebPlatform';
 export function registerHostAdapters(): void {
   hostFactories.registerPlatform('AppPlatform', () => new AppPlatform());
   hostFactories.registerPlatform('WebPlatform', () => new WebPlatform());
+  hostFactories.registerPlatform('WxPlatform', () => new WxPlatform());
+  hostFactories.registerPlatform('QqPlatform', () => new QqPlatform());
   hostFactories.registerCapture('BaseCapture', () => new BaseCapture());
   hostFactories.registerCapture('NewNativeCapture', () => new NewNativeCapture());
   hostFactories.registerCapture('OppoCapture', () => new OppoCapture());
