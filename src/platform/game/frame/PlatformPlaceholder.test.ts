@@ -8,7 +8,7 @@ let p: BasePlatform;
 
 beforeEach(() => {
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  bed = makeHostTestBed({ os: null, platform: 'wechat' });
+  bed = makeHostTestBed({ os: null, platform: 'vivo' });
   bed.scene();
   p = WindowManager.getPlatform()!;
 });
