@@ -1,8 +1,8 @@
-import { installStandInHostForBuild } from '../src/platform/hosts/installStandInNativeHost';
+import { installStandInHostForBuild } from '../src/platform/hosts/installStandInHostForBuild';
 import { startPage } from '../src/startPage';
 import { registerTestScenes } from './scenes/register';
 
-// The browser tests' page: the game's own start (with the stand-in application host in the application
-// builds), plus the test scenes (test builds only).
+// The browser tests' page: the game's own start (with the stand-in host of the run's host: the build's, or
+// the one the page switch "?host=" asks for), plus the test scenes (test builds only).
 installStandInHostForBuild();
 startPage('Loading', registerTestScenes);

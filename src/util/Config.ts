@@ -1,3 +1,5 @@
+import { pageHostSwitch } from './pageHostSwitch';
+
 /** Build constants: languages, storage keys, host ids, the host of this build and the web switch. */
 
 import { runStatics } from './runStatics';
@@ -54,12 +56,19 @@ function buildLanguage(): string {
   return asked === LANGUAGE.EN || asked === LANGUAGE.ZH ? asked : lang;
 }
 
+/** The host of this run: the build's, or in a test build the one the page asks for ("?host=wx"). */
+const RUN_HOST = pageHostSwitch(
+  (globalThis as { location?: { search?: string } }).location?.search,
+  { platform: __PLATFORM__, isWeb: __IS_WEB__ },
+  __TEST_BUILD__,
+);
+
 export class Config {
   static readonly LANGUAGE = LANGUAGE;
   /** The language of the build ("en" or "zh"). */
   static CURR_LANGUAGE: string;
   static readonly PLATFORM_TYPE = PLATFORM_TYPE;
-  /** The host id of the build; changes only through SetPlatfrom. */
+  /** The host id of the build (or of the test build's page switch); changes only through SetPlatfrom. */
   static PLATFORM: string;
   /** The plain-browser build: the browser adapter whatever PLATFORM says. */
   static IS_WEB: boolean;
@@ -68,8 +77,8 @@ export class Config {
   static {
     runStatics.define('Config', () => {
       Config.CURR_LANGUAGE = buildLanguage();
-      Config.PLATFORM = __PLATFORM__;
-      Config.IS_WEB = __IS_WEB__;
+      Config.PLATFORM = RUN_HOST.platform;
+      Config.IS_WEB = RUN_HOST.isWeb;
     });
   }
 

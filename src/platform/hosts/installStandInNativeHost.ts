@@ -2,6 +2,7 @@ import { FetchHttpTransport, SystemTimerService } from '../../engine/sys';
 import { BrowserImageCodec } from '../../engine/sys/browser';
 import { hostObjects } from './hostObjects';
 import type { NativeOs } from './NativeHost';
+import { showDomToast } from './showDomToast';
 import { StandInNativeHost, type StandInDevice } from './StandInNativeHost';
 
 const DEVICE_COOKIE = 'tintory_stand_in_device';
@@ -20,22 +21,6 @@ function deviceOfBrowser(): StandInDevice {
   const createTime = String(Math.floor(Date.now() / 1000));
   document.cookie = `${DEVICE_COOKIE}=${encodeURIComponent(id + ':' + createTime)}; max-age=${10 * 365 * 86400}; path=/; samesite=strict`;
   return { id, createTime };
-}
-
-/** The host's own toast: a short line near the bottom of the page. */
-function showDomToast(text: string): void {
-  const el = document.createElement('div');
-  el.className = 'stand-in-toast';
-  el.textContent = text;
-  Object.assign(el.style, {
-    position: 'fixed', left: '50%', bottom: '12%', transform: 'translateX(-50%)', maxWidth: '80vw',
-    padding: '10px 18px', borderRadius: '18px', background: 'rgba(30, 26, 34, 0.86)', color: '#fff',
-    font: '15px/1.35 system-ui, sans-serif', textAlign: 'center', zIndex: '1000', pointerEvents: 'none',
-    transition: 'opacity 0.3s', opacity: '1',
-  } satisfies Partial<CSSStyleDeclaration>);
-  document.body.appendChild(el);
-  setTimeout(() => { el.style.opacity = '0'; }, 1800);
-  setTimeout(() => el.remove(), 2200);
 }
 
 /** What the page shows once the game has closed the application. */
@@ -63,7 +48,7 @@ function showClosed(): void {
  * own key handling, as the application takes the system key), hiding and showing the page pause and resume
  * the game. Test builds expose the host as `window.__nativeHost`.
  */
-function installStandInNativeHost(os: NativeOs = 'android'): StandInNativeHost {
+export function installStandInNativeHost(os: NativeOs = 'android'): StandInNativeHost {
   const host = new StandInNativeHost({
     os,
     device: deviceOfBrowser(),
@@ -95,13 +80,4 @@ function installStandInNativeHost(os: NativeOs = 'android'): StandInNativeHost {
 
   if (__TEST_BUILD__) (window as unknown as { __nativeHost: StandInNativeHost }).__nativeHost = host;
   return host;
-}
-
-/**
- * The page's host for this build: the application builds (Android or iOS, not the browser build) run in a
- * plain page hosted by the stand-in application; every other build has no native host.
- */
-export function installStandInHostForBuild(): StandInNativeHost | null {
-  if (__IS_WEB__ || (__PLATFORM__ !== 'hwandroid' && __PLATFORM__ !== 'gnios')) return null;
-  return installStandInNativeHost(__PLATFORM__ === 'gnios' ? 'ios' : 'android');
 }
