@@ -301,6 +301,24 @@ describe('rewarded video flows', () => {
     expect([t.spinner(), busy(t)]).toEqual([false, false]);
   });
 
+  it('QQ: a second show the host refuses while the first is starting: the first video still answers the second request, once', async () => {
+    const t = await videoReady('qq');
+    const video = t.host!.video!;
+    const realShow = video.show.bind(video);
+    let startFirst: () => void = () => {};
+    vi.spyOn(video, 'show')
+      .mockImplementationOnce(() => new Promise<void>((resolve, reject) => { startFirst = () => { realShow().then(resolve, reject); }; }))
+      .mockImplementationOnce(() => Promise.reject(new Error('a video is already showing')));
+    const first = ask(t);
+    const second = ask(t);
+    await t.flush();
+    expect(second).toEqual([]);
+    startFirst();
+    await t.pass(500);
+    expect([first, second]).toEqual([[], [['succ', true]]]);
+    expect([t.spinner(), busy(t)]).toEqual([false, false]);
+  });
+
   it.each(KINDS)('%s: a scene change while the video runs: the answer still arrives once, the new scene shows no spinner', async (kind) => {
     const t = await videoReady(kind);
     const got = ask(t);

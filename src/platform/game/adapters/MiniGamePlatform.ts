@@ -99,6 +99,8 @@ export abstract class MiniGamePlatform extends BasePlatform {
   private _videoWaiting = false;
   /** The host reported the shown video started and it has not closed yet. */
   private _videoPlaying = false;
+  /** Shows asked of the host whose start or failure has not come yet. */
+  private _showsPending = 0;
   private _videoReloadMs = 0;
   private _videoReloadTimer: number | null = null;
   private _bannerHandlers: { ad: MiniGameBannerAd; error: (e: unknown) => void; load: () => void; resize: (s: MiniGameAdSize) => void } | null = null;
@@ -440,6 +442,7 @@ export abstract class MiniGamePlatform extends BasePlatform {
     const ad = this.videoAd;
     if (!ad) return;
     this._videoWaiting = true;
+    this._showsPending++;
     let shown: Promise<void>;
     try {
       shown = Promise.resolve(ad.show());
@@ -447,16 +450,20 @@ export abstract class MiniGamePlatform extends BasePlatform {
       shown = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     shown.then(() => {
+      this._showsPending--;
       if (this._videoWaiting) this._videoPlaying = true;
       started?.();
-    }, (e: unknown) => this.videoShowFailed(e));
+    }, (e: unknown) => {
+      this._showsPending--;
+      this.videoShowFailed(e);
+    });
   }
 
   /** The host's show failed without an error event: the spinner and the busy flag clear, the request gets its one answer. */
   private videoShowFailed(err: unknown): void {
     console.warn('rewarded video show failed', err);
-    // A show asked while a video plays may be refused; the playing video still answers.
-    if (!this._videoWaiting || this._videoPlaying) return;
+    // A show asked while another is starting or playing may be refused; that video still answers.
+    if (!this._videoWaiting || this._videoPlaying || this._showsPending > 0) return;
     this._videoWaiting = false;
     this._isClickVideoAD = false;
     this.isVideoLoad = false;
