@@ -1,5 +1,5 @@
 import { Node, type Component } from '../../../../engine/core';
-import { makeGame } from '../../../../engine/testing/makeGame';
+import { makeGame } from '../../../../engine/testing';
 import { Config } from '../../../../util/Config';
 
 /**
