@@ -242,8 +242,9 @@ describe('rewarded video flows', () => {
     { scenario: 'the host reports an error', kind: 'qq', outcome: 'errors', answers: [['succ', false]], toasts: [], spinnerWhileShown: false, shares: 0 },
     { scenario: 'the show fails without an event', kind: 'wx', outcome: 'showFails', answers: [['fail', '视频未加载成功']], toasts: ['激励视频加载失败，请稍后重试'], spinnerWhileShown: true, shares: 0 },
     { scenario: 'the show fails without an event', kind: 'qq', outcome: 'showFails', answers: [['succ', false]], toasts: [], spinnerWhileShown: false, shares: 0 },
-    // No video loaded: a share in its place (WeChat also fails the request first); the player comes back after 3 s.
-    { scenario: 'no video loaded', kind: 'wx', outcome: 'notLoaded', answers: [['fail', '视频未加载成功'], ['succ', true]], toasts: ['激励视频加载失败，请稍后重试'], spinnerWhileShown: false, shares: 1 },
+    // No video loaded: WeChat fails a request that has a fail callback (one answer, no share); QQ shares in its
+    // place and the player comes back after 3 s.
+    { scenario: 'no video loaded', kind: 'wx', outcome: 'notLoaded', answers: [['fail', '视频未加载成功']], toasts: ['激励视频加载失败，请稍后重试'], spinnerWhileShown: false, shares: 0 },
     { scenario: 'no video loaded', kind: 'qq', outcome: 'notLoaded', answers: [['succ', true]], toasts: ['分享成功'], spinnerWhileShown: false, shares: 1 },
   ];
 
@@ -259,6 +260,14 @@ describe('rewarded video flows', () => {
     expect(got).toEqual(answers);
     expect(t.toasts).toEqual(toasts);
     expect([t.spinner(), busy(t), t.host!.shares.length]).toEqual([false, false, shares]);
+  });
+
+  it('wx: with no video loaded, a request without a fail callback gets the share in its place, once', async () => {
+    const t = await videoReady('wx', {}, (h) => { h.videoLoads = false; });
+    const got = ask(t, { fail: undefined });
+    await t.pass(3500);
+    expect(got).toEqual([['succ', true]]);
+    expect([t.toasts, t.spinner(), busy(t), t.host!.shares.length]).toEqual([[], false, false, 1]);
   });
 
   it.each(KINDS)('%s: after a video the next one is asked for, and the next request shows it', async (kind) => {
@@ -281,8 +290,8 @@ describe('rewarded video flows', () => {
       fail: () => answers.push('first fail'),
     });
     await t.pass(4000);
-    // Right after a close no video is loaded yet: the second request gets the share in its place.
-    expect(answers).toEqual(kind === 'wx' ? ['first true', 'second fail 视频未加载成功', 'second true'] : ['first true', 'second true']);
+    // Right after a close no video is loaded yet: the second request gets its one answer (WeChat's failure, QQ's share).
+    expect(answers).toEqual(kind === 'wx' ? ['first true', 'second fail 视频未加载成功'] : ['first true', 'second true']);
     expect([t.spinner(), busy(t)]).toEqual([false, false]);
   });
 

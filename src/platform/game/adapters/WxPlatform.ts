@@ -210,8 +210,8 @@ export class WxPlatform extends MiniGamePlatform {
     }
     this.showLoading(false);
     this._isClickVideoAD = false;
-    this.noVideoFail();
-    this.shareOther(this.videoSuccessCb ?? undefined);
+    // One answer: a request that can hear a failure gets it; one that cannot gets a share in the video's place.
+    if (!this.noVideoFail()) this.shareOther(this.videoSuccessCb ?? undefined);
   }
 
   /** The no-video toast and `fail`, when the request has one. */
