@@ -1,6 +1,8 @@
 import { Component, type Game } from '../../src/engine/core';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
-import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
+import { OverlayParts } from '../../src/modules/common/OverlayParts';
+import { ArtParts } from '../../src/modules/common/art/ArtParts';
+import { UiStyle } from '../../src/modules/common/art/UiStyle';
 import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
@@ -35,8 +37,8 @@ export function registerAlbumHomeScene(game: Game): void {
       build: (canvas) => {
         const root = OverlayParts.node('AlbumHome', canvas);
         root.addComponent(AlbumHomeController);
-        OverlayParts.button(root, 'color', 360, 110, UiStyle.coral, 'Color', UiStyle.white, root, 'AlbumHomeController', 'onClickColor').node.y = 90;
-        OverlayParts.button(root, 'album', 360, 110, UiStyle.mint, 'My works', UiStyle.white, root, 'AlbumHomeController', 'onClickAlbum').node.y = -90;
+        ArtParts.button(root, 'color', 360, 110, UiStyle.coral, 'Color', UiStyle.white, root, 'AlbumHomeController', 'onClickColor').node.y = 90;
+        ArtParts.button(root, 'album', 360, 110, UiStyle.mint, 'My works', UiStyle.white, root, 'AlbumHomeController', 'onClickAlbum').node.y = -90;
       },
     }),
   });

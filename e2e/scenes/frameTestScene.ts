@@ -2,7 +2,9 @@ import { Component, type Game } from '../../src/engine/core';
 import { i18n } from '../../src/i18n';
 import type { Label } from '../../src/engine/ui';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
-import { OverlayParts, UiStyle } from '../../src/modules/common/OverlayParts';
+import { OverlayParts } from '../../src/modules/common/OverlayParts';
+import { ArtParts } from '../../src/modules/common/art/ArtParts';
+import { UiStyle } from '../../src/modules/common/art/UiStyle';
 import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
 import { WindowManager } from '../../src/util/WindowManager';
 
@@ -65,7 +67,7 @@ export function registerFrameTestScene(game: Game): void {
           ['confirm', 'Confirm', 'onConfirm'],
         ];
         names.forEach(([name, text, handler], i) => {
-          const b = OverlayParts.button(buttons, name, 300, 90, i % 2 ? UiStyle.mint : UiStyle.coral, text, UiStyle.white, root, 'FrameTestController', handler);
+          const b = ArtParts.button(buttons, name, 300, 90, i % 2 ? UiStyle.mint : UiStyle.coral, text, UiStyle.white, root, 'FrameTestController', handler);
           b.node.y = 180 - i * 120;
         });
         ctl.status = OverlayParts.label(root, 'status', 'ready', 36, UiStyle.text, { bold: true });

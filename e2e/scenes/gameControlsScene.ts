@@ -1,9 +1,10 @@
 import { Color, Component, instantiate, Node, type Game } from '../../src/engine/core';
 import { Button, Graphics } from '../../src/engine/ui';
-import { Background } from '../../src/modules/game/Background';
+import type { Background } from '../../src/modules/game/Background';
 import { BottomBoard } from '../../src/modules/game/BottomBoard';
 import { ColorData } from '../../src/modules/game/ColorData';
-import { ImagePainter } from '../../src/modules/game/ImagePainter';
+import type { ImagePainter } from '../../src/modules/game/ImagePainter';
+import { makePictureView } from '../../src/modules/game/makePictureView';
 import { makeBottomBoardPrefab } from '../../src/modules/game/makeBottomBoardPrefab';
 import { BezierLayer } from '../../src/modules/game/prop/BezierLayer';
 import { makeBezierMotionPrefab } from '../../src/modules/game/prop/makeBezierMotionPrefab';
@@ -113,18 +114,7 @@ function build(canvas: Node): void {
   view.setContentSize(750, 1000);
   view.y = 60;
   root.addChild(view);
-  const frame = new Node('ImageBg');
-  frame.setContentSize(700, 700);
-  view.addChild(frame);
-  const painterNode = new Node('ImageNode');
-  painterNode.setContentSize(700, 700);
-  frame.addChild(painterNode);
-  const background = view.addComponent(Background);
-  background.nodeImagePainter = painterNode;
-  background.nodeImageBg = frame;
-  const painter = painterNode.addComponent(ImagePainter);
-  painter.nodeImageBg = frame;
-  painter.background = background;
+  const { frame, painter, background } = makePictureView(view, { touch: true });
 
   const boardNode = instantiate(makeBottomBoardPrefab());
   boardNode.y = -667 + 98;

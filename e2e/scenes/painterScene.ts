@@ -3,7 +3,8 @@ import type { EventTouch } from '../../src/engine/input';
 import { Button, Graphics, Label } from '../../src/engine/ui';
 import { ColorData } from '../../src/modules/game/ColorData';
 import type { ColorNodeInterface } from '../../src/modules/game/ColorNodeInterface';
-import { ImagePainter } from '../../src/modules/game/ImagePainter';
+import type { ImagePainter } from '../../src/modules/game/ImagePainter';
+import { makePictureView } from '../../src/modules/game/makePictureView';
 import { ColorValue } from '../../src/modules/game/util/ColorValue';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
@@ -139,14 +140,7 @@ export function buildPainterScene(canvas: Node, picture: TestPicture): void {
   g.rect(-375, -500, 750, 1000);
   g.fill();
   root.addChild(view);
-  const frame = new Node('ImageBg');
-  frame.setContentSize(700, 700);
-  view.addChild(frame);
-  const painterNode = new Node('ImageNode');
-  painterNode.setContentSize(700, 700);
-  frame.addChild(painterNode);
-  const painter = painterNode.addComponent(ImagePainter);
-  painter.nodeImageBg = frame;
+  const { painterNode, painter } = makePictureView(view);
   ctl.painter = painter;
 
   const swatches = new Node('swatches');

@@ -29,6 +29,9 @@ export const en: TextTable = {
   AlbumScene: {
     back: "Back",
     empty: "You haven't artworks yet",
+    gallery: "Color Book",
+    works: "My Works",
+    no_pictures: "No pictures here yet",
   },
   AlbumTypeScrollView: {
     all: "All",
@@ -62,6 +65,7 @@ export const en: TextTable = {
   MenuImg: {
     please_finish_watching: "Please finish watching the full video",
     type_error: "Type error",
+    pick_style: "Pick a style",
   },
   Clip: {
     failed_to_load: "Failed to load resource",
@@ -69,12 +73,24 @@ export const en: TextTable = {
   },
   DialogColorFinish: {
     watch_the_full_video: "You have to watch the full video to get double rewards",
+    well_done: "Well done!",
+    your_stars: "Your stars",
+    double: "Double",
+    continue: "Continue",
+    doubled: "Doubled!",
   },
   DialogCapture: {
     please_save_after_watching: "Please save after watching the full video",
+    title: "Save picture",
+    text: "Keep your artwork in your photo album",
+    save: "Save",
+    no_watermark: "No watermark",
   },
   GameShare: {
     animation_is_being_played: "The animation is being played",
+    replay: "Replay",
+    save: "Save",
+    share: "Share",
   },
   DialogInfo: {
     Notice: "Notice",
@@ -94,6 +110,11 @@ export const en: TextTable = {
     title: "Please receive the title of senior interior designer!",
     desc: "Thousands of beautiful pictures are waiting to be painted by you. You may be the next famous painter.",
     tips: "Successfully shared!",
+    share_to: "Share to",
+    qq: "QQ",
+    wechat: "WeChat",
+    moments: "Moments",
+    weibo: "Weibo",
   },
   OneColor: {
     Watch_the_full: "Watch the full video to unlock the color block",
@@ -138,6 +159,38 @@ export const en: TextTable = {
     double: "Watch the Ads to get double rewards",
     zhuanpan: "You can get more free spins by watching Ads",
     unlock: "Watch ads to unlock",
+    unlock_with_stars: "Unlock this style for %s stars?",
+    watch: "Watch",
+    unlock_button: "Unlock",
+  },
+  TopRight: {
+    colour: "Color",
+  },
+  BottomLeft: {
+    rooms: "Rooms",
+    decorate: "Decorate",
+    done: "Done",
+    new_room: "A new room is open!",
+  },
+  TopLeftMenu: {
+    sign_mark: "",
+  },
+  DialogSceneFinish: {
+    title: "Room Complete!",
+    next_room: "A new room is ready to decorate!",
+    all_done: "Every room of your home is decorated!",
+    next: "Next Room",
+    view: "Admire It",
+  },
+  GameFinish: {
+    title: "Masterpiece!",
+    save: "Save",
+    share: "Share",
+  },
+  HintDialog: {
+    title: "Get one more",
+    text: "Watch a short video to get one more",
+    get: "Get",
   },
 };
 

@@ -55,6 +55,8 @@ describe('text tables', () => {
     ['zh', 'AlbumScene.back', 'Back'],
     ['en', 'DialogZPanOther.please_wait', 'The lucky draw is being processed, please wait…'],
     ['en', 'Loading.tagline', 'Color · Decorate · Relax'],
+    ['en', 'DialogVideoTip.unlock_with_stars', 'Unlock this style for %s stars?'],
+    ['zh', 'DialogVideoTip.unlock_with_stars', '花费 %s 颗星星解锁这个款式？'],
   ])('%s %s', (lang, key, text) => {
     i18n.init(lang);
     expect(i18n.t(key)).toBe(text);

@@ -29,6 +29,9 @@ export const zh: TextTable = {
   AlbumScene: {
     back: "Back",
     empty: "暂无相册作品",
+    gallery: "涂色画册",
+    works: "我的作品",
+    no_pictures: "这里还没有图片",
   },
   AlbumTypeScrollView: {
     all: "全部",
@@ -62,6 +65,7 @@ export const zh: TextTable = {
   MenuImg: {
     please_finish_watching: "请观看完整视频解锁",
     type_error: "未设置解锁类型",
+    pick_style: "选择款式",
   },
   Clip: {
     failed_to_load: "资源加载失败",
@@ -69,12 +73,24 @@ export const zh: TextTable = {
   },
   DialogColorFinish: {
     watch_the_full_video: "要看完完整的视频才能获得双倍奖励~",
+    well_done: "太棒了！",
+    your_stars: "我的星星",
+    double: "双倍领取",
+    continue: "继续",
+    doubled: "已翻倍！",
   },
   DialogCapture: {
     please_save_after_watching: "请观看完整视频后保存",
+    title: "保存图片",
+    text: "把你的作品保存到相册",
+    save: "保存",
+    no_watermark: "无水印保存",
   },
   GameShare: {
     animation_is_being_played: "当前正在播放动画",
+    replay: "回放",
+    save: "保存",
+    share: "分享",
   },
   DialogInfo: {
     Notice: "提示",
@@ -94,6 +110,11 @@ export const zh: TextTable = {
     title: "请查收：授予你高级趣居称号！",
     desc: "百张美图，等你来涂！你也是下一个小画家。",
     tips: "分享成功",
+    share_to: "分享到",
+    qq: "QQ",
+    wechat: "微信",
+    moments: "朋友圈",
+    weibo: "微博",
   },
   OneColor: {
     Watch_the_full: "看完完整视频才能解锁色块哦~",
@@ -137,6 +158,38 @@ export const zh: TextTable = {
     reward: "观看视频获取奖励",
     double: "观看视频获取双倍奖励",
     zhuanpan: "观看视频获取旋转机会",
+    unlock_with_stars: "花费 %s 颗星星解锁这个款式？",
+    watch: "观看",
+    unlock_button: "解锁",
+  },
+  TopRight: {
+    colour: "涂色",
+  },
+  BottomLeft: {
+    rooms: "房间",
+    decorate: "装扮",
+    done: "完成",
+    new_room: "新房间已开放！",
+  },
+  TopLeftMenu: {
+    sign_mark: "签",
+  },
+  DialogSceneFinish: {
+    title: "房间完成！",
+    next_room: "新的房间等你来装修！",
+    all_done: "所有房间都装修好啦！",
+    next: "下一个房间",
+    view: "欣赏一下",
+  },
+  GameFinish: {
+    title: "完成作品！",
+    save: "保存",
+    share: "分享",
+  },
+  HintDialog: {
+    title: "再来一个",
+    text: "观看视频即可再获得一个",
+    get: "领取",
   },
 };
 

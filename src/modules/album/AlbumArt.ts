@@ -1,7 +1,8 @@
 import { Color, type Node } from '../../engine/core';
-import { Graphics, type Label } from '../../engine/ui';
-import { Config } from '../../util/Config';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { Graphics } from '../../engine/ui';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { UiStyle } from '../common/art/UiStyle';
 
 /** The album's colours: a peach header, white cards on cream mats, coral progress and mint finished marks. */
 export const AlbumStyle = {
@@ -23,19 +24,6 @@ export const AlbumStyle = {
   text: UiStyle.text,
   confetti: [new Color(255, 214, 102, 150), new Color(140, 210, 255, 120), new Color(255, 160, 190, 120), new Color(150, 220, 190, 130)],
 };
-
-/**
- * Words drawn into the album's own art (its titles and the empty gallery's caption), one set per language
- * of the build, as an image with lettering would be.
- */
-const ALBUM_LETTERING: Record<string, { gallery: string; works: string; noPictures: string }> = {
-  en: { gallery: 'Color Book', works: 'My Works', noPictures: 'No pictures here yet' },
-  zh: { gallery: '涂色画册', works: '我的作品', noPictures: '这里还没有图片' },
-};
-
-export function albumLettering(): { gallery: string; works: string; noPictures: string } {
-  return ALBUM_LETTERING[Config.CURR_LANGUAGE] ?? ALBUM_LETTERING.en!;
-}
 
 /** Drawing helpers of the album's art. */
 export const AlbumArt = {
@@ -215,24 +203,7 @@ export const AlbumArt = {
     g.lineWidth = 4;
     g.roundRect(-96, -6, 192, 150, 18);
     g.stroke();
-    g.fillColor = new Color(255, 214, 102);
-    const star = (x: number, y: number, r: number) => {
-      g.moveTo(x, y + r);
-      g.quadraticCurveTo(x, y, x + r, y);
-      g.quadraticCurveTo(x, y, x, y - r);
-      g.quadraticCurveTo(x, y, x - r, y);
-      g.quadraticCurveTo(x, y, x, y + r);
-      g.close();
-      g.fill();
-    };
-    star(120, 140, 22);
-    star(-124, 110, 14);
-  },
-
-  /** A bold label with a darker copy a few units below it, as lettering on a header. */
-  lettering(parent: Node, name: string, text: string, size: number, color: Color, shadow: Color): Label {
-    const back = OverlayParts.label(parent, name + 'Shadow', text, size, shadow, { bold: true });
-    back.node.y = -4;
-    return OverlayParts.label(parent, name, text, size, color, { bold: true });
+    ArtShapes.twinkle(g, 120, 140, 22, new Color(255, 214, 102));
+    ArtShapes.twinkle(g, -124, 110, 14, new Color(255, 214, 102));
   },
 };

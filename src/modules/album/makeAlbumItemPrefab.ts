@@ -2,6 +2,7 @@ import { Node, Prefab } from '../../engine/core';
 import { Button, Graphics, LabelOverflow, Mask, Sprite } from '../../engine/ui';
 import { Config } from '../../util/Config';
 import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
 import { AlbumArt, AlbumStyle } from './AlbumArt';
 import { AlbumItem } from './AlbumItem';
 
@@ -26,10 +27,10 @@ export function makeAlbumItemPrefab(): Prefab {
     root.setAnchorPoint(0, 0.5);
 
     const card = OverlayParts.node('card', root, ALBUM_CARD.width, ALBUM_CARD.height, ALBUM_CARD.width / 2, 0);
-    OverlayParts.box(card, AlbumStyle.card, 40, { shadow: 12, shadowColor: AlbumStyle.cardShadow });
+    ArtParts.box(card, AlbumStyle.card, 40, { shadow: 12, shadowColor: AlbumStyle.cardShadow });
 
     const mat = OverlayParts.node('coverFrame', card, MAT, MAT, 0, MAT_Y);
-    OverlayParts.box(mat, AlbumStyle.mat, 28, { strokeColor: AlbumStyle.matEdge, strokeWidth: 3 });
+    ArtParts.box(mat, AlbumStyle.mat, 28, { strokeColor: AlbumStyle.matEdge, strokeWidth: 3 });
     const sketch = OverlayParts.node('sketch', mat);
     AlbumArt.pictureSketch(sketch.addComponent(Graphics), 160);
     const coverMask = OverlayParts.node('coverMask', mat, COVER, COVER);
@@ -46,16 +47,16 @@ export function makeAlbumItemPrefab(): Prefab {
     AlbumArt.checkBadge(check.addComponent(Graphics), 30);
     const dateY = zh ? -240 : -211;
     const pill = OverlayParts.node('datePill', finished, 260, 64, 0, dateY);
-    OverlayParts.box(pill, AlbumStyle.mintPale, 32);
+    ArtParts.box(pill, AlbumStyle.mintPale, 32);
 
     // Not finished: the bar and the percentage.
     const barY = zh ? -240 : -211;
     const progressNode = OverlayParts.node('progressNode', card, 0, 0, 0, barY);
     const track = OverlayParts.node('track', progressNode, TRACK, 22, -52, 0);
-    OverlayParts.box(track, AlbumStyle.track, 11);
+    ArtParts.box(track, AlbumStyle.track, 11);
     const fill = OverlayParts.node('fill', track, TRACK, 22, -TRACK / 2, 0);
     fill.setAnchorPoint(0, 0.5);
-    OverlayParts.box(fill, AlbumStyle.coral, 11, { gloss: 0.4 });
+    ArtParts.box(fill, AlbumStyle.coral, 11, { gloss: 0.4 });
     const progressLabel = OverlayParts.label(progressNode, 'progressLabel', '0%', 40, AlbumStyle.coralDark, { bold: true });
     progressLabel.node.x = TRACK / 2 + 30;
 

@@ -1,9 +1,11 @@
 import { instantiate, Node, Prefab } from '../../engine/core';
 import { Graphics, Layout, ScrollView, Widget } from '../../engine/ui';
 import { makeLoadMoreFooterPrefab } from '../common/makeLoadMoreFooterPrefab';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { SuperListView } from '../common/SuperListView';
-import { albumLettering, AlbumArt, AlbumStyle } from './AlbumArt';
+import { AlbumArt, AlbumStyle } from './AlbumArt';
 import { AlbumScene } from './AlbumScene';
 import { AlbumTypeScrollView } from './AlbumTypeScrollView';
 import { ALBUM_CARD, makeAlbumItemPrefab } from './makeAlbumItemPrefab';
@@ -92,7 +94,7 @@ function emptyView(parent: Node): Node {
   const n = OverlayParts.node('emptyNode', parent, 500, 460, 0, 40);
   const easel = OverlayParts.node('easel', n, 0, 0, 0, 40);
   AlbumArt.emptyEasel(easel.addComponent(Graphics));
-  const caption = OverlayParts.label(n, 'caption', albumLettering().noPictures, 34, UiStyle.subText, { bold: true });
+  const caption = OverlayParts.bindText(OverlayParts.label(n, 'caption', '', 34, UiStyle.subText, { bold: true }), 'AlbumScene.no_pictures');
   caption.node.y = -150;
   return n;
 }
@@ -104,7 +106,6 @@ function emptyView(parent: Node): Node {
  */
 export function makeAlbumScenePrefab(): Prefab {
   return new Prefab('AlbumScene', () => {
-    const words = albumLettering();
     const root = OverlayParts.screen('AlbumScene');
 
     const backdrop = OverlayParts.node('backdrop', root);
@@ -119,12 +120,12 @@ export function makeAlbumScenePrefab(): Prefab {
     OverlayParts.onClick(close, root, 'AlbumScene', 'onClickClose');
 
     const titleColor = OverlayParts.node('ic_title_color', bar, 420, 100);
-    AlbumArt.lettering(titleColor, 'title', words.gallery, 56, UiStyle.white, AlbumStyle.titleShadow);
+    ArtParts.lettering(titleColor, 'title', 'AlbumScene.gallery', 56, UiStyle.white, AlbumStyle.titleShadow, 4);
     const myWorks = AlbumArt.roundButton(titleColor, 'ic_index_album', W / 2 - 80, 0, (g) => AlbumArt.albumIcon(g));
     OverlayParts.onClick(myWorks, root, 'AlbumScene', 'onClickToMyAlbum');
 
     const titleFinish = OverlayParts.node('titleFinish', bar, 420, 100);
-    AlbumArt.lettering(titleFinish, 'title', words.works, 56, UiStyle.white, AlbumStyle.titleShadow);
+    ArtParts.lettering(titleFinish, 'title', 'AlbumScene.works', 56, UiStyle.white, AlbumStyle.titleShadow, 4);
 
     const tabs = tabBar(root);
     const stage = OverlayParts.node('stage', root, W, 0);

@@ -1,5 +1,6 @@
 import { Node, Prefab } from '../../engine/core';
 import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
 import { AlbumStyle } from './AlbumArt';
 import { AlbumTypeItem } from './AlbumTypeItem';
 
@@ -11,7 +12,7 @@ export function makeAlbumTypeItemPrefab(): Prefab {
   return new Prefab('AlbumTypeItem', () => {
     const root = new Node('AlbumTypeItem');
     root.setContentSize(140, ALBUM_TAB_HEIGHT);
-    const bg = OverlayParts.box(root, AlbumStyle.card, ALBUM_TAB_HEIGHT / 2, { shadow: 4, shadowColor: AlbumStyle.cardShadow });
+    const bg = ArtParts.box(root, AlbumStyle.card, ALBUM_TAB_HEIGHT / 2, { shadow: 4, shadowColor: AlbumStyle.cardShadow });
     const label = OverlayParts.label(root, 'label', '', 32, AlbumStyle.tabText, { bold: true });
     label.node.y = 1;
     const tab = root.addComponent(AlbumTypeItem);

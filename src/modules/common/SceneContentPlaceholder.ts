@@ -2,7 +2,8 @@ import { Prefab, type Node } from '../../engine/core';
 import { BaseSceneNode } from '../../platform/game/frame/BaseSceneNode';
 import { BaseSceneUI } from '../../platform/game/frame/BaseSceneUI';
 import { WindowManager } from '../../util/WindowManager';
-import { OverlayParts, UiStyle } from './OverlayParts';
+import { OverlayParts } from './OverlayParts';
+import { UiStyle } from './art/UiStyle';
 
 /** Starts or stops the music of the frame on the canvas above `node`, as the scene controllers do while the setting is on. */
 function sceneMusic(node: Node, play: boolean): void {

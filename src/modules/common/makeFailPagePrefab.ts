@@ -1,7 +1,9 @@
 import { Prefab } from '../../engine/core';
 import { LabelOverflow } from '../../engine/ui';
 import { BaseFailPageView } from './BaseFailPageView';
-import { OverlayParts, UiStyle } from './OverlayParts';
+import { OverlayParts } from './OverlayParts';
+import { ArtParts } from './art/ArtParts';
+import { UiStyle } from './art/UiStyle';
 
 /** The page a list shows when its first page fails: the failure text and a reload button. */
 export function makeFailPagePrefab(): Prefab {
@@ -10,7 +12,7 @@ export function makeFailPagePrefab(): Prefab {
     const text = OverlayParts.label(root, 'content', '', 32, UiStyle.subText, { width: 520, height: 90, overflow: LabelOverflow.SHRINK });
     text.node.y = 60;
     OverlayParts.bindText(text, 'FailDialog.please_try_again');
-    const button = OverlayParts.button(root, 'button', 280, 84, UiStyle.coral, '', UiStyle.white, root, 'BaseFailPageView', 'onClickReload');
+    const button = ArtParts.button(root, 'button', 280, 84, UiStyle.coral, '', UiStyle.white, root, 'BaseFailPageView', 'onClickReload');
     button.node.y = -50;
     OverlayParts.bindText(button.label, 'FailDialog.Reload');
     root.addComponent(BaseFailPageView);

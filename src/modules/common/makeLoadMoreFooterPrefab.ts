@@ -1,7 +1,8 @@
 import { Color, Node, Prefab } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
 import { LoadMoreFooter } from './LoadMoreFooter';
-import { OverlayParts, UiStyle } from './OverlayParts';
+import { OverlayParts } from './OverlayParts';
+import { UiStyle } from './art/UiStyle';
 
 /** Three soft dots, the loading state of the footer. */
 function dots(parent: Node): Node {

@@ -1,15 +1,17 @@
 import { Color, Prefab } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
 import { LoadingPrefab } from './LoadingPrefab';
-import { OverlayParts, UiStyle } from './OverlayParts';
+import { OverlayParts } from './OverlayParts';
+import { ArtParts } from './art/ArtParts';
+import { UiStyle } from './art/UiStyle';
 
 /** The busy spinner: a light dim over the whole screen that swallows touches, a dark rounded tile and a turning ring. */
 export function makeLoadingPrefab(): Prefab {
   return new Prefab('LoadingPrefab', () => {
     const root = OverlayParts.screen('LoadingPrefab');
-    OverlayParts.dimmer(root, 'mask', new Color(28, 18, 30, 90));
+    ArtParts.dimmer(root, 'mask', new Color(28, 18, 30, 90));
     const tile = OverlayParts.node('tile', root, 180, 180);
-    OverlayParts.box(tile, new Color(48, 36, 54, 215), 36);
+    ArtParts.box(tile, new Color(48, 36, 54, 215), 36);
 
     const ring = OverlayParts.node('loading', tile, 96, 96);
     const g = ring.addComponent(Graphics);

@@ -1,7 +1,7 @@
 import { Color } from '../../engine/core';
-import { Graphics } from '../../engine/ui';
-import { Config } from '../../util/Config';
-import { UiStyle } from '../common/OverlayParts';
+import type { Graphics } from '../../engine/ui';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { UiStyle } from '../common/art/UiStyle';
 
 /** The Game scene's colours: cream paper, a white picture card, one bright disc per prop, coral and mint actions. */
 export const GameStyle = {
@@ -32,105 +32,27 @@ export const GameStyle = {
   shadow: new Color(0, 0, 0, 40),
 };
 
-/** Words drawn into the Game scene's own art (buttons and titles), one set per language of the build. */
-const LETTERING = {
-  en: {
-    wellDone: 'Well done!', stars: 'Your stars', double: 'Double', next: 'Continue', doubled: 'Doubled!',
-    save: 'Save', share: 'Share', replay: 'Replay', getMore: 'Get one more',
-    getMoreText: 'Watch a short video to get one more', get: 'Get', finished: 'Masterpiece!',
-    savePicture: 'Save picture', saveText: 'Keep your artwork in your photo album',
-    withMark: 'Save', withoutMark: 'No watermark', shareTo: 'Share to',
-    targets: { QQ: 'QQ', WX: 'WeChat', WX_FRIEND: 'Moments', WB: 'Weibo' },
-  },
-  zh: {
-    wellDone: '太棒了！', stars: '我的星星', double: '双倍领取', next: '继续', doubled: '已翻倍！',
-    save: '保存', share: '分享', replay: '回放', getMore: '再来一个',
-    getMoreText: '观看视频即可再获得一个', get: '领取', finished: '完成作品！',
-    savePicture: '保存图片', saveText: '把你的作品保存到相册',
-    withMark: '保存', withoutMark: '无水印保存', shareTo: '分享到',
-    targets: { QQ: 'QQ', WX: '微信', WX_FRIEND: '朋友圈', WB: '微博' },
-  },
-} as const;
-
-export type GameLettering = (typeof LETTERING)['en'] | (typeof LETTERING)['zh'];
-
-export function gameLettering(): GameLettering {
-  return Config.CURR_LANGUAGE === Config.LANGUAGE.ZH ? LETTERING.zh : LETTERING.en;
-}
-
-function round(g: Graphics, width: number, color: Color): void {
-  g.strokeColor = color;
-  g.lineWidth = width;
-  g.lineCap = Graphics.LineCap.ROUND;
-  g.lineJoin = Graphics.LineJoin.ROUND;
-  g.stroke();
-}
-
 /** Drawing helpers of the Game scene's icons; each draws around (0, 0) in a box of about `s` units. */
 export const GameArt = {
-  /** A coloured disc with a darker rim below and a soft shadow: the face of a round button. */
-  disc(g: Graphics, r: number, fill: Color, rim: Color): void {
-    g.fillColor = GameStyle.shadow;
-    g.circle(0, -6, r);
-    g.fill();
-    g.fillColor = rim;
-    g.circle(0, -3, r);
-    g.fill();
-    g.fillColor = fill;
-    g.circle(0, 0, r - 2);
-    g.fill();
-    g.fillColor = new Color(255, 255, 255, 50);
-    g.ellipse(0, r * 0.38, r * 0.62, r * 0.32);
-    g.fill();
-  },
-
-  /** A five-pointed star. */
-  star(g: Graphics, cx: number, cy: number, r: number, fill: Color, edge?: Color): void {
-    const pts: Array<[number, number]> = [];
-    for (let i = 0; i < 10; i++) {
-      const a = Math.PI / 2 + (i * Math.PI) / 5;
-      const rr = i % 2 === 0 ? r : r * 0.46;
-      pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
-    }
-    g.moveTo(pts[0]![0], pts[0]![1]);
-    for (const [x, y] of pts.slice(1)) g.lineTo(x, y);
-    g.close();
-    g.fillColor = fill;
-    g.fill();
-    if (edge) round(g, Math.max(2, r * 0.12), edge);
-  },
-
-  /** A four-pointed twinkle. */
-  sparkle(g: Graphics, cx: number, cy: number, r: number, fill: Color): void {
-    g.moveTo(cx, cy + r);
-    g.quadraticCurveTo(cx, cy, cx + r, cy);
-    g.quadraticCurveTo(cx, cy, cx, cy - r);
-    g.quadraticCurveTo(cx, cy, cx - r, cy);
-    g.quadraticCurveTo(cx, cy, cx, cy + r);
-    g.close();
-    g.fillColor = fill;
-    g.fill();
-  },
-
   magnifier(g: Graphics, s: number): void {
     const r = s * 0.27;
     g.moveTo(r * 0.7, -r * 0.7);
     g.lineTo(s * 0.4, -s * 0.4);
-    round(g, s * 0.16, GameStyle.white);
+    ArtShapes.strokeRound(g, s * 0.16, GameStyle.white);
     g.circle(-s * 0.06, s * 0.06, r);
     g.fillColor = new Color(255, 255, 255, 90);
     g.fill();
     g.circle(-s * 0.06, s * 0.06, r);
-    round(g, s * 0.1, GameStyle.white);
+    ArtShapes.strokeRound(g, s * 0.1, GameStyle.white);
     g.arc(-s * 0.06, s * 0.06, r * 0.6, Math.PI * 0.6, Math.PI * 0.95, false);
-    round(g, s * 0.05, GameStyle.white);
+    ArtShapes.strokeRound(g, s * 0.05, GameStyle.white);
   },
 
   bucket(g: Graphics, s: number): void {
     const top = s * 0.12, bottom = -s * 0.32, wt = s * 0.3, wb = s * 0.23;
     // the handle over the can
     g.arc(0, top, s * 0.3, 0.15, Math.PI - 0.15, false);
-    round(g, s * 0.06, GameStyle.white);
+    ArtShapes.strokeRound(g, s * 0.06, GameStyle.white);
     // the can, with a band
     g.moveTo(-wt, top);
     g.lineTo(wt, top);
@@ -174,15 +96,15 @@ export const GameArt = {
     g.fill();
     g.moveTo(s * 0.18, s * 0.26);
     g.quadraticCurveTo(s * 0.26, s * 0.4, s * 0.34, s * 0.34);
-    round(g, s * 0.05, new Color(255, 236, 200));
-    GameArt.sparkle(g, s * 0.36, s * 0.38, s * 0.13, GameStyle.gold);
+    ArtShapes.strokeRound(g, s * 0.05, new Color(255, 236, 200));
+    ArtShapes.twinkle(g, s * 0.36, s * 0.38, s * 0.13, GameStyle.gold);
   },
 
   backArrow(g: Graphics, s: number, color: Color): void {
     g.moveTo(s * 0.12, s * 0.26);
     g.lineTo(-s * 0.16, 0);
     g.lineTo(s * 0.12, -s * 0.26);
-    round(g, s * 0.13, color);
+    ArtShapes.strokeRound(g, s * 0.13, color);
   },
 
   musicNote(g: Graphics, s: number, color: Color, off: boolean): void {
@@ -194,11 +116,11 @@ export const GameArt = {
     g.lineTo(-s * 0.03, s * 0.26);
     g.lineTo(s * 0.29, s * 0.32);
     g.lineTo(s * 0.29, -s * 0.14);
-    round(g, s * 0.08, color);
+    ArtShapes.strokeRound(g, s * 0.08, color);
     if (off) {
       g.moveTo(-s * 0.36, s * 0.36);
       g.lineTo(s * 0.36, -s * 0.36);
-      round(g, s * 0.09, GameStyle.coral);
+      ArtShapes.strokeRound(g, s * 0.09, GameStyle.coral);
     }
   },
 
@@ -207,7 +129,7 @@ export const GameArt = {
     g.lineTo(s * 0.2, s * 0.22);
     g.moveTo(-s * 0.2, 0);
     g.lineTo(s * 0.2, -s * 0.22);
-    round(g, s * 0.07, color);
+    ArtShapes.strokeRound(g, s * 0.07, color);
     for (const [x, y] of [[-s * 0.2, 0], [s * 0.2, s * 0.22], [s * 0.2, -s * 0.22]] as const) {
       g.circle(x, y, s * 0.11);
       g.fillColor = color;
@@ -225,18 +147,18 @@ export const GameArt = {
     g.lineTo(-s * 0.3, -s * 0.3);
     g.lineTo(s * 0.3, -s * 0.3);
     g.lineTo(s * 0.3, -s * 0.12);
-    round(g, s * 0.09, color);
+    ArtShapes.strokeRound(g, s * 0.09, color);
   },
 
   replay(g: Graphics, s: number, color: Color): void {
     g.arc(0, 0, s * 0.26, Math.PI * 0.35, Math.PI * 1.95, true);
-    round(g, s * 0.09, color);
+    ArtShapes.strokeRound(g, s * 0.09, color);
     const a = Math.PI * 0.35;
     const x = Math.cos(a) * s * 0.26, y = Math.sin(a) * s * 0.26;
     g.moveTo(x - s * 0.16, y + s * 0.06);
     g.lineTo(x + s * 0.02, y + s * 0.02);
     g.lineTo(x - s * 0.02, y - s * 0.16);
-    round(g, s * 0.09, color);
+    ArtShapes.strokeRound(g, s * 0.09, color);
   },
 
   /** A film camera with a play mark: asks for a rewarded video. */
@@ -265,7 +187,7 @@ export const GameArt = {
       g.lineTo(sx * b, sy * b);
       g.lineTo(sx * a, sy * b);
     }
-    round(g, s * 0.08, color);
+    ArtShapes.strokeRound(g, s * 0.08, color);
   },
 
   cross(g: Graphics, s: number, color: Color): void {
@@ -273,7 +195,7 @@ export const GameArt = {
     g.lineTo(s * 0.2, s * 0.2);
     g.moveTo(-s * 0.2, s * 0.2);
     g.lineTo(s * 0.2, -s * 0.2);
-    round(g, s * 0.12, color);
+    ArtShapes.strokeRound(g, s * 0.12, color);
   },
 
   plus(g: Graphics, s: number, color: Color): void {
@@ -281,6 +203,6 @@ export const GameArt = {
     g.lineTo(s * 0.22, 0);
     g.moveTo(0, -s * 0.22);
     g.lineTo(0, s * 0.22);
-    round(g, s * 0.12, color);
+    ArtShapes.strokeRound(g, s * 0.12, color);
   },
 };

@@ -1,8 +1,9 @@
-import { SpriteFrame } from '../../engine/assets';
+import type { SpriteFrame } from '../../engine/assets';
 import { Color } from '../../engine/core';
-import { Texture2D } from '../../engine/render';
 import type { GraphicsBackend } from '../../engine/sys';
-import { UiStyle } from '../common/OverlayParts';
+import { artPerBackend } from '../common/art/artPerBackend';
+import { ART_SCALE, drawArtFrame, type ArtPaint } from '../common/art/drawArtFrame';
+import { UiStyle } from '../common/art/UiStyle';
 
 /**
  * The palette strip's own images, drawn once per graphics backend at twice their size on screen.
@@ -41,18 +42,11 @@ export const PALETTE_SIZE = {
 /** The dark digits' and the tick's colour on light swatches. */
 export const PALETTE_INK = new Color(66, 54, 70);
 
-const SCALE = 2;
-const made = new WeakMap<GraphicsBackend, PaletteArt>();
-
 type Ctx = CanvasRenderingContext2D;
 
-function draw(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx, w: number, h: number) => void): SpriteFrame {
-  const canvas = graphics.createCanvas(w * SCALE, h * SCALE);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('PaletteArt: no 2D context');
-  ctx.scale(SCALE, SCALE);
-  paint(ctx, w, h);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
+/** One of the strip's images, at ART_SCALE. */
+function draw(graphics: GraphicsBackend, w: number, h: number, paint: ArtPaint): SpriteFrame {
+  return drawArtFrame(graphics, w, h, paint, ART_SCALE);
 }
 
 function circle(ctx: Ctx, x: number, y: number, r: number): void {
@@ -78,9 +72,7 @@ function digit(graphics: GraphicsBackend, d: number, fill: string, outline: stri
 }
 
 /** The strip's images for a graphics backend, made on first use. */
-export function paletteArt(graphics: GraphicsBackend): PaletteArt {
-  const have = made.get(graphics);
-  if (have) return have;
+export const paletteArt = artPerBackend<PaletteArt>((graphics) => {
   const { disc: D, ring: R, ringWidth: RW } = PALETTE_SIZE;
   const ink = `rgb(${PALETTE_INK.r}, ${PALETTE_INK.g}, ${PALETTE_INK.b})`;
   const ring = (style: string) =>
@@ -156,6 +148,5 @@ export function paletteArt(graphics: GraphicsBackend): PaletteArt {
     art.digitsWhite.push(digit(graphics, d, '#ffffff', 'rgba(40, 24, 36, 0.22)'));
     art.digitsBlack.push(digit(graphics, d, ink, null));
   }
-  made.set(graphics, art);
   return art;
-}
+});

@@ -1,6 +1,8 @@
 import { instantiate, type Color, type Node } from '../../engine/core';
 import { BlockInputEvents, ProgressBar, Skeleton } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
 import { Background } from './Background';
 import { BottomBoard } from './BottomBoard';
 import { DaoJu } from './DaoJu';
@@ -15,7 +17,6 @@ import { GameRight } from './GameRight';
 import { GameShare } from './GameShare';
 import { GameTopLeft } from './GameTopLeft';
 import { GameUI, type PropKind } from './GameUI';
-import { ImagePainter } from './ImagePainter';
 import { makeBoomSkeleton } from './makeBoomSkeleton';
 import { makeBottomBoardPrefab } from './makeBottomBoardPrefab';
 import { makeDialogColorFinishPrefab } from './makeDialogColorFinishPrefab';
@@ -25,12 +26,11 @@ import { makeFinishFrameShadow } from './makeFinishFrameShadow';
 import { makeGameFinishPrefab } from './makeGameFinishPrefab';
 import { makeGameSharePrefab } from './makeGameSharePrefab';
 import { makeHintDialog, PROP_FACES } from './makeHintDialog';
+import { makePictureView } from './makePictureView';
 import { makeTapSkeleton } from './makeTapSkeleton';
 import { BezierLayer } from './prop/BezierLayer';
 import { makeBezierMotionPrefab } from './prop/makeBezierMotionPrefab';
 
-/** The picture frame's size in the layout, before the painter fits it to the picture. */
-const PICTURE_FRAME = 700;
 /** Where the picture stands while it is coloured (the zoom-back's target). */
 const PICTURE_Y = 40;
 /** The top bar's buttons stand this far below the top edge. */
@@ -42,8 +42,8 @@ const PROGRESS_BOTTOM = 240;
 function paper(canvas: Node): void {
   const n = OverlayParts.screen('paper');
   canvas.addChild(n);
-  OverlayParts.box(n, GameStyle.paper, 0);
-  GameParts.drawn(n, 'dots', (g) => {
+  ArtParts.box(n, GameStyle.paper, 0);
+  ArtParts.drawn(n, 'dots', (g) => {
     const spots: Array<[number, number, number]> = [
       [-320, 560, 16], [300, 610, 12], [-250, -520, 20], [330, -470, 14], [-350, 150, 10], [350, 60, 12], [-120, 700, 9], [160, -700, 11],
       [-360, -220, 8], [260, 320, 7],
@@ -64,17 +64,12 @@ function paper(canvas: Node): void {
 function pictureView(root: Node, ui: GameUI): Background {
   const touch = OverlayParts.screen('TouchNode');
   root.addChild(touch);
-  const newAnchor = OverlayParts.node('nodeNewAnchor', touch);
-  const oldAnchor = OverlayParts.node('nodeOldAnchor', touch);
-  const frame = OverlayParts.node('ImageBg', touch, PICTURE_FRAME, PICTURE_FRAME, 0, PICTURE_Y);
-  const backdrop = OverlayParts.node('backdrop', frame);
+  const { frame, painterNode, painter, background } = makePictureView(touch, { frameY: PICTURE_Y, fill: true, touch: true });
+  const backdrop = OverlayParts.node('backdrop', null);
+  frame.insertChild(backdrop, 0);
   GameParts.align(backdrop, { top: -16, bottom: -16, left: -16, right: -16 });
-  OverlayParts.box(backdrop, GameStyle.card, 28, { shadow: 10, shadowColor: GameStyle.cardShadow });
+  ArtParts.box(backdrop, GameStyle.card, 28, { shadow: 10, shadowColor: GameStyle.cardShadow });
   frame.addComponent(BlockInputEvents);
-  const painterNode = OverlayParts.node('ImageNode', frame, PICTURE_FRAME, PICTURE_FRAME);
-  OverlayParts.fill(painterNode);
-  const painter = painterNode.addComponent(ImagePainter);
-  painter.nodeImageBg = frame;
   const tap = makeTapSkeleton();
   const boom = makeBoomSkeleton();
   painterNode.addChild(tap, 50);
@@ -83,19 +78,13 @@ function pictureView(root: Node, ui: GameUI): Background {
   ui.imagePainter = painter;
   ui.touchDragonBones = tap.getComponent(Skeleton);
   ui.boomDragonBones = boom.getComponent(Skeleton);
-  const background = touch.addComponent(Background);
-  background.nodeImagePainter = painterNode;
-  background.nodeImageBg = frame;
-  background.nodeNewAnchor = newAnchor;
-  background.nodeOldAnchor = oldAnchor;
-  painter.background = background;
-  return background;
+  return background!;
 }
 
 /** The node the painted picture is copied onto for the capture: white paper with the picture on it. */
 function copyImage(root: Node): Node {
   const n = OverlayParts.node('copyImageNode', root, 750, 750);
-  OverlayParts.box(n, GameStyle.white, 0);
+  ArtParts.box(n, GameStyle.white, 0);
   const picture = OverlayParts.node('picture', n, 750, 750);
   OverlayParts.fill(picture);
   n.active = false;
@@ -110,10 +99,10 @@ function topLeft(root: Node): Node {
   const exit = GameParts.whiteButton(n, 'exit', 46, (g, s) => GameArt.backArrow(g, s, GameStyle.coral), n, 'GameTopLeft', 'onClickExit');
   exit.x = -50;
   const voice = OverlayParts.node('voice', n, 92, 92, 56, 0);
-  GameParts.drawn(voice, 'disc', (g) => GameArt.disc(g, 46, GameStyle.white, GameStyle.sheetEdge));
+  ArtParts.drawn(voice, 'disc', (g) => ArtShapes.roundFace(g, 46, GameStyle.white, GameStyle.sheetEdge));
   const face = OverlayParts.node('face', voice);
-  const on = GameParts.drawn(face, 'on', (g) => GameArt.musicNote(g, 60, GameStyle.hint, false));
-  const off = GameParts.drawn(face, 'off', (g) => GameArt.musicNote(g, 60, GameStyle.subInk, true));
+  const on = ArtParts.drawn(face, 'on', (g) => GameArt.musicNote(g, 60, GameStyle.hint, false));
+  const off = ArtParts.drawn(face, 'off', (g) => GameArt.musicNote(g, 60, GameStyle.subInk, true));
   OverlayParts.onClick(voice, n, 'GameTopLeft', 'onClickVoice');
   panel.exitNode = exit;
   panel.voiceSprite = face;
@@ -124,10 +113,10 @@ function topLeft(root: Node): Node {
 /** One prop button: its disc and icon, and a badge with the count (coral) or "+" (mint). */
 function propButton(parent: Node, kind: PropKind, x: number, ui: Node, handler: string): DaoJu {
   const face = PROP_FACES[kind];
-  const n = GameParts.roundButton(parent, kind, 48, face.fill, face.rim, face.icon, ui, 'GameUI', handler);
+  const n = ArtParts.roundButton(parent, kind, 48, face.fill, face.rim, face.icon, ui, 'GameUI', handler);
   n.x = x;
   const badge = OverlayParts.node('badge', n, 44, 44, 34, 32);
-  const look = (name: string, fill: Color) => GameParts.drawn(badge, name, (g) => {
+  const look = (name: string, fill: Color) => ArtParts.drawn(badge, name, (g) => {
     g.fillColor = GameStyle.white;
     g.circle(0, 0, 22);
     g.fill();
@@ -162,11 +151,11 @@ function progressPill(root: Node, ui: GameUI): Node {
   const W = 300, H = 52;
   const n = OverlayParts.node('totalProgreessLayer', root, W, H);
   GameParts.align(n, { bottom: PROGRESS_BOTTOM });
-  OverlayParts.box(n, GameStyle.white, H / 2, { shadow: 5, shadowColor: GameStyle.shadow });
+  ArtParts.box(n, GameStyle.white, H / 2, { shadow: 5, shadowColor: GameStyle.shadow });
   const track = OverlayParts.node('track', n, W - 16, H - 16);
-  OverlayParts.box(track, GameStyle.track, (H - 16) / 2);
+  ArtParts.box(track, GameStyle.track, (H - 16) / 2);
   const bar = OverlayParts.node('bar', track, W - 16, H - 16);
-  OverlayParts.box(bar, GameStyle.mint, (H - 16) / 2, { gloss: 0.4 });
+  ArtParts.box(bar, GameStyle.mint, (H - 16) / 2, { gloss: 0.4 });
   const progress = track.addComponent(ProgressBar);
   progress.barSprite = { node: bar };
   progress.totalLength = W - 16;

@@ -1,6 +1,7 @@
 import { Color, Node } from '../../engine/core';
 import { Graphics, Skeleton, type SkeletonData, type SkeletonKeyframe } from '../../engine/ui';
-import { GameArt, GameStyle } from './GameArt';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { GameStyle } from './GameArt';
 
 const SPARKS = 8;
 const PUFFS = 5;
@@ -84,7 +85,7 @@ export function makeBoomSkeleton(name = 'boomDragonBones'): Node {
     g.fill();
   });
   for (let i = 0; i < SPARKS; i++) {
-    part(root, `spark${i}`, (g) => GameArt.sparkle(g, 0, 0, i % 2 === 0 ? 26 : 18, i % 3 === 0 ? GameStyle.white : GameStyle.gold));
+    part(root, `spark${i}`, (g) => ArtShapes.twinkle(g, 0, 0, i % 2 === 0 ? 26 : 18, i % 3 === 0 ? GameStyle.white : GameStyle.gold));
   }
   const sk = root.addComponent(Skeleton);
   sk.skeletonData = boomAnimation();

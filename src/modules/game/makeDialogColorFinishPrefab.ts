@@ -2,8 +2,10 @@ import { Color, Prefab, type Node } from '../../engine/core';
 import { repeatForever, rotateBy, scaleTo, sequence } from '../../engine/action';
 import type { Graphics } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
 import { DialogColorFinish } from './DialogColorFinish';
-import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { GameArt, GameStyle } from './GameArt';
 import { GameParts } from './GameParts';
 
 const W = 600;
@@ -11,7 +13,7 @@ const H = 640;
 
 /** Rays of light turning slowly behind the star. */
 function rays(parent: Node): Node {
-  const n = GameParts.drawn(parent, 'rays', (g) => {
+  const n = ArtParts.drawn(parent, 'rays', (g) => {
     g.fillColor = new Color(255, 214, 90, 70);
     for (let i = 0; i < 12; i++) {
       const a = (i / 12) * Math.PI * 2;
@@ -30,24 +32,22 @@ function rays(parent: Node): Node {
 /** The star reward dialog: the big star, the player's stars and the stars added, the double and the continue buttons. */
 export function makeDialogColorFinishPrefab(): Prefab {
   return new Prefab('DialogColorFinish', () => {
-    const t = gameLettering();
-    const { root, panel } = OverlayParts.dialog('DialogColorFinish', W, H);
+    const { root, panel } = ArtParts.dialog('DialogColorFinish', W, H);
     root.active = false;
     const comp = root.addComponent(DialogColorFinish);
     comp.animateNode = panel;
     panel.y = -20;
 
     rays(panel);
-    const star = GameParts.drawn(panel, 'star', (g) => {
-      GameArt.star(g, 0, -6, 104, GameStyle.goldDark);
-      GameArt.star(g, 0, 0, 104, GameStyle.gold, new Color(255, 240, 190));
+    const star = ArtParts.drawn(panel, 'star', (g) => {
+      ArtShapes.star(g, 0, -6, 104, GameStyle.goldDark);
+      ArtShapes.star(g, 0, 0, 104, GameStyle.gold, new Color(255, 240, 190));
       g.fillColor = new Color(255, 255, 255, 120);
       g.ellipse(-26, 34, 20, 12);
       g.fill();
     }, 0, 150);
     star.runAction(repeatForever(sequence(scaleTo(0.8, 1.06), scaleTo(0.8, 1))));
-    const ribbon = GameParts.ribbon(panel, 'ribbon', 470, t.wellDone);
-    ribbon.y = H / 2 + 6;
+    ArtParts.titleRibbon(panel, 'ribbon', 470, 'DialogColorFinish.well_done');
 
     const add = GameParts.text(panel, 'addLabel', '+0', 76, GameStyle.coral, { bold: true, width: 300 });
     add.node.y = 8;
@@ -55,29 +55,29 @@ export function makeDialogColorFinishPrefab(): Prefab {
 
     // the player's stars: a small star and the count on a cream pill
     const total = OverlayParts.node('total', panel, 300, 70, 0, -80);
-    OverlayParts.box(total, GameStyle.track, 35);
-    GameParts.drawn(total, 'icon', (g) => GameArt.star(g, 0, 0, 24, GameStyle.gold, GameStyle.goldDark), -100, 0);
+    ArtParts.box(total, GameStyle.track, 35);
+    ArtParts.drawn(total, 'icon', (g) => ArtShapes.star(g, 0, 0, 24, GameStyle.gold, GameStyle.goldDark), -100, 0);
     const current = GameParts.text(total, 'currentLabel', '0', 40, GameStyle.ink, { bold: true, width: 180 });
     current.node.x = 20;
     comp.currentLabel = current;
-    GameParts.text(panel, 'caption', t.stars, 28, GameParts.subInk).node.y = -132;
+    GameParts.keyText(panel, 'caption', 'DialogColorFinish.your_stars', 28, GameParts.subInk).node.y = -132;
 
     const step1 = OverlayParts.node('step1', panel, W, 120, 0, -230);
-    GameParts.pillButton(step1, 'double', 300, 92, GameStyle.coral, t.double, root, 'DialogColorFinish', 'onClickDouble',
-      (g, s) => GameArt.video(g, s, GameStyle.white)).x = -130;
-    OverlayParts.button(step1, 'next', 210, 92, GameStyle.mint, t.next, GameStyle.white, root, 'DialogColorFinish', 'onClickNext').node.x = 150;
+    ArtParts.button(step1, 'double', 300, 92, GameStyle.coral, '', GameStyle.white, root, 'DialogColorFinish', 'onClickDouble',
+      { key: 'DialogColorFinish.double', icon: (g, s) => GameArt.video(g, s, GameStyle.white) }).node.x = -130;
+    ArtParts.button(step1, 'next', 210, 92, GameStyle.mint, '', GameStyle.white, root, 'DialogColorFinish', 'onClickNext', { key: 'DialogColorFinish.continue' }).node.x = 150;
     comp.step1 = step1;
 
     const step2 = OverlayParts.node('step2', panel, W, 120, 0, -230);
     step2.active = false;
-    OverlayParts.button(step2, 'next', 300, 92, GameStyle.mint, t.next, GameStyle.white, root, 'DialogColorFinish', 'onClickNext');
-    const doubled = GameParts.drawn(step2, 'badge', (g: Graphics) => {
+    ArtParts.button(step2, 'next', 300, 92, GameStyle.mint, '', GameStyle.white, root, 'DialogColorFinish', 'onClickNext', { key: 'DialogColorFinish.continue' });
+    const doubled = ArtParts.drawn(step2, 'badge', (g: Graphics) => {
       g.fillColor = GameStyle.hint;
       g.roundRect(-95, -26, 190, 52, 26);
       g.fill();
     }, 170, 150);
     doubled.angle = -10;
-    GameParts.text(doubled, 'text', t.doubled, 30, GameStyle.white, { bold: true, width: 170 });
+    GameParts.keyText(doubled, 'text', 'DialogColorFinish.doubled', 30, GameStyle.white, { bold: true, width: 170 });
     comp.step2 = step2;
     return root;
   });

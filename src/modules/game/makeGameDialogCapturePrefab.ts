@@ -1,7 +1,8 @@
 import { Color, Prefab } from '../../engine/core';
 import { Config } from '../../util/Config';
 import { OverlayParts } from '../common/OverlayParts';
-import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { ArtParts } from '../common/art/ArtParts';
+import { GameArt, GameStyle } from './GameArt';
 import { GameDialogCapture } from './GameDialogCapture';
 import { GameParts } from './GameParts';
 
@@ -16,20 +17,19 @@ const H = 440;
  */
 export function makeGameDialogCapturePrefab(): Prefab {
   return new Prefab('GameDialogCapture', () => {
-    const t = gameLettering();
-    const { root, panel } = OverlayParts.dialog('GameDialogCapture', W, H);
+    const { root, panel } = ArtParts.dialog('GameDialogCapture', W, H);
     root.active = false;
     panel.name = 'bg_dialog_center';
     const comp = root.addComponent(GameDialogCapture);
     comp.animateNode = panel;
 
     const bg = OverlayParts.node('bg', panel, W, 96, 0, H / 2 + 24);
-    GameParts.ribbon(bg, 'ribbon', 440, t.savePicture, GameStyle.mint, GameStyle.mintDark);
+    ArtParts.titleRibbon(bg, 'ribbon', 440, 'DialogCapture.title', GameStyle.mint, GameStyle.mintDark, 0);
     comp.bg = bg;
-    OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogCapture', 'onClickClose');
+    ArtParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogCapture', 'onClickClose');
 
     const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, 80);
-    GameParts.drawn(content, 'picture', (g) => {
+    ArtParts.drawn(content, 'picture', (g) => {
       g.fillColor = new Color(0, 0, 0, 30);
       g.roundRect(-54, -58, 108, 108, 16);
       g.fill();
@@ -52,17 +52,17 @@ export function makeGameDialogCapturePrefab(): Prefab {
       g.fill();
       GameArt.download(g, 60, GameStyle.mint);
     }, -170, 6);
-    GameParts.text(content, 'text', t.saveText, 30, GameStyle.ink, { width: 300, height: 110, wrap: true }).node.x = 70;
+    GameParts.keyText(content, 'text', 'DialogCapture.text', 30, GameStyle.ink, { width: 300, height: 110, wrap: true }).node.x = 70;
     comp.contentNode = content;
 
     const en = Config.CURR_LANGUAGE === Config.LANGUAGE.EN;
     const bw = en ? 340 : 270;
-    const save = GameParts.pillButton(panel, 'dialog_capture', bw, 90, GameStyle.coral, t.withMark, root, 'GameDialogCapture', 'onClickSave',
-      (g, s) => GameArt.download(g, s, GameStyle.white));
+    const save = ArtParts.button(panel, 'dialog_capture', bw, 90, GameStyle.coral, '', GameStyle.white, root, 'GameDialogCapture', 'onClickSave',
+      { key: 'DialogCapture.save', icon: (g, s) => GameArt.download(g, s, GameStyle.white) }).node;
     save.setPosition(en ? 0 : -145, en ? 6 : -70);
     comp.leftBtn = save;
-    const noMark = GameParts.pillButton(panel, 'no_water', bw, 90, GameStyle.hint, t.withoutMark, root, 'GameDialogCapture', 'onClickNoWater',
-      (g, s) => GameArt.video(g, s, GameStyle.white));
+    const noMark = ArtParts.button(panel, 'no_water', bw, 90, GameStyle.hint, '', GameStyle.white, root, 'GameDialogCapture', 'onClickNoWater',
+      { key: 'DialogCapture.no_watermark', icon: (g, s) => GameArt.video(g, s, GameStyle.white) }).node;
     noMark.setPosition(en ? 0 : 145, en ? -102 : -70);
     comp.rightBtn = noMark;
     return root;

@@ -1,7 +1,8 @@
 import { Color, Prefab, type Node } from '../../engine/core';
 import { Layout, type Graphics } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
-import { GameStyle, gameLettering } from './GameArt';
+import { ArtParts } from '../common/art/ArtParts';
+import { GameStyle } from './GameArt';
 import { GameDialogShare } from './GameDialogShare';
 import { GameParts } from './GameParts';
 
@@ -44,22 +45,21 @@ function targetMark(kind: 'QQ' | 'WX' | 'WX_FRIEND' | 'WB'): (g: Graphics, s: nu
 }
 
 const TARGETS = [
-  { kind: 'QQ', handler: 'onClickQQ', fill: new Color(70, 160, 250), rim: new Color(40, 120, 210) },
-  { kind: 'WX', handler: 'onClickWX', fill: new Color(60, 196, 100), rim: new Color(36, 150, 70) },
-  { kind: 'WX_FRIEND', handler: 'onClickWXFriend', fill: new Color(250, 170, 50), rim: new Color(214, 128, 20) },
-  { kind: 'WB', handler: 'onClickWB', fill: new Color(240, 84, 84), rim: new Color(196, 52, 52) },
+  { kind: 'QQ', key: 'GameDialogShare.qq', handler: 'onClickQQ', fill: new Color(70, 160, 250), rim: new Color(40, 120, 210) },
+  { kind: 'WX', key: 'GameDialogShare.wechat', handler: 'onClickWX', fill: new Color(60, 196, 100), rim: new Color(36, 150, 70) },
+  { kind: 'WX_FRIEND', key: 'GameDialogShare.moments', handler: 'onClickWXFriend', fill: new Color(250, 170, 50), rim: new Color(214, 128, 20) },
+  { kind: 'WB', key: 'GameDialogShare.weibo', handler: 'onClickWB', fill: new Color(240, 84, 84), rim: new Color(196, 52, 52) },
 ] as const;
 
 /** The artwork's share dialog: four share targets in a row and a close control. */
 export function makeGameDialogSharePrefab(): Prefab {
   return new Prefab('GameDialogShare', () => {
-    const t = gameLettering();
-    const { root, panel } = OverlayParts.dialog('GameDialogShare', W, H);
+    const { root, panel } = ArtParts.dialog('GameDialogShare', W, H);
     root.active = false;
     const comp = root.addComponent(GameDialogShare);
     comp.animateNode = panel;
-    GameParts.ribbon(panel, 'ribbon', 420, t.shareTo, GameStyle.hint, GameStyle.hintDark).y = H / 2 + 6;
-    OverlayParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogShare', 'onClickClose');
+    ArtParts.titleRibbon(panel, 'ribbon', 420, 'GameDialogShare.share_to', GameStyle.hint, GameStyle.hintDark);
+    ArtParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'GameDialogShare', 'onClickClose');
     const row = OverlayParts.node('targets', panel, W, 200, 0, -30);
     const layout = row.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;
@@ -68,9 +68,9 @@ export function makeGameDialogSharePrefab(): Prefab {
     const nodes: Record<string, Node> = {};
     TARGETS.forEach((target) => {
       const holder = OverlayParts.node(target.kind, row, 130, 190);
-      const b = GameParts.roundButton(holder, 'button', 52, target.fill, target.rim, targetMark(target.kind), root, 'GameDialogShare', target.handler);
+      const b = ArtParts.roundButton(holder, 'button', 52, target.fill, target.rim, targetMark(target.kind), root, 'GameDialogShare', target.handler);
       b.y = 24;
-      GameParts.text(holder, 'name', t.targets[target.kind], 28, GameStyle.ink, { bold: true, width: 130 }).node.y = -64;
+      GameParts.keyText(holder, 'name', target.key, 28, GameStyle.ink, { bold: true, width: 130 }).node.y = -64;
       nodes[target.kind] = holder;
     });
     comp.wxqNode = nodes.WX_FRIEND ?? null;

@@ -1,7 +1,9 @@
 import { Color, Node, Prefab } from '../../engine/core';
 import { Graphics, Layout, Skeleton, type SkeletonKeyframe } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
-import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { GameArt, GameStyle } from './GameArt';
 import { GameFinish } from './GameFinish';
 import { GameParts } from './GameParts';
 import { FINISH_FRAME_BORDER } from './makeFinishFrameShadow';
@@ -20,7 +22,7 @@ function confetti(parent: Node): Node {
   for (let i = 0; i < 24; i++) {
     const name = `bit${i}`;
     const c = CONFETTI[i % CONFETTI.length]!;
-    const bit = GameParts.drawn(root, name, (g) => {
+    const bit = ArtParts.drawn(root, name, (g) => {
       g.fillColor = c;
       if (i % 3 === 0) g.circle(0, 0, 9);
       else g.roundRect(-10, -5, 20, 10, 3);
@@ -44,10 +46,10 @@ function confetti(parent: Node): Node {
 
 /** A cluster of twinkles beside the frame. */
 function light(parent: Node, name: string, x: number): Node {
-  return GameParts.drawn(parent, name, (g) => {
-    GameArt.sparkle(g, 0, 0, 34, GameStyle.gold);
-    GameArt.sparkle(g, 30, 46, 16, GameStyle.white);
-    GameArt.sparkle(g, -26, -40, 14, new Color(255, 230, 150));
+  return ArtParts.drawn(parent, name, (g) => {
+    ArtShapes.twinkle(g, 0, 0, 34, GameStyle.gold);
+    ArtShapes.twinkle(g, 30, 46, 16, GameStyle.white);
+    ArtShapes.twinkle(g, -26, -40, 14, new Color(255, 230, 150));
   }, x, FINISH_VIEW.y + 230);
 }
 
@@ -94,7 +96,6 @@ function row(parent: Node, name: string, y: number): Node {
  */
 export function makeGameFinishPrefab(): Prefab {
   return new Prefab('GameFinish', () => {
-    const t = gameLettering();
     const root = OverlayParts.screen('gameFinish');
     root.active = false;
     const comp = root.addComponent(GameFinish);
@@ -102,20 +103,19 @@ export function makeGameFinishPrefab(): Prefab {
     comp.lightLeft = light(root, 'lightLeft', -300);
     comp.lightRight = light(root, 'lightRight', 300);
     comp.dbNode = confetti(root);
-    const title = GameParts.ribbon(root, 'title', 500, t.finished, GameStyle.coral, GameStyle.coralDark);
-    title.y = FINISH_VIEW.y + 390;
+    ArtParts.titleRibbon(root, 'title', 500, 'GameFinish.title', GameStyle.coral, GameStyle.coralDark, FINISH_VIEW.y + 390);
 
     const layout = row(root, 'layout', -300);
-    const share = GameParts.pillButton(layout, 'finish_share', 250, 100, GameStyle.hint, t.share, root, 'GameFinish', 'onClickShare',
-      (g, s) => GameArt.share(g, s, GameStyle.white));
-    const save = GameParts.pillButton(layout, 'dialog_capture_button', 250, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
-      (g, s) => GameArt.download(g, s, GameStyle.white));
+    const share = ArtParts.button(layout, 'finish_share', 250, 100, GameStyle.hint, '', GameStyle.white, root, 'GameFinish', 'onClickShare',
+      { key: 'GameFinish.share', icon: (g, s) => GameArt.share(g, s, GameStyle.white) }).node;
+    const save = ArtParts.button(layout, 'dialog_capture_button', 250, 100, GameStyle.coral, '', GameStyle.white, root, 'GameFinish', 'onClickSave',
+      { key: 'GameFinish.save', icon: (g, s) => GameArt.download(g, s, GameStyle.white) }).node;
     layout.insertChild(save, 0);
     comp.shareButton = share;
 
     const wx = row(root, 'layoutWx', -300);
-    GameParts.pillButton(wx, 'dialog_capture_button', 300, 100, GameStyle.coral, t.save, root, 'GameFinish', 'onClickSave',
-      (g, s) => GameArt.download(g, s, GameStyle.white));
+    ArtParts.button(wx, 'dialog_capture_button', 300, 100, GameStyle.coral, '', GameStyle.white, root, 'GameFinish', 'onClickSave',
+      { key: 'GameFinish.save', icon: (g, s) => GameArt.download(g, s, GameStyle.white) });
     wx.active = false;
 
     // the leave control, where the exit button stood while colouring

@@ -1,7 +1,8 @@
-import { Prefab, type Node } from '../../engine/core';
+import { Prefab, type Color, type Node } from '../../engine/core';
 import { Graphics, Layout } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
-import { GameArt, GameStyle, gameLettering } from './GameArt';
+import { ArtParts, type IconDraw } from '../common/art/ArtParts';
+import { GameArt, GameStyle } from './GameArt';
 import { GameParts } from './GameParts';
 import { GameShare } from './GameShare';
 
@@ -9,11 +10,10 @@ import { GameShare } from './GameShare';
 const ROW_Y = 130;
 
 /** A round action with its caption under it. */
-function action(parent: Node, name: string, caption: string, fill: Parameters<typeof GameParts.roundButton>[3], rim: Parameters<typeof GameParts.roundButton>[4],
-  icon: Parameters<typeof GameParts.roundButton>[5], root: Node, handler: string): Node {
+function action(parent: Node, name: string, captionKey: string, fill: Color, rim: Color, icon: IconDraw, root: Node, handler: string): Node {
   const holder = OverlayParts.node(name, parent, 170, 170);
-  GameParts.roundButton(holder, 'button', 56, fill, rim, icon, root, 'GameShare', handler).y = 22;
-  GameParts.text(holder, 'caption', caption, 28, GameStyle.ink, { bold: true, width: 170 }).node.y = -62;
+  ArtParts.roundButton(holder, 'button', 56, fill, rim, icon, root, 'GameShare', handler).y = 22;
+  GameParts.keyText(holder, 'caption', captionKey, 28, GameStyle.ink, { bold: true, width: 170 }).node.y = -62;
   return holder;
 }
 
@@ -24,7 +24,6 @@ function action(parent: Node, name: string, caption: string, fill: Parameters<ty
  */
 export function makeGameSharePrefab(): Prefab {
   return new Prefab('GameShare', () => {
-    const t = gameLettering();
     const root = OverlayParts.screen('gameShare');
     root.active = false;
     const comp = root.addComponent(GameShare);
@@ -50,9 +49,9 @@ export function makeGameSharePrefab(): Prefab {
     l.type = Layout.Type.HORIZONTAL;
     l.resizeMode = Layout.ResizeMode.CONTAINER;
     l.spacingX = 24;
-    action(layout, 'replay', t.replay, GameStyle.mint, GameStyle.mintDark, (g, s) => GameArt.replay(g, s, GameStyle.white), root, 'onClickReplay');
-    action(layout, 'dialog_capture_button', t.save, GameStyle.coral, GameStyle.coralDark, (g, s) => GameArt.download(g, s, GameStyle.white), root, 'onClickSaveImage');
-    comp.shareButton = action(layout, 'ic_game_share', t.share, GameStyle.hint, GameStyle.hintDark, (g, s) => GameArt.share(g, s, GameStyle.white), root, 'onClickShare');
+    action(layout, 'replay', 'GameShare.replay', GameStyle.mint, GameStyle.mintDark, (g, s) => GameArt.replay(g, s, GameStyle.white), root, 'onClickReplay');
+    action(layout, 'dialog_capture_button', 'GameShare.save', GameStyle.coral, GameStyle.coralDark, (g, s) => GameArt.download(g, s, GameStyle.white), root, 'onClickSaveImage');
+    comp.shareButton = action(layout, 'ic_game_share', 'GameShare.share', GameStyle.hint, GameStyle.hintDark, (g, s) => GameArt.share(g, s, GameStyle.white), root, 'onClickShare');
     return root;
   });
 }

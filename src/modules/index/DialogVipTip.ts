@@ -1,7 +1,7 @@
 import type { Node } from '../../engine/core';
 import type { Label } from '../../engine/ui';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';
-import { menuLettering } from './menuArt';
+import { i18n } from '../../i18n';
 
 /** What the confirmed step spends: a rewarded video (the usual case) or stars. */
 export type VipTipKind = 'video' | 'stars';
@@ -30,7 +30,7 @@ export class DialogVipTip extends AnimateDialogComponent {
     if (this.desc) this.desc.string = text ?? '';
     for (const n of this.videoNodes) n.active = kind !== 'stars';
     for (const n of this.starNodes) n.active = kind === 'stars';
-    if (this.buttonLabel) this.buttonLabel.string = kind === 'stars' ? menuLettering().unlock : menuLettering().watch;
+    if (this.buttonLabel) this.buttonLabel.string = i18n.t(kind === 'stars' ? 'DialogVideoTip.unlock_button' : 'DialogVideoTip.watch');
     this.callBack = typeof step === 'function' ? step : null;
   }
 

@@ -1,19 +1,14 @@
-import { SpriteFrame } from '../../engine/assets';
-import { Texture2D } from '../../engine/render';
+import type { SpriteFrame } from '../../engine/assets';
 import type { GraphicsBackend } from '../../engine/sys';
-import { Config } from '../../util/Config';
-import { roundRectPath as roundRect } from './roundRectPath';
+import { i18n } from '../../i18n';
+import { artPerBackend } from '../common/art/artPerBackend';
+import { buttonTile, type ButtonTileColours } from '../common/art/buttonTile';
+import { fillDisc as disc } from '../common/art/canvasDisc';
+import { ART_SCALE, drawArtFrame } from '../common/art/drawArtFrame';
+import { roundRectPath as roundRect } from '../common/art/roundRectPath';
+import { starPath } from '../common/art/starPath';
 
 type Ctx = CanvasRenderingContext2D;
-
-/** Pixels per design unit of the home's pictures, so they stay crisp on dense screens. */
-export const HOME_ART_SCALE = 2;
-
-/** A button's colours: the top and bottom of its face. */
-interface Face {
-  top: string;
-  bottom: string;
-}
 
 const FACES = {
   wheel: { top: '#b591ff', bottom: '#8a5cf0' },
@@ -28,13 +23,13 @@ const FACES = {
   back: { top: '#ff9f80', bottom: '#f06a45' },
   exchange: { top: '#ffd86b', bottom: '#e9a91c' },
   more: { top: '#8fd3ff', bottom: '#4aa3e8' },
-} as const satisfies Record<string, Face>;
+} as const satisfies Record<string, ButtonTileColours>;
 
 /** The pictures of the home's panels, drawn once per graphics backend. */
 export interface HomeArt {
   /** Round-cornered buttons of the panels, 104 × 104 units, each face with its white icon. */
   wheel: SpriteFrame;
-  /** The sign-in button: 0 Qutoutiao, 1 Chinese, 2 every other language. */
+  /** The sign-in button: 0 Qutoutiao, 1 with the lettering "TopLeftMenu.sign_mark" (Chinese), 2 with a tick (every other language). */
   sign: [SpriteFrame, SpriteFrame, SpriteFrame];
   share: SpriteFrame;
   /** The share button's picture when it opens the room preview. */
@@ -51,15 +46,8 @@ export interface HomeArt {
   more: SpriteFrame;
   /** The colour button, 180 × 180 units: a palette with a brush; transparent around its shape. */
   colour: SpriteFrame;
-  /** The counters' pill, 196 × 62 units. */
+  /** The counters' pill, 196 × 62 units (their heart, coin and "+" are the art kit's icons). */
   pill: SpriteFrame;
-  /** The energy counter's heart and the star counter's coin, 78 × 78 units. */
-  heart: SpriteFrame;
-  coin: SpriteFrame;
-  /** A small "+" badge at the end of a counter, 40 × 40 units. */
-  plus: SpriteFrame;
-  /** A button's red dot, 30 × 30 units. */
-  redDot: SpriteFrame;
   /** The tip bubble of the bottom-left panel, 300 × 120 units, its tail at the bottom left. */
   bubble: SpriteFrame;
 }
@@ -69,70 +57,13 @@ export const HOME_COLOUR_BUTTON = 180;
 /** The size the colour button's picture is drawn at before it is scaled to HOME_COLOUR_BUTTON. */
 const COLOUR_DRAWN = 210;
 
-/**
- * Words drawn into the home's own art (the captions of its big buttons and the tip bubble), one set per
- * language of the build, as pictures with lettering would be.
- */
-const HOME_LETTERING: Record<string, { colour: string; rooms: string; decorate: string; done: string; newRoom: string }> = {
-  en: { colour: 'Color', rooms: 'Rooms', decorate: 'Decorate', done: 'Done', newRoom: 'A new room is open!' },
-  zh: { colour: '涂色', rooms: '房间', decorate: '装扮', done: '完成', newRoom: '新房间已开放！' },
-};
-
-export function homeLettering(): { colour: string; rooms: string; decorate: string; done: string; newRoom: string } {
-  return HOME_LETTERING[Config.CURR_LANGUAGE] ?? HOME_LETTERING.en!;
-}
-
-const made = new WeakMap<GraphicsBackend, HomeArt>();
-
-/** Draws a picture of w × h design units (at HOME_ART_SCALE pixels per unit). */
+/** Draws a picture of w × h design units (at ART_SCALE pixels per unit), its lines with round ends and joins. */
 function draw(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
-  const canvas = graphics.createCanvas(w * HOME_ART_SCALE, h * HOME_ART_SCALE);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('HomeArt: no 2D context');
-  ctx.scale(HOME_ART_SCALE, HOME_ART_SCALE);
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  paint(ctx);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
-}
-
-/** A filled circle. */
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-/** The face of a panel button: a soft shadow, a white rim, a glossy coloured face. The icon is drawn centred at (52, 50). */
-function buttonFace(face: Face, icon: (ctx: Ctx) => void): (ctx: Ctx) => void {
-  return (ctx) => {
-    const s = HOME_BUTTON;
-    ctx.fillStyle = 'rgba(90, 50, 30, 0.28)';
-    roundRect(ctx, 8, 12, s - 16, s - 16, 28);
-    ctx.fill();
-    ctx.fillStyle = '#ffffff';
-    roundRect(ctx, 6, 4, s - 12, s - 14, 28);
-    ctx.fill();
-    const g = ctx.createLinearGradient(0, 10, 0, s - 16);
-    g.addColorStop(0, face.top);
-    g.addColorStop(1, face.bottom);
-    ctx.fillStyle = g;
-    roundRect(ctx, 11, 9, s - 22, s - 24, 23);
-    ctx.fill();
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.28)';
-    roundRect(ctx, 17, 13, s - 34, 26, 13);
-    ctx.fill();
-    ctx.save();
-    ctx.translate(52, 50);
-    ctx.fillStyle = '#ffffff';
-    ctx.strokeStyle = '#ffffff';
-    ctx.shadowColor = 'rgba(0, 0, 0, 0.18)';
-    ctx.shadowOffsetY = 2;
-    ctx.shadowBlur = 2;
-    icon(ctx);
-    ctx.restore();
-  };
+  return drawArtFrame(graphics, w, h, (ctx) => {
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    paint(ctx);
+  }, ART_SCALE);
 }
 
 // ---- icons, drawn around (0, 0), about 52 units across -------------------------------------------------
@@ -192,7 +123,7 @@ function checkMark(ctx: Ctx): void {
 }
 
 function starMark(ctx: Ctx): void {
-  star(ctx, 0, 7, 12, 5);
+  starPath(ctx, 0, 7, 12, 12 * 0.45);
   ctx.fill();
 }
 
@@ -200,7 +131,7 @@ function signGlyph(ctx: Ctx): void {
   ctx.font = 'bold 24px "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", sans-serif';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText('签', 0, 8);
+  ctx.fillText(i18n.t('TopLeftMenu.sign_mark'), 0, 8);
 }
 
 function shareIcon(ctx: Ctx): void {
@@ -390,18 +321,7 @@ function moreIcon(ctx: Ctx): void {
   }
 }
 
-/** A star of `points` points around (x, y). */
-function star(ctx: Ctx, x: number, y: number, r: number, points: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < points * 2; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / points;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
-  }
-  ctx.closePath();
-}
-
-// ---- the colour button, the counters, the badges -------------------------------------------------
+// ---- the colour button, the counters' pill, the tip bubble -------------------------------------------------
 
 function colourButton(ctx: Ctx): void {
   ctx.scale(HOME_COLOUR_BUTTON / COLOUR_DRAWN, HOME_COLOUR_BUTTON / COLOUR_DRAWN);
@@ -473,69 +393,6 @@ function pill(ctx: Ctx): void {
   ctx.stroke();
 }
 
-/** A heart around (cx, cy), s times its size of 60 units across. */
-function heartPath(ctx: Ctx, cx: number, cy: number, s: number): void {
-  ctx.beginPath();
-  ctx.moveTo(cx, cy + 26 * s);
-  ctx.bezierCurveTo(cx - 38 * s, cy + 2 * s, cx - 30 * s, cy - 34 * s, cx, cy - 15 * s);
-  ctx.bezierCurveTo(cx + 30 * s, cy - 34 * s, cx + 38 * s, cy + 2 * s, cx, cy + 26 * s);
-  ctx.closePath();
-}
-
-function heart(ctx: Ctx): void {
-  ctx.fillStyle = 'rgba(120, 20, 40, 0.25)';
-  heartPath(ctx, 40, 44, 1.05);
-  ctx.fill();
-  ctx.fillStyle = '#ffffff';
-  heartPath(ctx, 39, 39, 1.16);
-  ctx.fill();
-  const g = ctx.createLinearGradient(0, 14, 0, 66);
-  g.addColorStop(0, '#ff7a92');
-  g.addColorStop(1, '#e8324f');
-  ctx.fillStyle = g;
-  heartPath(ctx, 39, 39, 1);
-  ctx.fill();
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.6)';
-  ctx.beginPath();
-  ctx.ellipse(27, 30, 7, 4.5, -0.6, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-function coin(ctx: Ctx): void {
-  disc(ctx, 40, 43, 31, 'rgba(120, 70, 10, 0.25)');
-  disc(ctx, 39, 38, 33, '#ffffff');
-  const g = ctx.createLinearGradient(0, 8, 0, 68);
-  g.addColorStop(0, '#ffe07a');
-  g.addColorStop(1, '#f3a81c');
-  disc(ctx, 39, 38, 29, g);
-  ctx.strokeStyle = '#e0951a';
-  ctx.lineWidth = 3;
-  ctx.beginPath();
-  ctx.arc(39, 38, 22, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.fillStyle = '#ffffff';
-  star(ctx, 39, 39, 15, 5);
-  ctx.fill();
-}
-
-function plus(ctx: Ctx): void {
-  disc(ctx, 20, 22, 17, 'rgba(20, 90, 60, 0.25)');
-  disc(ctx, 20, 19, 17, '#3cc98a');
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 5;
-  ctx.beginPath();
-  ctx.moveTo(20, 11);
-  ctx.lineTo(20, 27);
-  ctx.moveTo(12, 19);
-  ctx.lineTo(28, 19);
-  ctx.stroke();
-}
-
-function redDot(ctx: Ctx): void {
-  disc(ctx, 15, 15, 14, '#ffffff');
-  disc(ctx, 15, 15, 10.5, '#ff3b4e');
-}
-
 function bubble(ctx: Ctx): void {
   const body = (dy: number) => {
     roundRect(ctx, 6, 6 + dy, 288, 84, 30);
@@ -559,11 +416,9 @@ function bubble(ctx: Ctx): void {
 }
 
 /** The home's pictures for a graphics backend, drawn once. */
-export function homeArt(graphics: GraphicsBackend): HomeArt {
-  let art = made.get(graphics);
-  if (art) return art;
-  const button = (face: Face, icon: (ctx: Ctx) => void) => draw(graphics, HOME_BUTTON, HOME_BUTTON, buttonFace(face, icon));
-  art = {
+export const homeArt = artPerBackend<HomeArt>((graphics) => {
+  const button = (face: ButtonTileColours, icon: (ctx: Ctx) => void) => draw(graphics, HOME_BUTTON, HOME_BUTTON, buttonTile(face, icon, HOME_BUTTON));
+  return {
     wheel: button(FACES.wheel, wheelIcon),
     sign: [
       button({ top: '#ffd66b', bottom: '#f5a623' }, calendarIcon(starMark)),
@@ -584,12 +439,6 @@ export function homeArt(graphics: GraphicsBackend): HomeArt {
     more: button(FACES.more, moreIcon),
     colour: draw(graphics, HOME_COLOUR_BUTTON, HOME_COLOUR_BUTTON, colourButton),
     pill: draw(graphics, 196, 62, pill),
-    heart: draw(graphics, 78, 78, heart),
-    coin: draw(graphics, 78, 78, coin),
-    plus: draw(graphics, 40, 40, plus),
-    redDot: draw(graphics, 30, 30, redDot),
     bubble: draw(graphics, 300, 120, bubble),
   };
-  made.set(graphics, art);
-  return art;
-}
+});

@@ -2,7 +2,9 @@ import type { SpriteFrame } from '../../engine/assets';
 import { Color, type Node } from '../../engine/core';
 import { Sprite, SpriteSizeMode, Widget, type Label } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
-import { HOME_ART_SCALE, HOME_BUTTON } from './HomeArt';
+import { ArtParts } from '../common/art/ArtParts';
+import { ART_SCALE } from '../common/art/drawArtFrame';
+import { HOME_BUTTON } from './HomeArt';
 
 /** The captions' brown. */
 const CAPTION = new Color(128, 68, 38);
@@ -17,9 +19,9 @@ interface CornerMargins {
 
 /** Small builders the home's layout is made of. */
 export const HomeParts = {
-  /** A sprite node showing a home picture at its size in design units. */
+  /** A sprite node showing a home picture or an art kit icon (drawn at ART_SCALE) at its size in design units. */
   sprite(name: string, parent: Node, frame: SpriteFrame, x = 0, y = 0): Node {
-    const n = OverlayParts.node(name, parent, frame.rect.width / HOME_ART_SCALE, frame.rect.height / HOME_ART_SCALE, x, y);
+    const n = OverlayParts.node(name, parent, frame.rect.width / ART_SCALE, frame.rect.height / ART_SCALE, x, y);
     const s = n.addComponent(Sprite);
     s.sizeMode = SpriteSizeMode.CUSTOM;
     s.spriteFrame = frame;
@@ -41,13 +43,9 @@ export const HomeParts = {
     return dot;
   },
 
-  /** A bold caption over a white copy a little below it, as lettering on a picture. */
-  caption(parent: Node, text: string, y: number, size = 28, color = CAPTION): Label {
-    const back = OverlayParts.label(parent, 'captionShadow', text, size, new Color(255, 255, 255), { bold: true });
-    back.node.y = y - 3;
-    const front = OverlayParts.label(parent, 'caption', text, size, color, { bold: true });
-    front.node.y = y;
-    return front;
+  /** The bold caption of a text key over a white copy a little below it, as lettering on a picture. */
+  caption(parent: Node, key: string, y: number, size = 28, color = CAPTION): Label {
+    return ArtParts.lettering(parent, 'caption', key, size, color, new Color(255, 255, 255), 3, y);
   },
 
   /** A node of no size held at a corner of its parent (the screen), where a panel hangs. */

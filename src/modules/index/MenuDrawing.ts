@@ -1,13 +1,10 @@
 import { Color } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { UiStyle } from '../common/art/UiStyle';
 
-/** The menus' colours, beside the shared overlays' cream, coral and mint. */
+/** The menus' colours, beside the art kit's cream, coral, mint and gold. */
 export const MenuStyle = {
-  gold: new Color(255, 190, 40),
-  goldLight: new Color(255, 226, 122),
-  goldDark: new Color(224, 138, 0),
-  ribbon: new Color(255, 122, 89),
-  ribbonDark: new Color(214, 84, 58),
   rays: new Color(255, 214, 102, 70),
   wall: new Color(255, 236, 214),
   roof: new Color(231, 111, 81),
@@ -21,16 +18,6 @@ export const MenuStyle = {
   confetti: [new Color(255, 122, 89), new Color(55, 184, 154), new Color(255, 190, 40), new Color(140, 160, 255), new Color(255, 160, 190)],
 };
 
-function starPoints(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
-  const out: Array<[number, number]> = [];
-  for (let i = 0; i < 10; i++) {
-    const a = Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 === 0 ? outer : inner;
-    out.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return out;
-}
-
 function poly(g: Graphics, pts: Array<[number, number]>): void {
   pts.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
   g.close();
@@ -38,23 +25,6 @@ function poly(g: Graphics, pts: Array<[number, number]>): void {
 
 /** Vector drawings of the furniture menus and their dialogs (node space, y up). */
 export const MenuDrawing = {
-  /** A gold star with a darker rim and a small highlight. */
-  star(g: Graphics, cx: number, cy: number, r: number): void {
-    g.lineJoin = Graphics.LineJoin.ROUND;
-    g.fillColor = new Color(150, 80, 10, 70);
-    poly(g, starPoints(cx, cy - r * 0.08, r, r * 0.48));
-    g.fill();
-    g.fillColor = MenuStyle.gold;
-    poly(g, starPoints(cx, cy, r, r * 0.48));
-    g.fill();
-    g.strokeColor = MenuStyle.goldDark;
-    g.lineWidth = Math.max(2, r * 0.08);
-    g.stroke();
-    g.fillColor = new Color(255, 246, 200, 150);
-    poly(g, starPoints(cx - r * 0.1, cy + r * 0.12, r * 0.36, r * 0.17));
-    g.fill();
-  },
-
   /** Soft rays around a point: the glow behind a prize. */
   rays(g: Graphics, cx: number, cy: number, r: number, count = 12): void {
     g.fillColor = MenuStyle.rays;
@@ -69,32 +39,6 @@ export const MenuDrawing = {
     }
     g.fillColor = new Color(255, 240, 190, 120);
     g.circle(cx, cy, r * 0.45);
-    g.fill();
-  },
-
-  /** A ribbon banner of width w and height h around the origin, with folded tails. */
-  ribbon(g: Graphics, w: number, h: number): void {
-    const tail = h * 0.9;
-    g.fillColor = MenuStyle.ribbonDark;
-    for (const s of [-1, 1]) {
-      const x0 = s * (w / 2 - tail * 0.4);
-      const x1 = s * (w / 2 + tail * 0.6);
-      poly(g, [[x0, h / 2 - 14], [x1, h / 2 - 14], [s * (w / 2 + tail * 0.25), -h / 4 - 8], [x1, -h / 2 - 14], [x0, -h / 2 - 14]]);
-      g.fill();
-    }
-    g.fillColor = MenuStyle.ribbon;
-    g.moveTo(-w / 2, h / 2);
-    g.quadraticCurveTo(0, h / 2 + 16, w / 2, h / 2);
-    g.lineTo(w / 2, -h / 2);
-    g.quadraticCurveTo(0, -h / 2 + 16, -w / 2, -h / 2);
-    g.close();
-    g.fill();
-    g.fillColor = new Color(255, 255, 255, 50);
-    g.moveTo(-w / 2 + 12, h / 2 - 8);
-    g.quadraticCurveTo(0, h / 2 + 8, w / 2 - 12, h / 2 - 8);
-    g.lineTo(w / 2 - 12, h / 2 - 20);
-    g.quadraticCurveTo(0, h / 2 - 4, -w / 2 + 12, h / 2 - 20);
-    g.close();
     g.fill();
   },
 
@@ -149,15 +93,15 @@ export const MenuDrawing = {
     g.fillColor = MenuStyle.door;
     poly(g, [[-56, -110], [-96, -122], [-96, 12], [-56, 2]]);
     g.fill();
-    g.fillColor = MenuStyle.gold;
+    g.fillColor = UiStyle.gold;
     g.circle(-84, -56, 5);
     g.fill();
     g.fillColor = new Color(255, 233, 150, 90);
     poly(g, [[-56, -110], [16, -110], [70, -150], [-30, -150]]);
     g.fill();
     // The key.
-    g.strokeColor = MenuStyle.goldDark;
-    g.fillColor = MenuStyle.gold;
+    g.strokeColor = UiStyle.goldDark;
+    g.fillColor = UiStyle.gold;
     g.lineWidth = 4;
     g.circle(122, 92, 20);
     g.fill();
@@ -165,7 +109,7 @@ export const MenuDrawing = {
     g.fillColor = MenuStyle.wall;
     g.circle(122, 92, 8);
     g.fill();
-    g.fillColor = MenuStyle.gold;
+    g.fillColor = UiStyle.gold;
     g.roundRect(138, 86, 58, 12, 4);
     g.fill();
     g.rect(176, 74, 8, 14);
@@ -182,30 +126,30 @@ export const MenuDrawing = {
     g.fillColor = MenuStyle.door;
     g.roundRect(-74, -124, 148, 36, 8);
     g.fill();
-    g.fillColor = MenuStyle.goldDark;
+    g.fillColor = UiStyle.goldDark;
     g.roundRect(-22, -90, 44, 46, 6);
     g.fill();
-    g.strokeColor = MenuStyle.goldDark;
+    g.strokeColor = UiStyle.goldDark;
     g.lineWidth = 14;
     g.lineCap = Graphics.LineCap.ROUND;
     g.arc(-78, 62, 34, Math.PI * 0.5, Math.PI * 1.55, false);
     g.stroke();
     g.arc(78, 62, 34, Math.PI * 1.45, Math.PI * 0.5, false);
     g.stroke();
-    g.fillColor = MenuStyle.gold;
+    g.fillColor = UiStyle.gold;
     g.moveTo(-92, 110);
     g.lineTo(92, 110);
     g.bezierCurveTo(92, 10, 50, -44, 0, -48);
     g.bezierCurveTo(-50, -44, -92, 10, -92, 110);
     g.close();
     g.fill();
-    g.strokeColor = MenuStyle.goldDark;
+    g.strokeColor = UiStyle.goldDark;
     g.lineWidth = 4;
     g.stroke();
     g.fillColor = new Color(255, 255, 255, 70);
     g.roundRect(-70, 30, 22, 70, 10);
     g.fill();
-    MenuDrawing.star(g, 6, 40, 34);
+    ArtShapes.goldStar(g, 6, 40, 34);
   },
 
   /** A video screen with a play mark and a sparkle: a rewarded video. */
@@ -232,15 +176,15 @@ export const MenuDrawing = {
     g.fillColor = MenuStyle.screen;
     g.roundRect(-40, -92, 80, 14, 7);
     g.fill();
-    MenuDrawing.star(g, 100, 74, 20);
+    ArtShapes.goldStar(g, 100, 74, 20);
   },
 
   /** The unlock-with-stars picture: a big star with two small ones. */
   starPile(g: Graphics): void {
     MenuDrawing.rays(g, 0, 0, 120, 10);
-    MenuDrawing.star(g, 0, 0, 70);
-    MenuDrawing.star(g, -92, -44, 26);
-    MenuDrawing.star(g, 94, 40, 22);
+    ArtShapes.goldStar(g, 0, 0, 70);
+    ArtShapes.goldStar(g, -92, -44, 26);
+    ArtShapes.goldStar(g, 94, 40, 22);
   },
 
   /** A white tick, for the save button. */

@@ -16,7 +16,6 @@ import { isStarLock, isVariantLocked, type ClipImageOwner } from './ClipImage';
 import type { DialogVipTip } from './DialogVipTip';
 import { homeNode } from './homeNode';
 import { IndexManager } from './IndexManager';
-import { menuLettering } from './menuArt';
 import { showNotEnoughStars } from './showNotEnoughStars';
 import { starCount } from './starCount';
 
@@ -227,7 +226,7 @@ export class MenuImg extends Component implements ClipImageOwner {
       return;
     }
     if (variant && isStarLock(variant)) {
-      dialog.onShowDialog(menuLettering().unlockWithStars.replace('%s', String(ServerValue.whole(variant.lock_data))), step, 'stars');
+      dialog.onShowDialog(i18n.t('DialogVideoTip.unlock_with_stars').replace('%s', String(ServerValue.whole(variant.lock_data))), step, 'stars');
     } else {
       dialog.onShowDialog(i18n.t('DialogVideoTip.unlock'), step);
     }

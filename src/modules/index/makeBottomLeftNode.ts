@@ -5,7 +5,7 @@ import { LabelOverflow } from '../../engine/ui';
 import { AnimateButtonComponent } from '../common/AnimateButtonComponent';
 import { OverlayParts } from '../common/OverlayParts';
 import { BottomLeft } from './BottomLeft';
-import { homeLettering, type HomeArt } from './HomeArt';
+import type { HomeArt } from './HomeArt';
 import { HomeParts } from './HomeParts';
 
 /** Keeps the tip bubble bobbing gently while it is shown. */
@@ -24,7 +24,6 @@ class TipBob extends Component {
  * the room-types button answers nothing until the room types scene is built.
  */
 export function makeBottomLeftNode(root: Node, home: Node, art: HomeArt): BottomLeft {
-  const words = homeLettering();
   const corner = HomeParts.corner('bottomLeftCorner', root, { bottom: 0, left: 0 });
   const node = OverlayParts.node('BottomLeft', corner);
   const panel = node.addComponent(BottomLeft);
@@ -32,16 +31,17 @@ export function makeBottomLeftNode(root: Node, home: Node, art: HomeArt): Bottom
   const content = OverlayParts.node('content', node);
   const types = HomeParts.sprite('typesButton', content, art.types, 76, 124);
   types.addComponent(AnimateButtonComponent);
-  HomeParts.caption(types, words.rooms, -62, 26);
+  HomeParts.caption(types, 'BottomLeft.rooms', -62, 26);
   const edit = HomeParts.button('editButton', content, art.edit, 196, 124, home, 'IndexScene', 'onClickEnterChangeJiaJu');
-  HomeParts.caption(edit, words.decorate, -62, 26);
+  HomeParts.caption(edit, 'BottomLeft.decorate', -62, 26);
 
   const back = OverlayParts.node('backNode', node);
   const backButton = HomeParts.button('backButton', back, art.back, 76, 124, home, 'IndexScene', 'onClickExitChangeJiaJu');
-  HomeParts.caption(backButton, words.done, -62, 26);
+  HomeParts.caption(backButton, 'BottomLeft.done', -62, 26);
 
   const tip = HomeParts.sprite('tipNode', node, art.bubble, 196, 268);
-  const tipText = OverlayParts.label(tip, 'label', words.newRoom, 30, new Color(214, 96, 56), { bold: true, width: 260, height: 70, overflow: LabelOverflow.SHRINK });
+  const tipText = OverlayParts.label(tip, 'label', '', 30, new Color(214, 96, 56), { bold: true, width: 260, height: 70, overflow: LabelOverflow.SHRINK });
+  OverlayParts.bindText(tipText, 'BottomLeft.new_room');
   tipText.node.y = 12;
   tip.addComponent(TipBob);
 

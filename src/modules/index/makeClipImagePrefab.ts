@@ -2,7 +2,9 @@ import { Color, Node, Prefab } from '../../engine/core';
 import { Label, Mask, Sprite } from '../../engine/ui';
 import { getGame } from '../../runtime';
 import { AnimateButtonComponent } from '../common/AnimateButtonComponent';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { ClipImage } from './ClipImage';
 import { menuArt } from './menuArt';
 import { MenuStyle } from './MenuDrawing';
@@ -25,7 +27,7 @@ export function makeClipImagePrefab(): Prefab {
     root.setAnchorPoint(0, 0.5);
 
     const card = OverlayParts.node('card', root, side, side, width / 2, 0);
-    OverlayParts.box(card, UiStyle.white, 30, { strokeColor: MenuStyle.cardEdge, strokeWidth: 3, shadow: 6, shadowColor: new Color(150, 96, 60, 40) });
+    ArtParts.box(card, UiStyle.white, 30, { strokeColor: MenuStyle.cardEdge, strokeWidth: 3, shadow: 6, shadowColor: new Color(150, 96, 60, 40) });
     const mask = OverlayParts.node('thumbMask', card, thumb, thumb);
     mask.addComponent(Mask).type = Mask.Type.RECT;
     const thumbNode = OverlayParts.node('thumb', mask, thumb, thumb);
@@ -35,7 +37,7 @@ export function makeClipImagePrefab(): Prefab {
     const selected = OverlayParts.node('selected', card, side, side);
     const mark = selected.addComponent(Sprite);
     const ring = OverlayParts.node('ring', selected, side + 12, side + 12);
-    OverlayParts.box(ring, new Color(0, 0, 0, 0), 36, { strokeColor: UiStyle.mint, strokeWidth: 6 });
+    ArtParts.box(ring, new Color(0, 0, 0, 0), 36, { strokeColor: UiStyle.mint, strokeWidth: 6 });
     const tick = OverlayParts.node('tick', selected, 52, 52, side / 2 - 12, side / 2 - 12);
     tick.addComponent(Sprite).spriteFrame = art.selected;
     selected.active = false;
@@ -46,7 +48,7 @@ export function makeClipImagePrefab(): Prefab {
     lock.active = false;
 
     const tag = OverlayParts.node('price', card, 92, 42, 0, -side / 2 + 4);
-    OverlayParts.box(tag, UiStyle.coral, 21, { strokeColor: UiStyle.white, strokeWidth: 3 });
+    ArtParts.box(tag, UiStyle.coral, 21, { strokeColor: UiStyle.white, strokeWidth: 3 });
     const price = OverlayParts.node('label', tag, 0, 0, 0, 1).addComponent(Label);
     price.font = art.priceFont;
     price.fontSize = 30;

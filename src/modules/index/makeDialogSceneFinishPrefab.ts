@@ -1,8 +1,10 @@
 import { Prefab } from '../../engine/core';
 import { Graphics, LabelOverflow } from '../../engine/ui';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { UiStyle } from '../common/art/UiStyle';
 import { DialogSceneFinish } from './DialogSceneFinish';
-import { menuLettering } from './menuArt';
 import { MenuDrawing } from './MenuDrawing';
 
 /**
@@ -12,38 +14,40 @@ import { MenuDrawing } from './MenuDrawing';
  */
 export function makeDialogSceneFinishPrefab(): Prefab {
   return new Prefab('DialogSceneFinish', () => {
-    const words = menuLettering();
-    const { root, panel } = OverlayParts.dialog('DialogSceneFinish', 620, 760);
+    const { root, panel } = ArtParts.dialog('DialogSceneFinish', 620, 760);
     const confetti = OverlayParts.node('confetti', panel);
     MenuDrawing.confetti(confetti.addComponent(Graphics), 620, 760);
     const glow = OverlayParts.node('glow', panel, 0, 0, 0, 70);
     MenuDrawing.rays(glow.addComponent(Graphics), 0, 0, 250, 14);
 
     const ribbon = OverlayParts.node('ribbon', panel, 480, 104, 0, 372);
-    MenuDrawing.ribbon(ribbon.addComponent(Graphics), 480, 104);
-    const title = OverlayParts.label(ribbon, 'title', words.finishTitle, 48, UiStyle.white, { bold: true, width: 430, height: 80, overflow: LabelOverflow.SHRINK });
+    ArtShapes.banner(ribbon.addComponent(Graphics), 480, 104);
+    const title = OverlayParts.label(ribbon, 'title', '', 48, UiStyle.white, { bold: true, width: 430, height: 80, overflow: LabelOverflow.SHRINK });
+    OverlayParts.bindText(title, 'DialogSceneFinish.title');
     title.node.y = 4;
 
     const next = OverlayParts.node('nextImgNode', panel, 560, 420, 0, 60);
     const door = OverlayParts.node('picture', next, 0, 0, 0, 40);
     MenuDrawing.openDoor(door.addComponent(Graphics));
-    const nextText = OverlayParts.label(next, 'caption', words.nextRoomText, 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    const nextText = OverlayParts.label(next, 'caption', '', 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    OverlayParts.bindText(nextText, 'DialogSceneFinish.next_room');
     nextText.node.y = -170;
 
     const done = OverlayParts.node('finishImageNode', panel, 560, 560, 0, 0);
     const cup = OverlayParts.node('picture', done, 0, 0, 0, 110);
     MenuDrawing.trophy(cup.addComponent(Graphics));
-    const doneText = OverlayParts.label(done, 'caption', words.allDoneText, 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    const doneText = OverlayParts.label(done, 'caption', '', 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+    OverlayParts.bindText(doneText, 'DialogSceneFinish.all_done');
     doneText.node.y = -100;
-    const view = OverlayParts.button(done, 'viewBtn', 320, 100, UiStyle.coral, words.viewButton, UiStyle.white, root, 'DialogSceneFinish', 'onClickClose');
+    const view = ArtParts.button(done, 'viewBtn', 320, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogSceneFinish', 'onClickClose', { key: 'DialogSceneFinish.view' });
     view.node.y = -250;
     done.active = false;
 
-    const nextBtn = OverlayParts.button(panel, 'nextButtonNode', 340, 104, UiStyle.mint, words.nextButton, UiStyle.white, root, 'DialogSceneFinish', 'onClickRelease');
+    const nextBtn = ArtParts.button(panel, 'nextButtonNode', 340, 104, UiStyle.mint, '', UiStyle.white, root, 'DialogSceneFinish', 'onClickRelease', { key: 'DialogSceneFinish.next' });
     nextBtn.node.y = -250;
     const sparkle = OverlayParts.node('sparkle', nextBtn.node, 0, 0, 150, 40);
-    MenuDrawing.star(sparkle.addComponent(Graphics), 0, 0, 18);
-    OverlayParts.closeButton(panel, 262, 262, root, 'DialogSceneFinish', 'onClickClose');
+    ArtShapes.goldStar(sparkle.addComponent(Graphics), 0, 0, 18);
+    ArtParts.closeButton(panel, 262, 262, root, 'DialogSceneFinish', 'onClickClose');
 
     const dialog = root.addComponent(DialogSceneFinish);
     dialog.animateNode = panel;

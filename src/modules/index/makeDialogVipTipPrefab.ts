@@ -1,8 +1,10 @@
 import { Prefab } from '../../engine/core';
 import { Graphics, LabelOverflow } from '../../engine/ui';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
+import { UiStyle } from '../common/art/UiStyle';
 import { DialogVipTip } from './DialogVipTip';
-import { menuLettering } from './menuArt';
 import { MenuDrawing } from './MenuDrawing';
 
 /**
@@ -12,25 +14,25 @@ import { MenuDrawing } from './MenuDrawing';
  */
 export function makeDialogVipTipPrefab(): Prefab {
   return new Prefab('DialogVipTip', () => {
-    const { root, panel } = OverlayParts.dialog('DialogVipTip', 600, 600);
+    const { root, panel } = ArtParts.dialog('DialogVipTip', 600, 600);
     const video = OverlayParts.node('videoIcon', panel, 240, 190, 0, 140);
     MenuDrawing.videoScreen(video.addComponent(Graphics));
     const stars = OverlayParts.node('starIcon', panel, 240, 190, 0, 140);
     MenuDrawing.starPile(stars.addComponent(Graphics));
     stars.active = false;
-    const desc = OverlayParts.label(panel, 'desc', 'Watch the video to get the reward', 36, UiStyle.text, {
+    const desc = OverlayParts.label(panel, 'desc', '', 36, UiStyle.text, {
       bold: true, width: 500, height: 130, overflow: LabelOverflow.SHRINK, lineHeight: 46,
     });
     desc.node.y = -40;
-    const button = OverlayParts.button(panel, 'videoBtn', 300, 100, UiStyle.coral, menuLettering().watch, UiStyle.white, root, 'DialogVipTip', 'onClickVideo');
+    const button = ArtParts.button(panel, 'videoBtn', 300, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogVipTip', 'onClickVideo');
     button.node.y = -200;
     button.label.node.x = 22;
     const play = OverlayParts.node('play', button.node, 40, 40, -82, 2);
     MenuDrawing.play(play.addComponent(Graphics), 36);
     const star = OverlayParts.node('star', button.node, 44, 44, -86, 2);
-    MenuDrawing.star(star.addComponent(Graphics), 0, 0, 24);
+    ArtShapes.goldStar(star.addComponent(Graphics), 0, 0, 24);
     star.active = false;
-    OverlayParts.closeButton(panel, 268, 268, root, 'DialogVipTip', 'activeClose');
+    ArtParts.closeButton(panel, 268, 268, root, 'DialogVipTip', 'activeClose');
 
     const dialog = root.addComponent(DialogVipTip);
     dialog.animateNode = panel;

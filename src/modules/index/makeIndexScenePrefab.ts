@@ -3,6 +3,8 @@ import type { AudioClipSource } from '../../engine/sys';
 import { BlockInputEvents, EventHandler } from '../../engine/ui';
 import { getGame } from '../../runtime';
 import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { artIcons } from '../common/art/ArtIcons';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { DialogVipTip } from './DialogVipTip';
@@ -54,10 +56,12 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const vipTipPrefab = makeDialogVipTipPrefab();
   const sceneFinishPrefab = makeDialogSceneFinishPrefab();
   return new Prefab('IndexScene', () => {
-    const art = homeArt(getGame().sys.graphics);
+    const graphics = getGame().sys.graphics;
+    const art = homeArt(graphics);
+    const icons = artIcons(graphics);
     const root = OverlayParts.screen('IndexScene');
     const bg = layer('bgNode', root);
-    OverlayParts.box(bg, BACKDROP, 0);
+    ArtParts.box(bg, BACKDROP, 0);
     const content = OverlayParts.node('contentNode', root);
     const lizi = makeLiziLayer();
     root.addChild(lizi);
@@ -70,8 +74,8 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     taskCenter.taskMap = taskMap;
     taskCenterNode.active = false;
 
-    const topLeft = makeTopLeftNode(root, art);
-    const topRight = makeTopRightNode(root, art, taskCenter);
+    const topLeft = makeTopLeftNode(root, art, icons);
+    const topRight = makeTopRightNode(root, art, icons, taskCenter);
     const bottomLeft = makeBottomLeftNode(root, root, art);
 
     const block = layer('blockInputEvents', root);

@@ -1,11 +1,12 @@
 import { Color, Node, Prefab } from '../../engine/core';
 import type { AudioClipSource } from '../../engine/sys';
 import { BlockInputEvents, Graphics, Mask, ScrollView, Widget } from '../../engine/ui';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { SuperListView } from '../common/SuperListView';
 import type { DialogVipTip } from './DialogVipTip';
 import { CLIP_IMAGE_ROW, makeClipImagePrefab } from './makeClipImagePrefab';
-import { menuLettering } from './menuArt';
 import { MenuDrawing, MenuStyle } from './MenuDrawing';
 import { MenuImg } from './MenuImg';
 
@@ -56,10 +57,10 @@ export function makeMenuImgPrefab(opts: MenuImgPrefabOptions = {}): Prefab {
     background(root, root);
     const body = bottomSheet(root);
     const panel = OverlayParts.node('panel', body, W + 8, SHEET + 60, 0, SHEET / 2 - 30);
-    OverlayParts.box(panel, UiStyle.panel, 44, { strokeColor: MenuStyle.sheetEdge, strokeWidth: 4, shadow: 10, shadowColor: new Color(0, 0, 0, 50) });
+    ArtParts.box(panel, UiStyle.panel, 44, { strokeColor: MenuStyle.sheetEdge, strokeWidth: 4, shadow: 10, shadowColor: new Color(0, 0, 0, 50) });
     const handle = OverlayParts.node('handle', body, 90, 10, 0, SHEET - 18);
-    OverlayParts.box(handle, MenuStyle.handle, 5);
-    const title = OverlayParts.label(body, 'title', menuLettering().pickStyle, 32, UiStyle.subText, { bold: true });
+    ArtParts.box(handle, MenuStyle.handle, 5);
+    const title = OverlayParts.bindText(OverlayParts.label(body, 'title', '', 32, UiStyle.subText, { bold: true }), 'MenuImg.pick_style');
     title.node.setAnchorPoint(0, 0.5);
     title.node.setPosition(-W / 2 + 40, SHEET - 58);
 
@@ -83,7 +84,7 @@ export function makeMenuImgPrefab(opts: MenuImgPrefabOptions = {}): Prefab {
     list.gap_end = 8;
 
     const save = OverlayParts.node('saveBtn', body, 140, 140, W / 2 - 40 - 70, LIST_Y);
-    OverlayParts.box(save, UiStyle.mint, 70, { shadow: 8, shadowColor: new Color(20, 90, 70, 70), gloss: 0.4 });
+    ArtParts.box(save, UiStyle.mint, 70, { shadow: 8, shadowColor: new Color(20, 90, 70, 70), gloss: 0.4 });
     const tick = OverlayParts.node('tick', save, 0, 0, 0, -2);
     MenuDrawing.tick(tick.addComponent(Graphics), 70);
     OverlayParts.onClick(save, root, 'MenuImg', 'onClickSave');

@@ -3,8 +3,11 @@ import { BlendFactor, ParticleSystem } from '../../engine/render';
 import type { AudioClipSource } from '../../engine/sys';
 import { BlockInputEvents, Graphics, Label, LabelOverflow, Sprite, Widget } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { LockClip } from './LockClip';
+import { artIcons, type ArtIcons } from '../common/art/ArtIcons';
 import { menuArt, type MenuArt } from './menuArt';
 import { MenuDrawing, MenuStyle } from './MenuDrawing';
 import { MenuLock } from './MenuLock';
@@ -30,13 +33,13 @@ function bubble(parent: Node, root: Node, name: string, up: boolean, art: MenuAr
   const n = OverlayParts.node(name, parent, w, h);
   n.addComponent(BlockInputEvents);
   const panel = OverlayParts.node('panel', n, w, h);
-  OverlayParts.box(panel, UiStyle.panel, 34, { strokeColor: MenuStyle.sheetEdge, strokeWidth: 4, shadow: 9, shadowColor: new Color(80, 40, 20, 60) });
+  ArtParts.box(panel, UiStyle.panel, 34, { strokeColor: MenuStyle.sheetEdge, strokeWidth: 4, shadow: 9, shadowColor: new Color(80, 40, 20, 60) });
   const arrow = OverlayParts.node('arrow', n, 0, 0, 0, up ? h / 2 : -h / 2);
   MenuDrawing.pointer(arrow.addComponent(Graphics), up, UiStyle.panel, MenuStyle.sheetEdge);
   const label = OverlayParts.label(n, 'labelName', '', 38, UiStyle.text, { bold: true, width: w - 60, height: 56, overflow: LabelOverflow.SHRINK });
   label.node.y = 52;
   const price = OverlayParts.node('price', n, 250, 96, 0, -40);
-  OverlayParts.box(price, UiStyle.coral, 48, { shadow: 6, shadowColor: new Color(150, 50, 30, 70), gloss: 0.45 });
+  ArtParts.box(price, UiStyle.coral, 48, { shadow: 6, shadowColor: new Color(150, 50, 30, 70), gloss: 0.45 });
   const money = OverlayParts.node('labelMoney', price, 0, 0, 0, 2).addComponent(Label);
   money.font = art.priceFont;
   money.fontSize = 50;
@@ -52,7 +55,7 @@ function bubble(parent: Node, root: Node, name: string, up: boolean, art: MenuAr
 }
 
 /** Flying stars: a big star with a trail of sparks that stay where they were shed. */
-function flyingStars(parent: Node, art: MenuArt): ParticleSystem {
+function flyingStars(parent: Node, art: MenuArt, icons: ArtIcons): ParticleSystem {
   const n = OverlayParts.node('loveLizi', parent);
   const p = n.addComponent(ParticleSystem);
   p.playOnLoad = false;
@@ -76,7 +79,7 @@ function flyingStars(parent: Node, art: MenuArt): ParticleSystem {
   const star = OverlayParts.node('star', n, 64, 64);
   const s = star.addComponent(Sprite);
   s.sizeMode = Sprite.SizeMode.CUSTOM;
-  s.spriteFrame = art.star;
+  s.spriteFrame = icons.star;
   return p;
 }
 
@@ -105,7 +108,7 @@ function countBurst(parent: Node, art: MenuArt): ParticleSystem {
  * The star spend: a white pill with the star and the count over the home's star counter (the second pill
  * of the top-left panel), the burst on its star, and the flying stars.
  */
-function starAnimation(parent: Node, art: MenuArt): StarAnim {
+function starAnimation(parent: Node, art: MenuArt, icons: ArtIcons): StarAnim {
   const n = OverlayParts.node('starAnim', parent);
   OverlayParts.fill(n);
   const { width, height, left, top } = STAR_COUNTER;
@@ -114,17 +117,17 @@ function starAnimation(parent: Node, art: MenuArt): StarAnim {
   w.isAlignTop = w.isAlignLeft = true;
   w.top = top;
   w.left = left;
-  OverlayParts.box(counter, UiStyle.white, height / 2, { strokeColor: MenuStyle.goldLight, strokeWidth: 4, shadow: 5, shadowColor: new Color(120, 70, 20, 60) });
+  ArtParts.box(counter, UiStyle.white, height / 2, { strokeColor: UiStyle.goldLight, strokeWidth: 4, shadow: 5, shadowColor: new Color(120, 70, 20, 60) });
   const icon = OverlayParts.node('star', counter, 60, 60, -86, 2);
   const iconSprite = icon.addComponent(Sprite);
   iconSprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  iconSprite.spriteFrame = art.star;
+  iconSprite.spriteFrame = icons.star;
   const count = OverlayParts.label(counter, 'starLabel', '0', 36, UiStyle.text, { bold: true });
   count.node.x = 20;
   const anim = n.addComponent(StarAnim);
   anim.starLabel = count;
   anim.subLoveLizi = countBurst(counter, art);
-  anim.loveLizi = flyingStars(n, art);
+  anim.loveLizi = flyingStars(n, art, icons);
   return anim;
 }
 
@@ -134,7 +137,8 @@ function starAnimation(parent: Node, art: MenuArt): StarAnim {
  */
 export function makeMenuLockPrefab(opts: MenuLockPrefabOptions = {}): Prefab {
   return new Prefab('MenuLock', () => {
-    const art = menuArt(getGame().sys.graphics);
+    const graphics = getGame().sys.graphics;
+    const art = menuArt(graphics);
     const root = OverlayParts.screen('MenuLock');
     const bg = OverlayParts.node('bg', root);
     OverlayParts.fill(bg);
@@ -143,7 +147,7 @@ export function makeMenuLockPrefab(opts: MenuLockPrefabOptions = {}): Prefab {
     tap.sound = false;
     const up = bubble(root, root, 'upClipLock', true, art);
     const down = bubble(root, root, 'downClipLock', false, art);
-    const anim = starAnimation(root, art);
+    const anim = starAnimation(root, art, artIcons(graphics));
     const menu = root.addComponent(MenuLock);
     menu.unlockMusic = opts.unlockMusic ?? null;
     menu.upClipLock = up;

@@ -1,8 +1,10 @@
 import { type Node } from '../../engine/core';
 import { Sprite, Widget } from '../../engine/ui';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { UiStyle } from '../common/art/UiStyle';
 import type { DialogTaskCenter } from './DialogTaskCenter';
-import { HOME_COLOUR_BUTTON, homeLettering, type HomeArt } from './HomeArt';
+import type { ArtIcons } from '../common/art/ArtIcons';
+import { HOME_COLOUR_BUTTON, type HomeArt } from './HomeArt';
 import { HomeParts } from './HomeParts';
 import { TopRight } from './TopRight';
 
@@ -11,7 +13,7 @@ import { TopRight } from './TopRight';
  * top group (settings, music) slides upwards, the right group (share, album, task centre with its red dot,
  * and the big colour button at the bottom of the screen) slides to the right.
  */
-export function makeTopRightNode(root: Node, art: HomeArt, taskCenter: DialogTaskCenter): TopRight {
+export function makeTopRightNode(root: Node, art: HomeArt, icons: ArtIcons, taskCenter: DialogTaskCenter): TopRight {
   const corner = HomeParts.corner('topRightCorner', root, { top: 0, right: 0 });
   const node = OverlayParts.node('TopRight', corner);
   const panel = node.addComponent(TopRight);
@@ -26,7 +28,7 @@ export function makeTopRightNode(root: Node, art: HomeArt, taskCenter: DialogTas
   const share = button('shareButton', right, art.share, -70, -200, 'onClickShare');
   button('albumButton', right, art.album, -70, -316, 'onClickAlbum');
   const tasks = button('taskCenterButton', right, art.tasks, -70, -432, 'onClickTaskCenter');
-  const taskDot = HomeParts.redDot(tasks, art.redDot);
+  const taskDot = HomeParts.redDot(tasks, icons.redDot);
 
   // The colour button stands at the bottom of the screen, whatever its height.
   const colour = button('colorButton', right, art.colour, -12 - HOME_COLOUR_BUTTON / 2, 0, 'onClickStartColor');
@@ -36,7 +38,7 @@ export function makeTopRightNode(root: Node, art: HomeArt, taskCenter: DialogTas
   stand.bottom = 14;
   const gate = OverlayParts.label(colour, 'gateLabel', '', 30, UiStyle.white, { bold: true });
   gate.node.y = 10;
-  HomeParts.caption(colour, homeLettering().colour, -HOME_COLOUR_BUTTON / 2 + 16, 36, UiStyle.coralDark);
+  HomeParts.caption(colour, 'TopRight.colour', -HOME_COLOUR_BUTTON / 2 + 16, 36, UiStyle.coralDark);
 
   panel.animateTop = top;
   panel.animateRight = right;

@@ -1,50 +1,18 @@
-import { BitmapFont, SpriteFrame, type BitmapGlyph } from '../../engine/assets';
+import { BitmapFont, type BitmapGlyph, type SpriteFrame } from '../../engine/assets';
 import { Texture2D } from '../../engine/render';
 import type { GraphicsBackend } from '../../engine/sys';
-import { Config } from '../../util/Config';
-
-/** Words drawn into the menus' art (buttons, ribbons, captions), one set per language of the build. */
-export interface MenuLettering {
-  /** The caption of the variant sheet. */
-  pickStyle: string;
-  /** The confirmation's button for a video, and for a star unlock. */
-  watch: string;
-  unlock: string;
-  /** The star unlock's question; "%s" is the price. */
-  unlockWithStars: string;
-  /** The room-finished pop-up: its ribbon, the next room's caption, the whole home's caption, its buttons. */
-  finishTitle: string;
-  nextRoomText: string;
-  allDoneText: string;
-  nextButton: string;
-  viewButton: string;
-}
-
-const MENU_LETTERING: Record<string, MenuLettering> = {
-  en: {
-    pickStyle: 'Pick a style', watch: 'Watch', unlock: 'Unlock', unlockWithStars: 'Unlock this style for %s stars?',
-    finishTitle: 'Room Complete!', nextRoomText: 'A new room is ready to decorate!', allDoneText: 'Every room of your home is decorated!',
-    nextButton: 'Next Room', viewButton: 'Admire It',
-  },
-  zh: {
-    pickStyle: '选择款式', watch: '观看', unlock: '解锁', unlockWithStars: '花费 %s 颗星星解锁这个款式？',
-    finishTitle: '房间完成！', nextRoomText: '新的房间等你来装修！', allDoneText: '所有房间都装修好啦！',
-    nextButton: '下一个房间', viewButton: '欣赏一下',
-  },
-};
-
-export function menuLettering(): MenuLettering {
-  return MENU_LETTERING[Config.CURR_LANGUAGE] ?? MENU_LETTERING.en!;
-}
+import { paintGoldStar as goldStar } from '../common/art/ArtIcons';
+import { artPerBackend } from '../common/art/artPerBackend';
+import { fillDisc } from '../common/art/canvasDisc';
+import { artCanvas, drawArtFrame } from '../common/art/drawArtFrame';
+import { starPath } from '../common/art/starPath';
 
 /**
- * The furniture menus' own images, drawn once per graphics backend: the gold star of prices and counters,
- * the variant badges (star lock, video lock, chosen), and the price digits as a bitmap font whose "s" is
- * the star.
+ * The furniture menus' own images, drawn once per graphics backend: the sparks of the flying stars, the
+ * variant badges (star lock, video lock, chosen), and the price digits as a bitmap font whose "s" is the
+ * art kit's gold star.
  */
 export interface MenuArt {
-  /** A gold star, 48 × 48. */
-  star: SpriteFrame;
   /** A small soft star for the flying particles, 24 × 24. */
   starSpark: SpriteFrame;
   /** Badge of a variant bought with stars: a gold coin with a padlock, 60 × 60. */
@@ -59,64 +27,10 @@ export interface MenuArt {
 
 type Ctx = CanvasRenderingContext2D;
 
-const made = new WeakMap<GraphicsBackend, MenuArt>();
-
-function context(graphics: GraphicsBackend, w: number, h: number): { canvas: ReturnType<GraphicsBackend['createCanvas']>; ctx: Ctx } {
-  const canvas = graphics.createCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('menuArt: no 2D context');
-  return { canvas, ctx };
-}
-
-function frame(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
-  const { canvas, ctx } = context(graphics, w, h);
-  paint(ctx);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
-}
-
-/** A five-pointed star path around (cx, cy), its top point up. */
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner = outer * 0.48): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 === 0 ? outer : inner;
-    const x = cx + r * Math.cos(a), y = cy + r * Math.sin(a);
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
-}
-
-/** The gold star with a darker rim and a highlight, centred in a square of side `size`. */
-function goldStar(ctx: Ctx, size: number, cx = size / 2, cy = size / 2): void {
-  const outer = size * 0.46;
-  ctx.lineJoin = 'round';
-  starPath(ctx, cx, cy + size * 0.03, outer);
-  ctx.fillStyle = 'rgba(150, 80, 10, 0.35)';
-  ctx.fill();
-  starPath(ctx, cx, cy, outer);
-  const g = ctx.createLinearGradient(0, cy - outer, 0, cy + outer);
-  g.addColorStop(0, '#ffe27a');
-  g.addColorStop(1, '#ffb020');
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.lineWidth = Math.max(2, size * 0.06);
-  ctx.strokeStyle = '#e08a00';
-  ctx.stroke();
-  starPath(ctx, cx - outer * 0.12, cy - outer * 0.14, outer * 0.38);
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
-  ctx.fill();
-}
-
+/** A badge's disc: a soft shadow, the fill and a ring. */
 function disc(ctx: Ctx, cx: number, cy: number, r: number, fill: string, ring: string): void {
-  ctx.fillStyle = 'rgba(60, 30, 20, 0.25)';
-  ctx.beginPath();
-  ctx.arc(cx, cy + 3, r, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fill();
+  fillDisc(ctx, cx, cy + 3, r, 'rgba(60, 30, 20, 0.25)');
+  fillDisc(ctx, cx, cy, r, fill);
   ctx.lineWidth = 4;
   ctx.strokeStyle = ring;
   ctx.stroke();
@@ -180,7 +94,7 @@ function spark(ctx: Ctx): void {
   g.addColorStop(0, 'rgba(255, 255, 230, 1)');
   g.addColorStop(0.5, 'rgba(255, 214, 90, 0.8)');
   g.addColorStop(1, 'rgba(255, 180, 40, 0)');
-  starPath(ctx, 12, 12, 12, 5);
+  starPath(ctx, 12, 12, 12, 5, 5);
   ctx.fillStyle = g;
   ctx.fill();
 }
@@ -192,7 +106,7 @@ function priceFont(graphics: GraphicsBackend): BitmapFont {
   const family = '"Nunito", "Helvetica Neue", Arial, sans-serif';
   const font = `bold ${size}px ${family}`;
   const digits = '0123456789';
-  const measure = context(graphics, 1, 1).ctx;
+  const measure = artCanvas(graphics, 1, 1).ctx;
   measure.font = font;
   const glyphs = new Map<number, BitmapGlyph>();
   let x = 2;
@@ -206,7 +120,7 @@ function priceFont(graphics: GraphicsBackend): BitmapFont {
   const starX = x;
   const starSize = 52;
   glyphs.set('s'.charCodeAt(0), { x: starX, y: 0, width: starSize, height: lineHeight, xOffset: 0, yOffset: 0, xAdvance: starSize + 4 });
-  const { canvas, ctx } = context(graphics, starX + starSize + 2, lineHeight);
+  const { canvas, ctx } = artCanvas(graphics, starX + starSize + 2, lineHeight);
   ctx.font = font;
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
@@ -227,18 +141,10 @@ function priceFont(graphics: GraphicsBackend): BitmapFont {
 }
 
 /** The menus' images for a graphics backend, drawn on first use. */
-export function menuArt(graphics: GraphicsBackend): MenuArt {
-  let art = made.get(graphics);
-  if (!art) {
-    art = {
-      star: frame(graphics, 48, 48, (ctx) => goldStar(ctx, 48)),
-      starSpark: frame(graphics, 24, 24, spark),
-      lockStar: frame(graphics, 60, 60, lockStar),
-      lockVideo: frame(graphics, 60, 60, lockVideo),
-      selected: frame(graphics, 52, 52, selected),
-      priceFont: priceFont(graphics),
-    };
-    made.set(graphics, art);
-  }
-  return art;
-}
+export const menuArt = artPerBackend<MenuArt>((graphics) => ({
+  starSpark: drawArtFrame(graphics, 24, 24, spark),
+  lockStar: drawArtFrame(graphics, 60, 60, lockStar),
+  lockVideo: drawArtFrame(graphics, 60, 60, lockVideo),
+  selected: drawArtFrame(graphics, 52, 52, selected),
+  priceFont: priceFont(graphics),
+}));

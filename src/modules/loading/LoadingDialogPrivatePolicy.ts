@@ -3,7 +3,9 @@ import { LabelOverflow } from '../../engine/ui';
 import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import type { ConsentGate } from './Loading';
 
 /** The fixed texts of the disagree path, and the gate's own captions (the gate is shown in Chinese builds only). */
@@ -54,15 +56,15 @@ export class LoadingDialogPrivatePolicy extends AnimateDialogComponent implement
 
 /** Builds the consent dialog over the Loading scene (hidden until the start-up shows it). */
 export function makeLoadingDialogPrivatePolicy(parent: Node): LoadingDialogPrivatePolicy {
-  const { root, panel } = OverlayParts.dialog('dialogPrivatePolicy', 620, 560);
+  const { root, panel } = ArtParts.dialog('dialogPrivatePolicy', 620, 560);
   parent.addChild(root);
   const title = OverlayParts.label(panel, 'title', CONSENT_TEXTS.title, 42, UiStyle.text, { bold: true });
   title.node.y = 205;
   const body = OverlayParts.label(panel, 'content', CONSENT_TEXTS.body, 32, UiStyle.text, { width: 530, height: 250, overflow: LabelOverflow.SHRINK, lineHeight: 48 });
   body.node.y = 40;
-  const no = OverlayParts.button(panel, 'no', 250, 92, UiStyle.cream, CONSENT_TEXTS.disagree, UiStyle.text, root, 'LoadingDialogPrivatePolicy', 'onClickNo');
+  const no = ArtParts.button(panel, 'no', 250, 92, UiStyle.cream, CONSENT_TEXTS.disagree, UiStyle.text, root, 'LoadingDialogPrivatePolicy', 'onClickNo');
   no.node.setPosition(-140, -190);
-  const yes = OverlayParts.button(panel, 'yes', 250, 92, UiStyle.coral, CONSENT_TEXTS.agree, UiStyle.white, root, 'LoadingDialogPrivatePolicy', 'onClickYes');
+  const yes = ArtParts.button(panel, 'yes', 250, 92, UiStyle.coral, CONSENT_TEXTS.agree, UiStyle.white, root, 'LoadingDialogPrivatePolicy', 'onClickYes');
   yes.node.setPosition(140, -190);
   const gate = root.addComponent(LoadingDialogPrivatePolicy);
   gate.animateNode = panel;

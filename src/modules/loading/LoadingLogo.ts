@@ -2,7 +2,7 @@ import { Color, Component, Node } from '../../engine/core';
 import { TextMeasurer } from '../../engine/render';
 import { Label } from '../../engine/ui';
 import { i18n } from '../../i18n';
-import { UiStyle } from '../common/OverlayParts';
+import { UiStyle } from '../common/art/UiStyle';
 
 const LETTER_COLORS: readonly Color[] = [
   new Color(255, 112, 84),

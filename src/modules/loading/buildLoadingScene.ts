@@ -1,7 +1,9 @@
 import { Color, Node } from '../../engine/core';
 import { ProgressBar, Widget } from '../../engine/ui';
 import { LocalizedLabel } from '../../i18n/LocalizedLabel';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { Loading, type ConsentGate } from './Loading';
 import { LoadingBackdrop } from './LoadingBackdrop';
 import { makeLoadingDialogPrivatePolicy } from './LoadingDialogPrivatePolicy';
@@ -49,12 +51,12 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
   place.isAlignBottom = true;
   place.bottom = 250;
   place.isAlignHorizontalCenter = true;
-  OverlayParts.box(bottom, UiStyle.white, 32, { shadow: 6, shadowColor: new Color(150, 90, 90, 50) });
+  ArtParts.box(bottom, UiStyle.white, 32, { shadow: 6, shadowColor: new Color(150, 90, 90, 50) });
   const track = OverlayParts.node('track', bottom, LOADING_BAR_WIDTH, 32);
-  OverlayParts.box(track, TRACK, 16);
+  ArtParts.box(track, TRACK, 16);
   const fill = OverlayParts.node('bar', track, LOADING_BAR_WIDTH, 32, -LOADING_BAR_WIDTH / 2, 0);
   fill.anchorX = 0;
-  OverlayParts.box(fill, FILL, 16, { gloss: 0.45 });
+  ArtParts.box(fill, FILL, 16, { gloss: 0.45 });
   const bar = bottom.addComponent(ProgressBar);
   bar.barSprite = { node: fill };
   bar.totalLength = LOADING_BAR_WIDTH;
@@ -67,7 +69,7 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
   slide.left = 0;
   slide.isAlignVerticalCenter = true;
   const bubble = OverlayParts.node('bubble', marker, 104, 54, 0, 62);
-  OverlayParts.box(bubble, BUBBLE, 27, { shadow: 5, shadowColor: new Color(150, 90, 90, 55), strokeColor: new Color(255, 200, 180), strokeWidth: 3 });
+  ArtParts.box(bubble, BUBBLE, 27, { shadow: 5, shadowColor: new Color(150, 90, 90, 55), strokeColor: new Color(255, 200, 180), strokeWidth: 3 });
   const percent = OverlayParts.label(bubble, 'percent', '0%', 30, UiStyle.coralDark, { bold: true });
   percent.node.y = 1;
 

@@ -1,7 +1,8 @@
-import { SpriteFrame } from '../../../engine/assets';
-import { Texture2D } from '../../../engine/render';
-import type { GraphicsBackend } from '../../../engine/sys';
-import { roundRectPath as roundRect } from '../roundRectPath';
+import type { SpriteFrame } from '../../../engine/assets';
+import { artPerBackend } from '../../common/art/artPerBackend';
+import { drawArtFrame } from '../../common/art/drawArtFrame';
+import { roundRectPath as roundRect } from '../../common/art/roundRectPath';
+import { starPath } from '../../common/art/starPath';
 
 /** The clip's own images: the edit mode's lock and change badges, and the sparkle of the reveal. */
 export interface ClipArt {
@@ -10,17 +11,7 @@ export interface ClipArt {
   sparkle: SpriteFrame;
 }
 
-const made = new WeakMap<GraphicsBackend, ClipArt>();
-
 type Ctx = CanvasRenderingContext2D;
-
-function draw(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
-  const canvas = graphics.createCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('clipArt: no 2D context');
-  paint(ctx);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
-}
 
 /** A round white badge with a coloured ring and a soft drop shadow. */
 function badge(ctx: Ctx, ring: string): void {
@@ -88,24 +79,13 @@ function sparkle(ctx: Ctx): void {
   g.addColorStop(0.35, 'rgba(255, 240, 190, 0.7)');
   g.addColorStop(1, 'rgba(255, 220, 120, 0)');
   ctx.fillStyle = g;
-  ctx.beginPath();
-  for (let i = 0; i < 8; i++) {
-    const a = (i * Math.PI) / 4 - Math.PI / 2;
-    const r = i % 2 === 0 ? 16 : 4;
-    const x = 16 + r * Math.cos(a), y = 16 + r * Math.sin(a);
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
+  starPath(ctx, 16, 16, 16, 4, 4);
   ctx.fill();
 }
 
 /** The clip's images for a graphics backend, drawn once. */
-export function clipArt(graphics: GraphicsBackend): ClipArt {
-  let art = made.get(graphics);
-  if (!art) {
-    art = { lockIcon: draw(graphics, 72, 72, lock), releaseIcon: draw(graphics, 72, 72, release), sparkle: draw(graphics, 32, 32, sparkle) };
-    made.set(graphics, art);
-  }
-  return art;
-}
+export const clipArt = artPerBackend<ClipArt>((graphics) => ({
+  lockIcon: drawArtFrame(graphics, 72, 72, lock),
+  releaseIcon: drawArtFrame(graphics, 72, 72, release),
+  sparkle: drawArtFrame(graphics, 32, 32, sparkle),
+}));
