@@ -10,14 +10,7 @@ import { BezierLayer } from '../../src/modules/game/prop/BezierLayer';
 import { makeBezierMotionPrefab } from '../../src/modules/game/prop/makeBezierMotionPrefab';
 import { makeOverlayPrefabs } from '../../src/modules/common/makeOverlayPrefabs';
 import { makeFrameScene } from '../../src/platform/game/frame/makeFrameScene';
-import { WindowManager } from '../../src/util/WindowManager';
-
-const PICTURE = { pid: 9, id: 'Nature/Flower1v2', type: 0, zip: '30' } as const;
-
-const TEMPLATE_PARAMS = {
-  imageUrl: 'img.txt', paletteUrl: 'img.plt', imgArea: 'img.are', edgesImg: 'img_edge.png', fullColorImg: 'img.jpg',
-  imgAni: 'img.ani', finalSmallUrl: 'final_small.png', finalBigUrl: 'final_big.png', img: 'cover.png',
-};
+import { LINE_PICTURE, openTestPicture } from './painterScene';
 
 /** What the browser test reads (test builds only). */
 export interface GameControlsSurface {
@@ -97,9 +90,7 @@ class GameControlsTest extends Component {
 }
 
 function build(canvas: Node): void {
-  WindowManager.GameAppInfo = { ...WindowManager.GameAppInfo, qiniu_pic_domain: `${location.origin}/cdn/pic/`, qiniu_domain: `${location.origin}/files/` };
-  WindowManager.GameOptions = { ...WindowManager.GameOptions, params: TEMPLATE_PARAMS };
-  ColorData.initData({ id: PICTURE.id, resVer: 1, type: PICTURE.type, zip: PICTURE.zip, animate: 0, progress: 0, history: '', pf: 1, gateId: PICTURE.pid, adColorList: [] }, 'Index');
+  openTestPicture(LINE_PICTURE);
 
   const root = new Node('GameControls');
   root.setContentSize(750, 1334);

@@ -19,8 +19,9 @@ export interface TestPicture {
 }
 
 /** The pictures the browser test colours: a line-art and a full-colour picture of the sample content. */
+export const LINE_PICTURE: TestPicture = { pid: 9, id: 'Nature/Flower1v2', type: 0, zip: '30' };
 const PICTURES: Record<string, TestPicture> = {
-  PainterLine: { pid: 9, id: 'Nature/Flower1v2', type: 0, zip: '30' },
+  PainterLine: LINE_PICTURE,
   PainterFull: { pid: 7, id: 'Sweets/Cupcake1v1', type: 1, zip: '03' },
 };
 
@@ -121,11 +122,16 @@ class PainterTestController extends Component {
   }
 }
 
-/** The painter's test view of a picture: a backdrop, the picture frame with the painter, and the swatches. */
-export function buildPainterScene(canvas: Node, picture: TestPicture): void {
+/** Points the game at the stand-in server's pictures and opens a picture of the sample content, uncoloured. */
+export function openTestPicture(picture: TestPicture): void {
   WindowManager.GameAppInfo = { ...WindowManager.GameAppInfo, qiniu_pic_domain: `${location.origin}/cdn/pic/`, qiniu_domain: `${location.origin}/files/` };
   WindowManager.GameOptions = { ...WindowManager.GameOptions, params: TEMPLATE_PARAMS };
   ColorData.initData({ id: picture.id, resVer: 1, type: picture.type, zip: picture.zip, animate: 0, progress: 0, history: '', pf: 1, gateId: picture.pid, adColorList: [] }, 'Index');
+}
+
+/** The painter's test view of a picture: a backdrop, the picture frame with the painter, and the swatches. */
+export function buildPainterScene(canvas: Node, picture: TestPicture): void {
+  openTestPicture(picture);
 
   const root = new Node('PainterTest');
   root.setContentSize(750, 1334);

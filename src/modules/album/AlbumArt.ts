@@ -91,14 +91,10 @@ export const AlbumArt = {
 
   /** A chevron pointing left. */
   backIcon(g: Graphics): void {
-    g.strokeColor = AlbumStyle.coral;
-    g.lineWidth = 9;
-    g.lineCap = Graphics.LineCap.ROUND;
-    g.lineJoin = Graphics.LineJoin.ROUND;
     g.moveTo(8, 16);
     g.lineTo(-8, 0);
     g.lineTo(8, -16);
-    g.stroke();
+    ArtShapes.strokeRound(g, 9, AlbumStyle.coral);
   },
 
   /** Two stacked picture frames: the player's works. */
@@ -171,14 +167,10 @@ export const AlbumArt = {
     g.fillColor = AlbumStyle.mint;
     g.circle(0, 0, r);
     g.fill();
-    g.strokeColor = UiStyle.white;
-    g.lineWidth = r * 0.24;
-    g.lineCap = Graphics.LineCap.ROUND;
-    g.lineJoin = Graphics.LineJoin.ROUND;
     g.moveTo(-r * 0.42, 0);
     g.lineTo(-r * 0.1, -r * 0.32);
     g.lineTo(r * 0.45, r * 0.3);
-    g.stroke();
+    ArtShapes.strokeRound(g, r * 0.24, UiStyle.white);
   },
 
   /** An empty easel with a blank canvas and a sparkle: the gallery has no pictures of this type. */
@@ -193,12 +185,7 @@ export const AlbumArt = {
     g.moveTo(0, -110);
     g.lineTo(0, 60);
     g.stroke();
-    g.fillColor = new Color(170, 70, 40, 40);
-    g.roundRect(-96, -16, 192, 150, 18);
-    g.fill();
-    g.fillColor = UiStyle.white;
-    g.roundRect(-96, -6, 192, 150, 18);
-    g.fill();
+    ArtShapes.raisedCard(g, -96, -6, 192, 150, 18, UiStyle.white, new Color(170, 70, 40, 40), 10);
     g.strokeColor = AlbumStyle.matEdge;
     g.lineWidth = 4;
     g.roundRect(-96, -6, 192, 150, 18);

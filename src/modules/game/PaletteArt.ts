@@ -2,6 +2,7 @@ import type { SpriteFrame } from '../../engine/assets';
 import { Color } from '../../engine/core';
 import type { GraphicsBackend } from '../../engine/sys';
 import { artPerBackend } from '../common/art/artPerBackend';
+import { CanvasShapes } from '../common/art/CanvasShapes';
 import { ART_SCALE, drawArtFrame, type ArtPaint } from '../common/art/drawArtFrame';
 import { UiStyle } from '../common/art/UiStyle';
 
@@ -118,28 +119,10 @@ export const paletteArt = artPerBackend<PaletteArt>((graphics) => {
     }),
     ringTrack: ring('rgba(120, 96, 110, 0.18)'),
     ring: ring('#ffffff'),
-    tick: draw(graphics, 44, 36, (ctx) => {
-      ctx.lineWidth = 7;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.strokeStyle = '#ffffff';
-      ctx.beginPath();
-      ctx.moveTo(8, 19);
-      ctx.lineTo(18, 28);
-      ctx.lineTo(36, 8);
-      ctx.stroke();
-    }),
+    tick: draw(graphics, 44, 36, (ctx) => CanvasShapes.roundLine(ctx, 7, '#ffffff', [[8, 19], [18, 28], [36, 8]])),
     video: draw(graphics, 34, 34, (ctx) => {
-      ctx.fillStyle = '#ffffff';
-      circle(ctx, 17, 17, 16);
-      ctx.fill();
-      ctx.fillStyle = 'rgb(255, 122, 89)';
-      ctx.beginPath();
-      ctx.moveTo(13, 10);
-      ctx.lineTo(25, 17);
-      ctx.lineTo(13, 24);
-      ctx.closePath();
-      ctx.fill();
+      CanvasShapes.disc(ctx, 17, 17, 16, '#ffffff');
+      CanvasShapes.polygon(ctx, 'rgb(255, 122, 89)', [[13, 10], [25, 17], [13, 24]]);
     }),
     digitsWhite: [],
     digitsBlack: [],

@@ -2,6 +2,7 @@ import { Color, Prefab } from '../../engine/core';
 import { Config } from '../../util/Config';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
 import { GameArt, GameStyle } from './GameArt';
 import { GameDialogCapture } from './GameDialogCapture';
 import { GameParts } from './GameParts';
@@ -30,12 +31,7 @@ export function makeGameDialogCapturePrefab(): Prefab {
 
     const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, 80);
     ArtParts.drawn(content, 'picture', (g) => {
-      g.fillColor = new Color(0, 0, 0, 30);
-      g.roundRect(-54, -58, 108, 108, 16);
-      g.fill();
-      g.fillColor = GameStyle.white;
-      g.roundRect(-54, -52, 108, 108, 16);
-      g.fill();
+      ArtShapes.raisedCard(g, -54, -52, 108, 108, 16, GameStyle.white, new Color(0, 0, 0, 30), 6);
       g.fillColor = new Color(170, 220, 255);
       g.roundRect(-42, -40, 84, 84, 10);
       g.fill();

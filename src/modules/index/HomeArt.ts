@@ -3,7 +3,7 @@ import type { GraphicsBackend } from '../../engine/sys';
 import { i18n } from '../../i18n';
 import { artPerBackend } from '../common/art/artPerBackend';
 import { buttonTile, type ButtonTileColours } from '../common/art/buttonTile';
-import { fillDisc as disc } from '../common/art/canvasDisc';
+import { CanvasShapes } from '../common/art/CanvasShapes';
 import { ART_SCALE, drawArtFrame } from '../common/art/drawArtFrame';
 import { roundRectPath as roundRect } from '../common/art/roundRectPath';
 import { starPath } from '../common/art/starPath';
@@ -158,8 +158,8 @@ function eyeIcon(ctx: Ctx): void {
   ctx.fill();
   ctx.save();
   ctx.shadowColor = 'transparent';
-  disc(ctx, 0, 2, 9, '#1fa99b');
-  disc(ctx, 3, -1, 3, '#ffffff');
+  CanvasShapes.disc(ctx, 0, 2, 9, '#1fa99b');
+  CanvasShapes.disc(ctx, 3, -1, 3, '#ffffff');
   ctx.restore();
 }
 
@@ -219,7 +219,7 @@ function albumIcon(ctx: Ctx): void {
   ctx.fill();
   ctx.save();
   ctx.shadowColor = 'transparent';
-  disc(ctx, 9, -6, 5, '#f0588d');
+  CanvasShapes.disc(ctx, 9, -6, 5, '#f0588d');
   ctx.beginPath();
   ctx.moveTo(-17, 15);
   ctx.lineTo(-5, 0);
@@ -341,9 +341,9 @@ function colourButton(ctx: Ctx): void {
   ctx.fill('evenodd');
   const dabs: [number, number, string][] = [[-42, -30, '#ff5d73'], [-8, -50, '#ffc93c'], [30, -40, '#4fc3f7'], [-50, 12, '#7ed957'], [-24, 46, '#b388ff']];
   for (const [x, y, colour] of dabs) {
-    disc(ctx, c + x + 1, c + y + 3, 15, 'rgba(0, 0, 0, 0.12)');
-    disc(ctx, c + x, c + y, 15, colour);
-    disc(ctx, c + x - 5, c + y - 5, 4.5, 'rgba(255, 255, 255, 0.55)');
+    CanvasShapes.disc(ctx, c + x + 1, c + y + 3, 15, 'rgba(0, 0, 0, 0.12)');
+    CanvasShapes.disc(ctx, c + x, c + y, 15, colour);
+    CanvasShapes.disc(ctx, c + x - 5, c + y - 5, 4.5, 'rgba(255, 255, 255, 0.55)');
   }
   // The brush: a wooden handle and a coral-tipped head, pointing to the upper left.
   ctx.save();

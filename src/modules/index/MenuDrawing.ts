@@ -154,12 +154,7 @@ export const MenuDrawing = {
 
   /** A video screen with a play mark and a sparkle: a rewarded video. */
   videoScreen(g: Graphics): void {
-    g.fillColor = new Color(60, 40, 70, 40);
-    g.roundRect(-104, -78, 208, 150, 24);
-    g.fill();
-    g.fillColor = MenuStyle.screen;
-    g.roundRect(-104, -70, 208, 150, 24);
-    g.fill();
+    ArtShapes.raisedCard(g, -104, -70, 208, 150, 24, MenuStyle.screen, new Color(60, 40, 70, 40), 8);
     g.fillColor = new Color(255, 122, 89);
     g.roundRect(-90, -56, 180, 122, 16);
     g.fill();
@@ -189,14 +184,10 @@ export const MenuDrawing = {
 
   /** A white tick, for the save button. */
   tick(g: Graphics, size: number): void {
-    g.strokeColor = new Color(255, 255, 255);
-    g.lineWidth = size * 0.18;
-    g.lineCap = Graphics.LineCap.ROUND;
-    g.lineJoin = Graphics.LineJoin.ROUND;
     g.moveTo(-size * 0.4, 0);
     g.lineTo(-size * 0.1, -size * 0.3);
     g.lineTo(size * 0.42, size * 0.3);
-    g.stroke();
+    ArtShapes.strokeRound(g, size * 0.18, new Color(255, 255, 255));
   },
 
   /** A white play mark, for the watch button. */

@@ -1,4 +1,4 @@
-import { Prefab } from '../../engine/core';
+import { Prefab, type Node } from '../../engine/core';
 import { Graphics, LabelOverflow } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
@@ -6,6 +6,17 @@ import { ArtShapes } from '../common/art/ArtShapes';
 import { UiStyle } from '../common/art/UiStyle';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { MenuDrawing } from './MenuDrawing';
+
+/** One of the pop-up's two views: a drawn picture over its caption of the text `key`. */
+function pictureView(panel: Node, name: string, height: number, y: number, pictureY: number, draw: (g: Graphics) => void, key: string, captionY: number): Node {
+  const n = OverlayParts.node(name, panel, 560, height, 0, y);
+  const picture = OverlayParts.node('picture', n, 0, 0, 0, pictureY);
+  draw(picture.addComponent(Graphics));
+  const caption = OverlayParts.label(n, 'caption', '', 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
+  OverlayParts.bindText(caption, key);
+  caption.node.y = captionY;
+  return n;
+}
 
 /**
  * The room-finished pop-up "DialogSceneFinish", hidden: a cream panel with confetti and a coral ribbon;
@@ -26,19 +37,8 @@ export function makeDialogSceneFinishPrefab(): Prefab {
     OverlayParts.bindText(title, 'DialogSceneFinish.title');
     title.node.y = 4;
 
-    const next = OverlayParts.node('nextImgNode', panel, 560, 420, 0, 60);
-    const door = OverlayParts.node('picture', next, 0, 0, 0, 40);
-    MenuDrawing.openDoor(door.addComponent(Graphics));
-    const nextText = OverlayParts.label(next, 'caption', '', 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
-    OverlayParts.bindText(nextText, 'DialogSceneFinish.next_room');
-    nextText.node.y = -170;
-
-    const done = OverlayParts.node('finishImageNode', panel, 560, 560, 0, 0);
-    const cup = OverlayParts.node('picture', done, 0, 0, 0, 110);
-    MenuDrawing.trophy(cup.addComponent(Graphics));
-    const doneText = OverlayParts.label(done, 'caption', '', 34, UiStyle.text, { bold: true, width: 520, height: 100, overflow: LabelOverflow.SHRINK, lineHeight: 44 });
-    OverlayParts.bindText(doneText, 'DialogSceneFinish.all_done');
-    doneText.node.y = -100;
+    const next = pictureView(panel, 'nextImgNode', 420, 60, 40, (g) => MenuDrawing.openDoor(g), 'DialogSceneFinish.next_room', -170);
+    const done = pictureView(panel, 'finishImageNode', 560, 0, 110, (g) => MenuDrawing.trophy(g), 'DialogSceneFinish.all_done', -100);
     const view = ArtParts.button(done, 'viewBtn', 320, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogSceneFinish', 'onClickClose', { key: 'DialogSceneFinish.view' });
     view.node.y = -250;
     done.active = false;

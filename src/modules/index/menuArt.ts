@@ -3,7 +3,7 @@ import { Texture2D } from '../../engine/render';
 import type { GraphicsBackend } from '../../engine/sys';
 import { paintGoldStar as goldStar } from '../common/art/ArtIcons';
 import { artPerBackend } from '../common/art/artPerBackend';
-import { fillDisc } from '../common/art/canvasDisc';
+import { CanvasShapes } from '../common/art/CanvasShapes';
 import { artCanvas, drawArtFrame } from '../common/art/drawArtFrame';
 import { starPath } from '../common/art/starPath';
 
@@ -29,8 +29,8 @@ type Ctx = CanvasRenderingContext2D;
 
 /** A badge's disc: a soft shadow, the fill and a ring. */
 function disc(ctx: Ctx, cx: number, cy: number, r: number, fill: string, ring: string): void {
-  fillDisc(ctx, cx, cy + 3, r, 'rgba(60, 30, 20, 0.25)');
-  fillDisc(ctx, cx, cy, r, fill);
+  CanvasShapes.disc(ctx, cx, cy + 3, r, 'rgba(60, 30, 20, 0.25)');
+  CanvasShapes.disc(ctx, cx, cy, r, fill);
   ctx.lineWidth = 4;
   ctx.strokeStyle = ring;
   ctx.stroke();
@@ -63,30 +63,16 @@ function lockStar(ctx: Ctx): void {
 
 function lockVideo(ctx: Ctx): void {
   disc(ctx, 30, 28, 25, '#ff7a59', '#ffffff');
-  ctx.fillStyle = '#ffffff';
+  CanvasShapes.polygon(ctx, '#ffffff', [[24, 17], [41, 28], [24, 39]]);
   ctx.lineJoin = 'round';
   ctx.lineWidth = 4;
   ctx.strokeStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.moveTo(24, 17);
-  ctx.lineTo(41, 28);
-  ctx.lineTo(24, 39);
-  ctx.closePath();
-  ctx.fill();
   ctx.stroke();
 }
 
 function selected(ctx: Ctx): void {
   disc(ctx, 26, 24, 21, '#37b89a', '#ffffff');
-  ctx.lineWidth = 6;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.moveTo(16, 25);
-  ctx.lineTo(23, 32);
-  ctx.lineTo(36, 17);
-  ctx.stroke();
+  CanvasShapes.roundLine(ctx, 6, '#ffffff', [[16, 25], [23, 32], [36, 17]]);
 }
 
 function spark(ctx: Ctx): void {

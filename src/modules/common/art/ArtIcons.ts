@@ -1,7 +1,7 @@
 import type { SpriteFrame } from '../../../engine/assets';
 import type { GraphicsBackend } from '../../../engine/sys';
 import { artPerBackend } from './artPerBackend';
-import { fillDisc } from './canvasDisc';
+import { CanvasShapes } from './CanvasShapes';
 import { ART_SCALE, drawArtFrame } from './drawArtFrame';
 import { starPath } from './starPath';
 
@@ -70,12 +70,12 @@ function heart(ctx: Ctx): void {
 }
 
 function coin(ctx: Ctx): void {
-  fillDisc(ctx, 40, 43, 31, 'rgba(120, 70, 10, 0.25)');
-  fillDisc(ctx, 39, 38, 33, '#ffffff');
+  CanvasShapes.disc(ctx, 40, 43, 31, 'rgba(120, 70, 10, 0.25)');
+  CanvasShapes.disc(ctx, 39, 38, 33, '#ffffff');
   const g = ctx.createLinearGradient(0, 8, 0, 68);
   g.addColorStop(0, '#ffe07a');
   g.addColorStop(1, '#f3a81c');
-  fillDisc(ctx, 39, 38, 29, g);
+  CanvasShapes.disc(ctx, 39, 38, 29, g);
   ctx.strokeStyle = '#e0951a';
   ctx.lineWidth = 3;
   ctx.beginPath();
@@ -87,8 +87,8 @@ function coin(ctx: Ctx): void {
 }
 
 function plus(ctx: Ctx): void {
-  fillDisc(ctx, 20, 22, 17, 'rgba(20, 90, 60, 0.25)');
-  fillDisc(ctx, 20, 19, 17, '#3cc98a');
+  CanvasShapes.disc(ctx, 20, 22, 17, 'rgba(20, 90, 60, 0.25)');
+  CanvasShapes.disc(ctx, 20, 19, 17, '#3cc98a');
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = 5;
   ctx.beginPath();
@@ -100,8 +100,8 @@ function plus(ctx: Ctx): void {
 }
 
 function redDot(ctx: Ctx): void {
-  fillDisc(ctx, 15, 15, 14, '#ffffff');
-  fillDisc(ctx, 15, 15, 10.5, '#ff3b4e');
+  CanvasShapes.disc(ctx, 15, 15, 14, '#ffffff');
+  CanvasShapes.disc(ctx, 15, 15, 10.5, '#ff3b4e');
 }
 
 /** An icon at ART_SCALE, its lines with round ends and joins. */

@@ -73,6 +73,16 @@ export const ArtShapes = {
     g.fill();
   },
 
+  /** A rounded card from its bottom-left corner (x, y), over its shadow dropped by `drop` units. */
+  raisedCard(g: Graphics, x: number, y: number, w: number, h: number, r: number, fill: Color, shadow: Color, drop: number): void {
+    g.fillColor = shadow;
+    g.roundRect(x, y - drop, w, h, r);
+    g.fill();
+    g.fillColor = fill;
+    g.roundRect(x, y, w, h, r);
+    g.fill();
+  },
+
   /** A white disc of the radius at the node's centre, over a soft shadow dropped by `drop` units. */
   whiteDisc(g: Graphics, radius: number, drop: number, shadowAlpha: number): void {
     g.fillColor = new Color(0, 0, 0, shadowAlpha);
