@@ -192,6 +192,12 @@ export const en: TextTable = {
     text: "Watch a short video to get one more",
     get: "Get",
   },
+  LoadingDialogPrivatePolicy: {
+    title: "Friendly Reminder",
+    content: "Welcome to Tintory! Before you start, please read the User Agreement and the Privacy Policy carefully. Tapping \"Agree\" means you have read and agree to them; we will protect your personal information as they promise.",
+    agree: "Agree",
+    disagree: "Disagree",
+  },
 };
 
 i18n.register('en', en);

@@ -191,6 +191,12 @@ export const zh: TextTable = {
     text: "观看视频即可再获得一个",
     get: "领取",
   },
+  LoadingDialogPrivatePolicy: {
+    title: "温馨提示",
+    content: "欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。",
+    agree: "同意",
+    disagree: "不同意",
+  },
 };
 
 i18n.register('zh', zh);

@@ -8,12 +8,11 @@ import { ArtParts } from '../common/art/ArtParts';
 import { UiStyle } from '../common/art/UiStyle';
 import type { ConsentGate } from './Loading';
 
-/** The fixed texts of the disagree path, and the gate's own captions (the gate is shown in Chinese builds only). */
+/**
+ * The fixed texts of the disagree path, shown as they stand (the gate is shown in Chinese builds only); the
+ * gate's own captions are lettering of the text tables ("LoadingDialogPrivatePolicy").
+ */
 const CONSENT_TEXTS = {
-  title: '温馨提示',
-  body: '欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。',
-  agree: '同意',
-  disagree: '不同意',
   remind: '您需要同意本隐私政策才能继续使用绘趣居,若您不同意本隐私政策，很遗憾我们将无法为您提供服务。',
   remindConfirm: '再次查看',
   remindCancel: '退出应用',
@@ -58,13 +57,14 @@ export class LoadingDialogPrivatePolicy extends AnimateDialogComponent implement
 export function makeLoadingDialogPrivatePolicy(parent: Node): LoadingDialogPrivatePolicy {
   const { root, panel } = ArtParts.dialog('dialogPrivatePolicy', 620, 560);
   parent.addChild(root);
-  const title = OverlayParts.label(panel, 'title', CONSENT_TEXTS.title, 42, UiStyle.text, { bold: true });
+  const title = OverlayParts.bindText(OverlayParts.label(panel, 'title', '', 42, UiStyle.text, { bold: true }), 'LoadingDialogPrivatePolicy.title');
   title.node.y = 205;
-  const body = OverlayParts.label(panel, 'content', CONSENT_TEXTS.body, 32, UiStyle.text, { width: 530, height: 250, overflow: LabelOverflow.SHRINK, lineHeight: 48 });
+  const body = OverlayParts.label(panel, 'content', '', 32, UiStyle.text, { width: 530, height: 250, overflow: LabelOverflow.SHRINK, lineHeight: 48 });
+  OverlayParts.bindText(body, 'LoadingDialogPrivatePolicy.content');
   body.node.y = 40;
-  const no = ArtParts.button(panel, 'no', 250, 92, UiStyle.cream, CONSENT_TEXTS.disagree, UiStyle.text, root, 'LoadingDialogPrivatePolicy', 'onClickNo');
+  const no = ArtParts.button(panel, 'no', 250, 92, UiStyle.cream, '', UiStyle.text, root, 'LoadingDialogPrivatePolicy', 'onClickNo', { key: 'LoadingDialogPrivatePolicy.disagree' });
   no.node.setPosition(-140, -190);
-  const yes = ArtParts.button(panel, 'yes', 250, 92, UiStyle.coral, CONSENT_TEXTS.agree, UiStyle.white, root, 'LoadingDialogPrivatePolicy', 'onClickYes');
+  const yes = ArtParts.button(panel, 'yes', 250, 92, UiStyle.coral, '', UiStyle.white, root, 'LoadingDialogPrivatePolicy', 'onClickYes', { key: 'LoadingDialogPrivatePolicy.agree' });
   yes.node.setPosition(140, -190);
   const gate = root.addComponent(LoadingDialogPrivatePolicy);
   gate.animateNode = panel;

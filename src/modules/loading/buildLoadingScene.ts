@@ -1,6 +1,5 @@
 import { Color, Node } from '../../engine/core';
 import { ProgressBar, Widget } from '../../engine/ui';
-import { LocalizedLabel } from '../../i18n/LocalizedLabel';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
 import { UiStyle } from '../common/art/UiStyle';
@@ -33,9 +32,8 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
 
   const logo = OverlayParts.node('logo', root, 600, 170, 0, 430);
   logo.addComponent(LoadingLogo);
-  const tagline = OverlayParts.label(logo, 'tagline', '', 30, UiStyle.subText, { bold: true });
-  // Bound by key alone: the text tables take their language when the scene's frame loads, after this build.
-  tagline.node.addComponent(LocalizedLabel).key = 'Loading.tagline';
+  // the text tables may take their language only when the scene's frame loads, after this build: the label gets its text then
+  const tagline = OverlayParts.bindText(OverlayParts.label(logo, 'tagline', '', 30, UiStyle.subText, { bold: true }), 'Loading.tagline');
   tagline.node.y = -100;
 
   const home = makeLoadingHouse();
@@ -73,8 +71,7 @@ export function buildLoadingScene(canvas: Node, makeConsentGate: (parent: Node) 
   const percent = OverlayParts.label(bubble, 'percent', '0%', 30, UiStyle.coralDark, { bold: true });
   percent.node.y = 1;
 
-  const hint = OverlayParts.label(bottom, 'hint', '', 28, UiStyle.subText, { bold: true });
-  hint.node.addComponent(LocalizedLabel).key = 'Loading.getting_ready';
+  const hint = OverlayParts.bindText(OverlayParts.label(bottom, 'hint', '', 28, UiStyle.subText, { bold: true }), 'Loading.getting_ready');
   hint.node.y = -72;
 
   const loading = root.addComponent(Loading);
