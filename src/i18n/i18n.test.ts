@@ -23,7 +23,11 @@ describe('text tables', () => {
     for (const [lang, table] of [['en', en], ['zh', zh]] as const) {
       for (const [group, texts] of Object.entries(table)) {
         expect(Object.keys(texts).length, `${lang} ${group}`).toBeGreaterThan(0);
-        for (const [key, text] of Object.entries(texts)) expect(typeof text === 'string' && text.trim() !== '', `${lang} ${group}.${key}`).toBe(true);
+        for (const [key, text] of Object.entries(texts)) {
+          // The English sign-in button draws a tick where the Chinese one writes its mark.
+          const blank = lang === 'en' && `${group}.${key}` === 'TopLeftMenu.sign_mark';
+          expect(typeof text === 'string' && (blank ? text === '' : text.trim() !== ''), `${lang} ${group}.${key}`).toBe(true);
+        }
       }
     }
     const ek = i18n.keys('en'), zk = i18n.keys('zh');
