@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, TEST_PAGE, type Session } from './harness';
+import { launch, TEST_PAGE, type GameWindow, type Session } from './harness';
 
 describe('engine demo in Chromium', () => {
   let s: Session;
@@ -24,5 +24,21 @@ describe('engine demo in Chromium', () => {
     const after = await s.page.screenshot();
     expect(after.equals(before)).toBe(false); // the label's pixels changed on screen
     expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+  });
+
+  it('draws no frame while the scene stands still, and draws again at the next change', async () => {
+    await s.loadScene('Demo');
+    await s.waitForNode('Canvas/panel/button');
+    const counts = () => s.page.evaluate(() => ({ ticks: (window as unknown as GameWindow).__game!.frames(), ...(window as unknown as GameWindow).__game!.renders() }));
+    // the button's press animation and the scene's first frames have settled well within this
+    await s.page.waitForTimeout(600);
+    const a = await counts();
+    await s.page.waitForTimeout(1000);
+    const b = await counts();
+    expect(b.ticks - a.ticks).toBeGreaterThan(20); // the game's frame loop runs on
+    expect(b.drawn - a.drawn).toBe(0);
+    await s.tap('Canvas/panel/button');
+    const c = await counts();
+    expect(c.drawn).toBeGreaterThan(b.drawn);
   });
 });

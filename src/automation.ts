@@ -1,5 +1,6 @@
 import type { Game, Node } from './engine/core';
 import { Label } from './engine/ui';
+import { CanvasRenderer } from './engine/render';
 import { WindowManager } from './util/WindowManager';
 
 /**
@@ -13,6 +14,8 @@ export interface Automation {
   node(path: string): unknown;
   loadScene(name: string): void;
   frames(): number;
+  /** Frames the renderer drew into the screen so far: all of them, and those drawn whole. */
+  renders(): { drawn: number; full: number };
 }
 
 function findNode(game: Game, path: string): Node | null {
@@ -47,6 +50,10 @@ export function installAutomation(game: Game, canvas: HTMLCanvasElement): void {
       else game.director.loadScene(name);
     },
     frames: () => game.director.totalFrames,
+    renders: () => {
+      const r = CanvasRenderer.of(game);
+      return { drawn: r?.frames.drawn ?? 0, full: r?.frames.full ?? 0 };
+    },
   };
   (window as unknown as { __game: Automation }).__game = api;
 }

@@ -70,6 +70,8 @@ class FrameMeter extends Component {
     this.game!.director.off(Director.EVENT_AFTER_DRAW, this.after);
   }
   update(dt: number) {
+    // every frame is drawn whole, as the measure's frames (the empty scene's too) have always been
+    this.game!.frameChanges.invalidate();
     for (let i = 0; i < this.movers.length; i++) {
       const n = this.movers[i]!;
       n.angle += 30 * dt;

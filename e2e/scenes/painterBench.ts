@@ -72,6 +72,8 @@ function installSurface(game: Game): void {
   };
   const atStart = () => {
     kind = effect() ?? 'still';
+    // a frame without an effect is the reference: the whole scene drawn again (a still screen draws nothing)
+    if (kind === 'still') game.frameChanges.invalidate();
   };
   // the pinch's own state of this frame (set while the frame updates), else what the frame began with
   const mark = () => console.timeStamp(`pf ${pinching ?? kind}`);

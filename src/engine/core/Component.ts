@@ -26,6 +26,8 @@ export abstract class Component {
   /** @internal */ _destroyed = false;
   /** @internal */ _destroying = false;
   private _pendingTimers: PendingTimer[] | null = null;
+  /** @internal Whether it draws: switching it on or off changes what shows (see RenderComponent). */
+  readonly _draws: boolean = false;
 
   onLoad?(): void;
   start?(): void;
@@ -34,6 +36,12 @@ export abstract class Component {
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;
+  /**
+   * For a drawing whose content can change without a setter (a texture's pixels, a material's
+   * uniforms): answers whether what it draws changed since it was last asked. The engine asks after
+   * every frame while the component is enabled, and draws the next frame where its node shows.
+   */
+  contentChanged?(): boolean;
 
   get name(): string { return this.node?.name ?? ''; }
   get isValid(): boolean { return !this._destroyed && !this._destroying; }

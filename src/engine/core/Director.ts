@@ -15,7 +15,8 @@ export type PreloadCallback = (err: Error | null) => void;
 
 /**
  * The frame loop and the scenes. One frame: start of newly enabled components, update, timers and
- * actions, lateUpdate, deferred destruction, then drawing.
+ * actions, lateUpdate, deferred destruction, then drawing, when something that shows changed (see
+ * FrameChanges); the draw events come only with a drawn frame.
  */
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
@@ -139,6 +140,7 @@ export class Director extends EventTarget {
       this._flushDestroy();
     }
     this._scene = scene;
+    this.game.frameChanges.invalidate();
     scene._activateTree(this.game);
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
     return scene;
@@ -170,8 +172,11 @@ export class Director extends EventTarget {
       this.emit(Director.EVENT_AFTER_UPDATE, dt);
       this._flushDestroy();
     }
+    // a frame is drawn only when something that shows changed; the screen keeps the last one meanwhile
+    const scene = this._scene;
+    if (!scene || !this.game.needsFrame(scene)) return;
     this.emit(Director.EVENT_BEFORE_DRAW);
-    if (this._scene) this.game.render(this._scene);
+    this.game.render(scene);
     this.emit(Director.EVENT_AFTER_DRAW);
   }
 

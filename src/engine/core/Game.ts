@@ -3,14 +3,21 @@ import { ActionManager } from './ActionManager';
 import { Director } from './Director';
 import { Scheduler } from './Scheduler';
 import { View } from './View';
+import { FrameChanges } from './FrameChanges';
 import { Size, clamp } from './math';
 import type { Clock } from './Clock';
 import type { Scene } from './Scene';
 import type { SysServices } from '../sys/types';
 
-/** What draws a scene each frame (the Canvas 2D renderer in practice). */
+/** What draws a scene (the Canvas 2D renderer in practice). */
 export interface SceneRenderer {
+  /** Draws a frame of the scene. */
   render(scene: Scene): void;
+  /**
+   * Whether the scene shows anything other than what the last frame drew (see FrameChanges); a
+   * renderer without it draws every frame.
+   */
+  needsFrame?(scene: Scene): boolean;
 }
 
 export interface GameOptions {
@@ -35,6 +42,8 @@ export class Game extends EventTarget {
   readonly actionManager = new ActionManager();
   readonly director: Director;
   readonly view: View;
+  /** What changed since the last drawn frame: whether the next frame is drawn, and where. */
+  readonly frameChanges = new FrameChanges();
   renderer: SceneRenderer | null = null;
   /** Extra per-game services keyed by name (input manager, asset manager...), set by the boot. */
   private _services = new Map<string, unknown>();
@@ -73,6 +82,12 @@ export class Game extends EventTarget {
     this.step(dt);
   }
 
+  /** @internal Whether a frame of the scene is drawn this tick. */
+  needsFrame(scene: Scene): boolean {
+    const r = this.renderer;
+    return !r?.needsFrame || r.needsFrame(scene);
+  }
+
   /** @internal */
   render(scene: Scene): void { this.renderer?.render(scene); }
 
@@ -82,6 +97,8 @@ export class Game extends EventTarget {
   setHidden(hidden: boolean): void {
     if (hidden === this._hidden) return;
     this._hidden = hidden;
+    // a page back from the background may have lost its canvas's pixels: the first frame draws all
+    if (!hidden) this.frameChanges.invalidate();
     this.emit(hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
   }
 }

@@ -3,6 +3,7 @@ import { Event, EventPhase, EventTarget, type Listener } from './EventTarget';
 import type { Component, ComponentClass } from './Component';
 import type { Game } from './Game';
 import type { RunnableAction } from './ActionManager';
+import type { ContentWatcher } from './FrameChanges';
 
 /** Hit-test override: answers whether a point in world space touches the node. */
 export type HitTestFn = (worldPoint: Vec2, node: Node) => boolean;
@@ -51,6 +52,8 @@ export class Node extends EventTarget {
   private _sortedCache: Node[] | null = null;
   /** Bumped on every change that may alter what is drawn; renderers may cache on it. */
   renderVersion = 0;
+  /** @internal The frame of the game's FrameChanges this node was last recorded in as changed. */
+  _changeFrame = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -132,6 +135,7 @@ export class Node extends EventTarget {
     const i = list.indexOf(this);
     const j = clamp(index < 0 ? list.length + index : index, 0, list.length - 1);
     if (i === j) return;
+    this.requestFrames();
     list.splice(i, 1);
     list.splice(j, 0, this);
     p._childrenChanged();
@@ -178,6 +182,8 @@ export class Node extends EventTarget {
   /** @internal Makes this subtree active in hierarchy (the parent is, or this is a scene being launched). */
   _activateTree(game: Game): void {
     if (this._destroying || this._destroyed) return;
+    // what it shows appears: measured before it does (nothing), and again when the frame draws
+    game.frameChanges.willChange(this);
     this._activeInHierarchy = true;
     this._game = game;
     game.actionManager.resumeTarget(this);
@@ -201,6 +207,7 @@ export class Node extends EventTarget {
   /** @internal */
   _deactivateTree(): void {
     if (!this._activeInHierarchy) return;
+    this._game?.frameChanges.willChange(this);
     this._activeInHierarchy = false;
     this._game?.actionManager.pauseTarget(this);
     for (const comp of this._components.slice()) this._disableComponent(comp);
@@ -221,7 +228,9 @@ export class Node extends EventTarget {
   _enableComponent(comp: Component): void {
     if (comp._enabledInHierarchy || comp._destroying) return;
     const game = this._game!;
+    if (comp._draws) this.requestFrames();
     comp._enabledInHierarchy = true;
+    if (comp.contentChanged) game.frameChanges.watch(comp as Component & ContentWatcher);
     comp._flushPendingTimers(game);
     game.scheduler.resumeTarget(comp);
     game.director._componentEnabled(comp);
@@ -231,9 +240,11 @@ export class Node extends EventTarget {
   /** @internal */
   _disableComponent(comp: Component): void {
     if (!comp._enabledInHierarchy) return;
+    if (comp._draws) this.requestFrames();
     comp._enabledInHierarchy = false;
     const game = this._game;
     if (game) {
+      if (comp.contentChanged) game.frameChanges.unwatch(comp as Component & ContentWatcher);
       game.scheduler.pauseTarget(comp);
       game.director._componentDisabled(comp);
     }
@@ -325,9 +336,9 @@ export class Node extends EventTarget {
   // ---- transform --------------------------------------------------------------------------------
 
   get x(): number { return this._x; }
-  set x(v: number) { if (v !== this._x) { this._x = v; this._transformChanged('position-changed'); } }
+  set x(v: number) { if (v !== this._x) { this._willChange(); this._x = v; this._transformChanged('position-changed'); } }
   get y(): number { return this._y; }
-  set y(v: number) { if (v !== this._y) { this._y = v; this._transformChanged('position-changed'); } }
+  set y(v: number) { if (v !== this._y) { this._willChange(); this._y = v; this._transformChanged('position-changed'); } }
   get position(): Vec2 { return new Vec2(this._x, this._y); }
   set position(p: Vec2) { this.setPosition(p.x, p.y); }
   getPosition(): Vec2 { return new Vec2(this._x, this._y); }
@@ -335,6 +346,7 @@ export class Node extends EventTarget {
     let nx: number, ny: number;
     if (typeof x === 'number') { nx = x; ny = y ?? this._y; } else { nx = x.x; ny = x.y; }
     if (nx === this._x && ny === this._y) return;
+    this._willChange();
     this._x = nx; this._y = ny;
     this._transformChanged('position-changed');
   }
@@ -349,13 +361,14 @@ export class Node extends EventTarget {
   setScale(sx: number, sy?: number): void {
     const ny = sy ?? sx;
     if (sx === this._scaleX && ny === this._scaleY) return;
+    this._willChange();
     this._scaleX = sx; this._scaleY = ny;
     this._transformChanged('scale-changed');
   }
 
   /** Rotation in degrees, counter-clockwise. */
   get angle(): number { return this._angle; }
-  set angle(v: number) { if (v !== this._angle) { this._angle = v; this._transformChanged('rotation-changed'); } }
+  set angle(v: number) { if (v !== this._angle) { this._willChange(); this._angle = v; this._transformChanged('rotation-changed'); } }
 
   /**
    * Skew in degrees, applied in the node's own space before its scale and rotation: x leans by tan(skewX)
@@ -375,6 +388,7 @@ export class Node extends EventTarget {
     let nx: number, ny: number;
     if (typeof ax === 'number') { nx = ax; ny = ay ?? this._anchorY; } else { nx = ax.x; ny = ax.y; }
     if (nx === this._anchorX && ny === this._anchorY) return;
+    this._willChange();
     this._anchorX = nx; this._anchorY = ny;
     this.renderVersion++;
     if (this.hasEventListener('anchor-changed')) this.emit('anchor-changed');
@@ -389,6 +403,7 @@ export class Node extends EventTarget {
     let nw: number, nh: number;
     if (typeof w === 'number') { nw = w; nh = h ?? this._height; } else { nw = w.width; nh = w.height; }
     if (nw === this._width && nh === this._height) return;
+    this._willChange();
     this._width = nw; this._height = nh;
     this.renderVersion++;
     if (this.hasEventListener('size-changed')) this.emit('size-changed');
@@ -397,7 +412,7 @@ export class Node extends EventTarget {
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
     const n = clamp(v, 0, 255);
-    if (n !== this._opacity) { this._opacity = n; this.renderVersion++; }
+    if (n !== this._opacity) { this._willChange(); this._opacity = n; this.renderVersion++; }
   }
 
   get color(): Color { return this._color.clone(); }
@@ -405,6 +420,7 @@ export class Node extends EventTarget {
   get _colorRef(): Readonly<Color> { return this._color; }
   set color(c: Color) {
     if (this._color.r === c.r && this._color.g === c.g && this._color.b === c.b) return;
+    this._willChange();
     this._color = new Color(c.r, c.g, c.b, 255);
     this.renderVersion++;
     if (this.hasEventListener('color-changed')) this.emit('color-changed');
@@ -413,8 +429,25 @@ export class Node extends EventTarget {
   get zIndex(): number { return this._zIndex; }
   set zIndex(v: number) {
     if (v === this._zIndex) return;
+    this.requestFrames();
     this._zIndex = v;
     if (this._parent) this._parent._childrenChanged();
+  }
+
+  /**
+   * Asks the engine to draw where this node and its subtree show, for the next `frames` frames. The
+   * engine's setters call it themselves; call it before changing what the node shows in another way
+   * (drawing kept outside the engine's setters), or to get the frames a drawing needs after a change
+   * (a smoother still frame, work spread over frames). Nothing happens while the node is not active
+   * in a running tree.
+   */
+  requestFrames(frames = 1): void {
+    if (this._activeInHierarchy && this._game) this._game.frameChanges.requestFrames(this, frames);
+  }
+
+  /** What the node shows is about to change. */
+  private _willChange(): void {
+    if (this._activeInHierarchy && this._game) this._game.frameChanges.willChange(this);
   }
 
   private _transformChanged(event: string): void {

@@ -12,3 +12,4 @@ export * from './Game';
 export * from './NodePool';
 export * from './Prefab';
 export * from './HitClip';
+export * from './FrameChanges';

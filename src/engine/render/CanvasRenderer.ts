@@ -37,11 +37,23 @@ export interface RenderStats {
   draws: number;
 }
 
+/** Frames drawn into the screen canvas so far, for benchmarks and tests. */
+export interface FrameCounts {
+  /** Every frame drawn. */
+  drawn: number;
+  /** Those drawn whole. */
+  full: number;
+}
+
 /**
- * The Canvas 2D renderer: draws the running scene into a canvas every frame, in draw order, each node with
- * its world transform and cascaded opacity. World design units map to canvas pixels by the view's scale
- * times the device pixel ratio, with y flipped so that y points up. See RenderComponent for the contract
- * drawing components follow.
+ * The Canvas 2D renderer: draws the running scene into a canvas, in draw order, each node with its world
+ * transform and cascaded opacity. World design units map to canvas pixels by the view's scale times the
+ * device pixel ratio, with y flipped so that y points up. See RenderComponent for the contract drawing
+ * components follow.
+ *
+ * A frame is drawn only when something that shows changed (see FrameChanges): needsFrame answers
+ * that, from what was reported, from the watched drawings, and from the screen itself (its size, the
+ * view, the clear colour, a lost context, a font that finished loading).
  */
 export class CanvasRenderer implements SceneRenderer {
   readonly graphics: GraphicsBackend;
@@ -53,6 +65,7 @@ export class CanvasRenderer implements SceneRenderer {
   clearColor: Color | null;
   imageSmoothing: boolean;
   readonly stats: RenderStats = { nodes: 0, draws: 0 };
+  readonly frames: FrameCounts = { drawn: 0, full: 0 };
 
   private readonly _state: RenderState;
   private _matrices: Mat2D[] = [];
@@ -62,6 +75,14 @@ export class CanvasRenderer implements SceneRenderer {
   private _layerDepth = 0;
   private _base = new Mat2D();
   private _shared = new Map<string, unknown>();
+  /** What the screen was last drawn for; when any of it differs, everything is drawn again. */
+  private _drawnFor = { canvas: null as CanvasLike | null, w: 0, h: 0, vw: 0, vh: 0, clear: '', smooth: true };
+  /** The canvas lost its pixels or a font finished loading since the last frame. */
+  private _stale = false;
+  private readonly _markStale = () => {
+    this._stale = true;
+  };
+  private _listening: CanvasLike | null = null;
 
   constructor(opts: CanvasRendererOptions) {
     this.graphics = opts.graphics;
@@ -78,6 +99,60 @@ export class CanvasRenderer implements SceneRenderer {
       this.effects.register(createTintEffect());
     }
     this._state = new RenderState(this);
+    this._listen(this.canvas);
+  }
+
+  /** Listens on a page's canvas for a lost context and for its document's fonts finishing loading. */
+  private _listen(canvas: CanvasLike | null): void {
+    if (!canvas || this._listening === canvas) return;
+    this._listening = canvas;
+    const el = canvas as Partial<Pick<HTMLCanvasElement, 'addEventListener' | 'ownerDocument'>>;
+    if (typeof el.addEventListener !== 'function') return;
+    el.addEventListener('contextlost', this._markStale);
+    el.addEventListener('contextrestored', this._markStale);
+    const fonts = el.ownerDocument?.fonts;
+    if (fonts && typeof fonts.addEventListener === 'function') fonts.addEventListener('loadingdone', this._markStale);
+  }
+
+  /**
+   * Whether the scene shows anything other than the screen holds: a change was reported or a watched
+   * drawing changed since the last frame, or the screen itself changed. Resizes the canvas to the view.
+   */
+  needsFrame(scene: Scene): boolean {
+    const canvas = this.canvas;
+    if (!canvas) return false;
+    const game = scene.game;
+    if (!game) return true;
+    this._listen(canvas);
+    this._fit(canvas, game);
+    const changes = game.frameChanges;
+    if (this._screenChanged(canvas, game)) changes.invalidate();
+    changes.checkWatched();
+    return changes.pending;
+  }
+
+  /** Resizes the canvas to the view's frame × device pixel ratio (when autoResize is on). */
+  private _fit(canvas: CanvasLike, game: Game): void {
+    const view = game.view;
+    if (!this.autoResize) return;
+    const f = view.frameSize, dpr = view.devicePixelRatio > 0 ? view.devicePixelRatio : 1;
+    const w = Math.max(1, Math.round(f.width * dpr)), h = Math.max(1, Math.round(f.height * dpr));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  }
+
+  /** Whether the screen differs from what the last frame was drawn for (and remembers it as drawn for). */
+  private _screenChanged(canvas: CanvasLike, game: Game | null): boolean {
+    const d = this._drawnFor;
+    const visible = game ? game.view.visibleSize : null;
+    const vw = visible ? visible.width : canvas.width, vh = visible ? visible.height : canvas.height;
+    const clear = this.clearColor && this.clearColor.a > 0 ? this.clearColor.toCSS() : '';
+    const stale = this._stale;
+    this._stale = false;
+    if (!stale && d.canvas === canvas && d.w === canvas.width && d.h === canvas.height && d.vw === vw && d.vh === vh
+      && d.clear === clear && d.smooth === this.imageSmoothing) return false;
+    d.canvas = canvas; d.w = canvas.width; d.h = canvas.height; d.vw = vw; d.vh = vh; d.clear = clear; d.smooth = this.imageSmoothing;
+    return true;
   }
 
   /** The game's renderer when it is a CanvasRenderer, else null. */
@@ -92,12 +167,13 @@ export class CanvasRenderer implements SceneRenderer {
     if (!canvas) return;
     const game = scene.game;
     const view = game?.view;
-    if (view && this.autoResize) {
-      const f = view.frameSize, dpr = view.devicePixelRatio > 0 ? view.devicePixelRatio : 1;
-      const w = Math.max(1, Math.round(f.width * dpr)), h = Math.max(1, Math.round(f.height * dpr));
-      if (canvas.width !== w) canvas.width = w;
-      if (canvas.height !== h) canvas.height = h;
+    if (game) {
+      this._fit(canvas, game);
+      this._screenChanged(canvas, game);
+      game.frameChanges.take();
     }
+    this.frames.drawn++;
+    this.frames.full++;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('CanvasRenderer: the canvas has no 2D context');
     const visible = view ? view.visibleSize : null;

@@ -24,21 +24,34 @@ export class MotionStreak extends RenderComponent {
   private _styleKey = -1;
 
   get color(): Color { return this._color.clone(); }
-  set color(c: Color) { this._color = c.clone(); }
+  set color(c: Color) {
+    this._shownChanges();
+    this._color = c.clone();
+  }
 
   /** Recorded points still alive. */
   get pointCount(): number { return (this._pts.length - this._start) / 3; }
 
   /** Forgets the trail. */
   reset(): void {
+    this._shownChanges();
     this._pts.length = 0;
     this._start = 0;
   }
 
   onEnable(): void { this.reset(); }
 
+  /** A trail that shows is about to change. */
+  private _shownChanges(): void {
+    if (this._pts.length > this._start) this.node?.requestFrames();
+  }
+
   lateUpdate(dt: number): void {
     const pts = this._pts;
+    const m = this.node.getWorldMatrix(this._world);
+    // the trail fades every frame while it shows: two points or more, or one the node has left
+    const len = pts.length - this._start;
+    if (len >= 6 || (len === 3 && (pts[pts.length - 3] !== m.tx || pts[pts.length - 2] !== m.ty))) this.node.requestFrames();
     const fade = this.fadeTime > 0 ? this.fadeTime : 0;
     for (let i = this._start; i < pts.length; i += 3) pts[i + 2]! += dt;
     while (this._start < pts.length && pts[this._start + 2]! >= fade) this._start += 3;
@@ -47,7 +60,6 @@ export class MotionStreak extends RenderComponent {
       pts.length -= this._start;
       this._start = 0;
     }
-    const m = this.node.getWorldMatrix(this._world);
     const n = pts.length;
     if (n > this._start) {
       const dx = m.tx - pts[n - 3]!, dy = m.ty - pts[n - 2]!;

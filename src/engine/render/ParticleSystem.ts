@@ -103,14 +103,20 @@ export class ParticleSystem extends RenderComponent {
   set totalParticles(n: number) {
     if (!(n >= 0) || !Number.isFinite(n)) throw new RangeError(`ParticleSystem.totalParticles: bad count ${n}`);
     this._totalParticles = Math.floor(n);
-    if (this._count > this._totalParticles) this._count = this._totalParticles;
+    if (this._count > this._totalParticles) {
+      this._shownChanges();
+      this._count = this._totalParticles;
+    }
   }
 
   get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
-  set spriteFrame(f: SpriteFrame | null) { this._spriteFrame = f; }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._shownChanges();
+    this._spriteFrame = f;
+  }
   /** The particle image; setting it replaces the sprite frame with one of the whole texture. */
   get texture(): Texture2D | null { return this._spriteFrame?.texture ?? null; }
-  set texture(t: Texture2D | null) { this._spriteFrame = t ? new SpriteFrame(t) : null; }
+  set texture(t: Texture2D | null) { this.spriteFrame = t ? new SpriteFrame(t) : null; }
 
   /** Particles alive. */
   get particleCount(): number { return this._count; }
@@ -125,6 +131,7 @@ export class ParticleSystem extends RenderComponent {
 
   /** Kills every particle and starts emitting from the beginning. */
   resetSystem(): void {
+    this._shownChanges();
     this._active = true;
     this._elapsed = 0;
     this._emitCounter = 0;
@@ -140,6 +147,20 @@ export class ParticleSystem extends RenderComponent {
 
   update(dt: number): void {
     if (!(dt > 0)) return;
+    // the particles in flight move, and those emitted now appear: frames are drawn while any lives
+    const shown = this._count > 0;
+    if (shown) this.node.requestFrames();
+    this._step(dt);
+    if (!shown && this._count > 0) this.node.requestFrames();
+    if (this.autoRemoveOnFinish && this.stopped && this.node.isValid) this.node.destroy();
+  }
+
+  /** Live particles are about to change outside a frame's update. */
+  private _shownChanges(): void {
+    if (this._count > 0) this.node?.requestFrames();
+  }
+
+  private _step(dt: number): void {
     if (this._active && this.emissionRate > 0) {
       const rate = 1 / this.emissionRate;
       if (this._count < this._totalParticles) this._emitCounter += dt;
@@ -191,7 +212,6 @@ export class ParticleSystem extends RenderComponent {
       p.rotation += p.dRotation * dt;
       i++;
     }
-    if (this.autoRemoveOnFinish && this.stopped && this.node.isValid) this.node.destroy();
   }
 
   /** Where particles start: the emitter's world position (FREE) or its position in the parent (RELATIVE). */

@@ -18,6 +18,9 @@ import type { RenderState } from './RenderState';
  * the target until its endChildren undoes it. Do not allocate per frame where it can be avoided.
  */
 export abstract class RenderComponent extends Component {
+  /** @internal */
+  override readonly _draws: boolean = true;
+
   abstract draw(state: RenderState): void;
   beginChildren?(state: RenderState): boolean | void;
   endChildren?(state: RenderState): void;

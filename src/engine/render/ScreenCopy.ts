@@ -48,6 +48,13 @@ export class ScreenCopy {
   ahead = true;
   /** Changes whenever the copy is drawn again from nothing (a new place, scale or texture). */
   stamp = 0;
+  /**
+   * Whether the next frame would draw this drawing otherwise, or has work to do for it, even if
+   * nothing changes meanwhile: after a drawing that did not come from the copy (new, moved or
+   * scaled: the next still frame is the smooth one), and while halved copies are being made ahead.
+   * Its owner asks for that frame.
+   */
+  wantsFrame = false;
   /** Where the copy lies on the target, in its pixels. */
   x = 0;
   y = 0;
@@ -115,14 +122,25 @@ export class ScreenCopy {
     this._last = key;
     if (!key || !steady) {
       this._held = null;
+      this.wantsFrame = key !== null;
       return false;
     }
+    const level = ScreenCopy.levelOf(key);
     if (!this._held || !sameKey(this._held, key)) this.build(key, tex);
     else if (this._version !== tex.version) this.update(key, tex);
     else {
       // a still frame with nothing to do makes the halved copies ahead of the next move, a band at a time
-      const level = ScreenCopy.levelOf(key);
       if (level > 0 && this.ahead) this.mip(tex, level, MIP_ROWS_PER_FRAME, MIP_RECTS_PER_FRAME);
+    }
+    this.wantsFrame = level > 0 && this.ahead && !this.mipsHeld(tex, level);
+    return true;
+  }
+
+  /** Whether every halved copy up to `level` holds the texture as it is. */
+  private mipsHeld(tex: Texture2D, level: number): boolean {
+    for (let l = 1; l <= level; l++) {
+      const m = this._mips[l - 1];
+      if (!m || !m.holds(tex, Math.max(1, Math.ceil(tex.width / 2 ** l)), Math.max(1, Math.ceil(tex.height / 2 ** l)))) return false;
     }
     return true;
   }
@@ -234,6 +252,7 @@ export class ScreenCopy {
   invalidate(): void {
     this._held = null;
     this._last = null;
+    this.wantsFrame = false;
   }
 
   /** Frees the copy's pixels. */
@@ -404,6 +423,11 @@ class Halving {
   release(): void {
     this.canvas.width = 1;
     this.canvas.height = 1;
+  }
+
+  /** Whether it is this size and up to date with the texture. */
+  holds(tex: Texture2D, w: number, h: number): boolean {
+    return this.id === tex.id && this.version === tex.version && this.canvas.width === w && this.canvas.height === h;
   }
 
   /** The rows x0..x1, y0..y1 of this level made again from the level below. */

@@ -25,16 +25,48 @@ const MAX_TARGETS = 2.5;
  * bitmap. Only axis-aligned drawings are kept; others draw as they are.
  */
 export class SubtreeCache extends RenderComponent {
-  /** While on, the children draw from the bitmap, moved and scaled with the node. */
-  frozen = false;
-  /** How far beyond the target a capture reaches, as a share of the target's width and height on each side. */
-  margin = 0.25;
-  /** How far beyond the node's rectangle its children may draw, as a share of its size on each side. */
-  bleed = 0.05;
-  /** Frames the node and its subtree stay unchanged, unfrozen, before the bitmap is captured ahead. */
-  settleFrames = 2;
   /** Captures made so far (for tests and benchmarks). */
   captures = 0;
+
+  private _frozen = false;
+  private _margin = 0.25;
+  private _bleed = 0.05;
+  private _settleFrames = 2;
+
+  /** While on, the children draw from the bitmap, moved and scaled with the node. */
+  get frozen(): boolean { return this._frozen; }
+  set frozen(v: boolean) {
+    if (v === this._frozen) return;
+    this.node?.requestFrames();
+    this._frozen = v;
+  }
+
+  /** How far beyond the target a capture reaches, as a share of the target's width and height on each side. */
+  get margin(): number { return this._margin; }
+  set margin(v: number) {
+    if (v === this._margin) return;
+    this.node?.requestFrames();
+    this._margin = v;
+  }
+
+  /** How far beyond the node's rectangle its children may draw, as a share of its size on each side. */
+  get bleed(): number { return this._bleed; }
+  set bleed(v: number) {
+    if (v === this._bleed) return;
+    this.node?.requestFrames();
+    this._bleed = v;
+  }
+
+  /**
+   * Frames the node and its subtree stay unchanged, unfrozen, before the bitmap is captured ahead; the
+   * cache asks for these frames after a change, so the capture is made though nothing else draws.
+   */
+  get settleFrames(): number { return this._settleFrames; }
+  set settleFrames(v: number) {
+    if (v === this._settleFrames) return;
+    this.node?.requestFrames();
+    this._settleFrames = v;
+  }
 
   private _canvas: CanvasLike | null = null;
   private _ctx: CanvasRenderingContext2D | null = null;
@@ -80,6 +112,7 @@ export class SubtreeCache extends RenderComponent {
 
   /** Forgets the bitmap: the next frame that needs it captures it again. */
   invalidate(): void {
+    this.node?.requestFrames();
     this._fresh = false;
     this._settled = 0;
   }
@@ -111,7 +144,11 @@ export class SubtreeCache extends RenderComponent {
       this._blit(state);
       return false;
     }
-    if (this._settled < this.settleFrames) return;
+    if (this._settled < this.settleFrames) {
+      // the frames until it settles are drawn, though nothing else changes
+      this.node.requestFrames(this.settleFrames - this._settled);
+      return;
+    }
     this._capture(state);
     if (this._k !== 1) return;
     this._blit(state);

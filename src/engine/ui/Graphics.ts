@@ -87,6 +87,8 @@ export class Graphics extends RenderComponent {
 
   /** Forgets everything drawn. */
   clear(): void {
+    if (this._ops.length === 0) return;
+    this.node?.requestFrames();
     this._ops.length = 0;
     this._styles.length = 0;
     this._painted = false;
@@ -100,6 +102,7 @@ export class Graphics extends RenderComponent {
   }
 
   private _push(op: Op, ...args: number[]): void {
+    this.node?.requestFrames();
     this._ops.push(op, ...args);
     if (this.node) this.node.renderVersion++;
   }

@@ -73,9 +73,9 @@ export class Label extends RenderComponent {
   get isItalic(): boolean { return this._italic; }
   set isItalic(v: boolean) { const n = !!v; if (n !== this._italic) { this._italic = n; this._invalidate(); } }
   get horizontalAlign(): HorizontalTextAlignment { return this._hAlign; }
-  set horizontalAlign(v: HorizontalTextAlignment) { this._hAlign = v; }
+  set horizontalAlign(v: HorizontalTextAlignment) { if (v !== this._hAlign) { this.node?.requestFrames(); this._hAlign = v; } }
   get verticalAlign(): VerticalTextAlignment { return this._vAlign; }
-  set verticalAlign(v: VerticalTextAlignment) { this._vAlign = v; }
+  set verticalAlign(v: VerticalTextAlignment) { if (v !== this._vAlign) { this.node?.requestFrames(); this._vAlign = v; } }
   get overflow(): LabelOverflow { return this._overflow; }
   set overflow(v: LabelOverflow) { const n = v; if (n !== this._overflow) { this._overflow = n; this._invalidate(); } }
   get enableWrapText(): boolean { return this._wrap; }
@@ -108,6 +108,7 @@ export class Label extends RenderComponent {
   }
 
   private _invalidate(): void {
+    this.node?.requestFrames();
     this._dirty = true;
     if (this.node) this.node.renderVersion++;
     this._ensureLayout();

@@ -34,22 +34,59 @@ interface Stencil {
 export class Mask extends RenderComponent implements HitClip {
   static readonly Type = MaskType;
 
-  type = MaskType.RECT;
-  inverted = false;
-  alphaThreshold = 0.1;
+  private _type = MaskType.RECT;
+  private _inverted = false;
+  private _alphaThreshold = 0.1;
   private _spriteFrame: SpriteFrame | null = null;
+  /** The stencil image's texture and versions the last frame drew with, for contentChanged. */
+  private _seenTexture: object | null = null;
+  private _seenVersion = -1;
+  private _seenFrameVersion = -1;
   private _stencil: Stencil | null = null;
   /** What beginChildren did, for endChildren: 0 nothing, 1 clipped the context, 2 pushed a layer. */
   private _mode = 0;
   private _layer: ScratchCanvas | null = null;
   private _bx = 0; private _by = 0; private _bw = 0; private _bh = 0;
 
+  get type(): MaskType { return this._type; }
+  set type(v: MaskType) {
+    if (v === this._type) return;
+    this.node?.requestFrames();
+    this._type = v;
+  }
+
+  /** Shows the children only outside the shape. */
+  get inverted(): boolean { return this._inverted; }
+  set inverted(v: boolean) {
+    if (v === this._inverted) return;
+    this.node?.requestFrames();
+    this._inverted = v;
+  }
+
+  /** A stencil pixel counts as inside when its alpha is above this, 0..1. */
+  get alphaThreshold(): number { return this._alphaThreshold; }
+  set alphaThreshold(v: number) {
+    if (v === this._alphaThreshold) return;
+    this.node?.requestFrames();
+    this._alphaThreshold = v;
+  }
+
   /** The image of an IMAGE_STENCIL mask. */
   get spriteFrame(): SpriteFrame | null { return this._spriteFrame; }
   set spriteFrame(f: SpriteFrame | null) {
     if (f !== null && !(f instanceof SpriteFrame)) throw new TypeError('Mask.spriteFrame: not a SpriteFrame');
+    this.node?.requestFrames();
     this._spriteFrame = f;
     this._stencil = null;
+  }
+
+  /** Whether the stencil image's pixels or frame changed since last asked. */
+  contentChanged(): boolean {
+    const f = this._spriteFrame, tex = f?.texture ?? null;
+    const v = tex ? (tex.isValid ? tex.version : -2) : -1, fv = f ? f.version : -1;
+    if (tex === this._seenTexture && v === this._seenVersion && fv === this._seenFrameVersion) return false;
+    this._seenTexture = tex; this._seenVersion = v; this._seenFrameVersion = fv;
+    return this._type === MaskType.IMAGE_STENCIL;
   }
 
   draw(_state: RenderState): void {}

@@ -32,14 +32,16 @@ export class Sprite extends RenderComponent {
   static readonly SizeMode = SpriteSizeMode;
   static readonly FillType = SpriteFillType;
 
-  fillType = SpriteFillType.HORIZONTAL;
-  fillStart = 0;
-  fillRange = 0;
-  /** Centre of a radial fill, as a fraction of the node's size from its bottom-left corner. */
-  fillCenter = new Vec2(0.5, 0.5);
-  material: Material | null = null;
-  srcBlendFactor: number = BlendFactor.SRC_ALPHA;
-  dstBlendFactor: number = BlendFactor.ONE_MINUS_SRC_ALPHA;
+  private _fillType = SpriteFillType.HORIZONTAL;
+  private _fillStart = 0;
+  private _fillRange = 0;
+  private _fillCenter = new Vec2(0.5, 0.5);
+  private _material: Material | null = null;
+  private _srcBlend: number = BlendFactor.SRC_ALPHA;
+  private _dstBlend: number = BlendFactor.ONE_MINUS_SRC_ALPHA;
+  /** What the last frame drew from, for contentChanged: texture, its version, frame version, material version, fill centre. */
+  private _seenTexture: Texture2D | null = null;
+  private _seen = new Float64Array(5);
 
   private _spriteFrame: SpriteFrame | null = null;
   private _type = SpriteType.SIMPLE;
@@ -53,27 +55,108 @@ export class Sprite extends RenderComponent {
   /** Setting a frame resizes the node unless the size mode is CUSTOM; null clears the sprite (the size stays). */
   set spriteFrame(frame: SpriteFrame | null) {
     if (frame !== null && !(frame instanceof SpriteFrame)) throw new TypeError('Sprite.spriteFrame: not a SpriteFrame');
+    this._changes();
     this._spriteFrame = frame;
     this._applySize();
-    if (this.node) this.node.renderVersion++;
   }
 
   get type(): SpriteType { return this._type; }
-  set type(t: SpriteType) { this._type = t; }
+  set type(t: SpriteType) {
+    if (t === this._type) return;
+    this._changes();
+    this._type = t;
+  }
 
   get sizeMode(): SpriteSizeMode { return this._sizeMode; }
   set sizeMode(m: SpriteSizeMode) {
+    if (m !== this._sizeMode) this._changes();
     this._sizeMode = m;
     this._applySize();
+  }
+
+  get fillType(): SpriteFillType { return this._fillType; }
+  set fillType(v: SpriteFillType) {
+    if (v === this._fillType) return;
+    this._changes();
+    this._fillType = v;
+  }
+
+  /** Where a filled sprite's fill starts, 0..1. */
+  get fillStart(): number { return this._fillStart; }
+  set fillStart(v: number) {
+    if (v === this._fillStart) return;
+    this._changes();
+    this._fillStart = v;
+  }
+
+  /** How much of a filled sprite shows, −1..1 (negative goes the other way). */
+  get fillRange(): number { return this._fillRange; }
+  set fillRange(v: number) {
+    if (v === this._fillRange) return;
+    this._changes();
+    this._fillRange = v;
+  }
+
+  /** Centre of a radial fill, as a fraction of the node's size from its bottom-left corner. */
+  get fillCenter(): Vec2 { return this._fillCenter; }
+  set fillCenter(v: Vec2) {
+    this._changes();
+    this._fillCenter = v.clone();
+  }
+
+  /** The effect the sprite draws through, or null for plain drawing; its uniforms' changes show as they come. */
+  get material(): Material | null { return this._material; }
+  set material(m: Material | null) {
+    if (m === this._material) return;
+    this._changes();
+    this._material = m;
+  }
+
+  get srcBlendFactor(): number { return this._srcBlend; }
+  set srcBlendFactor(v: number) {
+    if (v === this._srcBlend) return;
+    this._changes();
+    this._srcBlend = v;
+  }
+
+  get dstBlendFactor(): number { return this._dstBlend; }
+  set dstBlendFactor(v: number) {
+    if (v === this._dstBlend) return;
+    this._changes();
+    this._dstBlend = v;
+  }
+
+  /** What the sprite draws is about to change. */
+  private _changes(): void {
+    const node = this.node;
+    if (!node) return;
+    node.requestFrames();
+    node.renderVersion++;
+  }
+
+  /** Whether the texture's pixels, the frame, the material's uniforms or the fill centre changed since last asked. */
+  contentChanged(): boolean {
+    const f = this._spriteFrame, tex = f?.texture ?? null, seen = this._seen;
+    const tv = tex ? (tex.isValid ? tex.version : -1) : -2;
+    const fv = f ? f.version : -1;
+    const mv = this._material ? this._material.version : -1;
+    const cx = this._fillCenter.x, cy = this._fillCenter.y;
+    if (tex === this._seenTexture && seen[0] === tv && seen[1] === fv && seen[2] === mv && seen[3] === cx && seen[4] === cy) return false;
+    this._seenTexture = tex;
+    seen[0] = tv; seen[1] = fv; seen[2] = mv; seen[3] = cx; seen[4] = cy;
+    return true;
   }
 
   /**
    * Keeps a SIMPLE sprite's drawing between frames in a copy at the target's resolution (see
    * ScreenCopy), so a frame in which it neither moves nor changes copies pixels instead of scaling
    * its texture again: for a large texture shown scaled, such as a picture. Untinted drawings only.
+   * The sprite asks for the still frames the copy needs (its smooth frame after a move, its halved
+   * copies made ahead a band at a time).
    */
   get screenCopy(): boolean { return this._copyOn; }
   set screenCopy(on: boolean) {
+    if (on !== this._copyOn) this._changes();
     this._copyOn = on;
     if (!on) this._dropCopy();
   }
@@ -85,7 +168,7 @@ export class Sprite extends RenderComponent {
   }
 
   setMaterial(_index: number, material: Material | null): void { this.material = material; }
-  getMaterial(_index: number): Material | null { return this.material; }
+  getMaterial(_index: number): Material | null { return this._material; }
 
   onLoad(): void { this._applySize(); }
 
@@ -158,10 +241,12 @@ export class Sprite extends RenderComponent {
       const call = (this._call ??= new SpriteCall());
       call.set(state, tex, sx, sy, sw, sh, dw, dh, this.nodeColor, copy);
       mat.effect.draw(call, mat);
+      if (copy?.wantsFrame) state.node.requestFrames();
       return;
     }
     if (copy) {
       copy.draw(state.ctx, tex, sx, sy, sw, sh, dw, dh);
+      if (copy.wantsFrame) state.node.requestFrames();
       return;
     }
     blit(state.ctx, state.renderer, tex, this.nodeColor, sx, sy, sw, sh, 0, 0, dw, dh);
