@@ -41,4 +41,40 @@ describe('engine demo in Chromium', () => {
     const c = await counts();
     expect(c.drawn).toBeGreaterThan(b.drawn);
   });
+
+  it('draws a tap\'s frames as changed rectangles, and they leave the screen exactly as a whole frame draws it', async () => {
+    await s.loadScene('Demo');
+    await s.waitForNode('Canvas/panel/button');
+    const renders = () => s.page.evaluate(() => (window as unknown as GameWindow).__game!.renders());
+    /** Waits until no frame was drawn for 300 ms. */
+    const still = async () => {
+      for (let last = await renders(); ; ) {
+        await s.page.waitForTimeout(300);
+        const now = await renders();
+        if (now.drawn === last.drawn) return now;
+        last = now;
+      }
+    };
+    const before = await still();
+    await s.tap('Canvas/panel/button');
+    await s.waitForNode('Canvas/panel/counter', (n) => n.label === 'Taps: 1');
+    const after = await still();
+    expect(after.drawn - before.drawn).toBeGreaterThan(3); // the press, the release and the new count
+    expect(after.full).toBe(before.full);
+    // the screen as those frames left it, then drawn again whole (a restored context draws everything)
+    const differing = await s.page.evaluate(async () => {
+      const canvas = document.querySelector('canvas')!;
+      const ctx = canvas.getContext('2d')!;
+      const partial = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const api = (window as unknown as GameWindow).__game!;
+      const full = api.renders().full;
+      canvas.dispatchEvent(new Event('contextrestored'));
+      while (api.renders().full === full) await new Promise((r) => requestAnimationFrame(r));
+      const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < whole.length; i++) if (whole[i] !== partial[i]) n++;
+      return n;
+    });
+    expect(differing).toBe(0);
+  });
 });

@@ -177,8 +177,8 @@ describe('the frame decision', () => {
       sp.sizeMode = Sprite.SizeMode.CUSTOM;
       sp.spriteFrame = new SpriteFrame(s.tex);
       sp.type = SpriteType.FILLED;
-      bar.barSprite = sp;
       bar.mode = ProgressBar.Mode.FILLED;
+      bar.barSprite = sp;
       bar.totalLength = 1;
       bar.progress = 0.2;
       s.settle();

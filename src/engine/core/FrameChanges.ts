@@ -26,6 +26,8 @@ export interface TakenChanges {
 
 /** More nodes than this changed in one frame: the whole screen is drawn again rather than each measured. */
 const MAX_NODES = 4096;
+/** More nodes than this holding frames (a game whose frames are never taken): they are let go. */
+const MAX_HELD = 1024;
 
 /**
  * Whether the next frame has to be drawn, and where: one per game (Game.frameChanges). Every change of
@@ -88,7 +90,10 @@ export class FrameChanges {
     if (!(frames >= 1)) return;
     this.willChange(node);
     const more = Math.floor(frames) - 1;
-    if (more > 0 && more > (this._held.get(node) ?? 0)) this._held.set(node, more);
+    if (more > 0 && more > (this._held.get(node) ?? 0)) {
+      if (this._held.size >= MAX_HELD) this._held.clear();
+      this._held.set(node, more);
+    }
   }
 
   /** Asks a watcher after each frame whether its drawing changed (while it is enabled). */

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Node } from '../core';
+import { Color, Mat2D, Node } from '../core';
 import { SpriteFrame } from '../assets/SpriteFrame';
-import { Sprite } from '../ui/Sprite';
+import { Graphics } from '../ui/Graphics';
+import { Label } from '../ui/Label';
+import { Mask, MaskType } from '../ui/Mask';
+import { Sprite, SpriteType } from '../ui/Sprite';
 import { CanvasRenderer } from './CanvasRenderer';
+import { MotionStreak } from './MotionStreak';
+import { ParticleSystem } from './ParticleSystem';
 import { RenderComponent } from './RenderComponent';
 import type { RenderState } from './RenderState';
 import { Texture2D } from './Texture2D';
-import { makeRenderGame } from '../testing/makeRenderGame';
+import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 
 /** Records the renderer's calls, with the opacity and the pixel position of the node's origin. */
 class Probe extends RenderComponent {
@@ -127,5 +132,275 @@ describe('CanvasRenderer', () => {
     expect(t.renderer.shared('k', () => ++made)).toBe(a);
     expect(made).toBe(1);
     expect(() => { const l = t.renderer.acquireLayer(2, 2); t.renderer.acquireLayer(2, 2); t.renderer.releaseLayer(l); }).toThrow(/reverse order/);
+  });
+});
+
+const W = 160, H = 120;
+
+/** A scene for frames of changed rectangles: smoothing on, a clear colour, nodes added by hand. */
+function partialScene() {
+  const t = makeRenderGame(W, H);
+  t.renderer.imageSmoothing = true;
+  t.renderer.clearColor = new Color(30, 40, 50, 255);
+  const tex = (c: [number, number, number, number], n = 8) => Texture2D.fromRGBA(t.graphics, n, n, rgba(n, n, (x, y) => [c[0], (c[1] + 9 * x) % 256, (c[2] + 11 * y) % 256, c[3]]));
+  const sprite = (name: string, parent: Node, x: number, y: number, w: number, h: number, c: [number, number, number, number]) => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    parent.addChild(n);
+    const sp = n.addComponent(Sprite);
+    sp.sizeMode = Sprite.SizeMode.CUSTOM;
+    sp.spriteFrame = new SpriteFrame(tex(c));
+    n.setContentSize(w, h);
+    return n;
+  };
+  const pixels = (): Uint8ClampedArray => t.canvas.getContext('2d')!.getImageData(0, 0, W, H).data;
+  /** The scene as a whole frame draws it now, on a canvas of its own (no frame state touched). */
+  const reference = (): Uint8ClampedArray => {
+    const c = t.graphics.createCanvas(W, H);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = t.renderer.clearColor!.toCSS();
+    ctx.fillRect(0, 0, W, H);
+    const base = new Mat2D(1, 0, 0, -1, 0, H);
+    t.renderer.renderSubtree(t.scene, ctx, W, H, Mat2D.multiply(new Mat2D(), base, t.scene.getLocalMatrix()), base);
+    return ctx.getImageData(0, 0, W, H).data;
+  };
+  /** A pixel the scenes never draw near: it stays as it was painted unless the whole screen is drawn. */
+  const mark = () => {
+    const ctx = t.canvas.getContext('2d')!;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = 'rgb(255, 0, 255)';
+    ctx.fillRect(0, 0, 1, 1);
+    ctx.restore();
+  };
+  /**
+   * Steps one frame after a change and checks it drew the changed rectangles alone (the mark stays)
+   * and that everything else equals a whole frame of the scene.
+   */
+  const expectPartial = (what: string, seconds = 0.02) => {
+    mark();
+    const full = t.renderer.frames.full, drawn = t.renderer.frames.drawn;
+    t.step(seconds);
+    expect(t.renderer.frames.drawn, `${what}: a frame`).toBe(drawn + 1);
+    expect(t.renderer.frames.full, `${what}: of changed rectangles`).toBe(full);
+    const got = pixels(), want = reference();
+    expect(Array.from(got.subarray(0, 4)), `${what}: the rest of the screen kept`).toEqual([255, 0, 255, 255]);
+    let diff = 0, at = -1;
+    for (let i = 4; i < got.length; i++) if (got[i] !== want[i]) { diff++; if (at < 0) at = i >> 2; }
+    expect(diff === 0 ? 'equal' : `${diff} bytes differ, first at pixel ${at % W},${Math.floor(at / W)}`, `${what}: pixels`).toBe('equal');
+  };
+  return { t, sprite, tex, expectPartial, reference, pixels };
+}
+
+describe('CanvasRenderer frames of changed rectangles', () => {
+  it('redraws overlapping sprites in draw order when one below the others moves, fades and changes', () => {
+    const s = partialScene();
+    const under = s.sprite('under', s.t.scene, 60, 60, 40, 30, [200, 30, 30, 255]);
+    s.sprite('middle', s.t.scene, 75, 65, 30, 30, [30, 200, 30, 255]);
+    const top = s.sprite('top', s.t.scene, 85, 55, 30, 20, [30, 30, 200, 160]);
+    top.zIndex = 1;
+    s.sprite('far', s.t.scene, 130, 100, 20, 20, [250, 250, 30, 255]);
+    s.t.step(0.02);
+    under.x = 64.5;
+    s.expectPartial('moved by a fraction of a pixel');
+    // the far sprite (canvas x 120 to 140) lies outside what was drawn again
+    expect(s.t.renderer.lastRegion![2]).toBeLessThanOrEqual(120);
+    under.opacity = 128;
+    s.expectPartial('faded');
+    under.getComponent(Sprite)!.spriteFrame = new SpriteFrame(s.tex([90, 90, 250, 255]));
+    s.expectPartial('another frame');
+    under.setSiblingIndex(3);
+    s.expectPartial('raised over the middle one');
+    top.active = false;
+    s.expectPartial('the top one hidden');
+    const sp = under.getComponent(Sprite)!;
+    sp.type = SpriteType.FILLED;
+    sp.fillRange = 0.4;
+    s.expectPartial('filled to 0.4');
+  });
+
+  it('redraws a rotated node and its child across the old and the new place', () => {
+    const s = partialScene();
+    s.sprite('ground', s.t.scene, 80, 60, 100, 60, [90, 90, 90, 255]);
+    const spinner = s.sprite('spinner', s.t.scene, 80, 60, 40, 12, [240, 120, 20, 255]);
+    s.sprite('tip', spinner, 20, 0, 8, 8, [20, 220, 240, 255]);
+    s.t.step(0.02);
+    for (const angle of [15, 40, 77.5, 130]) {
+      spinner.angle = angle;
+      s.expectPartial(`turned to ${angle}°`);
+    }
+    spinner.scale = 1.3;
+    s.expectPartial('scaled');
+  });
+
+  it('redraws a label whose text and alignment change, over what lies under it', () => {
+    const s = partialScene();
+    s.sprite('card', s.t.scene, 80, 60, 90, 40, [250, 240, 220, 255]);
+    const n = new Node('label');
+    n.setPosition(80, 60);
+    s.t.scene.addChild(n);
+    const label = n.addComponent(Label);
+    label.fontSize = 18;
+    label.lineHeight = 12; // glyphs reach beyond the lines
+    label.isItalic = true;
+    label.string = 'Taps: 1';
+    n.color = new Color(120, 40, 20);
+    s.t.step(0.02);
+    label.string = 'Taps: 12';
+    s.expectPartial('a longer text');
+    label.string = 'gjq|Ä';
+    s.expectPartial('glyphs above and below');
+    label.overflow = Label.Overflow.CLAMP;
+    n.setContentSize(40, 10);
+    s.expectPartial('cut to a small box');
+  });
+
+  it('redraws a label over a filled rectangle as wide as the screen and a rounded panel', () => {
+    const s = partialScene();
+    const bg = new Node('bg');
+    s.t.scene.addChild(bg);
+    const g = bg.addComponent(Graphics);
+    g.fillColor = new Color(246, 239, 230);
+    g.rect(-10.5, -10.25, 200, 150);
+    g.fill();
+    const panel = new Node('panel');
+    panel.setPosition(100, 50);
+    s.t.scene.addChild(panel);
+    const pg = panel.addComponent(Graphics);
+    pg.fillColor = new Color(255, 255, 255, 200);
+    pg.roundRect(-30.5, -20.25, 61, 40.5, 9);
+    pg.fill();
+    pg.lineWidth = 1.5;
+    pg.strokeColor = new Color(90, 60, 50);
+    pg.stroke();
+    const n = new Node('counter');
+    n.setPosition(100, 52);
+    panel.parent!.addChild(n);
+    const label = n.addComponent(Label);
+    label.fontSize = 14;
+    label.string = 'Taps: 0';
+    n.color = new Color(120, 96, 86);
+    s.t.step(0.02);
+    for (let i = 1; i <= 3; i++) {
+      label.string = `Taps: ${i * 7}`;
+      s.expectPartial(`the count ${i}`);
+    }
+    panel.scale = 0.95;
+    s.expectPartial('the panel pressed');
+    expect(s.t.renderer.lastRegion![0]).toBe(0); // the wide rectangle's rows are drawn from its left
+  });
+
+  it('redraws inside a mask only, and a mask that changes its shape', () => {
+    const s = partialScene();
+    s.sprite('back', s.t.scene, 80, 60, 120, 80, [70, 70, 110, 255]);
+    const maskNode = new Node('mask');
+    maskNode.setPosition(80, 60);
+    maskNode.setContentSize(40, 40);
+    s.t.scene.addChild(maskNode);
+    const mask = maskNode.addComponent(Mask);
+    const content = s.sprite('content', maskNode, 0, 0, 100, 100, [230, 200, 40, 255]);
+    s.t.step(0.02);
+    content.y = -17; // moves a square far larger than the mask: only the mask's rectangle shows it
+    s.expectPartial('a scroll under a rectangle mask');
+    mask.type = MaskType.ELLIPSE;
+    s.expectPartial('an ellipse');
+    const stencil = Texture2D.fromRGBA(s.t.graphics, 8, 8, rgba(8, 8, (x, y) => [0, 0, 0, (x + y) % 3 === 0 ? 255 : 0]));
+    mask.type = MaskType.IMAGE_STENCIL;
+    mask.spriteFrame = new SpriteFrame(stencil);
+    s.expectPartial('an image stencil');
+    content.x = 9;
+    s.expectPartial('moved under the stencil');
+    stencil.updateRect(0, 0, 8, 2, rgba(8, 2, () => [0, 0, 0, 255]));
+    s.expectPartial('the stencil\'s pixels');
+    content.setContentSize(30, 30);
+    s.expectPartial('its content shrunk');
+    mask.inverted = true;
+    s.expectPartial('inverted');
+    maskNode.x = 84;
+    s.expectPartial('an inverted mask moved');
+    mask.type = MaskType.RECT;
+    s.expectPartial('an inverted rectangle');
+    maskNode.y = 64;
+    s.expectPartial('an inverted rectangle moved');
+  });
+
+  it('redraws particles in flight and a motion streak frame after frame', () => {
+    const s = partialScene();
+    s.sprite('back', s.t.scene, 40, 40, 60, 60, [70, 120, 70, 255]);
+    const emitter = new Node('emitter');
+    emitter.setPosition(40, 40);
+    s.t.scene.addChild(emitter);
+    const ps = emitter.addComponent(ParticleSystem);
+    let seed = 7;
+    ps.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    ps.emissionRate = 40;
+    ps.life = 0.3;
+    ps.speed = 60;
+    ps.angleVar = 180;
+    ps.startSize = 6;
+    ps.startSpinVar = 90;
+    ps.endSpin = 180;
+    ps.totalParticles = 20;
+    const trail = new Node('trail');
+    trail.setPosition(110, 30);
+    s.t.scene.addChild(trail);
+    const streak = trail.addComponent(MotionStreak);
+    streak.stroke = 5;
+    streak.minSeg = 2;
+    streak.fadeTime = 0.2;
+    streak.color = new Color(250, 250, 250, 255);
+    s.t.step(0.02);
+    for (let i = 0; i < 12; i++) {
+      trail.x = 110 + 10 * Math.sin(i);
+      trail.y = 30 + 3 * i;
+      s.expectPartial(`frame ${i}`);
+    }
+  });
+
+  it('redraws a graphics stroke with its miters, and falls back to a whole frame for a change it cannot bound', () => {
+    const s = partialScene();
+    const n = new Node('zigzag');
+    n.setPosition(80, 60);
+    s.t.scene.addChild(n);
+    const g = n.addComponent(Graphics);
+    const draw = (k: number) => {
+      g.clear();
+      g.lineWidth = 4;
+      g.miterLimit = 10;
+      g.strokeColor = new Color(250, 200, 90);
+      g.moveTo(-30, 0); g.lineTo(-20 + k, 25); g.lineTo(-10, 0); g.lineTo(0, 25 - k);
+      g.stroke();
+    };
+    draw(0);
+    s.t.step(0.02);
+    draw(4);
+    s.expectPartial('a sharper zigzag');
+    class Unbounded extends RenderComponent {
+      draw(): void {}
+    }
+    const other = new Node('unbounded');
+    s.t.scene.addChild(other);
+    other.addComponent(Unbounded);
+    const full = s.t.renderer.frames.full;
+    s.t.step(0.02);
+    expect(s.t.renderer.frames.full).toBe(full + 1);
+    expect(Array.from(s.pixels())).toEqual(Array.from(s.reference()));
+  });
+
+  it('draws the whole screen when the changes cover most of it, and nothing when none of them shows', () => {
+    const s = partialScene();
+    const big = s.sprite('big', s.t.scene, 80, 60, 150, 110, [120, 90, 60, 255]);
+    const hidden = s.sprite('hidden', s.t.scene, 20, 20, 10, 10, [1, 2, 3, 255]);
+    hidden.opacity = 0;
+    s.t.step(0.02);
+    const { frames } = s.t.renderer;
+    const [drawn, full] = [frames.drawn, frames.full];
+    big.x = 81;
+    s.t.step(0.02);
+    expect([frames.drawn, frames.full]).toEqual([drawn + 1, full + 1]);
+    hidden.x = 25; // moves with an opacity of 0
+    s.t.step(0.02);
+    expect(frames.drawn).toBe(drawn + 1);
   });
 });

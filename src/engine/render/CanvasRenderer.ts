@@ -1,8 +1,11 @@
 import { Color, Mat2D } from '../core/math';
 import type { Game, SceneRenderer } from '../core/Game';
+import type { ChangeMeasurer } from '../core/FrameChanges';
 import type { Node } from '../core/Node';
 import type { Scene } from '../core/Scene';
 import type { CanvasLike, GraphicsBackend } from '../sys/types';
+import { DirtyRegion } from './DirtyRegion';
+import { DrawBounds, DrawCut } from './DrawBounds';
 import { EffectRegistry } from './EffectRegistry';
 import { RenderComponent } from './RenderComponent';
 import { RenderState } from './RenderState';
@@ -23,7 +26,14 @@ export interface CanvasRendererOptions {
   clearColor?: Color | null;
   /** Image smoothing when images are scaled (default true). */
   imageSmoothing?: boolean;
+  /** Draw only the changed rectangles where that is less than the screen (default true). */
+  partialFrames?: boolean;
 }
+
+/** Changed rectangles covering more than this share of the screen are drawn as a whole frame. */
+const FULL_SHARE = 0.5;
+const EVERYTHING = 'everything';
+const NOTHING = 'nothing';
 
 /** A reusable off-screen canvas of the renderer. */
 export interface ScratchCanvas {
@@ -55,7 +65,7 @@ export interface FrameCounts {
  * that, from what was reported, from the watched drawings, and from the screen itself (its size, the
  * view, the clear colour, a lost context, a font that finished loading).
  */
-export class CanvasRenderer implements SceneRenderer {
+export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
   readonly graphics: GraphicsBackend;
   readonly effects: EffectRegistry;
   readonly tints: TintCache;
@@ -64,17 +74,31 @@ export class CanvasRenderer implements SceneRenderer {
   autoResize: boolean;
   clearColor: Color | null;
   imageSmoothing: boolean;
+  /** Whether a frame draws only the changed rectangles where that is less than the screen. */
+  partialFrames: boolean;
   readonly stats: RenderStats = { nodes: 0, draws: 0 };
   readonly frames: FrameCounts = { drawn: 0, full: 0 };
+  /** The rectangle the last frame drew (x0, y0, x1, y1, canvas pixels), or null when it drew the whole screen. */
+  lastRegion: readonly number[] | null = null;
 
   private readonly _state: RenderState;
   private _matrices: Mat2D[] = [];
-  private _targets: Array<{ ctx: CanvasRenderingContext2D; width: number; height: number }> = [];
+  private _targets: Array<{ ctx: CanvasRenderingContext2D; width: number; height: number; cull: readonly number[] | null }> = [];
   private _scratch = new Map<number, ScratchCanvas>();
   private _layers: ScratchCanvas[] = [];
   private _layerDepth = 0;
   private _base = new Mat2D();
   private _shared = new Map<string, unknown>();
+  /** Measures changed nodes; the region of the frame being collected, and the one the last frame drew. */
+  private readonly _bounds = new DrawBounds();
+  private _next = new DirtyRegion();
+  private _spare = new DirtyRegion();
+  /** What the frame needsFrame decided on draws. */
+  private _plan: DirtyRegion | typeof EVERYTHING | null = null;
+  /** The screen's part the frame draws, x0, y0, x1, y1: drawings wholly outside it are skipped. */
+  private readonly _cull = [0, 0, 0, 0];
+  /** Every drawing of the scene, listed for a frame's clip (see DrawBounds.list). */
+  private readonly _listed: number[] = [];
   /** What the screen was last drawn for; when any of it differs, everything is drawn again. */
   private _drawnFor = { canvas: null as CanvasLike | null, w: 0, h: 0, vw: 0, vh: 0, clear: '', smooth: true };
   /** The canvas lost its pixels or a font finished loading since the last frame. */
@@ -90,6 +114,7 @@ export class CanvasRenderer implements SceneRenderer {
     this.autoResize = opts.autoResize ?? true;
     this.clearColor = opts.clearColor ?? null;
     this.imageSmoothing = opts.imageSmoothing ?? true;
+    this.partialFrames = opts.partialFrames ?? true;
     this.tints = new TintCache(this.graphics);
     this.textMeasurer = new TextMeasurer(this.graphics);
     if (opts.effects) this.effects = opts.effects;
@@ -116,19 +141,67 @@ export class CanvasRenderer implements SceneRenderer {
 
   /**
    * Whether the scene shows anything other than the screen holds: a change was reported or a watched
-   * drawing changed since the last frame, or the screen itself changed. Resizes the canvas to the view.
+   * drawing changed since the last frame, or the screen itself changed, and the change shows. Resizes
+   * the canvas to the view. When it answers true, the next render draws what changed.
    */
   needsFrame(scene: Scene): boolean {
+    this._plan = null;
     const canvas = this.canvas;
     if (!canvas) return false;
     const game = scene.game;
     if (!game) return true;
+    this._prepare(canvas, game);
+    const changes = game.frameChanges;
+    changes.checkWatched();
+    if (!changes.pending) return false;
+    const plan = this._planFrame(canvas, game, scene);
+    if (plan === NOTHING) return false;
+    this._plan = plan;
+    return true;
+  }
+
+  /** Measures what a node shows now into the region of the frame being collected (see FrameChanges). */
+  addShown(node: Node): boolean {
+    const canvas = this.canvas;
+    if (!canvas) return false;
+    this._next.setBounds(canvas.width, canvas.height);
+    return this._bounds.measure(node, this._base, this._next);
+  }
+
+  /** Before a frame's decision: the canvas fitted, the screen checked, this renderer measuring the game's changes. */
+  private _prepare(canvas: CanvasLike, game: Game): void {
     this._listen(canvas);
     this._fit(canvas, game);
     const changes = game.frameChanges;
+    if (changes.measurer !== this) {
+      changes.measurer = this;
+      changes.invalidate();
+    }
     if (this._screenChanged(canvas, game)) changes.invalidate();
-    changes.checkWatched();
-    return changes.pending;
+    this._setBase(canvas, game);
+  }
+
+  /**
+   * Takes the game's changes and decides what the frame draws: everything, or the rectangle around
+   * the changed nodes' old and new pixels, grown until it cuts no drawing in a way that would change
+   * its pixels (see DrawCut), or nothing when none of them shows. Beyond FULL_SHARE of the screen the
+   * whole screen is drawn.
+   */
+  private _planFrame(canvas: CanvasLike, game: Game, scene: Scene): DirtyRegion | typeof EVERYTHING | typeof NOTHING {
+    const region = this._next;
+    this._next = this._spare;
+    this._spare = region;
+    this._next.clear();
+    this._next.setBounds(canvas.width, canvas.height);
+    const taken = game.frameChanges.take();
+    if (taken.all || !this.partialFrames) return EVERYTHING;
+    region.setBounds(canvas.width, canvas.height);
+    for (const node of taken.nodes) if (!this._bounds.measure(node, this._base, region)) return EVERYTHING;
+    if (region.isEmpty) return NOTHING;
+    const limit = FULL_SHARE * canvas.width * canvas.height;
+    if (region.area > limit) return EVERYTHING;
+    if (!this._bounds.list(scene, this._base, this._listed) || !closeOver(region, this._listed, limit)) return EVERYTHING;
+    return region;
   }
 
   /** Resizes the canvas to the view's frame × device pixel ratio (when autoResize is on). */
@@ -161,25 +234,31 @@ export class CanvasRenderer implements SceneRenderer {
     return r instanceof CanvasRenderer ? r : null;
   }
 
-  /** Draws one frame of the scene into the screen canvas. */
+  /**
+   * Draws a frame of the scene into the screen canvas: what needsFrame decided, else what changed
+   * since the last frame, or everything when nothing did (a frame asked for by hand). A frame of
+   * changed rectangles clears and draws them alone, clipped, the whole tree in draw order.
+   */
   render(scene: Scene): void {
     const canvas = this.canvas;
     if (!canvas) return;
     const game = scene.game;
-    const view = game?.view;
-    if (game) {
-      this._fit(canvas, game);
-      this._screenChanged(canvas, game);
-      game.frameChanges.take();
+    let plan = this._plan;
+    this._plan = null;
+    if (!plan && game) {
+      this._prepare(canvas, game);
+      game.frameChanges.checkWatched();
+      const planned = this._planFrame(canvas, game, scene);
+      plan = planned === NOTHING ? EVERYTHING : planned;
     }
+    if (!game) this._setBase(canvas, null);
+    const region = plan instanceof DirtyRegion ? plan : null;
+    this.lastRegion = region ? [region.x0, region.y0, region.x1, region.y1] : null;
     this.frames.drawn++;
-    this.frames.full++;
+    if (!region) this.frames.full++;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('CanvasRenderer: the canvas has no 2D context');
-    const visible = view ? view.visibleSize : null;
-    const vw = visible ? visible.width : canvas.width, vh = visible ? visible.height : canvas.height;
     const base = this._base;
-    base.a = canvas.width / vw; base.b = 0; base.c = 0; base.d = -canvas.height / vh; base.tx = 0; base.ty = canvas.height;
 
     this.stats.nodes = 0;
     this.stats.draws = 0;
@@ -188,19 +267,50 @@ export class CanvasRenderer implements SceneRenderer {
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
     ctx.imageSmoothingEnabled = this.imageSmoothing;
-    if (this.clearColor && this.clearColor.a > 0) {
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.fillStyle = this.clearColor.toCSS();
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const fill = this.clearColor && this.clearColor.a > 0 ? this.clearColor.toCSS() : null;
+    const cull = this._cull;
+    if (region) {
+      // only the changed rectangle: cleared, then everything drawn through it
+      const { x0, y0, x1, y1 } = region;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x0, y0, x1 - x0, y1 - y0);
+      ctx.clip();
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+      if (fill) {
+        ctx.fillStyle = fill;
+        ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+      }
+      cull[0] = x0; cull[1] = y0; cull[2] = x1; cull[3] = y1;
     } else {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
+      if (fill) {
+        ctx.fillStyle = fill;
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      }
+      cull[0] = 0; cull[1] = 0; cull[2] = canvas.width; cull[3] = canvas.height;
     }
     this._state.viewMatrix.copyFrom(base);
-    this._pushTarget(ctx, canvas.width, canvas.height);
-    const m = this._matrix(0);
-    Mat2D.multiply(m, base, scene.getLocalMatrix());
-    this._drawNode(scene, m, 1, 0);
-    this._popTarget();
+    this._pushTarget(ctx, canvas.width, canvas.height, cull);
+    try {
+      const m = this._matrix(0);
+      Mat2D.multiply(m, base, scene.getLocalMatrix());
+      this._drawNode(scene, m, 1, 0);
+    } finally {
+      this._popTarget();
+      if (region) {
+        ctx.restore();
+        this._state.forgetFont();
+      }
+    }
+  }
+
+  /** World space to the canvas's pixels: the visible area over the whole canvas, y up. */
+  private _setBase(canvas: CanvasLike, game: Game | null): void {
+    const visible = game ? game.view.visibleSize : null;
+    const vw = visible ? visible.width : canvas.width, vh = visible ? visible.height : canvas.height;
+    const base = this._base;
+    base.a = canvas.width / vw; base.b = 0; base.c = 0; base.d = -canvas.height / vh; base.tx = 0; base.ty = canvas.height;
   }
 
   /**
@@ -323,11 +433,11 @@ export class CanvasRenderer implements SceneRenderer {
   }
 
   /** Makes the state draw into another context (a layer) until popTarget. */
-  pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number): void { this._pushTarget(ctx, width, height); }
+  pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number): void { this._pushTarget(ctx, width, height, null); }
   popTarget(): void { this._popTarget(); }
 
-  private _pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number): void {
-    this._targets.push({ ctx, width, height });
+  private _pushTarget(ctx: CanvasRenderingContext2D, width: number, height: number, cull: readonly number[] | null = null): void {
+    this._targets.push({ ctx, width, height, cull });
     this._setTarget();
   }
 
@@ -338,9 +448,13 @@ export class CanvasRenderer implements SceneRenderer {
 
   private _setTarget(): void {
     const t = this._targets[this._targets.length - 1]!;
-    this._state.ctx = t.ctx;
-    this._state.targetWidth = t.width;
-    this._state.targetHeight = t.height;
+    const state = this._state;
+    state.ctx = t.ctx;
+    state.targetWidth = t.width;
+    state.targetHeight = t.height;
+    const c = t.cull;
+    if (c) { state.cullX0 = c[0]!; state.cullY0 = c[1]!; state.cullX1 = c[2]!; state.cullY1 = c[3]!; }
+    else { state.cullX0 = -Infinity; state.cullY0 = -Infinity; state.cullX1 = Infinity; state.cullY1 = Infinity; }
   }
 
   private _matrix(depth: number): Mat2D {
@@ -395,6 +509,28 @@ export class CanvasRenderer implements SceneRenderer {
 }
 
 const NO_CHILDREN: readonly Node[] = [];
+
+/**
+ * Grows the region until every listed drawing it touches allows its clip: a path lies wholly inside,
+ * an axis-aligned image is not cut on its left (see DrawCut). Answers false when it grew beyond
+ * `limit` pixels.
+ */
+function closeOver(region: DirtyRegion, listed: readonly number[], limit: number): boolean {
+  for (let round = 0; round < 64; round++) {
+    let grown = false;
+    for (let i = 0; i < listed.length; i += 5) {
+      const x0 = listed[i]!, y0 = listed[i + 1]!, x1 = listed[i + 2]!, y1 = listed[i + 3]!;
+      if (!region.touches(x0, y0, x1, y1)) continue;
+      const a = region.x0, b = region.y0, c = region.x1, d = region.y1;
+      if (listed[i + 4] === DrawCut.WHOLE) region.add(x0, y0, x1, y1);
+      else region.add(x0, b, c, d);
+      if (region.x0 !== a || region.y0 !== b || region.x1 !== c || region.y1 !== d) grown = true;
+    }
+    if (region.area > limit) return false;
+    if (!grown) return true;
+  }
+  return false;
+}
 
 function resetContext(ctx: CanvasRenderingContext2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);

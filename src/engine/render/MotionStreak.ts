@@ -1,6 +1,7 @@
 import { Color, Mat2D } from '../core/math';
 import { RenderComponent } from './RenderComponent';
 import type { RenderState } from './RenderState';
+import type { DrawBounds } from './DrawBounds';
 import type { Texture2D } from './Texture2D';
 
 /**
@@ -66,6 +67,21 @@ export class MotionStreak extends RenderComponent {
       if (dx * dx + dy * dy < this.minSeg * this.minSeg) return;
     }
     pts.push(m.tx, m.ty, 0);
+  }
+
+  /** The box around the live points and the node's position, grown by half the stroke (world space). */
+  addDrawBounds(b: DrawBounds): boolean {
+    const pts = this._pts;
+    if (pts.length - this._start < 3) return true;
+    const head = b.node.getWorldMatrix(this._world);
+    let x0 = head.tx, y0 = head.ty, x1 = head.tx, y1 = head.ty;
+    for (let i = this._start; i < pts.length; i += 3) {
+      const x = pts[i]!, y = pts[i + 1]!;
+      if (x < x0) x0 = x; if (x > x1) x1 = x;
+      if (y < y0) y0 = y; if (y > y1) y1 = y;
+    }
+    b.addWorldRect(x0, y0, x1 - x0, y1 - y0, this.stroke / 2 + 1);
+    return true;
   }
 
   draw(state: RenderState): void {

@@ -3,6 +3,7 @@ import { SpriteFrame } from '../assets/SpriteFrame';
 import { BlendFactor, blendToComposite } from './BlendFactor';
 import { RenderComponent } from './RenderComponent';
 import type { RenderState } from './RenderState';
+import type { DrawBounds } from './DrawBounds';
 import { Texture2D } from './Texture2D';
 
 export enum EmitterMode { GRAVITY = 0, RADIUS = 1 }
@@ -262,6 +263,39 @@ export class ParticleSystem extends RenderComponent {
   }
 
   private _rnd(): number { return this.random() * 2 - 1; }
+
+  /** The box around the live particles, each as wide as its size turned any way. */
+  addDrawBounds(b: DrawBounds): boolean {
+    const n = this._count;
+    if (n === 0) return true;
+    const node = b.node;
+    let ia = 1, ib = 0, ic = 0, id = 1, ox = 0, oy = 0;
+    const type = this.positionType;
+    if (type !== ParticlePositionType.GROUPED) {
+      const src = type === ParticlePositionType.FREE ? node.getWorldMatrix(this._world) : node.getLocalMatrix();
+      src.invert(this._inv);
+      ia = this._inv.a; ib = this._inv.b; ic = this._inv.c; id = this._inv.d;
+      ox = type === ParticlePositionType.FREE ? src.tx : node.x;
+      oy = type === ParticlePositionType.FREE ? src.ty : node.y;
+    }
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const p = this._particles[i]!;
+      let lx = p.x, ly = p.y;
+      if (type !== ParticlePositionType.GROUPED) {
+        const dx = p.startX - ox, dy = p.startY - oy;
+        lx += ia * dx + ic * dy;
+        ly += ib * dx + id * dy;
+      }
+      const r = p.size * Math.SQRT1_2;
+      if (lx - r < x0) x0 = lx - r;
+      if (ly - r < y0) y0 = ly - r;
+      if (lx + r > x1) x1 = lx + r;
+      if (ly + r > y1) y1 = ly + r;
+    }
+    if (x1 >= x0 && y1 >= y0) b.addRect(x0, y0, x1 - x0, y1 - y0, 0.5);
+    return true;
+  }
 
   draw(state: RenderState): void {
     const n = this._count;

@@ -16,6 +16,14 @@ export class RenderState {
   /** Pixel size of the current target. */
   targetWidth = 0;
   targetHeight = 0;
+  /**
+   * The part of the target this frame draws, in target pixels: the changed rectangles' box on the
+   * screen of a frame that draws only those; unbounded otherwise (the target's own size bounds it).
+   */
+  cullX0 = -Infinity;
+  cullY0 = -Infinity;
+  cullX1 = Infinity;
+  cullY1 = Infinity;
   node!: Node;
   matrix: Mat2D = new Mat2D();
   readonly viewMatrix = new Mat2D();
@@ -48,7 +56,7 @@ export class RenderState {
 
   /**
    * Whether the node-space rectangle (x, y its bottom-left corner, w × h, y up) lies wholly outside
-   * the target: its drawing can be skipped.
+   * the part of the target this frame draws: its drawing can be skipped.
    */
   isOutside(x: number, y: number, w: number, h: number): boolean {
     const m = this.matrix;
@@ -56,7 +64,8 @@ export class RenderState {
     const wx = m.a * w, wy = m.b * w, hx = m.c * h, hy = m.d * h;
     const minX = ax + Math.min(0, wx) + Math.min(0, hx), maxX = ax + Math.max(0, wx) + Math.max(0, hx);
     const minY = ay + Math.min(0, wy) + Math.min(0, hy), maxY = ay + Math.max(0, wy) + Math.max(0, hy);
-    return maxX < 0 || maxY < 0 || minX > this.targetWidth || minY > this.targetHeight;
+    return maxX < Math.max(0, this.cullX0) || maxY < Math.max(0, this.cullY0)
+      || minX > Math.min(this.targetWidth, this.cullX1) || minY > Math.min(this.targetHeight, this.cullY1);
   }
 
   /**

@@ -7,6 +7,7 @@ export * from './TintCache';
 export * from './TextMeasurer';
 export * from './RenderState';
 export * from './RenderComponent';
+export * from './DrawBounds';
 export * from './Effect';
 export * from './EffectRegistry';
 export * from './Material';

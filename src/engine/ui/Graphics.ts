@@ -1,6 +1,7 @@
 import { Color } from '../core/math';
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
+import type { DrawBounds } from '../render/DrawBounds';
 
 const enum Op { BEGIN, MOVE, LINE, BEZIER, QUAD, ARC, RECT, ELLIPSE, CLOSE, FILL, STROKE }
 
@@ -36,6 +37,10 @@ export class Graphics extends RenderComponent {
   private _ops: number[] = [];
   private _styles: string[] = [];
   private _painted = false;
+  /** Bumped with every change of the recorded drawing; the box around it, as of that version. */
+  private _version = 0;
+  private _boxVersion = -1;
+  private readonly _box = [0, 0, 0, 0, 0, 0];
 
   get strokeColor(): Color { return this._strokeColor.clone(); }
   set strokeColor(c: Color) { this._strokeColor = c.clone(); }
@@ -89,6 +94,7 @@ export class Graphics extends RenderComponent {
   clear(): void {
     if (this._ops.length === 0) return;
     this.node?.requestFrames();
+    this._version++;
     this._ops.length = 0;
     this._styles.length = 0;
     this._painted = false;
@@ -103,8 +109,61 @@ export class Graphics extends RenderComponent {
 
   private _push(op: Op, ...args: number[]): void {
     this.node?.requestFrames();
+    this._version++;
     this._ops.push(op, ...args);
     if (this.node) this.node.renderVersion++;
+  }
+
+  /**
+   * The box around every point, control point and circle of the paths, grown by half the widest
+   * stroke (and its miters). Filled rectangles alone rasterise as an image does (see DrawCut).
+   */
+  addDrawBounds(b: DrawBounds): boolean {
+    const box = this._box;
+    if (this._boxVersion !== this._version) {
+      this._boxVersion = this._version;
+      this._measure(box);
+    }
+    if (box[2]! >= box[0]! && box[3]! >= box[1]!) b.addRect(box[0]!, box[1]!, box[2]! - box[0]!, box[3]! - box[1]!, box[4], box[5] === 1);
+    return true;
+  }
+
+  /**
+   * x0, y0, x1, y1 of the paths, the stroke's reach beyond them, and 1 when the drawing is filled
+   * rectangles alone, into box (x1 < x0 when nothing is painted).
+   */
+  private _measure(box: number[]): void {
+    const ops = this._ops;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, pad = 0, painted = false, rects = true;
+    const point = (x: number, y: number) => {
+      if (x < x0) x0 = x; if (x > x1) x1 = x;
+      if (y < y0) y0 = y; if (y > y1) y1 = y;
+    };
+    for (let i = 0; i < ops.length;) {
+      const op = ops[i] as Op;
+      const a = i + 1;
+      switch (op) {
+        case Op.MOVE: case Op.LINE: point(ops[a]!, ops[a + 1]!); break;
+        case Op.BEZIER: point(ops[a]!, ops[a + 1]!); point(ops[a + 2]!, ops[a + 3]!); point(ops[a + 4]!, ops[a + 5]!); break;
+        case Op.QUAD: point(ops[a]!, ops[a + 1]!); point(ops[a + 2]!, ops[a + 3]!); break;
+        case Op.ARC: point(ops[a]! - ops[a + 2]!, ops[a + 1]! - ops[a + 2]!); point(ops[a]! + ops[a + 2]!, ops[a + 1]! + ops[a + 2]!); break;
+        case Op.RECT: point(ops[a]!, ops[a + 1]!); point(ops[a]! + ops[a + 2]!, ops[a + 1]! + ops[a + 3]!); break;
+        case Op.ELLIPSE: point(ops[a]! - ops[a + 2]!, ops[a + 1]! - ops[a + 3]!); point(ops[a]! + ops[a + 2]!, ops[a + 1]! + ops[a + 3]!); break;
+        case Op.FILL: painted = true; break;
+        case Op.STROKE: {
+          painted = true;
+          rects = false;
+          const reach = (ops[a + 3]! as LineJoin) === LineJoin.MITER ? Math.max(Math.SQRT2, ops[a + 4]!) : Math.SQRT2;
+          pad = Math.max(pad, (ops[a + 1]! / 2) * reach);
+          break;
+        }
+        default: break;
+      }
+      if (op !== Op.RECT && op !== Op.BEGIN && op !== Op.FILL && op !== Op.STROKE) rects = false;
+      i = a + OP_ARGS[op];
+    }
+    if (!painted) x1 = x0 - 1;
+    box[0] = x0; box[1] = y0; box[2] = x1; box[3] = y1; box[4] = pad; box[5] = rects ? 1 : 0;
   }
 
   draw(state: RenderState): void {

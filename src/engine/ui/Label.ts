@@ -1,5 +1,6 @@
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
+import type { DrawBounds } from '../render/DrawBounds';
 import { TextMeasurer } from '../render/TextMeasurer';
 import { BitmapFont } from '../assets/BitmapFont';
 import { blit } from './Sprite';
@@ -58,37 +59,38 @@ export class Label extends RenderComponent {
   set string(v: string | number | null | undefined) {
     const s = v === null || v === undefined ? '' : String(v);
     if (s === this._string) return;
+    this.node?.requestFrames();
     this._string = s;
     this._invalidate();
   }
 
   get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { const n = positive('fontSize', v); if (n !== this._fontSize) { this._fontSize = n; this._invalidate(); } }
+  set fontSize(v: number) { const n = positive('fontSize', v); if (n !== this._fontSize) { this.node?.requestFrames(); this._fontSize = n; this._invalidate(); } }
   get lineHeight(): number { return this._lineHeight; }
-  set lineHeight(v: number) { const n = positive('lineHeight', v); if (n !== this._lineHeight) { this._lineHeight = n; this._invalidate(); } }
+  set lineHeight(v: number) { const n = positive('lineHeight', v); if (n !== this._lineHeight) { this.node?.requestFrames(); this._lineHeight = n; this._invalidate(); } }
   get fontFamily(): string { return this._fontFamily; }
-  set fontFamily(v: string) { const n = v || 'sans-serif'; if (n !== this._fontFamily) { this._fontFamily = n; this._invalidate(); } }
+  set fontFamily(v: string) { const n = v || 'sans-serif'; if (n !== this._fontFamily) { this.node?.requestFrames(); this._fontFamily = n; this._invalidate(); } }
   get isBold(): boolean { return this._bold; }
-  set isBold(v: boolean) { const n = !!v; if (n !== this._bold) { this._bold = n; this._invalidate(); } }
+  set isBold(v: boolean) { const n = !!v; if (n !== this._bold) { this.node?.requestFrames(); this._bold = n; this._invalidate(); } }
   get isItalic(): boolean { return this._italic; }
-  set isItalic(v: boolean) { const n = !!v; if (n !== this._italic) { this._italic = n; this._invalidate(); } }
+  set isItalic(v: boolean) { const n = !!v; if (n !== this._italic) { this.node?.requestFrames(); this._italic = n; this._invalidate(); } }
   get horizontalAlign(): HorizontalTextAlignment { return this._hAlign; }
   set horizontalAlign(v: HorizontalTextAlignment) { if (v !== this._hAlign) { this.node?.requestFrames(); this._hAlign = v; } }
   get verticalAlign(): VerticalTextAlignment { return this._vAlign; }
   set verticalAlign(v: VerticalTextAlignment) { if (v !== this._vAlign) { this.node?.requestFrames(); this._vAlign = v; } }
   get overflow(): LabelOverflow { return this._overflow; }
-  set overflow(v: LabelOverflow) { const n = v; if (n !== this._overflow) { this._overflow = n; this._invalidate(); } }
+  set overflow(v: LabelOverflow) { const n = v; if (n !== this._overflow) { this.node?.requestFrames(); this._overflow = n; this._invalidate(); } }
   get enableWrapText(): boolean { return this._wrap; }
-  set enableWrapText(v: boolean) { const n = !!v; if (n !== this._wrap) { this._wrap = n; this._invalidate(); } }
+  set enableWrapText(v: boolean) { const n = !!v; if (n !== this._wrap) { this.node?.requestFrames(); this._wrap = n; this._invalidate(); } }
   /** A bitmap font, or null for the system font. */
   get font(): BitmapFont | null { return this._font; }
   set font(f: BitmapFont | null) {
     if (f !== null && !(f instanceof BitmapFont)) throw new TypeError('Label.font: not a BitmapFont');
-    if (f !== this._font) { this._font = f; this._invalidate(); }
+    if (f !== this._font) { this.node?.requestFrames(); this._font = f; this._invalidate(); }
   }
   /** Extra space between bitmap-font characters, in node units. */
   get spacingX(): number { return this._spacingX; }
-  set spacingX(v: number) { const n = Number(v) || 0; if (n !== this._spacingX) { this._spacingX = n; this._invalidate(); } }
+  set spacingX(v: number) { const n = Number(v) || 0; if (n !== this._spacingX) { this.node?.requestFrames(); this._spacingX = n; this._invalidate(); } }
 
   /** The font size in use: fontSize, or less when SHRINK had to shrink the text. */
   get actualFontSize(): number { this._ensureLayout(); return this._actualFontSize; }
@@ -107,8 +109,8 @@ export class Label extends RenderComponent {
     return `${this._italic ? 'italic ' : ''}${this._bold ? 'bold ' : ''}${size}px ${family}`;
   }
 
+  /** A layout property changed (its setter reported the change before making it). */
   private _invalidate(): void {
-    this.node?.requestFrames();
     this._dirty = true;
     if (this.node) this.node.renderVersion++;
     this._ensureLayout();
@@ -171,6 +173,23 @@ export class Label extends RenderComponent {
     this._layoutW = node.width;
     this._layoutH = node.height;
     this._dirty = false;
+  }
+
+  /**
+   * The node's rectangle; glyphs may reach beyond it (ascenders and descenders beyond a small line
+   * height, side bearings, an italic's slant) by less than three quarters of the font size from the
+   * middle of their line, unless the text is cut to the rectangle.
+   */
+  addDrawBounds(b: DrawBounds): boolean {
+    if (this._string === '') return true;
+    const node = b.node, w = node.width, h = node.height;
+    const cut = this._overflow === LabelOverflow.CLAMP || this._overflow === LabelOverflow.SHRINK;
+    const size = this._dirty ? this._fontSize : this._actualFontSize;
+    const font = this._font;
+    const pad = cut ? 0 : 0.75 * (font ? Math.max(size, font.lineHeight * (size / font.fontSize)) : size);
+    // text cut to the rectangle draws through a clip path
+    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, pad, !cut);
+    return true;
   }
 
   draw(state: RenderState): void {

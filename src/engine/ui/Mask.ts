@@ -3,6 +3,7 @@ import type { HitClip } from '../core/HitClip';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
+import type { DrawBounds } from '../render/DrawBounds';
 import type { ScratchCanvas } from '../render/CanvasRenderer';
 import type { CanvasLike } from '../sys/types';
 
@@ -90,6 +91,21 @@ export class Mask extends RenderComponent implements HitClip {
   }
 
   draw(_state: RenderState): void {}
+
+  /**
+   * The mask draws nothing of its own; a rectangle or an ellipse clips its children to a path over
+   * the node's rectangle (an image stencil composites a layer of its own).
+   */
+  addDrawBounds(b: DrawBounds): boolean {
+    const node = b.node, w = node.width, h = node.height;
+    if (this._type !== MaskType.IMAGE_STENCIL && node.childrenCount > 0 && w > 0 && h > 0) b.addRect(-node.anchorX * w, -node.anchorY * h, w, h);
+    return true;
+  }
+
+  /** Every shape lies in the node's rectangle: the children show only there, unless inverted. */
+  clipsChildren(): boolean {
+    return !this._inverted;
+  }
 
   beginChildren(state: RenderState): boolean {
     this._mode = 0;

@@ -3,6 +3,7 @@ import type { Node } from '../core/Node';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
+import type { DrawBounds } from '../render/DrawBounds';
 import type { CanvasRenderer } from '../render/CanvasRenderer';
 import { BlendFactor, blendToComposite } from '../render/BlendFactor';
 import type { Material } from '../render/Material';
@@ -192,6 +193,15 @@ export class Sprite extends RenderComponent {
     if (!f || !node || this._sizeMode === SpriteSizeMode.CUSTOM) return;
     if (this._sizeMode === SpriteSizeMode.TRIMMED) node.setContentSize(f.rect.width, f.rect.height);
     else node.setContentSize(f.originalSize.width, f.originalSize.height);
+  }
+
+  /** Every kind and its material draw inside the node's rectangle: images, but for a radial fill's arc and a material's own drawing. */
+  addDrawBounds(b: DrawBounds): boolean {
+    const node = b.node, w = node.width, h = node.height;
+    if (!this._spriteFrame?.texture || !(w > 0 && h > 0)) return true;
+    const image = !this._material && !(this._type === SpriteType.FILLED && this._fillType === SpriteFillType.RADIAL);
+    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, 0, image);
+    return true;
   }
 
   draw(state: RenderState): void {
