@@ -25,7 +25,7 @@ export interface TakenChanges {
 }
 
 /** More nodes than this changed in one frame: the whole screen is drawn again rather than each measured. */
-const MAX_NODES = 4096;
+const MAX_NODES = 1024;
 /** More nodes than this holding frames (a game whose frames are never taken): they are let go. */
 const MAX_HELD = 1024;
 

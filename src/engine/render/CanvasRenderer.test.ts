@@ -388,6 +388,26 @@ describe('CanvasRenderer frames of changed rectangles', () => {
     expect(Array.from(s.pixels())).toEqual(Array.from(s.reference()));
   });
 
+  it('draws the whole screen after a frame that failed half way', () => {
+    const s = partialScene();
+    const a = s.sprite('a', s.t.scene, 40, 40, 20, 20, [200, 30, 30, 255]);
+    let fail = false;
+    class Flaky extends RenderComponent {
+      draw(): void { if (fail) throw new Error('draw failed'); }
+      addDrawBounds(): boolean { return true; }
+    }
+    s.sprite('b', s.t.scene, 120, 80, 20, 20, [30, 30, 200, 255]).addComponent(Flaky);
+    s.t.step(0.02);
+    fail = true;
+    a.x = 44;
+    expect(() => s.t.step(0.02)).toThrow('draw failed');
+    fail = false;
+    const full = s.t.renderer.frames.full;
+    s.t.step(0.02);
+    expect(s.t.renderer.frames.full).toBe(full + 1);
+    expect(Array.from(s.pixels())).toEqual(Array.from(s.reference()));
+  });
+
   it('draws the whole screen when the changes cover most of it, and nothing when none of them shows', () => {
     const s = partialScene();
     const big = s.sprite('big', s.t.scene, 80, 60, 150, 110, [120, 90, 60, 255]);

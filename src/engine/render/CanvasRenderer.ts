@@ -145,12 +145,15 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
    * the canvas to the view. When it answers true, the next render draws what changed.
    */
   needsFrame(scene: Scene): boolean {
+    const missed = this._plan !== null;
     this._plan = null;
     const canvas = this.canvas;
     if (!canvas) return false;
     const game = scene.game;
     if (!game) return true;
     this._prepare(canvas, game);
+    // a frame decided on and then not drawn (an error on the way) took its changes with it
+    if (missed) game.frameChanges.invalidate();
     const changes = game.frameChanges;
     changes.checkWatched();
     if (!changes.pending) return false;
@@ -296,6 +299,10 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
       const m = this._matrix(0);
       Mat2D.multiply(m, base, scene.getLocalMatrix());
       this._drawNode(scene, m, 1, 0);
+    } catch (e) {
+      // a frame that failed half way leaves the screen half drawn: the next one draws it all
+      game?.frameChanges.invalidate();
+      throw e;
     } finally {
       this._popTarget();
       if (region) {
