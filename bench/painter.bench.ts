@@ -1,70 +1,95 @@
 /**
- * What the player feels of the painter, in headless Chromium at 750 x 1334: loading the tools'
- * 2048 x 2048 line-art picture, colour picks with their flash, taps with their spread, memory after
- * ten picks and taps, and a pinch over a picture with about 3000 number labels.
+ * What the player feels of the painter in the Game scene, on a phone: headless Chromium at 390 x 844 CSS
+ * pixels, device scale 2, a touch screen, every tap, pick and pinch a touch of the browser's own touch
+ * input. The pictures are the tools' 2048 x 2048 benchmark line art (about 2500 areas), one of the same
+ * generator in 16 large areas (for the largest fill) and one with about 3000 number labels (for the pinch),
+ * written into a copy of the sample content and listed in its catalogue; the load is that of a sample
+ * full-colour picture.
  *
- * Frame costs come from the browser's own trace (the frame's main-thread task with its raster,
- * then the compositor's and the display's draws; see lib/frameTrace.ts) and are compared with the
- * same scene standing still in the same run, quantile against quantile, so the machine's own noise
- * (which the still frames show too) cancels out. Memory is the renderer process's private memory
- * over the same fresh page before the picture was opened.
+ * Frame costs come from the browser's own trace (the frame's main-thread task with its raster, then the
+ * compositor's and the display's draws; see lib/frameTrace.ts). Frames are compared with the Game scene
+ * drawn whole every frame (lib/reference.ts), measured in rounds that alternate with the measured ones.
+ * The Game scene standing still is measured against a blank page in fresh browsers (lib/idle.ts). Memory is
+ * the renderer process's private memory over the same page showing the home before the picture opened.
+ * Uploads are checked against the pixels they changed, read from the textures before and after each upload.
+ * The load of a picture is compared with its parts, each measured alone in a fresh page of its own, in
+ * rounds that alternate with the loads (each load in a fresh page too).
  *
  *   node --import tsx bench/painter.bench.ts      (BENCH_SKIP_BUILD=1 keeps an existing dist-e2e/)
  *
- * BENCH_DEBUG=1 prints every pick's and tap's frames and writes the traces to bench/out/;
- * BENCH_PROFILE=1 also writes the page's JavaScript profile of the traced picks and taps there
- * and of the pinch (picks-profile.cpuprofile and pinch-profile.cpuprofile, for the browser's developer
- * tools; the profiler slows the frames).
+ * BENCH_DEBUG=1 prints every pick's and tap's frames and writes the traces to bench/out/; BENCH_PROFILE=1
+ * also writes the page's JavaScript profile of the traced picks and taps and of the pinch there
+ * (picks-profile.cpuprofile, pinch-profile.cpuprofile, for the browser's developer tools; the profiler
+ * slows the frames).
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { E2E_DIST, ROOT } from '../e2e/globalSetup';
-import { launch, TEST_PAGE, type GameWindow, type Session } from '../e2e/harness';
-import type { LoadParts, PainterBenchSurface } from '../e2e/scenes/painterBench';
+import type { GameWindow } from '../e2e/harness';
+import type { BenchPicture } from '../e2e/scenes/benchSurface';
+import type { LoadParts, PainterBenchSurface, UploadCount } from '../e2e/scenes/painterBench';
 import type { PainterTestSurface } from '../e2e/scenes/painterScene';
-import { CONTENT_DIR } from '../e2e/server';
-import { generateBenchFolder } from '../tools/generateContent';
-import { framesOf, median, quantile, traceOf, type Frame } from './lib/frameTrace';
+import { startTestServer } from '../e2e/server';
+import type { ContentSeed } from '../tools/generateContent';
+import { framesOf, median, quantile, traceOf, type Frame, type PageTrace } from './lib/frameTrace';
+import { idleRounds } from './lib/idle';
+import { openPhone, PHONE, type Phone, type Point } from './lib/phone';
+import { becomeDailyPlayer } from './lib/player';
+import { fullRedrawFrames, onBench } from './lib/reference';
 import { BenchReport } from './lib/report';
+import { benchContent, type AddedPicture } from './lib/setup';
 
 const W = 2048;
-const H = 2048;
-const PICTURE_BYTES = W * H * 4;
-const IMAGE_NODE = 'Canvas/PainterTest/view/ImageBg/ImageNode';
+const PICTURE_BYTES = W * W * 4;
+const GAME = 'Canvas/GameUI';
+const CELL = (i: number) => `${GAME}/BottomBoard/ColorScrollView/view/content/OneColor_${i}`;
+/** The sample full-colour picture whose load is measured. */
+const FULL_COLOUR = 'Sweets/Cupcake1v1';
 const PROFILE = !!process.env.BENCH_PROFILE;
 const DEBUG = !!process.env.BENCH_DEBUG || PROFILE;
+const OUT = join(ROOT, 'bench', 'out');
 const report = new BenchReport();
 
-type BenchWindow = GameWindow & { __painterTest?: PainterTestSurface | null; __painterBench: PainterBenchSurface; __benchT0?: number };
-type Status = ReturnType<PainterTestSurface['status']>;
+type BenchWindow = GameWindow & { __painterBench: PainterBenchSurface; __painterTest?: PainterTestSurface | null };
+type Status = ReturnType<PainterBenchSurface['status']>;
 
-const status = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__painterTest?.status() ?? null);
-/** Runs a function on the bench surface in the page (passed as text: the bundler's helpers do not exist there). */
-const bench = <T>(page: Page, fn: (b: PainterBenchSurface) => T | Promise<T>): Promise<T> => page.evaluate<T>(`(${fn.toString()})(window.__painterBench)`);
+/** Runs a function on the painter's bench surface in the page (passed as text: the bundler's helpers do not exist there). */
+const painter = <T>(p: Phone, fn: (b: PainterBenchSurface) => T | Promise<T>): Promise<T> => p.page.evaluate<T>(`(${fn.toString()})(window.__painterBench)`);
+const status = (p: Phone) => p.page.evaluate(() => (window as unknown as BenchWindow).__painterBench.status());
 
-async function waitFor(s: Session, pred: (st: Status) => boolean, what: string, timeoutMs = 60000): Promise<Status> {
+async function waitFor(p: Phone, pred: (st: Status) => boolean, what: string, timeoutMs = 60000): Promise<Status> {
   const t0 = Date.now();
   for (;;) {
-    const st = await status(s.page).catch(() => null);
+    const st = await status(p).catch(() => null);
     if (st && pred(st)) return st;
-    if (Date.now() - t0 > timeoutMs) throw new Error(`${what}: painter status ${JSON.stringify(st)}\n${s.consoleLines.slice(-30).join('\n')}`);
-    await s.page.waitForTimeout(25);
+    if (Date.now() - t0 > timeoutMs) throw new Error(`${what}: painter status ${JSON.stringify(st)}\n${p.s.consoleLines.slice(-30).join('\n')}`);
+    await p.page.waitForTimeout(25);
   }
 }
 
 /** Waits until no effect runs and the painter is idle. */
-async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(
+async function waitIdle(p: Phone): Promise<void> {
+  await p.page.waitForFunction(
     () => {
-      const w = window as unknown as BenchWindow;
-      return w.__painterTest?.status().state === 0 && w.__painterBench.effect() === null;
+      const b = (window as unknown as BenchWindow).__painterBench;
+      return b.status().state === 0 && b.effect() === null;
     },
     null,
     { timeout: 20000, polling: 20 },
   );
+}
+
+/** Opens a picture in the Game scene from the home, as the album's card would, and waits until it is ready. */
+async function openGame(p: Phone, picture: BenchPicture): Promise<void> {
+  if ((await p.s.sceneName()) !== 'Index') {
+    await p.s.loadScene('Index');
+    await p.page.waitForTimeout(500);
+  }
+  await onBench(p, (b, pic) => b.openPicture(pic), picture);
+  await p.s.waitForScene('Game', 30000);
+  await waitFor(p, (st) => st.ready && st.width === W, `opening ${picture.key}`);
+  await p.page.waitForTimeout(300);
 }
 
 /** Private memory of a process in bytes (its own resident pages). */
@@ -95,227 +120,342 @@ async function settledMemory(cdp: CDPSession, page: Page, pid: number): Promise<
  * checks it and, while the display draws ahead, holds the page's main thread for 300 ms (at most
  * five times). Answers the number of holds; the measures report how far each ran in that mode.
  */
-async function settleDisplay(cdp: CDPSession, page: Page): Promise<number> {
+async function settleDisplay(p: Phone): Promise<number> {
   for (let holds = 0; ; holds++) {
-    const t = framesOf(await traceOf(cdp, () => page.waitForTimeout(300)));
+    const t = framesOf(await traceOf(p.cdp, () => p.page.waitForTimeout(300)));
     if (lateShare(t) <= 0.5 || holds === 5) return holds;
-    await page.evaluate('(() => { const t0 = performance.now(); while (performance.now() - t0 < 300); })()');
-    await page.waitForTimeout(300);
+    await p.page.evaluate('(() => { const t0 = performance.now(); while (performance.now() - t0 < 300); })()');
+    await p.page.waitForTimeout(300);
   }
 }
 
-/** The share of a trace's frames that the display showed a vsync or more after the page drew them. */
-const lateShare = (t: { frames: Frame[]; interval: number }) => t.frames.filter((f) => f.end - f.drawn > t.interval / 2).length / Math.max(1, t.frames.length);
-
-/** Opens a picture's scene from another scene, as the album does; answers the milliseconds to ready. */
-async function openPicture(s: Session, scene: string): Promise<number> {
-  // the painter that goes lets go of the store's picture, so a painter scene is left first
-  if ((await s.sceneName()).startsWith('Painter')) {
-    await s.loadScene('BenchEmpty');
-    await s.page.waitForTimeout(300);
-  }
-  const t0 = await s.page.evaluate((name) => {
-    const w = window as unknown as BenchWindow;
-    w.__painterTest = null;
-    const at = performance.now();
-    w.__game!.loadScene(name);
-    return at;
-  }, scene);
-  await s.waitForScene(scene, 60000);
-  const st = await waitFor(s, (x) => x.ready && x.state === 0, `opening ${scene}`);
-  return st.readyAt - t0;
-}
+/** The share of a trace's sent frames that the display showed a vsync or more after the page drew them. */
+const lateShare = (t: { frames: Frame[]; interval: number }) => {
+  const sent = t.frames.filter((f) => f.sent);
+  return sent.filter((f) => f.end - f.drawn > t.interval / 2).length / Math.max(1, sent.length);
+};
 
 /** Frames whose task began in [from, to). */
-const between = (frames: Frame[], from: number, to: number) => frames.filter((f) => f.start >= from && f.start < to);
+const framesIn = (frames: Frame[], from: number, to: number) => frames.filter((f) => f.start >= from && f.start < to);
 
-/** Compares effect frames with still frames: the 95th percentile against the 95th, the median against the median. */
-function compare(what: string, effect: number[], still: number[]): void {
-  report.atMost(`${what}: p95 frame / p95 still frame`, quantile(effect, 0.95) / quantile(still, 0.95), 1.5);
-  report.info(`${what}: median frame / median still frame`, median(effect) / median(still), 'x');
-  report.note(`${effect.length} frames: median ${median(effect).toFixed(2)}, p95 ${quantile(effect, 0.95).toFixed(2)}, worst ${Math.max(...effect).toFixed(2)} ms; still: median ${median(still).toFixed(2)}, p95 ${quantile(still, 0.95).toFixed(2)} ms`);
+/** The picture's palette, the label points not filled yet, and the swatches shown whole on the strip. */
+class Picture {
+  private filled = new Set<number>();
+  constructor(private readonly p: Phone, readonly palette: { color: number; points: number[][] }[]) {}
+
+  static async of(p: Phone): Promise<Picture> {
+    return new Picture(p, await painter(p, (b) => b.palette()));
+  }
+
+  unfilled(c: number): number[] {
+    return this.palette[c]!.points.map(([x, y]) => x! * 1_000_000 + y!).filter((k) => !this.filled.has(k));
+  }
+
+  /** Swatches whose cell shows whole on the screen, and whose colour has areas left to fill. */
+  async swatches(): Promise<number[]> {
+    const cells = await this.p.s.nodes(this.palette.map((_, i) => CELL(i)));
+    return cells.flatMap((n, i) => (n && n.activeInHierarchy && n.rect.x >= 0 && n.rect.x + n.rect.width <= PHONE.width && this.unfilled(i).length > 0 ? [i] : []));
+  }
+
+  async pick(c: number): Promise<void> {
+    const n = await this.p.s.node(CELL(c));
+    if (!n) throw new Error(`no swatch ${c}`);
+    await this.p.fingers.tap({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 });
+  }
+
+  /** Taps the area of a label point (its key) and waits until the fill is counted and its spread has ended. */
+  async tap(key: number): Promise<void> {
+    const done = (await status(this.p)).filled;
+    const at: Point = await this.p.page.evaluate(([x, y]) => (window as unknown as BenchWindow).__painterBench.pagePoint(x, y), [Math.floor(key / 1_000_000), key % 1_000_000] as const);
+    await this.p.fingers.tap(at);
+    await waitFor(this.p, (st) => st.filled === done + 1 && st.state === 0, 'a tap fill');
+    await waitIdle(this.p);
+    this.filled.add(key);
+  }
+}
+
+/**
+ * `count` picks, each followed by a tap on an area of the picked colour (the last pick of ten repeats the
+ * colour before it: the flash that begins white). `each` runs before and after every pick and tap.
+ */
+async function picksAndTaps(p: Phone, pic: Picture, count: number, from: number, each?: (kind: 'pick' | 'tap', phase: 'before' | 'after') => Promise<void>): Promise<void> {
+  let previous: number | null = null;
+  for (let i = 0; i < count; i++) {
+    const shown = await pic.swatches();
+    if (shown.length === 0) throw new Error('no swatch left to pick');
+    const again: boolean = i === count - 1 && count >= 10 && previous !== null && shown.includes(previous);
+    const c: number = again && previous !== null ? previous : shown[(from + i * 5) % shown.length]!;
+    await each?.('pick', 'before');
+    await pic.pick(c);
+    await p.page.waitForTimeout(50);
+    await waitIdle(p);
+    await each?.('pick', 'after');
+    await p.page.waitForTimeout(150);
+    await each?.('tap', 'before');
+    await pic.tap(pic.unfilled(c)[0]!);
+    await each?.('tap', 'after');
+    await p.page.waitForTimeout(150);
+    previous = c;
+  }
+}
+
+/** Compares frames with the reference's, 95th percentile against 95th; the medians as information. */
+function compare(what: string, frames: number[], reference: number[], max: number, against: string): void {
+  report.atMost(`${what}: p95 frame / p95 ${against}`, quantile(frames, 0.95) / quantile(reference, 0.95), max);
+  report.info(`${what}: median frame / median ${against}`, median(frames) / median(reference), 'x');
+  report.note(`${frames.length} frames: median ${median(frames).toFixed(2)}, p95 ${quantile(frames, 0.95).toFixed(2)}, worst ${Math.max(...frames).toFixed(2)} ms; reference: ${reference.length} frames, median ${median(reference).toFixed(2)}, p95 ${quantile(reference, 0.95).toFixed(2)} ms`);
+}
+
+/** The interactions of a trace (each touch's end), the frames after each up to the next, and its effect's frames. */
+function interactionsOf(run: PageTrace, kinds: string[]) {
+  const ends = run.inputs.filter((e) => e.type === 'touchend').map((e) => e.at);
+  if (ends.length !== kinds.length) throw new Error(`${ends.length} touch ends in the trace for ${kinds.length} picks and taps`);
+  return ends.map((at, i) => {
+    const after = framesIn(run.frames, at, ends[i + 1] ?? Infinity);
+    const last = after.reduce((l, f, j) => (f.mark === 'flash' || f.mark === 'spread' ? j : l), -1);
+    return { kind: kinds[i]!, at, after, effect: after.slice(0, last + 1).filter((f) => f.sent) };
+  });
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(E2E_DIST)) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, GAME_TEST: '1', GAME_OUT_DIR: 'dist-e2e' } });
-    if (r.status !== 0) throw new Error('build of the test page failed');
-  }
-  if (!existsSync(join(CONTENT_DIR, 'seed.json'))) {
-    const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, encoding: 'utf8' });
-    if (g.status !== 0) throw new Error(`sample content generation failed:\n${g.stdout}${g.stderr}`);
-  }
-  if (DEBUG) mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
-  const content = mkdtempSync(join(tmpdir(), 'painter-bench-'));
-  process.on('exit', () => rmSync(content, { recursive: true, force: true }));
-  cpSync(CONTENT_DIR, content, { recursive: true });
-  const lines = generateBenchFolder(join(content, 'cdn', 'pic', 'Bench', 'Lines1v1'), W, 50);
-  const labelled = generateBenchFolder(join(content, 'cdn', 'pic', 'Bench', 'Labels1v1'), W, 55);
-  console.log(`pictures ${W} x ${H}: ${lines.areas} areas (${lines.colors} colours); for the pinch ${labelled.areas} areas; viewport 750 x 1334, Chromium headless\n`);
+  const content = benchContent();
+  const lines = content.addBenchPicture('Bench/Lines1v1', W, 50);
+  const large = content.addBenchPicture('Bench/Large1v1', W, 4);
+  const labelled = content.addBenchPicture('Bench/Labels1v1', W, 55);
+  const seed = JSON.parse(readFileSync(join(content.dir, 'seed.json'), 'utf8')) as ContentSeed;
+  const row = seed.pictures.find((x) => x.pic_key === FULL_COLOUR);
+  if (!row || row.type !== 1) throw new Error(`no full-colour picture ${FULL_COLOUR} in the sample content`);
+  const fullColour: BenchPicture = { pid: row.pid, key: row.pic_key, type: 1, zip: row.zip, resVersion: row.res_version };
+  if (DEBUG) mkdirSync(OUT, { recursive: true });
+  console.log(`pictures ${W} x ${W}: ${lines.areas} areas (${lines.colors} colours); ${large.areas} large areas; for the pinch ${labelled.areas} areas; the load: ${FULL_COLOUR} (${row.width} x ${row.height}); ${PHONE.width} x ${PHONE.height} at device scale ${PHONE.deviceScaleFactor}, touch, Chromium headless\n`);
 
-  const s = await launch({ page: TEST_PAGE, viewport: { width: 750, height: 1334 }, contentDir: content });
+  const server = await startTestServer(E2E_DIST, content.dir);
   try {
-    const page = s.page;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await s.loadScene('BenchEmpty');
-    await page.waitForTimeout(1500);
-    const pid = framesOf(await traceOf(cdp, () => page.waitForTimeout(300))).rendererPid;
-    const holds: number[] = [await settleDisplay(cdp, page)];
-    const memBefore = await settledMemory(cdp, page, pid);
-
-    // ---- the picture opened once on the fresh page: ten picks and taps, then memory
-    const loads = [await openPicture(s, 'PainterBench')];
-    const palette = await page.evaluate(() => (window as unknown as BenchWindow).__painterTest!.palette());
-    const view = page.viewportSize()!;
-    const swatches: number[] = [];
-    for (let i = 0; i < palette.length; i++) {
-      const n = await s.node(`Canvas/PainterTest/swatches/s${i}`);
-      if (n && n.rect.x >= 0 && n.rect.x + n.rect.width <= view.width) swatches.push(i);
-    }
-    const rect = (await s.node(IMAGE_NODE))!.rect;
-    const pagePoint = (x: number, y: number) => ({ x: rect.x + ((x + 0.5) * rect.width) / W, y: rect.y + ((H - 1 - y + 0.5) * rect.height) / H });
-    const boxBytes = async (color: number, key: number) => {
-      const r = await page.evaluate(([c, k]) => (window as unknown as BenchWindow).__painterTest!.box(c, k), [color, key] as const);
-      return r ? r[2]! * r[3]! * 4 : 0;
-    };
-    const filled = new Set<number>();
-    const unfilledKeys = (c: number) => palette[c]!.points.map(([x, y]) => x! * 1_000_000 + y!).filter((k) => !filled.has(k));
-    let previous: number | null = null;
-    /** Ten picks, each followed by a tap on an area of the picked colour (the last pick repeats the colour before it). */
-    const picksAndTaps = async (first: number) => {
-      const picks: { uploaded: number; boxes: number }[] = [];
-      const order: number[] = [];
-      for (let i = 0; i < 9; i++) order.push(swatches[(first + i * 5) % swatches.length]!);
-      order.push(order[8]!); // the same colour again: the flash that begins white
-      for (const c of order) {
-        let boxes = 0;
-        for (const k of unfilledKeys(c)) boxes += await boxBytes(palette[c]!.color, k);
-        if (previous !== null && previous !== c) for (const k of unfilledKeys(previous)) boxes += await boxBytes(palette[previous]!.color, k);
-        const before = await bench(page, (b) => b.uploadedBytes());
-        await s.tap(`Canvas/PainterTest/swatches/s${c}`);
-        await page.waitForTimeout(50);
-        await waitIdle(page);
-        picks.push({ uploaded: (await bench(page, (b) => b.uploadedBytes())) - before, boxes });
-        await page.waitForTimeout(150);
-        const key = unfilledKeys(c)[0]!;
-        const done = (await status(page))!.filled;
-        const p = pagePoint(Math.floor(key / 1_000_000), key % 1_000_000);
-        await s.tapAt(p.x, p.y);
-        await waitFor(s, (st) => st.filled === done + 1 && st.state === 0, 'a tap fill');
-        await waitIdle(page);
-        filled.add(key);
-        previous = c;
-        await page.waitForTimeout(150);
-      }
-      return picks;
-    };
-    const picks = await picksAndTaps(0);
-    holds.push(await settleDisplay(cdp, page));
-    const memAfter = await settledMemory(cdp, page, pid);
-    report.atMost('renderer private memory after ten picks and taps, over the page before / (W x H x 4)', (memAfter - memBefore) / PICTURE_BYTES, 3.5);
-    report.note(`renderer ${pid}: ${(memBefore / 1e6).toFixed(0)} MB before the picture, ${(memAfter / 1e6).toFixed(0)} MB after`);
-
-    // ---- the same scene standing still, then ten more picks and taps in the trace
-    holds.push(await settleDisplay(cdp, page));
-    await bench(page, (b) => b.markFrames(true));
-    await page.waitForTimeout(500);
-    const still = framesOf(await traceOf(cdp, () => page.waitForTimeout(3000)));
-    const stillCosts = still.frames.filter((f) => f.mark === 'still').map((f) => f.cost);
-    report.info('still frame: cost in the trace (median)', median(stillCosts), ' ms');
-    report.note(`frame interval ${still.interval.toFixed(2)} ms; ${stillCosts.length} frames, p95 ${quantile(stillCosts, 0.95).toFixed(2)} ms; main ${median(still.frames.map((f) => f.main)).toFixed(2)}, compositor ${median(still.frames.map((f) => f.compositor)).toFixed(2)}, display ${median(still.frames.map((f) => f.display)).toFixed(2)} ms`);
-    if (PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-    }
-    const runEvents = await traceOf(cdp, async () => void picks.push(...(await picksAndTaps(1))));
-    if (PROFILE) writeFileSync(join(ROOT, 'bench', 'out', 'picks-profile.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'picks-trace.json'), JSON.stringify(runEvents));
-    const run = framesOf(runEvents);
-    const ups = run.inputs.filter((e) => e.type === 'mouseup').map((e) => e.at);
-    if (ups.length !== 20) throw new Error(`${ups.length} mouse-ups in the trace for ten picks and taps`);
-    const interactions = ups.map((at, i) => ({ kind: i % 2 === 0 ? 'pick' : 'tap', at }));
-    const effectFrames: { kind: string; cost: number }[] = [];
-    const latencies: number[] = [];
-    const leftPage: number[] = [];
-    const handling: { kind: string; ms: number }[] = [];
-    interactions.forEach((it, i) => {
-      const after = between(run.frames, it.at, interactions[i + 1]?.at ?? Infinity);
-      const lastEffect = after.reduce((last, f, j) => (f.mark === 'flash' || f.mark === 'spread' ? j : last), -1);
-      // every frame from the pick or tap up to the one in which its effect ended
-      for (const f of after.slice(0, lastEffect + 1)) effectFrames.push({ kind: it.kind, cost: f.cost });
-      // the input's own task and the painter's timers before the effect's first frame
-      const first = after.findIndex((f) => f.mark !== 'still');
-      handling.push({ kind: it.kind, ms: after.slice(0, Math.max(1, first + 1)).reduce((t, f) => t + f.between, 0) });
-      if (it.kind === 'tap') {
-        const shown = after.find((f) => f.mark === 'spread');
-        latencies.push(shown ? shown.end - it.at : Infinity);
-        leftPage.push(shown ? shown.drawn - it.at : Infinity);
-      }
-      if (DEBUG) console.log(it.kind, after.slice(0, lastEffect + 2).map((f) => `${f.mark}:${f.cost.toFixed(1)}@${(f.start - it.at).toFixed(0)}`).join(' '));
-    });
-    report.atMost('from a tap to the end of the first frame that shows the fill / frame interval (median tap)', median(latencies) / still.interval, 2);
-    report.info('from a tap to the end of the first frame that shows the fill / frame interval (worst tap)', Math.max(...latencies) / still.interval, 'x');
-    report.note(`tap to first fill frame: median ${median(latencies).toFixed(1)} ms, worst ${Math.max(...latencies).toFixed(1)} ms; frame interval ${still.interval.toFixed(2)} ms`);
-    // what the display did with the page's frames (see settleDisplay)
-    report.info('from a tap to the page\'s compositor frame that shows the fill / frame interval (median tap)', median(leftPage) / still.interval, 'x');
-    report.note(`the display showed ${(100 * lateShare({ frames: run.frames, interval: still.interval })).toFixed(0)} % of these frames a vsync after the page drew them; holds to settle it before the measures: ${holds.join(', ')}`);
-    compare('flash frames (a pick to the flash\'s end)', effectFrames.filter((f) => f.kind === 'pick').map((f) => f.cost), stillCosts);
-    compare('spread frames (a tap to the fill counted)', effectFrames.filter((f) => f.kind === 'tap').map((f) => f.cost), stillCosts);
-    const handled = (k: string) => handling.filter((h) => h.kind === k).map((h) => h.ms);
-    report.info('a colour pick handled, before its first flash frame (input and timer tasks), worst', Math.max(...handled('pick')), ' ms');
-    report.info('a tap handled, before its first spread frame (input and timer tasks), worst', Math.max(...handled('tap')), ' ms');
-    report.atMost('bytes uploaded per colour pick / the sum of its areas\' boxes (worst of twenty picks)', Math.max(...picks.map((p) => p.uploaded / p.boxes)), 1);
-    report.note(`uploaded per pick: median ${(median(picks.map((p) => p.uploaded)) / 1e6).toFixed(2)} MB against boxes of ${(median(picks.map((p) => p.boxes)) / 1e6).toFixed(2)} MB; the picture is ${(PICTURE_BYTES / 1e6).toFixed(1)} MB`);
-
-    // ---- loading: the whole load against the sum of its parts measured alone (five loads, five of each
-    // part; the first load, on the fresh page, also pays for code running for the first time)
-    const partRuns: LoadParts[] = [];
-    for (let i = 0; i < 5; i++) {
-      if (i > 0) loads.push(await openPicture(s, 'PainterBench'));
-      await page.waitForTimeout(300);
-      partRuns.push(await bench(page, (b) => b.parts()));
-    }
-    const sums = partRuns.map((p) => p.download + p.decode + p.parse + p.upload + p.labels);
-    const part = (k: keyof LoadParts) => median(partRuns.map((p) => p[k]));
-    report.atMost('load to ready / the sum of its parts measured alone', median(loads) / median(sums), 1.2);
-    report.note(`loads ${loads.map((l) => l.toFixed(0)).join(', ')} ms; parts: download ${part('download').toFixed(0)}, decode ${part('decode').toFixed(0)}, parse ${part('parse').toFixed(0)}, upload ${part('upload').toFixed(0)}, labels ${part('labels').toFixed(0)} ms`);
-
-    // ---- a pinch over a picture with about 3000 number labels, holding still between its moves
-    await bench(page, (b) => b.markFrames(false));
-    await openPicture(s, 'PainterBenchLabels');
-    await bench(page, (b) => b.markFrames(true));
-    await page.waitForTimeout(500);
-    const atOne = framesOf(await traceOf(cdp, () => page.waitForTimeout(2500))).frames.filter((f) => f.mark === 'still').map((f) => f.cost);
-    const stops = [1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1];
-    if (PROFILE) await cdp.send('Profiler.start');
-    const pinchEvents = await traceOf(cdp, () => bench(page, (b) => b.pinch([1, 1.75, 2.5, 3.25, 4, 3.25, 2.5, 1.75, 1], 250, 500)));
-    if (PROFILE) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-profile.cpuprofile'), JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    if (DEBUG) writeFileSync(join(ROOT, 'bench', 'out', 'pinch-trace.json'), JSON.stringify(pinchEvents));
-    const pinch = framesOf(pinchEvents);
-    // the scene held still between the moves, once settled: the first frames of each hold make the
-    // copy again, end the move (the labels' visibility pass) and capture the labels' bitmap
-    const SETTLING = 8;
-    const settled = (i: number) => pinch.frames.filter((f) => f.mark === `hold ${i}`).slice(SETTLING).map((f) => f.cost);
-    const held = stops.flatMap((_, i) => settled(i));
-    const moving = pinch.frames.filter((f) => f.mark?.startsWith('pinch ') && !f.mark.startsWith('pinch 0')).map((f) => f.cost);
-    // the reference is the scene standing still at the pinch's own zooms, settled: a frame costs here
-    // about in proportion to the pixels it draws, and the scene still at zoom 4 already costs about
-    // 1.4 times the scene still at zoom 1, where the picture covers half the screen and shows no
-    // number; the scene as it opened is shown beside it
-    report.atMost(`pinch 1 to 4 and back (${labelled.areas} labels): p95 frame / p95 frame of the scene held still at its stops`, quantile(moving, 0.95) / quantile(held, 0.95), 1.5);
-    report.info('pinch: p95 frame / p95 still frame of the scene as it opened (zoom 1, no number shown)', quantile(moving, 0.95) / quantile(atOne, 0.95), 'x');
-    report.note(`${moving.length} moving frames: median ${median(moving).toFixed(2)}, p95 ${quantile(moving, 0.95).toFixed(2)} ms; still at zoom 1: p95 ${quantile(atOne, 0.95).toFixed(2)} ms; held still, settled, at the stops: p95 ${quantile(held, 0.95).toFixed(2)} ms`);
-    report.note(`held still, settled, at ${stops.join(', ')}: ${stops.map((_, i) => median(settled(i)).toFixed(1)).join(', ')} ms`);
-    if (DEBUG) for (let i = 1; i < stops.length; i++) console.log(`move ${i}`, pinch.frames.filter((x) => x.mark?.startsWith(`pinch ${i}`)).map((f) => `${f.cost.toFixed(1)}${f.mark!.endsWith('labels') ? '*' : ''}`).join(' '));
-    const errors = s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
-    if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);
+    await gameStandingStill(server, lines);
+    await playing(server, lines, large, labelled);
+    await loading(server, fullColour);
   } finally {
-    await s.close();
+    await server.close();
   }
   report.finish();
+}
+
+/** A fresh browser at phone size with the daily player on the home, settled. */
+async function dailyPhone(server: Parameters<typeof openPhone>[0]): Promise<Phone> {
+  const p = await openPhone(server);
+  try {
+    await becomeDailyPlayer(p.s);
+    await p.page.waitForTimeout(1000);
+    return p;
+  } catch (e) {
+    await p.close();
+    throw e;
+  }
+}
+
+// ---- the Game scene standing still, against a blank page, in fresh browsers
+async function gameStandingStill(server: Parameters<typeof openPhone>[0], picture: AddedPicture): Promise<void> {
+  await idleRounds(report, 'Game scene (2048 x 2048 picture)', 3, async () => {
+    const p = await dailyPhone(server);
+    await openGame(p, picture);
+    return p;
+  });
+}
+
+async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPicture, large: AddedPicture, labelled: AddedPicture): Promise<void> {
+  const p = await dailyPhone(server);
+  try {
+    const pid = framesOf(await traceOf(p.cdp, () => p.page.waitForTimeout(300))).rendererPid;
+    const holds: number[] = [await settleDisplay(p)];
+    const memBefore = await settledMemory(p.cdp, p.page, pid);
+
+    // ---- the picture opened once: ten picks and taps, then memory
+    await openGame(p, lines);
+    const pic = await Picture.of(p);
+    await picksAndTaps(p, pic, 10, 0);
+    holds.push(await settleDisplay(p));
+    const memAfter = await settledMemory(p.cdp, p.page, pid);
+    report.atMost('renderer private memory after ten picks and taps, over the home before / (W x H x 4)', (memAfter - memBefore) / PICTURE_BYTES, 3.5);
+    report.note(`renderer ${pid}: ${(memBefore / 1e6).toFixed(0)} MB on the home before the picture, ${(memAfter / 1e6).toFixed(0)} MB after`);
+
+    // ---- uploads against the pixels they changed, ten more picks and taps
+    const counts: { kind: string; c: UploadCount }[] = [];
+    await picksAndTaps(p, pic, 10, 2, async (kind, phase) => {
+      const c = await painter(p, (b) => b.checkUploads(true));
+      if (phase === 'after') counts.push({ kind, c });
+    });
+    await painter(p, (b) => b.checkUploads(false));
+    for (const kind of ['pick', 'tap']) {
+      const mine = counts.filter((x) => x.kind === kind).map((x) => x.c);
+      const ratios = mine.map((c) => (c.bytes === 0 ? 0 : c.bytes / c.changed));
+      const worst = Math.max(...ratios);
+      const w = mine[ratios.indexOf(worst)]!;
+      report.atMost(`bytes uploaded per ${kind === 'pick' ? 'colour pick' : 'tap'} / the box of the pixels each upload changed (worst of ten)`, worst, 1);
+      report.note(`${kind}: median ${(median(mine.map((c) => c.bytes)) / 1e6).toFixed(2)} MB in ${median(mine.map((c) => c.uploads))} uploads, changed boxes ${(median(mine.map((c) => c.changed)) / 1e6).toFixed(2)} MB; the painter's own count ${(median(mine.map((c) => c.painterBytes)) / 1e6).toFixed(2)} MB; the picture is ${(PICTURE_BYTES / 1e6).toFixed(1)} MB`);
+      report.note(`${kind}s in order: ${ratios.map((x) => x.toFixed(2)).join(', ')}; the worst: ${w.uploads} uploads of ${w.bytes} bytes, ${w.changed} bytes of changed boxes`);
+    }
+
+    // ---- picks and taps traced, in rounds alternating with the scene drawn whole
+    holds.push(await settleDisplay(p));
+    const reference: number[] = [];
+    const effects: { kind: string; cost: number }[] = [];
+    const latencies: number[] = [];
+    const handled: number[] = [];
+    let interval = 1000 / 60;
+    let late = 0;
+    let frames = 0;
+    if (PROFILE) {
+      await p.cdp.send('Profiler.enable');
+      await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await p.cdp.send('Profiler.start');
+    }
+    for (let r = 0; r < 5; r++) {
+      const ref = await fullRedrawFrames(p);
+      reference.push(...ref.costs);
+      interval = ref.interval;
+      await painter(p, (b) => b.markFrames(true));
+      const events = await traceOf(p.cdp, () => picksAndTaps(p, pic, 2, 4 + r));
+      await painter(p, (b) => b.markFrames(false));
+      if (DEBUG) writeFileSync(join(OUT, `picks-trace-${r}.json`), JSON.stringify(events));
+      const run = framesOf(events);
+      late += lateShare(run) * run.frames.length;
+      frames += run.frames.length;
+      for (const it of interactionsOf(run, ['pick', 'tap', 'pick', 'tap'])) {
+        for (const f of it.effect) effects.push({ kind: it.kind, cost: f.cost });
+        if (it.kind === 'tap') {
+          const shown = it.after.find((f) => f.mark === 'spread' && f.sent);
+          latencies.push(shown ? shown.end - it.at : Infinity);
+          const first = it.after.findIndex((f) => f.mark !== 'still');
+          handled.push(it.after.slice(0, Math.max(1, first + 1)).reduce((t, f) => t + f.between, 0));
+        }
+        if (DEBUG) console.log(it.kind, it.after.slice(0, it.effect.length + 2).map((f) => `${f.mark}${f.sent ? '' : '(not sent)'}:${f.cost.toFixed(1)}@${(f.start - it.at).toFixed(0)}`).join(' '));
+      }
+    }
+    if (PROFILE) writeFileSync(join(OUT, 'picks-profile.cpuprofile'), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
+    report.atMost('from a tap to the end of the first frame that shows the fill / frame interval (median area, median tap)', median(latencies) / interval, 2);
+    report.note(`ten taps: median ${median(latencies).toFixed(1)} ms, worst ${Math.max(...latencies).toFixed(1)} ms; frame interval ${interval.toFixed(2)} ms; the tap handled before its first spread frame (input and timer tasks): worst ${Math.max(...handled).toFixed(1)} ms`);
+    report.note(`the display showed ${((100 * late) / Math.max(1, frames)).toFixed(0)} % of these frames a vsync after the page drew them; holds to settle it before the measures: ${holds.join(', ')}`);
+    compare('flash frames (a pick to the flash\'s end)', effects.filter((f) => f.kind === 'pick').map((f) => f.cost), reference, 1.5, 'full-screen redraw of the Game scene');
+    compare('spread frames (a tap to the fill counted)', effects.filter((f) => f.kind === 'tap').map((f) => f.cost), reference, 1.5, 'full-screen redraw of the Game scene');
+
+    // ---- the largest area of the large-area picture: tap to its first frame, against the fill's own time
+    const largest: { latency: number; fill: number }[] = [];
+    let largestPx = 0;
+    for (let r = 0; r < 3; r++) {
+      await openGame(p, large);
+      const big = await Picture.of(p);
+      let best = { c: 0, key: 0, px: 0 };
+      for (let c = 0; c < big.palette.length; c++) {
+        for (const key of big.unfilled(c)) {
+          const box = await p.page.evaluate(([cc, k]) => (window as unknown as BenchWindow).__painterBench.box(cc, k), [big.palette[c]!.color, key] as const);
+          if (box && box[2]! * box[3]! > best.px) best = { c, key, px: box[2]! * box[3]! };
+        }
+      }
+      largestPx = best.px;
+      const shown = await big.swatches();
+      if (!shown.includes(best.c)) throw new Error(`the swatch of the largest area's colour (${best.c}) is not on the screen`);
+      if ((await status(p)).picked !== big.palette[best.c]!.color) {
+        await big.pick(best.c);
+        await p.page.waitForTimeout(50);
+        await waitIdle(p);
+      }
+      await settleDisplay(p);
+      await painter(p, (b) => b.fillTimes());
+      await painter(p, (b) => b.markFrames(true));
+      const run = framesOf(await traceOf(p.cdp, () => big.tap(best.key)));
+      await painter(p, (b) => b.markFrames(false));
+      const fill = (await painter(p, (b) => b.fillTimes()))[0] ?? NaN;
+      const [it] = interactionsOf(run, ['tap']);
+      const first = it!.after.find((f) => f.mark === 'spread' && f.sent);
+      largest.push({ latency: first ? first.end - it!.at : Infinity, fill });
+      interval = run.interval;
+    }
+    report.atMost('from a tap to the end of the first frame that shows the fill, less the fill\'s own time / frame interval (largest area)', median(largest.map((x) => (x.latency - x.fill) / interval)), 2);
+    report.note(`largest area (box ${largestPx} px) in three opens: tap to first fill frame ${largest.map((x) => x.latency.toFixed(1)).join(', ')} ms, the fill's own time ${largest.map((x) => x.fill.toFixed(1)).join(', ')} ms; frame interval ${interval.toFixed(2)} ms`);
+
+    // ---- a pinch over a picture with about 3000 number labels, in rounds alternating with the scene drawn whole
+    await openGame(p, labelled);
+    const frame = (await p.s.node(`${GAME}/TouchNode/ImageBg`))!.rect;
+    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+    const spans = [60, 105, 150, 195, 240, 195, 150, 105, 60];
+    // the pinch zooms as far as the fingers spread: four times at their widest
+    await p.fingers.pinch(centre, [60, 240], 400);
+    await p.page.waitForTimeout(300);
+    const zoomed = (await status(p)).scale;
+    await p.fingers.pinch(centre, [240, 60], 400);
+    await p.page.waitForTimeout(600);
+    if (!(zoomed > 3.5) || !((await status(p)).scale < 1.1)) throw new Error(`the fingers' pinch did not zoom the picture from 1 to 4 and back (at its widest ${zoomed})`);
+    const pinchFrames: number[] = [];
+    const pinchReference: number[] = [];
+    if (PROFILE) await p.cdp.send('Profiler.start');
+    for (let r = 0; r < 4; r++) {
+      pinchReference.push(...(await fullRedrawFrames(p)).costs);
+      const events = await traceOf(p.cdp, async () => {
+        await p.fingers.pinch(centre, spans, 250);
+        await p.page.waitForTimeout(400);
+      });
+      if (DEBUG) writeFileSync(join(OUT, `pinch-trace-${r}.json`), JSON.stringify(events));
+      const run = framesOf(events);
+      const starts = run.inputs.filter((e) => e.type === 'touchstart').map((e) => e.at);
+      const ends = run.inputs.filter((e) => e.type === 'touchend').map((e) => e.at);
+      if (starts.length === 0 || ends.length === 0) throw new Error('the pinch left no touches in the trace');
+      // from the fingers' first touch to the frames after they lifted, where the labels are shown again
+      const moving = framesIn(run.frames, starts[0]!, ends[ends.length - 1]! + 3 * run.interval).filter((f) => f.sent);
+      pinchFrames.push(...moving.map((f) => f.cost));
+      await p.page.waitForTimeout(500);
+    }
+    if (PROFILE) writeFileSync(join(OUT, 'pinch-profile.cpuprofile'), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
+    compare(`pinch 1 to 4 and back (${labelled.areas} labels)`, pinchFrames, pinchReference, 1.5, 'full-screen redraw of the Game scene');
+
+    const errors = p.s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
+    if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);
+  } finally {
+    await p.close();
+  }
+}
+
+// ---- loading a full-colour picture against the sum of its parts, each in fresh pages, alternate rounds
+async function loading(server: Parameters<typeof openPhone>[0], picture: BenchPicture): Promise<void> {
+  const loads: number[] = [];
+  const parts: LoadParts[] = [];
+  for (let r = 0; r < 5; r++) {
+    const a = await openPhone(server);
+    try {
+      await a.s.waitForScene('Index', 30000);
+      await a.page.waitForTimeout(1000);
+      const t0 = await a.page.evaluate(() => {
+        (window as unknown as BenchWindow).__painterTest = null;
+        const at = performance.now();
+        (window as unknown as BenchWindow).__game!.loadScene('PainterFull');
+        return at;
+      });
+      await a.s.waitForScene('PainterFull', 30000);
+      const readyAt = await a.page.waitForFunction(() => {
+        const st = (window as unknown as BenchWindow).__painterTest?.status();
+        return st?.ready ? st.readyAt : 0;
+      }, null, { timeout: 60000, polling: 10 });
+      loads.push((await readyAt.jsonValue()) - t0);
+    } finally {
+      await a.close();
+    }
+    const b = await openPhone(server);
+    try {
+      await b.s.waitForScene('Index', 30000);
+      await b.page.waitForTimeout(1000);
+      // the parts alone: no scene drawing beside them
+      await b.s.loadScene('BenchEmpty');
+      await b.page.waitForTimeout(500);
+      const first = r % 2 === 0 ? 'ImageDecoder' : 'createImageBitmap';
+      parts.push(await b.page.evaluate(([pic, way]) => (window as unknown as BenchWindow).__painterBench.coldParts(pic, way), [picture, first] as const));
+    } finally {
+      await b.close();
+    }
+  }
+  const sums = parts.map((x) => x.fetch + x.decode + x.parse + x.upload + x.labels);
+  const part = (k: 'fetch' | 'decode' | 'parse' | 'upload' | 'labels') => median(parts.map((x) => x[k])).toFixed(1);
+  report.atMost(`full-colour picture load to ready / its fetch + fastest decode + parse + upload + labels (fresh pages)`, median(loads) / median(sums), 1.2);
+  report.note(`five loads ${loads.map((l) => l.toFixed(0)).join(', ')} ms; parts ${sums.map((x) => x.toFixed(0)).join(', ')} ms: fetch ${part('fetch')}, decode ${part('decode')}, parse ${part('parse')}, upload ${part('upload')}, labels ${part('labels')} ms`);
+  report.note(`fastest decode, last round: ${Object.entries(parts[parts.length - 1]!.fastest).map(([k, v]) => `${k} ${v}`).join('; ')}`);
 }
 
 main().catch((e) => {

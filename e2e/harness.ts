@@ -68,6 +68,8 @@ export interface LaunchOptions {
   beforeOpen?: (server: TestServer) => void | Record<string, string> | Promise<void | Record<string, string>>;
   /** Content folder the stand-in server serves (default: the generated sample content). */
   contentDir?: string;
+  /** The device the page runs on (default: device scale 1, a mouse, a desktop page). */
+  device?: { deviceScaleFactor?: number; hasTouch?: boolean; isMobile?: boolean };
 }
 
 const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
@@ -125,7 +127,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
     const localStorage = entries ? { ...opts.localStorage, ...entries } : opts.localStorage;
     // Playwright gives every launch a fresh, empty profile of its own.
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    return await openSession(server, browser, { ...opts, localStorage });
+    return await openSession(server, browser, { ...opts, localStorage }, true);
   } catch (e) {
     await browser?.close().catch(() => {});
     await server.close();
@@ -133,8 +135,29 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   }
 }
 
-async function openSession(server: TestServer, browser: Browser, opts: LaunchOptions): Promise<Session> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 747 }, deviceScaleFactor: 1, timezoneId: opts.timezoneId });
+/**
+ * Opens the page in a fresh browser against a server that is already running (the server's content and
+ * `beforeOpen` are the caller's); closing the session closes that browser and leaves the server running.
+ */
+export async function launchOn(server: TestServer, opts: Omit<LaunchOptions, 'contentDir' | 'beforeOpen'> = {}): Promise<Session> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    return await openSession(server, browser, opts, false);
+  } catch (e) {
+    await browser.close().catch(() => {});
+    throw e;
+  }
+}
+
+async function openSession(server: TestServer, browser: Browser, opts: LaunchOptions, ownsServer: boolean): Promise<Session> {
+  const device = opts.device ?? {};
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 420, height: 747 },
+    deviceScaleFactor: device.deviceScaleFactor ?? 1,
+    hasTouch: device.hasTouch ?? false,
+    isMobile: device.isMobile ?? false,
+    timezoneId: opts.timezoneId,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -219,6 +242,7 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
     },
     async close() {
       await browser.close().catch(() => {});
+      if (!ownsServer) return;
       await server.close();
       // The server prints nothing the tests see: an internal failure fails the suite instead of scrolling by.
       const errors = server.errors();

@@ -7,7 +7,8 @@
  * swap. The waits between these steps (for the compositor's deadline and for the display's vsync)
  * are not work and are left out. A frame ends when the display compositor has swapped it. The other
  * main-thread tasks since the frame before (input handling, timers) are not part of the frame: they
- * are kept beside it as `between`.
+ * are kept beside it as `between`. A frame task after which the page's compositor drew nothing (the
+ * page changed nothing that shows) sent no frame to the display: its cost is its main-thread task alone.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -29,6 +30,8 @@ export interface Frame {
   end: number;
   /** End of the page compositor's draw of this frame (when it left the page), in trace milliseconds. */
   drawn: number;
+  /** Whether the page sent the frame to the display (its compositor drew it): false when nothing had changed. */
+  sent: boolean;
   /** Milliseconds of work: main thread (the frame task), compositor, display. */
   cost: number;
   main: number;
@@ -44,10 +47,15 @@ export interface PageTrace {
   frames: Frame[];
   /** Median time between the display's begin-frames, in milliseconds: the frame interval. */
   interval: number;
-  /** Input events handled on the main thread: type ("mouseup", ...) and start, in trace milliseconds. */
+  /** Input events handled on the main thread: type ("touchend", ...) and start, in trace milliseconds. */
   inputs: { type: string; at: number }[];
   /** The page's renderer process id. */
   rendererPid: number;
+  /** Start and end of the trace's events, in trace milliseconds. */
+  from: number;
+  to: number;
+  /** When the page's compositor drew a frame for the display (the end of each draw), in trace milliseconds. */
+  sentAt: number[];
 }
 
 const TRACE_CATEGORIES = [
@@ -129,25 +137,35 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
     while (si < starts.length && starts[si]! < t.ts) si++;
     return si < starts.length && starts[si]! <= t.ts + t.dur!;
   };
+  const frameTasks = main.filter(isFrameTask);
   const frames: Frame[] = [];
   let pending = 0;
   let ci = 0;
   let di = 0;
+  let fi = 0;
   let first = true;
   for (const task of main) {
-    if (!isFrameTask(task)) {
+    if (frameTasks[fi] !== task) {
       pending += task.dur!;
       continue;
     }
+    fi++;
     const taskEnd = task.ts + task.dur!;
+    // the frame's commit ends its task; the next frame's commit ends the next one: a draw of this frame
+    // lies between the two, and without one the frame sent nothing to the display (nothing had changed)
+    const next = frameTasks[fi];
+    const nextEnd = next ? next.ts + next.dur! : Infinity;
     const mainCost = task.dur!;
     const between = pending;
     pending = 0;
     while (ci < compositor.length && compositor[ci]!.ts < taskEnd) ci++;
-    const draw = compositor[ci];
+    const draw = ci < compositor.length && compositor[ci]!.ts < nextEnd ? compositor[ci] : undefined;
     const drawEnd = draw ? draw.ts + draw.dur! : taskEnd;
-    while (di < display.length && display[di]!.ts < drawEnd) di++;
-    const swap = display[di];
+    let swap: TraceEvent | undefined;
+    if (draw) {
+      while (di < display.length && display[di]!.ts < drawEnd) di++;
+      swap = display[di];
+    }
     const mark = marks.find((m) => m.ts >= task.ts && m.ts <= taskEnd);
     // the first frame's tasks before it are not all known: it only opens the record
     if (!first) {
@@ -155,6 +173,7 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
         start: ms(task.ts),
         end: ms(swap ? swap.ts + swap.dur! : drawEnd),
         drawn: ms(drawEnd),
+        sent: !!draw,
         cost: ms(mainCost + (draw?.dur ?? 0) + (swap?.dur ?? 0)),
         main: ms(mainCost),
         between: ms(between),
@@ -169,7 +188,17 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
     .filter((e) => e.pid === pid && e.tid === mainTid && e.name === 'EventDispatch' && e.ph === 'X')
     .map((e) => ({ type: e.args?.data?.type ?? '', at: ms(e.ts) }))
     .sort((a, b) => a.at - b.at);
-  return { frames, interval, inputs, rendererPid: pid };
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const e of events) {
+    if (e.ph === 'M' || !(e.ts > 0)) continue;
+    if (e.ts < lo) lo = e.ts;
+    const end = e.ts + (e.dur ?? 0);
+    if (end > hi) hi = end;
+  }
+  const from = ms(lo);
+  const to = ms(hi);
+  return { frames, interval, inputs, rendererPid: pid, from, to, sentAt: compositor.map((e) => ms(e.ts + e.dur!)) };
 }
 
 export function median(values: readonly number[]): number {

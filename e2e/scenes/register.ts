@@ -3,9 +3,10 @@ import { createDemoScene } from './demo';
 import { registerAlbumHomeScene } from './albumHomeScene';
 import { benchScene } from './benchFrame';
 import { installDecodeSurface } from './decodeSurface';
+import { installBenchSurface } from './benchSurface';
 import { registerFrameTestScene } from './frameTestScene';
 import { registerGameControlsScene } from './gameControlsScene';
-import { registerPainterBenchScenes } from './painterBench';
+import { registerPainterBenchSurface } from './painterBench';
 import { registerPainterScenes } from './painterScene';
 import { registerMenusScene } from './menusScene';
 import { registerRoomClipsScene } from './roomClipsScene';
@@ -21,6 +22,7 @@ export function registerTestScenes(game: Game): void {
   registerRoomClipsScene(game);
   registerAlbumHomeScene(game);
   registerMenusScene(game);
-  registerPainterBenchScenes(game);
+  registerPainterBenchSurface(game);
+  installBenchSurface(game);
   installDecodeSurface(game);
 }
