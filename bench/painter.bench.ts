@@ -292,7 +292,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
       const w = mine[ratios.indexOf(worst)]!;
       report.atMost(`bytes uploaded per ${kind === 'pick' ? 'colour pick' : 'tap'} / the box of the pixels each upload changed (worst of ten)`, worst, 1);
       report.note(`${kind}: median ${(median(mine.map((c) => c.bytes)) / 1e6).toFixed(2)} MB in ${median(mine.map((c) => c.uploads))} uploads, changed boxes ${(median(mine.map((c) => c.changed)) / 1e6).toFixed(2)} MB; the painter's own count ${(median(mine.map((c) => c.painterBytes)) / 1e6).toFixed(2)} MB; the picture is ${(PICTURE_BYTES / 1e6).toFixed(1)} MB`);
-      report.note(`${kind}s in order: ${ratios.map((x) => x.toFixed(2)).join(', ')}; the worst: ${w.uploads} uploads of ${w.bytes} bytes, ${w.changed} bytes of changed boxes`);
+      report.note(`${kind}s in order: ${ratios.map((x) => x.toFixed(2)).join(', ')}; the worst: ${w.uploads} uploads of ${w.bytes} bytes, ${w.changed} bytes of changed boxes${w.widest ? `; its upload most beyond its changed pixels: ${w.widest.rect.join(',')} (x,y,w,h) for a box ${w.widest.changedBox.join(',')}` : ''}`);
     }
 
     // ---- picks and taps traced, in rounds alternating with the scene drawn whole

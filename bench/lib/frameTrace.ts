@@ -115,9 +115,12 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
   if (pid === undefined) throw new Error('the trace holds no frame of the page');
   const mainTid = frameStarts.find((e) => e.pid === pid)?.tid;
   const main = topLevel(events.filter((e) => e.pid === pid && e.tid === mainTid));
-  const compositor = events
-    .filter((e) => e.pid === pid && threadOf(e) === 'Compositor' && e.name === 'ProxyImpl::ScheduledActionDraw' && e.ph === 'X')
+  const onCompositor = (name: string) => events
+    .filter((e) => e.pid === pid && e.name === name && e.ph === 'X' && threadOf(e) === 'Compositor')
     .sort((a, b) => a.ts - b.ts);
+  const compositor = onCompositor('ProxyImpl::ScheduledActionDraw');
+  const commits = onCompositor('ProxyImpl::Commit');
+  const activations = onCompositor('LayerTreeHostImpl::ActivateSyncTree');
   const display = events
     .filter((e) => threadOf(e) === 'VizCompositorThread' && e.name === 'Display::DrawAndSwap' && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
@@ -137,35 +140,42 @@ export function framesOf(events: TraceEvent[], markPrefix = 'pf '): PageTrace {
     while (si < starts.length && starts[si]! < t.ts) si++;
     return si < starts.length && starts[si]! <= t.ts + t.dur!;
   };
-  const frameTasks = main.filter(isFrameTask);
+  /** The first event of a sorted list at or after a time, from a cursor that only moves on. */
+  const cursor = (list: TraceEvent[]) => {
+    let i = 0;
+    return (at: number) => {
+      while (i < list.length && list[i]!.ts < at) i++;
+      return { event: list[i], next: list[i + 1] };
+    };
+  };
+  const commitAt = cursor(commits);
+  const activationAt = cursor(activations);
+  const drawAt = cursor(compositor);
+  const swapAt = cursor(display);
   const frames: Frame[] = [];
   let pending = 0;
-  let ci = 0;
-  let di = 0;
-  let fi = 0;
   let first = true;
   for (const task of main) {
-    if (frameTasks[fi] !== task) {
+    if (!isFrameTask(task)) {
       pending += task.dur!;
       continue;
     }
-    fi++;
     const taskEnd = task.ts + task.dur!;
-    // the frame's commit ends its task; the next frame's commit ends the next one: a draw of this frame
-    // lies between the two, and without one the frame sent nothing to the display (nothing had changed)
-    const next = frameTasks[fi];
-    const nextEnd = next ? next.ts + next.dur! : Infinity;
     const mainCost = task.dur!;
     const between = pending;
     pending = 0;
-    while (ci < compositor.length && compositor[ci]!.ts < taskEnd) ci++;
-    const draw = ci < compositor.length && compositor[ci]!.ts < nextEnd ? compositor[ci] : undefined;
-    const drawEnd = draw ? draw.ts + draw.dur! : taskEnd;
-    let swap: TraceEvent | undefined;
-    if (draw) {
-      while (di < display.length && display[di]!.ts < drawEnd) di++;
-      swap = display[di];
+    // A frame that changed something commits at the end of its task; its tree is activated and drawn for
+    // the display at the next deadline. A frame that changed nothing commits nothing, and a frame whose
+    // tree the next one replaced before any draw never reached the display either: neither was sent.
+    let draw: TraceEvent | undefined;
+    const commit = commitAt(task.ts).event;
+    if (commit && commit.ts <= taskEnd + 1000) {
+      const { event: activation, next: nextActivation } = activationAt(commit.ts);
+      const d = activation ? drawAt(activation.ts + activation.dur!).event : undefined;
+      if (d && (!nextActivation || d.ts < nextActivation.ts)) draw = d;
     }
+    const drawEnd = draw ? draw.ts + draw.dur! : taskEnd;
+    const swap = draw ? swapAt(drawEnd).event : undefined;
     const mark = marks.find((m) => m.ts >= task.ts && m.ts <= taskEnd);
     // the first frame's tasks before it are not all known: it only opens the record
     if (!first) {

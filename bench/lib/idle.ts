@@ -7,10 +7,9 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import type { CDPSession, Page } from 'playwright-core';
 import { framesOf, median, traceOf } from './frameTrace';
-import { PHONE, sleep, type Phone } from './phone';
+import { openPlainPhone, sleep, type Phone } from './phone';
 import type { BenchReport } from './report';
 
 const TICK = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
@@ -49,7 +48,7 @@ function commandLine(pid: number): string {
 }
 
 /** CPU seconds used so far by every browser this process started (each with all its processes). */
-export function browserCpuSeconds(): number {
+function browserCpuSeconds(): number {
   const all = processes();
   const children = new Map<number, Proc[]>();
   for (const p of all) children.set(p.ppid, [...(children.get(p.ppid) ?? []), p]);
@@ -65,7 +64,7 @@ export function browserCpuSeconds(): number {
 }
 
 /** CPU seconds of the whole browser per second of wall time over `ms`, with nothing else asked of it meanwhile. */
-export async function cpuPerSecond(ms: number): Promise<number> {
+async function cpuPerSecond(ms: number): Promise<number> {
   const c0 = browserCpuSeconds();
   const t0 = performance.now();
   await sleep(ms);
@@ -74,7 +73,7 @@ export async function cpuPerSecond(ms: number): Promise<number> {
 }
 
 /** Frames the page sent to the display per second over a trace of `ms`. */
-export async function framesPerSecond(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+async function framesPerSecond(cdp: CDPSession, page: Page, ms: number): Promise<number> {
   const t = framesOf(await traceOf(cdp, () => page.waitForTimeout(ms)));
   return t.sentAt.length / (ms / 1000);
 }
@@ -83,7 +82,7 @@ export async function framesPerSecond(cdp: CDPSession, page: Page, ms: number): 
  * Waits until the page has sent no frame to the display for a second (traced a second at a time), at most
  * `maxMs`; answers the milliseconds it waited. A screen that never stops drawing waits `maxMs`.
  */
-export async function settle(cdp: CDPSession, page: Page, maxMs: number): Promise<number> {
+async function settle(cdp: CDPSession, page: Page, maxMs: number): Promise<number> {
   const t0 = Date.now();
   while (Date.now() - t0 < maxMs) {
     if ((await framesPerSecond(cdp, page, 1000)) === 0) break;
@@ -93,7 +92,7 @@ export async function settle(cdp: CDPSession, page: Page, maxMs: number): Promis
   return Date.now() - t0;
 }
 
-export interface IdleMeasure {
+interface IdleMeasure {
   /** CPU seconds of the whole browser per second. */
   cpu: number;
   /** Frames sent to the display per second. */
@@ -101,7 +100,7 @@ export interface IdleMeasure {
 }
 
 /** The screen standing still: 5 s of CPU, then 5 s of frames. */
-export async function standingStill(cdp: CDPSession, page: Page, ms = 5000): Promise<IdleMeasure> {
+async function standingStill(cdp: CDPSession, page: Page, ms = 5000): Promise<IdleMeasure> {
   const cpu = await cpuPerSecond(ms);
   const frames = await framesPerSecond(cdp, page, ms);
   return { cpu, frames };
@@ -114,20 +113,14 @@ const BLANK = 'data:text/html,' + encodeURIComponent(
 );
 
 /** The reference: a blank page with an empty frame loop in a fresh browser, settled, then standing still. */
-export async function blankPageStill(ms = 5000): Promise<IdleMeasure> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+async function blankPageStill(ms = 5000): Promise<IdleMeasure> {
+  const p = await openPlainPhone(BLANK);
   try {
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(BLANK);
-    const cdp = await context.newCDPSession(page);
-    await page.waitForTimeout(1500);
-    await settle(cdp, page, 3000);
-    return await standingStill(cdp, page, ms);
+    await p.page.waitForTimeout(1500);
+    await settle(p.cdp, p.page, 3000);
+    return await standingStill(p.cdp, p.page, ms);
   } finally {
-    await browser.close();
+    await p.close();
   }
 }
 

@@ -4,7 +4,8 @@
  * touch through the browser's own touch input (the Chrome DevTools Protocol's Input.dispatchTouchEvent),
  * so the page's touch handling runs as on a phone.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { launchOn, TEST_PAGE, type Session } from '../../e2e/harness';
 import type { TestServer } from '../../e2e/server';
 
@@ -32,6 +33,31 @@ export async function openPhone(server: TestServer, page = TEST_PAGE): Promise<P
   });
   const cdp = await s.page.context().newCDPSession(s.page);
   return { s, page: s.page, cdp, fingers: fingersOn(cdp), close: () => s.close() };
+}
+
+/** A page of the bench's own (no game) at phone size, in a fresh browser. */
+export interface PlainPhone {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** Opens `url` (a data: address of the bench's own page) at phone size in a fresh browser. */
+export async function openPlainPhone(url: string): Promise<PlainPhone> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    return { browser, page, cdp, close: () => browser.close() };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
 }
 
 /** Resolves after `ms` milliseconds of the bench's own clock. */

@@ -10,7 +10,7 @@ import { openPhone, type Phone } from './phone';
 export const HOME_COLOUR_BUTTON = 'Canvas/IndexScene/topRightCorner/TopRight/layout/animateRight/colorButton';
 
 /** The fields of the server's player record that make that player (through the server's test control). */
-export const DAILY_PLAYER = { guidance_over: 1, is_sign: 0, sign_count: 1 } as const;
+const DAILY_PLAYER = { guidance_over: 1, is_sign: 0, sign_count: 1 } as const;
 
 /** The uid of the player the page logged in as last. */
 function lastPlayer(s: Session): number {

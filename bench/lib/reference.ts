@@ -26,7 +26,7 @@ export function onBench<T, A = undefined>(p: Phone, fn: (b: BenchSurface, arg: A
 
 /**
  * Frames of the screen drawn whole for `ms`. Fails when the page did not send a frame to the display for
- * nearly every one of its frames: then the switch does not reach the engine, and the reference would not be one.
+ * most of its frames (a frame the next one replaced before any draw is not sent): then the switch does not reach the engine, and the reference would not be one.
  */
 export async function fullRedrawFrames(p: Phone, ms = 1500): Promise<ReferenceFrames> {
   const cover = await onBench(p, (b) => b.fullRedraw(true));
@@ -34,7 +34,7 @@ export async function fullRedrawFrames(p: Phone, ms = 1500): Promise<ReferenceFr
     await p.page.waitForTimeout(200);
     const t = framesOf(await traceOf(p.cdp, () => p.page.waitForTimeout(ms)));
     const sent = t.frames.filter((f) => f.sent);
-    if (sent.length < 0.9 * t.frames.length || sent.length < (0.5 * ms) / t.interval) {
+    if (sent.length < 0.75 * t.frames.length || sent.length < (0.5 * ms) / t.interval) {
       throw new Error(`drawn whole through ${cover}, the page sent ${sent.length} of its ${t.frames.length} frames in ${ms} ms to the display: the full-redraw switch does not reach the engine`);
     }
     return { costs: sent.map((f) => f.cost), interval: t.interval, cover };

@@ -13,14 +13,14 @@ import { CONTENT_DIR } from '../../e2e/server';
 import { generateBenchFolder, type ContentSeed } from '../../tools/generateContent';
 
 /** Builds the test build (dist-e2e/) unless BENCH_SKIP_BUILD=1 keeps one that exists. */
-export function ensureTestBuild(): void {
+function ensureTestBuild(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(E2E_DIST)) return;
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, GAME_TEST: '1', GAME_OUT_DIR: 'dist-e2e' } });
   if (r.status !== 0) throw new Error('build of the test page failed');
 }
 
 /** Generates content/ when it is missing or was made by an older generator. */
-export function ensureContent(): void {
+function ensureContent(): void {
   if (contentIsCurrent(CONTENT_DIR, ROOT)) return;
   const g = spawnSync('npx', ['tsx', 'tools/generate.ts'], { cwd: ROOT, encoding: 'utf8' });
   if (g.status !== 0) throw new Error(`sample content generation failed:\n${g.stdout}${g.stderr}`);

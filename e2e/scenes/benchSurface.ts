@@ -17,8 +17,8 @@ export interface BenchPicture {
 /**
  * What the benchmarks of bench/ drive and read in the page of any scene (test builds only), as window.__bench.
  * Frame marks go into the browser's trace as console.timeStamp("pf KIND") at the end of each frame's update,
- * KIND being "change" for a frame in which the bench changed the screen, "whole" for a frame it made draw
- * whole, else "still".
+ * KIND being "change" for a frame in which the bench changed the screen (or a node it watches moved), "whole"
+ * for a frame it made draw whole, else "still".
  */
 export interface BenchSurface {
   markFrames(on: boolean): void;
@@ -36,6 +36,11 @@ export interface BenchSurface {
    * number of as many digits as it shows; null stops. Answers the label's text before.
    */
   tickLabel(path: string | null, everyMs: number): string | null;
+  /**
+   * Watches the node at `path` (under the running scene): a frame in whose update it moved on the screen is
+   * marked "change". null stops.
+   */
+  watchMotion(path: string | null): void;
   /** Opens a picture in the Game scene, as the album's card does (from the running scene). */
   openPicture(picture: BenchPicture): void;
   /** The renderer's counts of its last frame. */
@@ -75,6 +80,7 @@ export function installBenchSurface(game: Game): void {
   let changed = false;
   let cover: Node | null = null;
   let ticker: { path: string; everyMs: number; last: number; n: number } | null = null;
+  let watched: { path: string; x: number; y: number } | null = null;
 
   const beforeUpdate = () => {
     if (ticker) {
@@ -96,13 +102,22 @@ export function installBenchSurface(game: Game): void {
     }
   };
   const afterUpdate = () => {
+    if (watched) {
+      const n = director.getScene()?.getChildByPath(watched.path);
+      const m = n?.getWorldMatrix();
+      if (m && (m.tx !== watched.x || m.ty !== watched.y)) {
+        changed = true;
+        watched.x = m.tx;
+        watched.y = m.ty;
+      }
+    }
     if (marking) console.timeStamp(`pf ${changed ? 'change' : cover ? 'whole' : 'still'}`);
     changed = false;
   };
   const listen = () => {
     director.off(Director.EVENT_BEFORE_UPDATE, beforeUpdate);
     director.off(Director.EVENT_AFTER_UPDATE, afterUpdate);
-    if (!marking && !cover && !ticker) return;
+    if (!marking && !cover && !ticker && !watched) return;
     director.on(Director.EVENT_BEFORE_UPDATE, beforeUpdate);
     director.on(Director.EVENT_AFTER_UPDATE, afterUpdate);
   };
@@ -133,6 +148,12 @@ export function installBenchSurface(game: Game): void {
       ticker = { path, everyMs, last: performance.now(), n: Number(label.string) || 0 };
       listen();
       return label.string;
+    },
+    watchMotion(path) {
+      const m = path === null ? null : director.getScene()?.getChildByPath(path)?.getWorldMatrix();
+      if (path !== null && !m) throw new Error(`no node at ${path}`);
+      watched = path === null || !m ? null : { path, x: m.tx, y: m.ty };
+      listen();
     },
     openPicture(p) {
       const record: ProductData = {

@@ -36,6 +36,8 @@ export interface UploadCount {
   changed: number;
   /** The painter's own count of the bytes it uploaded, over the same time. */
   painterBytes: number;
+  /** The upload with the most bytes beyond the box of its changed pixels: its rectangle and that box (x, y, w, h). */
+  widest: { rect: number[]; changedBox: number[] } | null;
 }
 
 /** What bench/painter.bench.ts drives and reads of the painter in the Game scene (test builds only), as window.__painterBench. */
@@ -86,8 +88,8 @@ function canvasPixels(t: Texture2D, x: number, y: number, w: number, h: number):
   return ctx.getImageData(x, y, w, h).data;
 }
 
-/** Bytes of the box around the pixels that differ between two reads of a w x h rectangle. */
-function changedBoxBytes(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number, h: number): number {
+/** The box (x, y, w, h, within the rectangle) around the pixels that differ between two reads of a w x h rectangle. */
+function changedBox(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number, h: number): number[] {
   let x0 = w, y0 = h, x1 = -1, y1 = -1;
   const wa = new Uint32Array(a.buffer, a.byteOffset, w * h);
   const wb = new Uint32Array(b.buffer, b.byteOffset, w * h);
@@ -101,7 +103,7 @@ function changedBoxBytes(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number, 
       if (y > y1) y1 = y;
     }
   }
-  return x1 < 0 ? 0 : (x1 - x0 + 1) * (y1 - y0 + 1) * 4;
+  return x1 < 0 ? [0, 0, 0, 0] : [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
 }
 
 /** RGBA bytes of an encoded image through ImageDecoder, or through a bitmap drawn and read back; answers the milliseconds. */
@@ -191,7 +193,7 @@ function installSurface(game: Game): void {
     },
     checkUploads(on) {
       const p = painterOf(game);
-      const before = check ?? { uploads: 0, bytes: 0, changed: 0, painterBytes: 0 };
+      const before = check ?? { uploads: 0, bytes: 0, changed: 0, painterBytes: 0, widest: null };
       const done = { ...before, painterBytes: (p?.uploadedBytes ?? 0) - before.painterBytes };
       while (unwrap.length) unwrap.pop()!();
       check = null;
@@ -201,7 +203,8 @@ function installSurface(game: Game): void {
       const textures = p ? (p as unknown as { textures: PictureTextures<Texture2DUpload> | null }).textures : null;
       if (!p || !textures) throw new Error('no picture open');
       checkedPainter = p;
-      const count: UploadCount = { uploads: 0, bytes: 0, changed: 0, painterBytes: p.uploadedBytes };
+      const count: UploadCount = { uploads: 0, bytes: 0, changed: 0, painterBytes: p.uploadedBytes, widest: null };
+      let widestExcess = 0;
       check = count;
       for (const holder of [textures.texture2D, textures.oldTexture2D]) {
         const t = holder.texture;
@@ -214,7 +217,13 @@ function installSurface(game: Game): void {
           if (!a || check !== count || checkedPainter !== p) return;
           count.uploads++;
           count.bytes += w * h * 4;
-          count.changed += changedBoxBytes(a, canvasPixels(t, x, y, w, h), w, h);
+          const box = changedBox(a, canvasPixels(t, x, y, w, h), w, h);
+          const changed = box[2]! * box[3]! * 4;
+          count.changed += changed;
+          if (w * h * 4 - changed > widestExcess) {
+            widestExcess = w * h * 4 - changed;
+            count.widest = { rect: [x, y, w, h], changedBox: [x + box[0]!, y + box[1]!, box[2]!, box[3]!] };
+          }
         };
         unwrap.push(() => {
           delete (t as Partial<Texture2D>).updateRect;

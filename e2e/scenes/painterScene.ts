@@ -130,7 +130,7 @@ export function openTestPicture(picture: TestPicture): void {
 }
 
 /** The painter's test view of a picture: a backdrop, the picture frame with the painter, and the swatches. */
-export function buildPainterScene(canvas: Node, picture: TestPicture): void {
+function buildPainterScene(canvas: Node, picture: TestPicture): void {
   openTestPicture(picture);
 
   const root = new Node('PainterTest');
