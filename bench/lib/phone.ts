@@ -65,11 +65,26 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 export type Fingers = ReturnType<typeof fingersOn>;
 
-/** Fingers on the page's touch screen. Moves are paced by the bench's clock, about one per frame. */
+/**
+ * Fingers on the page's touch screen. Moves are paced by the bench's clock, about one per frame, and sent
+ * without waiting for the page to take each (the browser answers a move only once a frame has handled it,
+ * which would slow the finger to the page's pace); the protocol keeps them in order.
+ */
 export function fingersOn(cdp: CDPSession) {
   type Touch = Point & { id: number };
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
+  /** Sends the moves at their times; answers once the page has taken them all. */
+  const moves = async (count: number, ms: number, at: (k: number) => Touch[]) => {
+    const sent: Promise<unknown>[] = [];
+    const t0 = Date.now();
+    for (let k = 1; k <= count; k++) {
+      const wait = t0 + (ms * k) / count - Date.now();
+      if (wait > 0) await sleep(wait);
+      sent.push(send('touchMove', at(k)));
+    }
+    await Promise.all(sent);
+  };
   const lerp = (a: Point, b: Point, k: number): Point => ({ x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k });
   return {
     /** One finger down and up again at a point, as a short tap. */
@@ -84,12 +99,7 @@ export function fingersOn(cdp: CDPSession) {
      */
     async drag(from: Point, to: Point, ms: number, steps: number, holdMs = 0): Promise<void> {
       await send('touchStart', [{ ...from, id: 1 }]);
-      const t0 = Date.now();
-      for (let k = 1; k <= steps; k++) {
-        const wait = t0 + (ms * k) / steps - Date.now();
-        if (wait > 0) await sleep(wait);
-        await send('touchMove', [{ ...lerp(from, to, k / steps), id: 1 }]);
-      }
+      await moves(steps, ms, (k) => [{ ...lerp(from, to, k / steps), id: 1 }]);
       if (holdMs > 0) await sleep(holdMs);
       await send('touchEnd', []);
     },
@@ -103,12 +113,7 @@ export function fingersOn(cdp: CDPSession) {
       await send('touchStart', at(spans[0]!));
       const steps = Math.max(1, Math.round(moveMs / 16));
       for (let i = 1; i < spans.length; i++) {
-        const t0 = Date.now();
-        for (let k = 1; k <= steps; k++) {
-          const wait = t0 + (moveMs * k) / steps - Date.now();
-          if (wait > 0) await sleep(wait);
-          await send('touchMove', at(spans[i - 1]! + ((spans[i]! - spans[i - 1]!) * k) / steps));
-        }
+        await moves(steps, moveMs, (k) => at(spans[i - 1]! + ((spans[i]! - spans[i - 1]!) * k) / steps));
       }
       const last = at(spans[spans.length - 1]!);
       await send('touchEnd', [last[0]!]);
