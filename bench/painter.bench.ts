@@ -30,12 +30,12 @@ import type { GameWindow } from '../e2e/harness';
 import type { BenchPicture } from '../e2e/scenes/benchSurface';
 import type { LoadParts, PainterBenchSurface, UploadCount } from '../e2e/scenes/painterBench';
 import type { PainterTestSurface } from '../e2e/scenes/painterScene';
-import { startTestServer } from '../e2e/server';
+import { startTestServer, type TestServer } from '../e2e/server';
 import type { ContentSeed } from '../tools/generateContent';
 import { framesOf, median, quantile, traceOf, type Frame, type PageTrace } from './lib/frameTrace';
 import { idleRounds } from './lib/idle';
 import { openPhone, PHONE, type Phone, type Point } from './lib/phone';
-import { becomeDailyPlayer } from './lib/player';
+import { openDailyPhone } from './lib/player';
 import { fullRedrawFrames, onBench } from './lib/reference';
 import { BenchReport } from './lib/report';
 import { benchContent, type AddedPicture } from './lib/setup';
@@ -241,28 +241,27 @@ async function main(): Promise<void> {
 }
 
 /** A fresh browser at phone size with the daily player on the home, settled. */
-async function dailyPhone(server: Parameters<typeof openPhone>[0]): Promise<Phone> {
-  const p = await openPhone(server);
-  try {
-    await becomeDailyPlayer(p.s);
-    await p.page.waitForTimeout(1000);
-    return p;
-  } catch (e) {
-    await p.close();
-    throw e;
-  }
+async function dailyPhone(server: TestServer): Promise<Phone> {
+  const p = await openDailyPhone(server);
+  await p.page.waitForTimeout(1000);
+  return p;
 }
 
 // ---- the Game scene standing still, against a blank page, in fresh browsers
-async function gameStandingStill(server: Parameters<typeof openPhone>[0], picture: AddedPicture): Promise<void> {
+async function gameStandingStill(server: TestServer, picture: AddedPicture): Promise<void> {
   await idleRounds(report, 'Game scene (2048 x 2048 picture)', 3, async () => {
     const p = await dailyPhone(server);
-    await openGame(p, picture);
-    return p;
+    try {
+      await openGame(p, picture);
+      return p;
+    } catch (e) {
+      await p.close();
+      throw e;
+    }
   });
 }
 
-async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPicture, large: AddedPicture, labelled: AddedPicture): Promise<void> {
+async function playing(server: TestServer, lines: AddedPicture, large: AddedPicture, labelled: AddedPicture): Promise<void> {
   const p = await dailyPhone(server);
   try {
     const pid = framesOf(await traceOf(p.cdp, () => p.page.waitForTimeout(300))).rendererPid;
@@ -301,6 +300,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
     const effects: { kind: string; cost: number }[] = [];
     const latencies: number[] = [];
     const handled: number[] = [];
+    const leftPage: number[] = [];
     let interval = 1000 / 60;
     let late = 0;
     let frames = 0;
@@ -313,6 +313,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
       const ref = await fullRedrawFrames(p);
       reference.push(...ref.costs);
       interval = ref.interval;
+      holds.push(await settleDisplay(p));
       await painter(p, (b) => b.markFrames(true));
       const events = await traceOf(p.cdp, () => picksAndTaps(p, pic, 2, 4 + r));
       await painter(p, (b) => b.markFrames(false));
@@ -325,6 +326,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
         if (it.kind === 'tap') {
           const shown = it.after.find((f) => f.mark === 'spread' && f.sent);
           latencies.push(shown ? shown.end - it.at : Infinity);
+          leftPage.push(shown ? shown.drawn - it.at : Infinity);
           const first = it.after.findIndex((f) => f.mark !== 'still');
           handled.push(it.after.slice(0, Math.max(1, first + 1)).reduce((t, f) => t + f.between, 0));
         }
@@ -334,6 +336,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
     if (PROFILE) writeFileSync(join(OUT, 'picks-profile.cpuprofile'), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
     report.atMost('from a tap to the end of the first frame that shows the fill / frame interval (median area, median tap)', median(latencies) / interval, 2);
     report.note(`ten taps: median ${median(latencies).toFixed(1)} ms, worst ${Math.max(...latencies).toFixed(1)} ms; frame interval ${interval.toFixed(2)} ms; the tap handled before its first spread frame (input and timer tasks): worst ${Math.max(...handled).toFixed(1)} ms`);
+    report.info('from a tap to the page\'s compositor frame that shows the fill / frame interval (median tap)', median(leftPage) / interval, 'x');
     report.note(`the display showed ${((100 * late) / Math.max(1, frames)).toFixed(0)} % of these frames a vsync after the page drew them; holds to settle it before the measures: ${holds.join(', ')}`);
     compare('flash frames (a pick to the flash\'s end)', effects.filter((f) => f.kind === 'pick').map((f) => f.cost), reference, 1.5, 'full-screen redraw of the Game scene');
     compare('spread frames (a tap to the fill counted)', effects.filter((f) => f.kind === 'tap').map((f) => f.cost), reference, 1.5, 'full-screen redraw of the Game scene');
@@ -415,7 +418,7 @@ async function playing(server: Parameters<typeof openPhone>[0], lines: AddedPict
 }
 
 // ---- loading a full-colour picture against the sum of its parts, each in fresh pages, alternate rounds
-async function loading(server: Parameters<typeof openPhone>[0], picture: BenchPicture): Promise<void> {
+async function loading(server: TestServer, picture: BenchPicture): Promise<void> {
   const loads: number[] = [];
   const parts: LoadParts[] = [];
   for (let r = 0; r < 5; r++) {
