@@ -23,7 +23,7 @@ function lastPlayer(s: Session): number {
  * Once the page has logged in and shows the home: makes its player the daily one and reloads the page, so
  * the game logs in again and opens the home for that player. Answers the player's uid.
  */
-export async function becomeDailyPlayer(s: Session): Promise<number> {
+async function becomeDailyPlayer(s: Session): Promise<number> {
   await s.waitForScene('Index', 30000);
   const uid = lastPlayer(s);
   const res = await fetch(`${s.server.url}/__test/players/${uid}`, {
