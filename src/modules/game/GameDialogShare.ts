@@ -1,11 +1,10 @@
 import type { Node } from '../../engine/core';
-import { legacyEscape } from '../../engine/sys';
 import { i18n } from '../../i18n';
 import type { ShareInfo } from '../../model/ShareInfo';
 import { SocialPlatform } from '../../model/SocialPlatform';
 import { hostObjects } from '../../platform/hosts/hostObjects';
 import { Config } from '../../util/Config';
-import { SLog } from '../../util/SLog';
+import { ShareLink } from '../../util/ShareLink';
 import { WindowManager } from '../../util/WindowManager';
 import { AnimateDialogComponentLegacy } from '../common/AnimateDialogComponentLegacy';
 import { DialogTaskCenter } from '../index/DialogTaskCenter';
@@ -96,31 +95,13 @@ export class GameDialogShare extends AnimateDialogComponentLegacy {
   }
 
   /**
-   * The share record of the picture, without its target. The link is the shared-artwork page with the
-   * player's token, the picture id and the sharer's build and device; each value is escaped, so a value
-   * holding "&", "=" or a space cannot break the link (the page unescapes them again).
+   * The share record of the picture, without its target: the shared-artwork page's link (ShareLink), and
+   * an icon, title and description of the picture.
    */
   getShareInfo(target: ShareTarget): Omit<ShareInfo, 'platform'> {
     const app = WindowManager.GameAppInfo;
     const share = app.share_config ?? {};
-    const platform = WindowManager.getPlatform();
-    const base = text(platform?.isRealServerUrl() ? share.release_url : share.dev_url) + text(share.share_color);
-    const user = WindowManager.GameUserInfo;
-    const log = SLog.getInstance();
-    const device = WindowManager.getAppPlatform()?.DEVICE_INFO;
-    const ct = text(log.ct);
-    const fields: Array<[string, unknown]> = [
-      ['token', user.token],
-      ['pid', this.colorData.productData?.gateId],
-      ['fp', Config.PLATFORM],
-      ['ct', ct === '' ? '0' : ct],
-      ['uuid', user.uuid],
-      ['vn', device?.versionName],
-      ['vc', device?.versionCode],
-      ['channel', log.wxscene],
-      ['cid', user.cid],
-    ];
-    const url = base + fields.map(([name, value], i) => (i === 0 ? '' : '&') + name + '=' + legacyEscape(text(value))).join('');
+    const url = ShareLink.artwork(this.colorData.productData?.gateId);
 
     const list = Array.isArray(share.content) ? share.content : [];
     const entry = list.length > 0 ? list[Math.floor(this.random() * list.length)] : undefined;
