@@ -14,6 +14,11 @@ export const en: TextTable = {
     enter_the_name: "Enter the name of your home",
     waiting_for_you_to_visit: "<Tintory> is waiting for you to visit！",
     belongs_to_yourself: "Paint with fun and design the warm home that belongs to yourself.",
+    title: "Share My Home",
+    name: "Name your home",
+    preview: "Preview",
+    share: "Share",
+    save: "Save",
   },
   DialogSetting: {
     version: "Current Version：",
@@ -85,6 +90,10 @@ export const en: TextTable = {
     text: "Keep your artwork in your photo album",
     save: "Save",
     no_watermark: "No watermark",
+    room_text: "Keep a picture of your home in your photo album",
+  },
+  PreviewNode: {
+    capture: "Save picture",
   },
   GameShare: {
     animation_is_being_played: "The animation is being played",

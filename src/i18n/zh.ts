@@ -14,6 +14,11 @@ export const zh: TextTable = {
     enter_the_name: "输入您的趣居名字",
     waiting_for_you_to_visit: "绘趣居，等你参观",
     belongs_to_yourself: "趣味涂色，打造属于自己的温馨趣居",
+    title: "分享我的趣居",
+    name: "给趣居起个名字",
+    preview: "预览",
+    share: "分享",
+    save: "保存",
   },
   DialogSetting: {
     version: "当前版本: ",
@@ -85,6 +90,10 @@ export const zh: TextTable = {
     text: "把你的作品保存到相册",
     save: "保存",
     no_watermark: "无水印保存",
+    room_text: "把趣居的照片保存到相册",
+  },
+  PreviewNode: {
+    capture: "保存图片",
   },
   GameShare: {
     animation_is_being_played: "当前正在播放动画",

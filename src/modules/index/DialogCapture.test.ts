@@ -100,12 +100,34 @@ describe('DialogCapture', () => {
     expect([calls.filter((c) => !c.startsWith('platformBanner')), waterDuring]).toEqual([['video savePicNoWater', 'save /data/image_1.png'], false]);
   });
 
-  it('an image without a path saves nothing and frees the spinner', () => {
+  it('an image without a path saves nothing and frees the spinner, the picture going to the console as a JPEG data address', async () => {
     const { d, room, water } = dialog();
     d.setCapturPathFile(room, water);
     path = null;
     d.capture(true);
+    expect(platform.isShowLoading()).toBe(true);
+    await fg.until(() => !platform.isShowLoading(), 'the spinner off');
     expect(calls.some((c) => c.startsWith('save'))).toBe(false);
-    expect(platform.isShowLoading()).toBe(false);
+    expect(vi.mocked(console.log).mock.calls.some(([line]) => String(line).includes('data:image/jpeg;base64,'))).toBe(true);
+  });
+});
+
+describe('DialogCapture at 10 frames a second', () => {
+  it('the capture\'s three frames run on the scene frame\'s timers, so the save ends although the dialog closed after two', () => {
+    // The real capture: the node is rendered over three frames of the host component's timers.
+    const real = new BaseCapture();
+    fakeCapture.captureNode = (host, req) => real.captureNode(host, req);
+    const { d, water } = dialog();
+    const room = new Node('room');
+    room.setContentSize(4, 2);
+    fg.game.director.getScene()!.getChildByName('Canvas')!.addChild(room);
+    d.setCapturPathFile(room, water);
+    fg.step(0.1, 3);
+    const saved: string[] = [];
+    d.capture(true, (p) => saved.push(p));
+    fg.step(0.1, 2);
+    expect(d.node.active).toBe(false);
+    fg.step(0.1, 3);
+    expect([saved, images.map((i) => [i.width, i.height]), platform.isShowLoading(), room.parent?.name]).toEqual([['/data/image_1.png'], [[4, 2]], false, 'Canvas']);
   });
 });

@@ -76,7 +76,10 @@ export class DialogCapture extends AnimateDialogComponent {
 
   /**
    * Captures the kept node (with or without the watermark) while the dialog closes, then saves the image
-   * to the photo album; the callback gets the saved path or address when the save succeeded.
+   * to the photo album; the callback gets the saved path or address when the save succeeded. The capture
+   * runs on the scene frame's timers: this dialog's own pause once it has closed, which at a low frame
+   * rate comes before the capture's three frames are done. Without a path or address nothing is saved:
+   * the picture goes to the console as a JPEG data address.
    */
   capture(withWater: boolean, callback?: (pathOrAddress: string) => void): void {
     const frame = WindowManager.getBaseSceneUI();
@@ -90,7 +93,7 @@ export class DialogCapture extends AnimateDialogComponent {
     if (this._waterNode) this._waterNode.active = withWater;
     this.activeClose();
     const api = frame.getCaptureApi();
-    api.captureNode(this, {
+    api.captureNode(frame, {
       node,
       callback: (image: CapturedImage) => {
         if (this._waterNode) this._waterNode.active = false;
@@ -102,8 +105,10 @@ export class DialogCapture extends AnimateDialogComponent {
         }
         api.getLocalFilePath(image, (path) => {
           if (!path) {
-            console.error('DialogCapture: the captured image has no path to save');
-            platform.showLoading(false);
+            api.getJpegDataUrl(image, (dataUrl) => {
+              console.log('DialogCapture: no place to save the picture; as a JPEG data address: ' + (dataUrl ?? '(none)'));
+              platform.showLoading(false);
+            });
             return;
           }
           platform.saveImageToPhotosAlbum(path, (saved) => {

@@ -335,10 +335,32 @@ describe('the room-finished flow (action 11)', () => {
     expect(g.home().previewNode!.node.active).toBe(true);
     g.run(0.4);
     expect(panels()).toEqual([false, true, false, false, false]);
-    await g.flush();
+    // The replay lays the room out and reveals the sofa and the rug; at its end the preview closes.
+    const preview = g.home().previewNode!;
+    await waitFor(() => { g.step(1 / 60); return preview.containtNode!.children.length === 6; }, 'the replay\'s layout');
+    expect(g.home().bottomLeft!.tipNode!.active).toBe(false);
+    await waitFor(() => { g.step(1 / 60); return !preview.node.active; }, 'the end of the replay');
     g.run(0.4);
     expect([g.home().previewNode!.node.active, panels(), g.home().bottomLeft!.tipNode!.active]).toEqual([false, [true, true, true, true, false], tip]);
     expect(g.server.callsOf('getSceneDetail')).toEqual([]);
+  });
+
+  it('a replay the player closes early brings the panels and the tip back all the same, once', async () => {
+    await home();
+    g.send(EventAction.SCENE_INDEX_COMPLETE_GO_TO_NEXT, RoomMode.from({ sid: '2', stid: 1 }));
+    g.run(0.6);
+    g.menus.finish!.answer!(false);
+    const preview = g.home().previewNode!;
+    await waitFor(() => { g.step(1 / 60); return preview.containtNode!.children.length === 6; }, 'the replay\'s layout');
+    g.run(1.2);
+    preview.closePreview();
+    g.run(0.6);
+    expect([preview.node.active, panels(), g.home().bottomLeft!.tipNode!.active]).toEqual([false, [true, true, true, true, false], true]);
+    // Nothing of the closed replay comes back later: no second closing, no answer.
+    g.home().bottomLeft!.closeTip();
+    g.run(6);
+    await g.flush();
+    expect([preview.node.active, g.home().bottomLeft!.tipNode!.active]).toEqual([false, false]);
   });
 });
 
@@ -371,8 +393,6 @@ describe('the scene events of the home', () => {
       () => undefined, () => permissions, 2],
     [EventAction.SCENE_INDEX_GUIDE_TIP_2, 'asks the native application for its permissions, guide or not',
       () => undefined, () => permissions, 2],
-    [EventAction.SCENE_INDEX_PREVIEW_ROOM, 'asks the preview with its image check under the spinner; no replay can show, so nothing opens',
-      () => undefined, () => [g.platform.spinning, g.home().previewNode!.node.active, panels()[2]], [false, false, true]],
   ])('action %s %s', async (action, _what, before, observe, want) => {
     await home();
     before();
@@ -380,6 +400,29 @@ describe('the scene events of the home', () => {
     await g.flush();
     g.run(0.5);
     expect(observe()).toEqual(want);
+  });
+
+  it('action 15 checks the room\'s images under the spinner, then shows the preview and hides the panels; its close button brings them back', async () => {
+    await home();
+    g.send(EventAction.SCENE_INDEX_PREVIEW_ROOM);
+    expect([g.platform.spinning, g.home().previewNode!.node.active]).toEqual([true, false]);
+    const preview = g.home().previewNode!;
+    await waitFor(() => { g.step(1 / 60); return preview.node.active; }, 'the preview');
+    g.run(0.5);
+    expect([g.platform.spinning, panels()]).toEqual([false, [false, true, false, false, false]]);
+    preview.closePreview();
+    g.run(0.5);
+    expect([preview.node.active, panels()]).toEqual([false, [true, true, true, true, false]]);
+  });
+
+  it('action 15 with an image of the room missing turns the spinner off and opens nothing', async () => {
+    await home();
+    // The sofa's undecorated image: the home shows its chosen one, so only the preview's check asks for it.
+    g.server.failingImages.add('Sofa_0');
+    g.send(EventAction.SCENE_INDEX_PREVIEW_ROOM);
+    await waitFor(() => { g.step(1 / 60); return !g.platform.spinning; }, 'the spinner off');
+    g.run(2);
+    expect([g.home().previewNode!.node.active, panels()[2]]).toEqual([false, true]);
   });
 
   it('actions 1 and 7 open the Album on the gallery and on the player\'s works, pooling the home', async () => {

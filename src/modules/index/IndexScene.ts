@@ -136,6 +136,8 @@ export class IndexScene extends BaseSceneNode {
   private _readyRendering = -1;
   /** A bought piece is being revealed (from action 6 until the variant menu takes it). */
   private _revealing = false;
+  /** A finished room's replay shows the bottom-left tip when the preview closes (more rooms remain). */
+  private _tipAfterPreview = false;
 
   /** Whether every piece of the current rendering has answered (taps on pieces count only then). */
   get roomReady(): boolean {
@@ -455,7 +457,7 @@ export class IndexScene extends BaseSceneNode {
   /**
    * The room is finished (the variant menu closed with a released room): 0.5 s later the room-finished
    * pop-up; going on loads the released room, closing it replays the finished room in the preview and,
-   * while rooms remain, shows the bottom-left tip.
+   * while rooms remain, shows the bottom-left tip once the preview has closed.
    */
   onCompleteRoome(room: RoomMode | null | undefined): void {
     this.scheduleOnce(() => {
@@ -480,11 +482,9 @@ export class IndexScene extends BaseSceneNode {
         }
         preview.activeShow(true);
         this.handleTopView(false, false, false, false);
-        preview.previewHome(IndexManager.sceneData?.list ?? [], false, () => {
-          preview.closePreviewWithAnim(false, () => {
-            if (!allDone) this.bottomLeft?.showTip();
-          });
-        });
+        // The tip follows the preview's closing (action 16), whether the replay ends or the player closes it first.
+        this._tipAfterPreview = !allDone;
+        preview.previewHome(IndexManager.sceneData?.list ?? [], false, () => preview.closePreviewWithAnim(false));
       });
     }, 0.5);
   }
@@ -559,7 +559,13 @@ export class IndexScene extends BaseSceneNode {
         this.setEditType(false);
         break;
       case EventAction.SCENE_INDEX_PREVIEW_ROOM: this.previewRoom(); break;
-      case EventAction.SCENE_INDEX_PREVIEW_ROOM_CLOSE: this.handleTopView(true, true, true, false); break;
+      case EventAction.SCENE_INDEX_PREVIEW_ROOM_CLOSE:
+        this.handleTopView(true, true, true, false);
+        if (this._tipAfterPreview) {
+          this._tipAfterPreview = false;
+          this.bottomLeft?.showTip();
+        }
+        break;
       case EventAction.SCENE_INDEX_ENERGY_RESUME: this.energyResume(); break;
       case EventAction.SCENE_INDEX_CHECK_GUIDE: this.checkGuide(); break;
       case EventAction.SCENE_INDEX_GUIDE_TIP_1: this.guidePointer(); break;

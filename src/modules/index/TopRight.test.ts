@@ -5,6 +5,7 @@ import { WindowManager } from '../../util/WindowManager';
 import { ok } from '../../testing/FakeGameServer';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { makeHomeGame, type HomeGame, type HomeGameOptions } from './testing/makeHomeGame';
+import { waitFor } from './testing/serveSceneImages';
 
 let g: HomeGame;
 
@@ -53,8 +54,10 @@ describe('the top-right panel', () => {
     g.run(0.5);
     if (opened === 'preview') {
       expect(picture).toBe(p.shareButtonPreviewFrame);
+      // The room's images are checked under the spinner, then the preview shows.
+      await waitFor(() => { g.step(1 / 60); return !g.platform.spinning; }, 'the image check');
       expect(g.platform.spinner.slice(-2)).toEqual([true, false]);
-      expect(g.dialogs.dialogShare!.node.active).toBe(false);
+      expect([g.home().previewNode!.node.active, g.dialogs.dialogShare!.node.active]).toEqual([true, false]);
     } else {
       expect(picture).not.toBe(p.shareButtonPreviewFrame);
       expect(g.dialogs.dialogShare!.node.active).toBe(true);

@@ -6,15 +6,20 @@ import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
 import { artIcons } from '../common/art/ArtIcons';
 import { DialogSceneFinish } from './DialogSceneFinish';
+import { DialogShare } from './DialogShare';
+import { DialogSharePlatfrom } from './DialogSharePlatfrom';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { DialogVipTip } from './DialogVipTip';
 import { homeArt } from './HomeArt';
 import { IndexScene } from './IndexScene';
 import { makeBottomLeftNode } from './makeBottomLeftNode';
 import { makeDialogSceneFinishPrefab } from './makeDialogSceneFinishPrefab';
+import { makeDialogSharePlatfromPrefab } from './makeDialogSharePlatfromPrefab';
+import { makeDialogSharePrefab } from './makeDialogSharePrefab';
 import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
 import { makeMenuImgPrefab } from './makeMenuImgPrefab';
 import { makeMenuLockPrefab } from './makeMenuLockPrefab';
+import { makePreviewNodePrefab } from './makePreviewNodePrefab';
 import { makeTopLeftNode } from './makeTopLeftNode';
 import { makeTopRightNode } from './makeTopRightNode';
 import { MenuImg } from './MenuImg';
@@ -55,6 +60,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const menuLockPrefab = makeMenuLockPrefab({ unlockMusic: opts.unlockMusic ?? null });
   const vipTipPrefab = makeDialogVipTipPrefab();
   const sceneFinishPrefab = makeDialogSceneFinishPrefab();
+  const previewPrefab = makePreviewNodePrefab();
+  const sharePrefab = makeDialogSharePrefab();
+  const sharePlatfromPrefab = makeDialogSharePlatfromPrefab();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -62,7 +70,8 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const root = OverlayParts.screen('IndexScene');
     const bg = layer('bgNode', root);
     ArtParts.box(bg, BACKDROP, 0);
-    const content = OverlayParts.node('contentNode', root);
+    // The room's size, which the home share's save captures.
+    const content = OverlayParts.node('contentNode', root, 750, 1334);
     const lizi = makeLiziLayer();
     root.addChild(lizi);
     const tips = OverlayParts.node('tipContentNode', root);
@@ -80,8 +89,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
 
     const block = layer('blockInputEvents', root);
     block.addComponent(BlockInputEvents);
-    const previewNode = layer('previewNode', root);
-    const preview = previewNode.addComponent(PreviewNode);
+    const previewNode = instantiate(previewPrefab);
+    root.addChild(previewNode);
+    const preview = previewNode.getComponent(PreviewNode);
 
     // Go-do handlers of the task kinds, by slot: the wheel, the sign-in, the home share, a picture to share
     // from the player's works, a picture to colour, the room to decorate.
@@ -106,6 +116,10 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     menuImgs.DialogVipTip = add(vipTipPrefab).getComponent(DialogVipTip);
     const sceneFinish = add(sceneFinishPrefab).getComponent(DialogSceneFinish);
 
+    // The home share and its target picker (the preview holds its own save-picture dialog).
+    const share = add(sharePrefab);
+    share.getComponent(DialogShare)!.sharePlatfrom = add(sharePlatfromPrefab).getComponent(DialogSharePlatfrom);
+
     const home = root.addComponent(IndexScene);
     home.bgNode = bg;
     home.contentNode = content;
@@ -120,6 +134,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     home.menuImgs = menuImgs;
     home.menuLock = menuLock;
     home.dialogSceneFinish = sceneFinish;
+    home.dialogShare = share;
     return root;
   });
 }

@@ -107,8 +107,8 @@ export interface HomeGameOptions {
 /**
  * The game with its scenes and the home running on the login data of a returning player, the room of
  * the start-up in IndexManager and a fake game server (every image a 1 × 1 PNG). The home's layout holds
- * recording stand-ins of the dialogs it opens and, unless `realMenus`, of the menus and the room-finished
- * pop-up.
+ * recording stand-ins of the dialogs it opens (its own share dialog and room preview excepted) and, unless
+ * `realMenus`, of the menus and the room-finished pop-up.
  */
 export function makeHomeGame(opts: HomeGameOptions = {}) {
   const fg = makeFrameGame({ storage: { first_install: 'true', ...opts.storage } });
@@ -142,10 +142,11 @@ export function makeHomeGame(opts: HomeGameOptions = {}) {
       home.menuImgs = menus.img = fakeMenu('menuImgs', root, FakeMenuImg);
       home.dialogSceneFinish = menus.finish = fakeMenu('dialogSceneFinish', root, FakeSceneFinish);
     }
-    for (const name of ['dialogShare', 'dialogSetting', 'dialogLove', 'dialogLoveHint', 'dialogGetStar', 'dialogLoveHintResume', 'dialogGate']) {
+    for (const name of ['dialogSetting', 'dialogLove', 'dialogLoveHint', 'dialogGetStar', 'dialogLoveHintResume', 'dialogGate']) {
       dialogs[name] = testDialog(name, root);
     }
-    home.dialogShare = dialogs.dialogShare!.node;
+    // The home's own share dialog.
+    dialogs.dialogShare = home.dialogShare!.getComponent(AnimateDialogComponent)!;
     home.dialogSetting = dialogs.dialogSetting!.node;
     home.dialogLove = dialogs.dialogLove!;
     home.dialogLoveHintNode = dialogs.dialogLoveHint!.node;
