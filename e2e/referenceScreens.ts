@@ -77,6 +77,11 @@ const LOCK = `${HOME}/MenuLock`;
 const IMG = `${HOME}/MenuImg`;
 const VIP = `${HOME}/DialogVipTip`;
 const ROOM_FINISHED = `${HOME}/DialogSceneFinish`;
+const SHARE_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/shareButton`;
+const PREVIEW = `${HOME}/previewNode`;
+const PREVIEW_SAVE = `${PREVIEW}/DialogCapture`;
+const HOME_SHARE = `${HOME}/DialogShare`;
+const SHARE_PICKER = `${HOME}/DialogSharePlatfrom`;
 /** The piece whose variant menu is open pulses (its highlight) for as long as the menu shows. */
 const SOFA_HIGHLIGHT: readonly Pose[] = [{ path: `${HOME}/contentNode/Sofa101`, effectTime: 0 }];
 
@@ -345,6 +350,33 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
     ],
   },
   albumJourney(),
+  {
+    // the sofa and the window dressed: the application build's share button replays the room
+    title: 'the room preview and its save dialog',
+    screens: [
+      {
+        name: 'home-preview',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          const put = s.server.db.prepare('INSERT OR REPLACE INTO player_furniture_types (uid, ftid, bought, select_fid) VALUES (?, ?, 1, ?)');
+          for (const [ftid, fid] of [[101, 1001], [103, 1008]] as const) put.run(uid(s), ftid, fid);
+          await reload(s);
+          await settle(s);
+          await s.tap(SHARE_BUTTON);
+          await s.waitForNode(`${PREVIEW}/captureButton`, shown, 20000);
+        },
+      },
+      dialog('home-preview-save', `${PREVIEW}/captureButton`, PREVIEW_SAVE, `${PREVIEW_SAVE}/bg_dialog_center/close`),
+    ],
+  },
+  {
+    title: 'the home share on the browser build',
+    launch: { build: 'web' },
+    screens: [
+      { name: 'home-share', reach: async ({ s }) => { await homeShown(s); await settle(s); await s.tap(SHARE_BUTTON); await s.waitForNode(HOME_SHARE, shown); } },
+      dialog('home-share-picker', `${HOME_SHARE}/bg_dialog_share/layout/share/button`, SHARE_PICKER, `${SHARE_PICKER}/panel/close`),
+    ],
+  },
   {
     // on the browser build, whose finish panel has a share button (the application build has none)
     title: 'a picture coloured to its end on the browser build: the reward, the finish panel and its dialogs',

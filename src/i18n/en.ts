@@ -90,9 +90,10 @@ export const en: TextTable = {
     text: "Keep your artwork in your photo album",
     save: "Save",
     no_watermark: "No watermark",
-    room_text: "Keep a picture of your home in your photo album",
+    room_text: "Keep a picture of your home in the album",
   },
   PreviewNode: {
+    title: "My Home",
     capture: "Save picture",
   },
   GameShare: {

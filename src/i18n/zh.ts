@@ -93,6 +93,7 @@ export const zh: TextTable = {
     room_text: "把趣居的照片保存到相册",
   },
   PreviewNode: {
+    title: "我的趣居",
     capture: "保存图片",
   },
   GameShare: {

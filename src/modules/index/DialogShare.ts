@@ -25,6 +25,7 @@ interface HomeContent {
   contentNode?: Node | null;
 }
 
+/** The application hosts (the browser build carries the application's host id, and shares as it does). */
 function isAppHost(): boolean {
   const T = Config.PLATFORM_TYPE;
   return Config.PLATFORM === T.App || Config.PLATFORM === T.AppIOS;

@@ -2,7 +2,6 @@ import { Color, Prefab, type Node } from '../../engine/core';
 import { EditBox, Graphics, Label, LabelOverflow, Layout } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts, type IconDraw } from '../common/art/ArtParts';
-import { ArtShapes } from '../common/art/ArtShapes';
 import { UiStyle } from '../common/art/UiStyle';
 import { DialogShare } from './DialogShare';
 import { HomeShareArt, HomeShareStyle } from './HomeShareArt';
@@ -28,7 +27,7 @@ function action(row: Node, name: string, key: string, fill: Color, rim: Color, i
 
 /** The name box: a white field with a pencil, its text and its placeholder. */
 function nameBox(panel: Node): EditBox {
-  const n = OverlayParts.node('nameBox', panel, BOX_W, BOX_H, 0, -10);
+  const n = OverlayParts.node('nameBox', panel, BOX_W, BOX_H, 0, -20);
   ArtParts.box(n, HomeShareStyle.field, 22, { strokeColor: HomeShareStyle.fieldEdge, strokeWidth: 4 });
   ArtParts.drawn(n, 'pencil', (g) => HomeShareArt.pencil(g, 40, UiStyle.subText), BOX_W / 2 - 40, 0);
   const text = OverlayParts.label(n, 'text', '', 36, UiStyle.text, { bold: true, width: BOX_W - 110, height: BOX_H - 16, overflow: LabelOverflow.SHRINK });
@@ -62,20 +61,20 @@ export function makeDialogSharePrefab(): Prefab {
     ArtParts.titleRibbon(panel, 'ribbon', 440, 'DialogShare.title');
     ArtParts.closeButton(panel, W / 2 - 24, H / 2 - 24, root, 'DialogShare', 'onClickClose');
 
-    const glow = OverlayParts.node('glow', panel, 0, 0, 0, 168);
+    const glow = OverlayParts.node('glow', panel, 0, 0, 0, 172);
     const g = glow.addComponent(Graphics);
     g.fillColor = new Color(255, 214, 102, 60);
-    g.circle(0, 0, 120);
+    g.circle(0, 0, 96);
     g.fill();
-    ArtParts.drawn(panel, 'house', (d) => HomeShareArt.house(d), 0, 150);
+    ArtParts.drawn(panel, 'house', (d) => HomeShareArt.house(d), 0, 164).setScale(0.85, 0.85);
 
     const caption = OverlayParts.label(panel, 'nameCaption', '', 30, UiStyle.subText, { bold: true, width: BOX_W, height: 40, overflow: LabelOverflow.SHRINK });
     caption.horizontalAlign = Label.HorizontalAlign.LEFT;
     OverlayParts.bindText(caption, 'DialogShare.name');
-    caption.node.y = 62;
+    caption.node.y = 50;
     dialog.editBox = nameBox(panel);
 
-    const row = OverlayParts.node('layout', panel, W - 40, 190, 0, -188);
+    const row = OverlayParts.node('layout', panel, W - 40, 190, 0, -196);
     const layout = row.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;
     layout.resizeMode = Layout.ResizeMode.CONTAINER;
@@ -83,8 +82,6 @@ export function makeDialogSharePrefab(): Prefab {
     action(row, 'preview', 'DialogShare.preview', HomeShareStyle.preview, HomeShareStyle.previewRim, (d, s) => HomeShareArt.eye(d, s, UiStyle.white), root, 'onClickPreview');
     action(row, 'share', 'DialogShare.share', HomeShareStyle.share, HomeShareStyle.shareRim, (d, s) => HomeShareArt.share(d, s, UiStyle.white), root, 'onClickShare');
     action(row, 'save', 'DialogShare.save', HomeShareStyle.save, HomeShareStyle.saveRim, (d, s) => HomeShareArt.download(d, s, UiStyle.white), root, 'onClickSave');
-    const sparkle = OverlayParts.node('sparkle', panel, 0, 0, -W / 2 + 46, H / 2 - 60);
-    ArtShapes.goldStar(sparkle.addComponent(Graphics), 0, 0, 16);
     return root;
   });
 }

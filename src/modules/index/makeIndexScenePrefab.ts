@@ -50,9 +50,10 @@ function layer(name: string, root: Node): Node {
 
 /**
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
- * layer, the icon layer, the three panels, the input blocker, the room preview, the task list with its
- * dialog node, the variant menu with its video confirmation, the unlock menu and the room-finished pop-up,
- * and the IndexScene controller on the root with every node it names.
+ * layer, the icon layer, the three panels, the input blocker, the room preview with its save-picture
+ * dialog, the task list with its dialog node, the variant menu with its video confirmation, the unlock
+ * menu, the room-finished pop-up, the home share with its target picker, and the IndexScene controller on
+ * the root with every node it names.
  */
 export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
   const clipPrefab = makeClipPrefab();

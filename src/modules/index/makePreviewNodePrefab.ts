@@ -2,6 +2,7 @@ import { instantiate, Prefab } from '../../engine/core';
 import { Graphics, LabelOverflow, Widget } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
 import { UiStyle } from '../common/art/UiStyle';
 import { DialogCapture } from './DialogCapture';
 import { HomeShareArt } from './HomeShareArt';
@@ -19,8 +20,9 @@ const PLAQUE_H = 64;
 
 /**
  * The room preview "previewNode", over the screen: the room that the save dialog captures ("room": the
- * pieces' container "containtNode" and the watermark plaque), the preview's own particle layer, the close
- * control at the top right, the save-picture button at the bottom and the save-picture dialog. The home
+ * pieces' container "containtNode" and the watermark plaque), the preview's own particle layer, its title
+ * banner, the close control at the top right, the save-picture button at the bottom and the save-picture
+ * dialog. The home
  * and the shared-home page each hold one.
  */
 export function makePreviewNodePrefab(): Prefab {
@@ -43,6 +45,15 @@ export function makePreviewNodePrefab(): Prefab {
     const lizi = makeLiziLayer();
     root.addChild(lizi);
     preview.liziLayer = lizi.getComponent(LiziLayer);
+
+    const banner = OverlayParts.node('banner', root, 380, 96);
+    ArtShapes.banner(banner.addComponent(Graphics), 380, 96);
+    const title = OverlayParts.label(banner, 'title', '', 44, UiStyle.white, { bold: true, width: 330, height: 70, overflow: LabelOverflow.SHRINK });
+    OverlayParts.bindText(title, 'PreviewNode.title');
+    title.node.y = 4;
+    const top = banner.addComponent(Widget);
+    top.isAlignTop = true;
+    top.top = 44;
 
     const close = ArtParts.closeButton(root, 0, 0, root, 'PreviewNode', 'closePreview');
     const corner = close.addComponent(Widget);
