@@ -39,19 +39,19 @@ export function makeDialogCapturePrefab(): Prefab {
     const en = Config.CURR_LANGUAGE === Config.LANGUAGE.EN;
     const content = OverlayParts.node('contentNode', panel, W - 80, 150, 0, en ? 80 : 64);
     ArtParts.drawn(content, 'picture', (g) => HomeShareArt.roomPhoto(g), -180, 0);
-    const text = OverlayParts.label(content, 'text', '', 30, UiStyle.text, { width: 320, height: 110, overflow: LabelOverflow.SHRINK, lineHeight: 38 });
+    const text = OverlayParts.label(content, 'text', '', 30, UiStyle.text, { width: 340, height: 110, overflow: LabelOverflow.SHRINK, lineHeight: 38 });
     OverlayParts.bindText(text, 'DialogCapture.room_text');
-    text.node.x = 60;
+    text.node.x = 70;
     dialog.contentNode = content;
 
-    const bw = en ? 340 : 250;
+    const bw = en ? 340 : 276;
     const save = ArtParts.button(panel, 'dialog_capture', bw, 90, UiStyle.coral, '', UiStyle.white, root, 'DialogCapture', 'onClickSave',
       { key: 'DialogCapture.save', icon: (g, s) => HomeShareArt.download(g, s, UiStyle.white) }).node;
-    save.setPosition(en ? 0 : -136, en ? 6 : -96);
+    save.setPosition(en ? 0 : -144, en ? 6 : -96);
     dialog.leftBtn = save;
     const noMark = ArtParts.button(panel, 'no_water', bw, 90, HomeShareStyle.save, '', UiStyle.white, root, 'DialogCapture', 'onClickNoWater',
       { key: 'DialogCapture.no_watermark', icon: (g, s) => HomeShareArt.video(g, s, UiStyle.white) }).node;
-    noMark.setPosition(en ? 0 : 136, en ? -102 : -96);
+    noMark.setPosition(en ? 0 : 144, en ? -102 : -96);
     dialog.rightBtn = noMark;
     return root;
   });
