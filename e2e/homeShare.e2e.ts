@@ -10,7 +10,6 @@ import { launch, type NodeInfo, type Session } from './harness';
 // and its share link.
 
 const HOME = 'Canvas/IndexScene';
-const TIPS = `${HOME}/tipContentNode`;
 const SHARE_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/shareButton`;
 const TOP_RIGHT = `${HOME}/topRightCorner/TopRight/layout/animateTop`;
 const PREVIEW = `${HOME}/previewNode`;
