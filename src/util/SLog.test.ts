@@ -34,7 +34,7 @@ afterEach(() => {
 describe('before initSLog', () => {
   it('sends nothing, to the log service nor to the native application, and says so', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    SLog.getInstance().logEvent('app_entry', '1');
+    expect(SLog.getInstance().logEvent('app_entry', '1')).toBe(false);
     expect(sent()).toEqual([]);
     expect(native).toEqual([]);
     expect(err.mock.calls[0]![0]).toBe('SLog 配置出错: ');
@@ -90,10 +90,13 @@ describe('the record request', () => {
     expect(sent()[0]!.startsWith('https://proj.cn-hangzhou.log.example.com/logstores/nginx-ingress/track?APIVersion=0.6.0&gameid=wx_quju&')).toBe(true);
   });
 
-  it('a send that throws only prints, and the native copy still goes', () => {
+  it('a send that throws only prints and answers that the record was not taken; the native copy still goes', () => {
     fg.game.sys.http.request = () => { throw new Error('no network stack'); };
-    expect(() => SLog.getInstance().logEvent('x')).not.toThrow();
+    let taken: boolean | undefined;
+    expect(() => { taken = SLog.getInstance().logEvent('x'); }).not.toThrow();
+    expect(taken).toBe(false);
     expect(native.length).toBe(1);
+    expect(SLog.getInstance().pending).toEqual({ inFlight: 0, queued: 0 });
   });
 });
 
@@ -121,9 +124,11 @@ describe('the queue of record requests', () => {
     expect(native.map((r) => r.ev)).toEqual(['0', '1', '2', '3', '4']);
   });
 
-  it('drops what finds the queue full, and counts it', () => {
+  it('drops what finds the queue full, counts it, and answers which records it took: sent, queued, dropped', () => {
     const log = SLog.getInstance();
-    for (let i = 0; i < 9; i++) log.logEvent('tap', String(i));
+    const taken: boolean[] = [];
+    for (let i = 0; i < 9; i++) taken.push(log.logEvent('tap', String(i)));
+    expect(taken).toEqual([true, true, true, true, true, false, false, false, false]);
     expect(log.dropped).toBe(4);
     for (let k = 0; k < 5; k++) logs().find((p) => !p.answered)!.respond(200, '');
     expect(logs().map(ev)).toEqual(['0', '1', '2', '3', '4']);

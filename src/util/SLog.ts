@@ -141,16 +141,22 @@ export class SLog {
     };
   }
 
-  logEvent(name: string, value?: string): void {
+  /**
+   * Logs one event. Answers whether the log service took the record: true when its request went out or
+   * waits in the queue; false before initSLog (nothing is sent anywhere), when the queue is full (the record
+   * is dropped) or when the request could not be made. The native copy goes whenever the log is set up.
+   */
+  logEvent(name: string, value?: string): boolean {
     const ev = value === undefined || value === null ? '' : String(value);
     if (!this.gameId || !this.host || !this.project || !this.logstore) {
       console.error('SLog 配置出错: ', this.gameId, this.host, this.project, this.logstore);
-      return;
+      return false;
     }
-    this.send(this.buildUrl(name, ev));
+    const taken = this.send(this.buildUrl(name, ev));
     const record = this.buildNativeRecord(name, ev);
     if (WindowManager.LOG_XHR) LOGH('logEvent', JSON.stringify(record));
     WindowManager.getAppNative().sendFirebaseLog(record);
+    return taken;
   }
 
   /** Records in flight and waiting, for tests and diagnostics. */
@@ -158,15 +164,20 @@ export class SLog {
     return { inFlight: this._inFlight, queued: this._queue.length };
   }
 
-  private send(url: string): void {
+  /** Sends or queues one record; false when it is dropped or its request could not be made. */
+  private send(url: string): boolean {
     const s = getSettings().log;
-    if (this._inFlight < s.maxInFlight) this.start(url);
-    else if (this._queue.length < s.maxQueued) this._queue.push(url);
-    else this.dropped++;
+    if (this._inFlight < s.maxInFlight) return this.start(url);
+    if (this._queue.length < s.maxQueued) {
+      this._queue.push(url);
+      return true;
+    }
+    this.dropped++;
+    return false;
   }
 
-  /** Sends one record; its place is freed once, by the answer, a failure or the time-out. */
-  private start(url: string): void {
+  /** Sends one record; its place is freed once, by the answer, a failure or the time-out. False when the request could not be made. */
+  private start(url: string): boolean {
     const { http, timers } = getGame().sys;
     const timeoutMs = getSettings().log.timeoutMs;
     this._inFlight++;
@@ -190,6 +201,8 @@ export class SLog {
       console.log('Failed to log to ali log service because of this exception:\n' + String(e));
       console.log('Failed log data:', url);
       free();
+      return false;
     }
+    return true;
   }
 }
