@@ -84,6 +84,9 @@ export interface Settings {
   privacyUrl: string;
   /** The game's app id on Qutoutiao, given to its game interface at start-up. */
   qttAppId: string;
+  /** The maker's official public account and web site, shown in the settings dialog's Chinese layout. */
+  makerPublicAccount: string;
+  makerWebsite: string;
   /** Share page addresses. */
   shareGamePageUrl: string;
   shareHomePageUrl: string;
@@ -172,6 +175,8 @@ function defaults(): Settings {
     webLoginToken: env('VITE_WEB_LOGIN_TOKEN') ?? 'tint',
     privacyUrl: env('VITE_PRIVACY_URL') ?? `${origin}/privacy.html`,
     qttAppId: env('VITE_QTT_APP_ID') ?? 'tintory_qtt_local',
+    makerPublicAccount: env('VITE_MAKER_PUBLIC_ACCOUNT') ?? '绘趣居',
+    makerWebsite: env('VITE_MAKER_WEBSITE') ?? 'www.tintory.example',
     shareGamePageUrl: env('VITE_SHARE_GAME_URL') ?? `${origin}/share-game.html`,
     shareHomePageUrl: env('VITE_SHARE_HOME_URL') ?? `${origin}/share-home.html`,
     wxServerUrl: env('VITE_WX_SERVER_URL') ?? `${origin}/vmpd_dev/color/colorWechat/`,

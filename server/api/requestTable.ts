@@ -1,3 +1,4 @@
+import { accountRequests } from './accountRequests';
 import type { RequestTable } from './ApiContext';
 import { appInfoRequests } from './appInfo';
 import { furnitureRequests } from './furniture';
@@ -11,7 +12,8 @@ import { taskRequests } from './taskRequests';
  * Every request family of the game server. A family is a module exporting its request names
  * and handlers; add a new one to this list. A name given by two families is a programming error.
  */
-const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests, taskRequests];
+const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests, taskRequests,
+  accountRequests];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
   const table: Record<string, RequestTable[string]> = {};

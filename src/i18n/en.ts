@@ -23,6 +23,15 @@ export const en: TextTable = {
   DialogSetting: {
     version: "Current Version：",
     userid: "Account ID：",
+    title: "Settings",
+    feedback: "Feedback",
+    privacy_policy: "Privacy Policy",
+    user_agreement: "User Agreement",
+    share: "Share",
+    bind: "Link account",
+    log_in_to_link: "Please log in to the account of your phone first",
+    public_account: "Official account: ",
+    website: "Website: ",
   },
   DialogSuguest: {
     content: "Suggestions and Comments",
@@ -30,6 +39,24 @@ export const en: TextTable = {
     enter_your_suggestions: "Enter your suggestions and comments",
     too_long: "The length of the feedback message must be less than 1000 characters",
     successfully_submitted: "Feedback message is successfully submitted, thank you!",
+    title: "Feedback",
+    submit: "Submit",
+    failed_to_submit: "Your feedback could not be sent, please try again later",
+  },
+  DialogPrivatePolicy: {
+    title: "Before You Start",
+    content: "Welcome to Tintory! Before you start, please read our User Agreement and Privacy Policy. Tap \"Agree\" to accept them; we will protect your personal information as they describe.",
+    user_agreement: "User Agreement",
+    privacy_policy: "Privacy Policy",
+    agree: "Agree",
+    disagree: "Disagree",
+    remind: "You need to agree to this privacy policy to keep using Tintory. If you do not agree, we are sorry that we cannot provide you with the service.",
+    remind_confirm: "Read Again",
+    remind_cancel: "Quit",
+  },
+  DialogYinsi: {
+    user_agreement: "User Agreement",
+    privacy_policy: "Privacy Policy",
   },
   AlbumScene: {
     back: "Back",
@@ -201,12 +228,6 @@ export const en: TextTable = {
     title: "Get one more",
     text: "Watch a short video to get one more",
     get: "Get",
-  },
-  LoadingDialogPrivatePolicy: {
-    title: "Friendly Reminder",
-    content: "Welcome to Tintory! Before you start, please read the User Agreement and the Privacy Policy carefully. Tapping \"Agree\" means you have read and agree to them; we will protect your personal information as they promise.",
-    agree: "Agree",
-    disagree: "Disagree",
   },
 };
 

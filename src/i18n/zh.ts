@@ -23,6 +23,15 @@ export const zh: TextTable = {
   DialogSetting: {
     version: "当前版本: ",
     userid: "ID：",
+    title: "设置",
+    feedback: "意见反馈",
+    privacy_policy: "隐私政策",
+    user_agreement: "用户协议",
+    share: "分享",
+    bind: "绑定账号",
+    log_in_to_link: "请登录对应手机号",
+    public_account: "公众号：",
+    website: "官网：",
   },
   DialogSuguest: {
     content: "反馈信息",
@@ -30,6 +39,24 @@ export const zh: TextTable = {
     enter_your_suggestions: "请输入反馈信息",
     too_long: "反馈信息文字长度需小于1000个字符",
     successfully_submitted: "提交成功",
+    title: "意见反馈",
+    submit: "提交",
+    failed_to_submit: "提交失败，请稍后再试",
+  },
+  DialogPrivatePolicy: {
+    title: "温馨提示",
+    content: "欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。",
+    user_agreement: "《用户协议》",
+    privacy_policy: "《隐私政策》",
+    agree: "同意",
+    disagree: "不同意",
+    remind: "您需要同意本隐私政策才能继续使用绘趣居,若您不同意本隐私政策，很遗憾我们将无法为您提供服务。",
+    remind_confirm: "再次查看",
+    remind_cancel: "退出应用",
+  },
+  DialogYinsi: {
+    user_agreement: "用户协议",
+    privacy_policy: "隐私政策",
   },
   AlbumScene: {
     back: "Back",
@@ -200,12 +227,6 @@ export const zh: TextTable = {
     title: "再来一个",
     text: "观看视频即可再获得一个",
     get: "领取",
-  },
-  LoadingDialogPrivatePolicy: {
-    title: "温馨提示",
-    content: "欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。",
-    agree: "同意",
-    disagree: "不同意",
   },
 };
 

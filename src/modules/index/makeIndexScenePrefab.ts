@@ -5,17 +5,25 @@ import { getGame } from '../../runtime';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
 import { artIcons } from '../common/art/ArtIcons';
+import { DialogPrivatePolicy } from './DialogPrivatePolicy';
 import { DialogSceneFinish } from './DialogSceneFinish';
+import { DialogSetting } from './DialogSetting';
 import { DialogShare } from './DialogShare';
 import { DialogSharePlatfrom } from './DialogSharePlatfrom';
+import { DialogSuguest } from './DialogSuguest';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { DialogVipTip } from './DialogVipTip';
+import { DialogYinsi } from './DialogYinsi';
 import { homeArt } from './HomeArt';
 import { IndexScene } from './IndexScene';
 import { makeBottomLeftNode } from './makeBottomLeftNode';
+import { makeDialogPrivatePolicyPrefab } from './makeDialogPrivatePolicyPrefab';
 import { makeDialogSceneFinishPrefab } from './makeDialogSceneFinishPrefab';
+import { makeDialogSettingPrefab } from './makeDialogSettingPrefab';
 import { makeDialogSharePlatfromPrefab } from './makeDialogSharePlatfromPrefab';
 import { makeDialogSharePrefab } from './makeDialogSharePrefab';
+import { makeDialogSuguestPrefab } from './makeDialogSuguestPrefab';
+import { makeDialogYinsiPrefab } from './makeDialogYinsiPrefab';
 import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
 import { makeMenuImgPrefab } from './makeMenuImgPrefab';
 import { makeMenuLockPrefab } from './makeMenuLockPrefab';
@@ -52,7 +60,8 @@ function layer(name: string, root: Node): Node {
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
  * layer, the icon layer, the three panels, the input blocker, the room preview with its save-picture
  * dialog, the task list with its dialog node, the variant menu with its video confirmation, the unlock
- * menu, the room-finished pop-up, the home share with its target picker, and the IndexScene controller on
+ * menu, the room-finished pop-up, the home share with its target picker, the settings with the feedback,
+ * the consent dialog and the agreement viewer, and the IndexScene controller on
  * the root with every node it names.
  */
 export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
@@ -64,6 +73,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const previewPrefab = makePreviewNodePrefab();
   const sharePrefab = makeDialogSharePrefab();
   const sharePlatfromPrefab = makeDialogSharePlatfromPrefab();
+  const accountPrefabs = {
+    setting: makeDialogSettingPrefab(), suguest: makeDialogSuguestPrefab(), policy: makeDialogPrivatePolicyPrefab(), yinsi: makeDialogYinsiPrefab('DialogYinsi'),
+  };
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -121,6 +133,14 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const share = add(sharePrefab);
     share.getComponent(DialogShare)!.sharePlatfrom = add(sharePlatfromPrefab).getComponent(DialogSharePlatfrom);
 
+    // Settings, feedback, the consent dialog and the agreement viewer both of them open (on top).
+    const setting = add(accountPrefabs.setting).getComponent(DialogSetting)!;
+    setting.dialogSuguest = add(accountPrefabs.suguest).getComponent(DialogSuguest);
+    const policy = add(accountPrefabs.policy).getComponent(DialogPrivatePolicy)!;
+    const yinsi = add(accountPrefabs.yinsi).getComponent(DialogYinsi);
+    setting.dialogYinsi = yinsi;
+    policy.dialogYinsi = yinsi;
+
     const home = root.addComponent(IndexScene);
     home.bgNode = bg;
     home.contentNode = content;
@@ -136,6 +156,8 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     home.menuLock = menuLock;
     home.dialogSceneFinish = sceneFinish;
     home.dialogShare = share;
+    home.dialogSetting = setting.node;
+    home.dialogPrivatePolicy = policy.node;
     return root;
   });
 }

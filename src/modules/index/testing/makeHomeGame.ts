@@ -1,8 +1,7 @@
 import { Component, instantiate, Node, Prefab } from '../../../engine/core';
 import { ClipModel } from '../../../model';
-import { BasePlatform, type FailDialogOptions } from '../../../platform/game/frame/BasePlatform';
 import type { BaseSceneUI } from '../../../platform/game/frame/BaseSceneUI';
-import { hostFactories } from '../../../platform/game/frame/hostFactories';
+import { hostFactories, type PlatformAdapterName } from '../../../platform/game/frame/hostFactories';
 import { makeFrameScene } from '../../../platform/game/frame/makeFrameScene';
 import { makeFrameGame, TEST_ORIGIN } from '../../../platform/game/frame/testing/makeFrameGame';
 import { sceneSounds } from '../../../sceneSounds';
@@ -16,43 +15,8 @@ import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent
 import { IndexManager } from '../IndexManager';
 import { IndexScene } from '../IndexScene';
 import { makeIndexScenePrefab } from '../makeIndexScenePrefab';
+import { HomeTestPlatform } from './HomeTestPlatform';
 import { FakeMenuImg, FakeMenuLock, FakePanelDialog, FakeSceneFinish } from './FakeHomeMenus';
-
-const HOME_SERVER = `${TEST_ORIGIN}/vmpd/color/colorApp/`;
-
-/** The adapter of the home's tests: the release server, and the spinner, toasts, dialogs and shortcut offers it was asked for. */
-class HomeTestPlatform extends BasePlatform {
-  readonly spinner: boolean[] = [];
-  readonly toasts: string[] = [];
-  readonly failDialogs: FailDialogOptions[] = [];
-  shortcuts = 0;
-
-  constructor() {
-    super();
-    this.adapterName = 'AppPlatform';
-    this.setServerUrl(HOME_SERVER, true);
-    this.setVersionInfo('1.0.0', '7');
-  }
-
-  override showLoading(show?: boolean): void {
-    this.spinner.push(!!show);
-    super.showLoading(show);
-  }
-
-  override showToast(text?: string): void { this.toasts.push(text ?? ''); }
-
-  override showFailDialog(o: FailDialogOptions): void {
-    this.failDialogs.push(o);
-    super.showFailDialog(o);
-  }
-
-  override installShortcut(): void { this.shortcuts++; }
-
-  /** Whether the spinner is up now. */
-  get spinning(): boolean {
-    return this.spinner[this.spinner.length - 1] ?? false;
-  }
-}
 
 /** A piece of the test room, as "getSceneDetail" sends it. */
 export function piece(ftid: number, name: string, fields: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -102,6 +66,11 @@ export interface HomeGameOptions {
   storage?: Record<string, string>;
   /** Keep the home's own menus and room-finished pop-up instead of the recording stand-ins. */
   realMenus?: boolean;
+  /** Keep the home's own settings and consent dialogs instead of the stand-ins. */
+  realAccountDialogs?: boolean;
+  /** The adapter of the run (a HomeTestPlatform when absent), and the name it is made under besides AppPlatform. */
+  platform?: HomeTestPlatform;
+  adapterName?: PlatformAdapterName;
 }
 
 /**
@@ -113,8 +82,9 @@ export interface HomeGameOptions {
 export function makeHomeGame(opts: HomeGameOptions = {}) {
   const fg = makeFrameGame({ storage: { first_install: 'true', ...opts.storage } });
   const previous = hostFactories.platforms.get('AppPlatform');
-  const platform = new HomeTestPlatform();
+  const platform = opts.platform ?? new HomeTestPlatform();
   hostFactories.registerPlatform('AppPlatform', () => platform);
+  if (opts.adapterName) hostFactories.registerPlatform(opts.adapterName, () => platform);
   const restore = () => {
     if (previous) hostFactories.registerPlatform('AppPlatform', previous);
     else hostFactories.platforms.delete('AppPlatform');
@@ -142,20 +112,23 @@ export function makeHomeGame(opts: HomeGameOptions = {}) {
       home.menuImgs = menus.img = fakeMenu('menuImgs', root, FakeMenuImg);
       home.dialogSceneFinish = menus.finish = fakeMenu('dialogSceneFinish', root, FakeSceneFinish);
     }
-    for (const name of ['dialogSetting', 'dialogLove', 'dialogLoveHint', 'dialogGetStar', 'dialogLoveHintResume', 'dialogGate']) {
+    const accountDialogs = opts.realAccountDialogs ? [] : ['dialogSetting'];
+    for (const name of [...accountDialogs, 'dialogLove', 'dialogLoveHint', 'dialogGetStar', 'dialogLoveHintResume', 'dialogGate']) {
       dialogs[name] = testDialog(name, root);
     }
     // The home's own share dialog.
     dialogs.dialogShare = home.dialogShare!.getComponent(AnimateDialogComponent)!;
-    home.dialogSetting = dialogs.dialogSetting!.node;
+    if (!opts.realAccountDialogs) home.dialogSetting = dialogs.dialogSetting!.node;
     home.dialogLove = dialogs.dialogLove!;
     home.dialogLoveHintNode = dialogs.dialogLoveHint!.node;
     home.dialogGetStar = dialogs.dialogGetStar!.node;
     home.dialogLoveHintResumeNode = dialogs.dialogLoveHintResume!.node;
     home.dialogGate = dialogs.dialogGate!;
-    home.dialogPrivatePolicy = new Node('dialogPrivatePolicy');
-    home.dialogPrivatePolicy.active = false;
-    root.addChild(home.dialogPrivatePolicy);
+    if (!opts.realAccountDialogs) {
+      home.dialogPrivatePolicy = new Node('dialogPrivatePolicy');
+      home.dialogPrivatePolicy.active = false;
+      root.addChild(home.dialogPrivatePolicy);
+    }
     const menu = home.topLeft!.menuNode!;
     menu.dialogSignOther = panelDialogs.sign = fakeMenu('dialogSignOther', root, FakePanelDialog);
     menu.dialogZPanOther = panelDialogs.wheel = fakeMenu('dialogZPanOther', root, FakePanelDialog);

@@ -1,0 +1,63 @@
+import { Color, type Node, Prefab } from '../../engine/core';
+import { EditBox, HorizontalTextAlignment, LabelOverflow, VerticalTextAlignment } from '../../engine/ui';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
+import { OverlayParts } from '../common/OverlayParts';
+import { DialogSuguest } from './DialogSuguest';
+
+const PANEL = { width: 640, height: 820 };
+const BOX_FILL = new Color(255, 255, 255);
+const BOX_EDGE = new Color(240, 222, 204);
+const PLACEHOLDER = new Color(184, 168, 176);
+/** The longest texts the boxes take: the feedback rule refuses 1000 units or more, the contact is an address. */
+const CONTENT_MAX = 2000;
+const CONTACT_MAX = 100;
+
+/** A white text box of the given size with its edit box: the text and the placeholder at its top left. */
+function textBox(parent: Node, name: string, w: number, h: number, y: number, multiline: boolean): EditBox {
+  const n = OverlayParts.node(name, parent, w, h, 0, y);
+  ArtParts.box(n, BOX_FILL, 22, { strokeColor: BOX_EDGE, strokeWidth: 3 });
+  const inner = { width: w - 40, height: h - 28, overflow: LabelOverflow.CLAMP, lineHeight: 40 };
+  const text = OverlayParts.label(n, 'text', '', 30, UiStyle.text, inner);
+  const hint = OverlayParts.label(n, 'placeholder', '', 30, PLACEHOLDER, inner);
+  for (const l of [text, hint]) {
+    l.horizontalAlign = HorizontalTextAlignment.LEFT;
+    l.verticalAlign = multiline ? VerticalTextAlignment.TOP : VerticalTextAlignment.CENTER;
+    l.enableWrapText = multiline;
+  }
+  const edit = n.addComponent(EditBox);
+  edit.inputMode = multiline ? EditBox.InputMode.ANY : EditBox.InputMode.SINGLE_LINE;
+  edit.maxLength = multiline ? CONTENT_MAX : CONTACT_MAX;
+  edit.fontSize = 30;
+  edit.fontColor = UiStyle.text;
+  edit.textLabel = text;
+  edit.placeholderLabel = hint;
+  return edit;
+}
+
+/**
+ * The feedback dialog "DialogSuguest", hidden: over a dim layer, the cream panel with its title, the close
+ * control and "bg_dialog_setting": the feedback box, the contact box and the submit button "yj_btn".
+ */
+export function makeDialogSuguestPrefab(): Prefab {
+  return new Prefab('DialogSuguest', () => {
+    const { root, panel } = ArtParts.dialog('DialogSuguest', PANEL.width, PANEL.height);
+    const title = OverlayParts.bindText(OverlayParts.label(panel, 'title', '', 46, UiStyle.text, { bold: true }), 'DialogSuguest.title');
+    title.node.y = PANEL.height / 2 - 72;
+    ArtParts.closeButton(panel, PANEL.width / 2 - 46, PANEL.height / 2 - 46, root, DialogSuguest.componentName, 'onClickClose');
+
+    const body = OverlayParts.node('bg_dialog_setting', panel, PANEL.width, PANEL.height);
+    const content = textBox(body, 'contentEdit', 560, 360, 95, true);
+    const phone = textBox(body, 'phoneEdit', 560, 96, -170, false);
+    const submit = ArtParts.button(body, 'yj_btn', 300, 96, UiStyle.coral, '', UiStyle.white, root, DialogSuguest.componentName, 'onClickSubmit');
+    OverlayParts.bindText(submit.label, 'DialogSuguest.submit');
+    submit.node.y = -310;
+
+    const dialog = root.addComponent(DialogSuguest);
+    dialog.animateNode = panel;
+    dialog.contentEdit = content;
+    dialog.phoneEdit = phone;
+    root.active = false;
+    return root;
+  });
+}
