@@ -69,6 +69,7 @@ const SPINNER = `${OVERLAYS}/LoadingPrefab`;
 
 const LOADING = 'Canvas/Loading';
 const CONSENT = `${LOADING}/dialogPrivatePolicy`;
+const LOADING_VIEWER = `${LOADING}/dialogYinsi`;
 
 const HOME = 'Canvas/IndexScene';
 const TIPS = `${HOME}/tipContentNode`;
@@ -82,6 +83,11 @@ const PREVIEW = `${HOME}/previewNode`;
 const PREVIEW_SAVE = `${PREVIEW}/DialogCapture`;
 const HOME_SHARE = `${HOME}/DialogShare`;
 const SHARE_PICKER = `${HOME}/DialogSharePlatfrom`;
+const SETTINGS_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateTop/settingButton`;
+const SETTINGS = `${HOME}/DialogSetting`;
+const FEEDBACK = `${HOME}/DialogSuguest`;
+const VIEWER = `${HOME}/DialogYinsi`;
+const HOME_CONSENT = `${HOME}/DialogPrivatePolicy`;
 /** The piece whose variant menu is open pulses (its highlight) for as long as the menu shows. */
 const SOFA_HIGHLIGHT: readonly Pose[] = [{ path: `${HOME}/contentNode/Sofa101`, effectTime: 0 }];
 
@@ -261,12 +267,48 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
     launch: { query: 'lang=zh' },
     screens: [
       { name: 'loading-consent-zh', reach: async ({ s }) => { await s.waitForNode(CONSENT, shown, 30000); } },
+      dialog('loading-agreement-zh', `${CONSENT}/panel/privacy`, LOADING_VIEWER, `${LOADING_VIEWER}/panel/close`),
       {
         name: 'home-zh',
         reach: async ({ s }) => {
           await settle(s);
           await s.tap(`${CONSENT}/panel/yes`);
           await homeShown(s);
+        },
+      },
+      dialog('home-settings-zh', SETTINGS_BUTTON, SETTINGS, `${SETTINGS}/content/close`),
+    ],
+  },
+  {
+    // the start-up waits on its consent gate; a scene change past it brings the home, whose own gate asks
+    title: 'the home\'s consent dialog',
+    launch: { query: 'lang=zh' },
+    screens: [
+      {
+        name: 'home-consent-zh',
+        reach: async ({ s }) => {
+          await s.waitForNode(CONSENT, shown, 30000);
+          await s.loadScene('Index');
+          await homeShown(s);
+          await s.waitForNode(HOME_CONSENT, shown);
+        },
+      },
+    ],
+  },
+  {
+    title: 'the settings, the feedback and the agreement viewer',
+    screens: [
+      { name: 'home-settings', reach: async ({ s }) => { await homeShown(s); await settle(s); await s.tap(SETTINGS_BUTTON); await s.waitForNode(SETTINGS, shown); } },
+      dialog('home-feedback', `${SETTINGS}/content/layoutEN/feedback`, FEEDBACK, `${FEEDBACK}/panel/close`),
+      {
+        name: 'home-agreement',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(SETTINGS_BUTTON);
+          await s.waitForNode(SETTINGS, shown);
+          await settle(s);
+          await s.tap(`${SETTINGS}/content/layoutEN/agreement`);
+          await s.waitForNode(VIEWER, shown);
         },
       },
     ],

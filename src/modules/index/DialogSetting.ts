@@ -21,6 +21,8 @@ import { IndexManager } from './IndexManager';
 
 /** The share entry's node name, in both layouts. */
 const SHARE_NODE = 'ic_setting_dialog_share';
+/** The user agreement's tile in the Chinese layout, beside the share entry. */
+const AGREEMENT_NODE = 'agreement';
 /** The binding button: its size, colour and place beside the id label. */
 const BIND_BUTTON = { width: 200, height: 40, x: 120, dy: 10, color: new Color(229, 72, 97), labelX: -50 };
 
@@ -63,6 +65,8 @@ export class DialogSetting extends AnimateDialogComponent {
   _lastX = 0;
   /** A binding runs (from the host's authorisation to the record's replacement or the end of a failure). */
   private _binding = false;
+  /** The user agreement tile's place in the Chinese layout's grid beside the share entry. */
+  private _agreementX: number | null = null;
 
   onLoad(): void {
     if (Config.CURR_LANGUAGE === Config.LANGUAGE.EN) {
@@ -84,10 +88,23 @@ export class DialogSetting extends AnimateDialogComponent {
   }
 
   onEnable(): void {
-    if (!WindowManager.VIVO_DEBUG) return;
-    if (this.shareButton?.isValid) this.shareButton.active = false;
-    const enShare = this.layoutEN?.getChildByName(SHARE_NODE);
-    if (enShare) enShare.active = false;
+    if (WindowManager.VIVO_DEBUG) {
+      if (this.shareButton?.isValid) this.shareButton.active = false;
+      const enShare = this.layoutEN?.getChildByName(SHARE_NODE);
+      if (enShare) enShare.active = false;
+    }
+    this.placeLoneTile();
+  }
+
+  /** In the Chinese layout's grid, the user agreement stands alone in the middle of its row when the share entry beside it is gone. */
+  private placeLoneTile(): void {
+    const tiles = this.layout;
+    const agreement = tiles?.getChildByName(AGREEMENT_NODE);
+    if (!tiles || !agreement) return;
+    this._agreementX ??= agreement.x;
+    const share = tiles.getChildByName(SHARE_NODE);
+    const alone = !share || !share.isValid || !share.active;
+    agreement.x = alone ? 0 : this._agreementX;
   }
 
   private showUserId(): void {

@@ -6,7 +6,7 @@ import { OverlayParts } from '../common/OverlayParts';
 import { DialogSetting } from './DialogSetting';
 import { SettingIcons } from './SettingIcons';
 
-const PANEL = { width: 640, height: 800 };
+const PANEL = { width: 640, height: 760 };
 const TILE = { width: 250, height: 164 };
 const CARD_FILL = new Color(255, 255, 255);
 const CARD_EDGE = new Color(240, 222, 204);
@@ -66,21 +66,21 @@ export function makeDialogSettingPrefab(): Prefab {
     title.node.y = PANEL.height / 2 - 72;
     ArtParts.closeButton(panel, PANEL.width / 2 - 46, PANEL.height / 2 - 46, root, DialogSetting.componentName, 'onClickClose');
 
-    const info = OverlayParts.node('info', content, 540, 130, 0, 195);
+    const info = OverlayParts.node('info', content, 540, 130, 0, 175);
     ArtParts.box(info, UiStyle.cream, 26);
     const version = OverlayParts.label(content, 'version', '', 28, UiStyle.subText, { bold: true });
-    version.node.y = 222;
+    version.node.y = 202;
     const userId = OverlayParts.label(content, 'userId', '', 30, UiStyle.text, { bold: true });
-    userId.node.y = 172;
+    userId.node.y = 152;
 
-    const zh = OverlayParts.node('Layout', content, PANEL.width, 500, 0, -110);
+    const zh = OverlayParts.node('Layout', content, PANEL.width, 500, 0, -120);
     const place: Array<[number, number]> = [[-135, 135], [135, 135], [-135, -45], [135, -45]];
     const zhNodes = ENTRIES.map((e, i) => tile(zh, e, place[i]![0], place[i]![1], root));
     const line = OverlayParts.label(zh, 'publicAccount', '', 24, UiStyle.subText, { width: 560, height: 36, overflow: LabelOverflow.SHRINK });
     line.node.y = -185;
 
     // The rows close up when the share entry is hidden.
-    const en = OverlayParts.node('layoutEN', content, PANEL.width, 500, 0, -90);
+    const en = OverlayParts.node('layoutEN', content, PANEL.width, 500, 0, -130);
     ENTRIES.forEach((e) => row(en, e, 0, root));
     const column = en.addComponent(Layout);
     column.type = Layout.Type.VERTICAL;

@@ -10,7 +10,7 @@ import { YinsiLabel } from './YinsiLabel';
 
 /** The reading area: the paper's inner width, and the rows' heights and font sizes per language. */
 const TEXT_WIDTH = 580;
-const ROW = { en: { height: 44, font: 29 }, zh: { height: 38, font: 19 } } as const;
+const ROW = { en: { height: 46, font: 32 }, zh: { height: 38, font: 19 } } as const;
 const PANEL = { width: 690, height: 1120 };
 const PAPER = { width: 630, height: 900 };
 const PAPER_FILL = new Color(255, 255, 255);
@@ -23,13 +23,15 @@ function rowStyle(): { height: number; font: number } {
   return Config.CURR_LANGUAGE === Config.LANGUAGE.EN ? ROW.en : ROW.zh;
 }
 
-/** The viewer's row "yinsiLabel": one left-aligned line of text. */
+/** The viewer's row "yinsiLabel": one left-aligned line of text (placed by its top edge, as the list places rows). */
 function makeYinsiLabelPrefab(): Prefab {
   return new Prefab('yinsiLabel', () => {
     const { height, font } = rowStyle();
     const row = new Node('yinsiLabel');
     row.setContentSize(TEXT_WIDTH, height);
+    row.setAnchorPoint(0.5, 1);
     const label = OverlayParts.label(row, 'label', '', font, UiStyle.text, { width: TEXT_WIDTH, height, overflow: LabelOverflow.CLAMP, lineHeight: height });
+    label.node.y = -height / 2;
     label.enableWrapText = false;
     label.horizontalAlign = HorizontalTextAlignment.LEFT;
     label.verticalAlign = VerticalTextAlignment.CENTER;
