@@ -62,7 +62,8 @@ function viewerShows(): { title: string; rows: string[] } {
     .filter((n) => n.active)
     .sort((a, b) => b.y - a.y)
     .map((n) => n.getComponent(YinsiLabel)!.label!.string);
-  return { title: at(`${VIEWER}/panel/title`)!.getComponent(Label)!.string, rows };
+  const ribbon = ['framePrivate', 'frameFuwu'].filter((n) => at(`${VIEWER}/panel/${n}`)!.active);
+  return { title: ribbon.map((n) => at(`${VIEWER}/panel/${n}/title`)!.getComponent(Label)!.string).join(), rows };
 }
 
 describe('the home\'s consent dialog', () => {

@@ -98,6 +98,18 @@ describe('the settings dialog\'s layouts and texts', () => {
       id: text(`${SETTINGS}/content/userId`),
     }).toEqual(want);
   });
+
+  it.each([[false, -135], [true, 0]])('in the Chinese grid the user agreement moves to the middle of its row when the share entry is hidden (VIVO_DEBUG %s)', async (vivoDebug, x) => {
+    await home({ lang: 'zh', vivoDebug });
+    await openSettings();
+    expect(at(`${SETTINGS}/content/Layout/agreement`)!.x).toBe(x);
+  });
+
+  it('the Chinese layout shows the maker\'s public account and web site from the settings', async () => {
+    await home({ lang: 'zh' });
+    await openSettings();
+    expect(text(`${SETTINGS}/content/Layout/publicAccount`)).toBe('公众号：绘趣居    官网：www.tintory.example');
+  });
 });
 
 describe('the settings dialog\'s entries', () => {
@@ -116,7 +128,8 @@ describe('the settings dialog\'s entries', () => {
     await openSettings();
     await press(`${SETTINGS}/content/layoutEN/${entry}`);
     const viewer = at('DialogYinsi')!.getComponent(DialogYinsi)!;
-    expect([shown(SETTINGS), shown('DialogYinsi'), viewer.isPrivate, text('DialogYinsi/panel/title')]).toEqual([false, true, isPrivate, title]);
+    const ribbon = isPrivate ? 'framePrivate' : 'frameFuwu';
+    expect([shown(SETTINGS), shown('DialogYinsi'), viewer.isPrivate, shown(`DialogYinsi/panel/${ribbon}`), text(`DialogYinsi/panel/${ribbon}/title`)]).toEqual([false, true, isPrivate, true, title]);
   });
 
   it('share on the application opens the home\'s share dialog', async () => {

@@ -1,6 +1,5 @@
 import type { Node } from '../../engine/core';
-import { ScrollView, type Label } from '../../engine/ui';
-import { i18n } from '../../i18n';
+import { ScrollView } from '../../engine/ui';
 import { AnimateDialogComponent } from '../common/AnimateDialogComponent';
 import { SuperListView, type ListRow } from '../common/SuperListView';
 import { XieyiData } from './XieyiData';
@@ -16,8 +15,9 @@ const PAGE_SIZE = 20;
 export class DialogYinsi extends AnimateDialogComponent {
   static override readonly componentName: string = 'DialogYinsi';
 
-  /** The title: the privacy policy's or the user agreement's, from the text tables. */
-  titleLabel: Label | null = null;
+  /** The title ribbons of the privacy policy and of the user agreement (their words follow the language). */
+  framePrivate: Node | null = null;
+  frameFuwu: Node | null = null;
   /** The scroll view's node, which also carries the list view. */
   scrollView: Node | null = null;
 
@@ -29,7 +29,8 @@ export class DialogYinsi extends AnimateDialogComponent {
   /** Opens the viewer on the privacy policy (true) or the user agreement (false), scrolled to its top. */
   onShow(isPrivate: boolean): void {
     this.isPrivate = !!isPrivate;
-    if (this.titleLabel) this.titleLabel.string = i18n.t(this.isPrivate ? 'DialogYinsi.privacy_policy' : 'DialogYinsi.user_agreement');
+    if (this.framePrivate) this.framePrivate.active = this.isPrivate;
+    if (this.frameFuwu) this.frameFuwu.active = !this.isPrivate;
     this.scrollView?.getComponent(ScrollView)?.scrollToTop(0);
     this.activeShow();
     if (!this.superView) this.bindList();

@@ -52,7 +52,7 @@ function row(parent: Node, e: Entry, y: number, root: Node): Node {
 }
 
 /**
- * The settings dialog "DialogSetting", hidden: over a dim layer, the cream panel "content" with its title,
+ * The settings dialog "DialogSetting", hidden: over a dim layer, the cream panel "content" with its title ribbon,
  * the close control, a card with the version and the account id, the Chinese layout "Layout" (four tiles
  * and the maker's public-account line) and the English layout "layoutEN" (four rows), hidden.
  */
@@ -62,16 +62,15 @@ export function makeDialogSettingPrefab(): Prefab {
     // The panel is the dialog's "content": the layouts and the binding button's place.
     const content = panel;
     content.name = 'content';
-    const title = OverlayParts.bindText(OverlayParts.label(panel, 'title', '', 46, UiStyle.text, { bold: true }), 'DialogSetting.title');
-    title.node.y = PANEL.height / 2 - 72;
-    ArtParts.closeButton(panel, PANEL.width / 2 - 46, PANEL.height / 2 - 46, root, DialogSetting.componentName, 'onClickClose');
+    ArtParts.titleRibbon(panel, 'ribbon', 400, 'DialogSetting.title');
+    ArtParts.closeButton(panel, PANEL.width / 2 - 26, PANEL.height / 2 - 26, root, DialogSetting.componentName, 'onClickClose');
 
-    const info = OverlayParts.node('info', content, 540, 130, 0, 175);
+    const info = OverlayParts.node('info', content, 540, 130, 0, 195);
     ArtParts.box(info, UiStyle.cream, 26);
     const version = OverlayParts.label(content, 'version', '', 28, UiStyle.subText, { bold: true });
-    version.node.y = 202;
+    version.node.y = 222;
     const userId = OverlayParts.label(content, 'userId', '', 30, UiStyle.text, { bold: true });
-    userId.node.y = 152;
+    userId.node.y = 172;
 
     const zh = OverlayParts.node('Layout', content, PANEL.width, 500, 0, -120);
     const place: Array<[number, number]> = [[-135, 135], [135, 135], [-135, -45], [135, -45]];
@@ -80,7 +79,7 @@ export function makeDialogSettingPrefab(): Prefab {
     line.node.y = -185;
 
     // The rows close up when the share entry is hidden.
-    const en = OverlayParts.node('layoutEN', content, PANEL.width, 500, 0, -130);
+    const en = OverlayParts.node('layoutEN', content, PANEL.width, 500, 0, -110);
     ENTRIES.forEach((e) => row(en, e, 0, root));
     const column = en.addComponent(Layout);
     column.type = Layout.Type.VERTICAL;

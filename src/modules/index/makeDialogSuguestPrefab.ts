@@ -5,7 +5,8 @@ import { UiStyle } from '../common/art/UiStyle';
 import { OverlayParts } from '../common/OverlayParts';
 import { DialogSuguest } from './DialogSuguest';
 
-const PANEL = { width: 640, height: 820 };
+const PANEL = { width: 640, height: 800 };
+const MINT_DARK = new Color(32, 140, 114);
 const BOX_FILL = new Color(255, 255, 255);
 const BOX_EDGE = new Color(240, 222, 204);
 const PLACEHOLDER = new Color(184, 168, 176);
@@ -36,22 +37,20 @@ function textBox(parent: Node, name: string, w: number, h: number, y: number, mu
 }
 
 /**
- * The feedback dialog "DialogSuguest", hidden: over a dim layer, the cream panel with its title, the close
+ * The feedback dialog "DialogSuguest", hidden: over a dim layer, the cream panel with its title ribbon, the close
  * control and "bg_dialog_setting": the feedback box, the contact box and the submit button "yj_btn".
  */
 export function makeDialogSuguestPrefab(): Prefab {
   return new Prefab('DialogSuguest', () => {
     const { root, panel } = ArtParts.dialog('DialogSuguest', PANEL.width, PANEL.height);
-    const title = OverlayParts.bindText(OverlayParts.label(panel, 'title', '', 46, UiStyle.text, { bold: true }), 'DialogSuguest.title');
-    title.node.y = PANEL.height / 2 - 72;
-    ArtParts.closeButton(panel, PANEL.width / 2 - 46, PANEL.height / 2 - 46, root, DialogSuguest.componentName, 'onClickClose');
+    ArtParts.titleRibbon(panel, 'ribbon', 420, 'DialogSuguest.title', UiStyle.mint, MINT_DARK);
+    ArtParts.closeButton(panel, PANEL.width / 2 - 26, PANEL.height / 2 - 26, root, DialogSuguest.componentName, 'onClickClose');
 
     const body = OverlayParts.node('bg_dialog_setting', panel, PANEL.width, PANEL.height);
-    const content = textBox(body, 'contentEdit', 560, 360, 95, true);
-    const phone = textBox(body, 'phoneEdit', 560, 96, -170, false);
-    const submit = ArtParts.button(body, 'yj_btn', 300, 96, UiStyle.coral, '', UiStyle.white, root, DialogSuguest.componentName, 'onClickSubmit');
-    OverlayParts.bindText(submit.label, 'DialogSuguest.submit');
-    submit.node.y = -310;
+    const content = textBox(body, 'contentEdit', 560, 360, 110, true);
+    const phone = textBox(body, 'phoneEdit', 560, 96, -150, false);
+    const submit = ArtParts.button(body, 'yj_btn', 300, 96, UiStyle.coral, '', UiStyle.white, root, DialogSuguest.componentName, 'onClickSubmit', { key: 'DialogSuguest.submit' });
+    submit.node.y = -290;
 
     const dialog = root.addComponent(DialogSuguest);
     dialog.animateNode = panel;

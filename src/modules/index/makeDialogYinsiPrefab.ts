@@ -12,7 +12,8 @@ import { YinsiLabel } from './YinsiLabel';
 const TEXT_WIDTH = 580;
 const ROW = { en: { height: 46, font: 32 }, zh: { height: 38, font: 19 } } as const;
 const PANEL = { width: 690, height: 1120 };
-const PAPER = { width: 630, height: 900 };
+const PAPER = { width: 630, height: 940 };
+const MINT_DARK = new Color(32, 140, 114);
 const PAPER_FILL = new Color(255, 255, 255);
 const PAPER_EDGE = new Color(240, 222, 204);
 
@@ -41,18 +42,19 @@ function makeYinsiLabelPrefab(): Prefab {
 }
 
 /**
- * The agreement viewer, hidden: over a dim layer, a tall cream panel with the title on top, a white sheet
- * holding the scrolling rows of the text, and the close control. `component` is the viewer's class (the
+ * The agreement viewer, hidden: over a dim layer, a tall cream panel with a title ribbon for each text
+ * ("framePrivate" mint, "frameFuwu" coral), a white sheet holding the scrolling rows of the text, and the
+ * close control. `component` is the viewer's class (the
  * home's DialogYinsi, or the Loading scene's own).
  */
 export function makeDialogYinsiPrefab(name: string, component: ViewerClass = DialogYinsi): Prefab {
   const rowPrefab = makeYinsiLabelPrefab();
   return new Prefab(name, () => {
     const { root, panel } = ArtParts.dialog(name, PANEL.width, PANEL.height);
-    const title = OverlayParts.label(panel, 'title', '', 44, UiStyle.coralDark, { bold: true, width: 520, height: 70, overflow: LabelOverflow.SHRINK });
-    title.node.y = PANEL.height / 2 - 80;
+    const titlePrivate = ArtParts.titleRibbon(panel, 'framePrivate', 460, 'DialogYinsi.privacy_policy', UiStyle.mint, MINT_DARK);
+    const titleUser = ArtParts.titleRibbon(panel, 'frameFuwu', 460, 'DialogYinsi.user_agreement');
 
-    const paper = OverlayParts.node('paper', panel, PAPER.width, PAPER.height, 0, -50);
+    const paper = OverlayParts.node('paper', panel, PAPER.width, PAPER.height, 0, -40);
     ArtParts.box(paper, PAPER_FILL, 24, { strokeColor: PAPER_EDGE, strokeWidth: 3 });
     const scroll = OverlayParts.node('scrollView', paper, TEXT_WIDTH, PAPER.height - 40);
     const view = OverlayParts.node('view', scroll, TEXT_WIDTH, PAPER.height - 40);
@@ -73,11 +75,12 @@ export function makeDialogYinsiPrefab(name: string, component: ViewerClass = Dia
     list.gap_start = 6;
     list.gap_end = 24;
 
-    ArtParts.closeButton(panel, PANEL.width / 2 - 46, PANEL.height / 2 - 46, root, component.componentName, 'onClickClose');
+    ArtParts.closeButton(panel, PANEL.width / 2 - 26, PANEL.height / 2 - 26, root, component.componentName, 'onClickClose');
 
     const viewer = root.addComponent(component);
     viewer.animateNode = panel;
-    viewer.titleLabel = title;
+    viewer.framePrivate = titlePrivate;
+    viewer.frameFuwu = titleUser;
     viewer.scrollView = scroll;
     root.active = false;
     return root;

@@ -67,7 +67,8 @@ function viewerShows(): { title: string; rows: string[] } {
     .filter((n) => n.active)
     .sort((a, b) => b.y - a.y)
     .map((n) => n.getComponent(YinsiLabel)!.label!.string);
-  return { title: node(`${VIEWER}/panel/title`)!.getComponent(Label)!.string, rows };
+  const ribbon = ['framePrivate', 'frameFuwu'].filter((n) => node(`${VIEWER}/panel/${n}`)!.active);
+  return { title: ribbon.map((n) => node(`${VIEWER}/panel/${n}/title`)!.getComponent(Label)!.string).join(), rows };
 }
 
 describe('the consent gate of a first Chinese start', () => {
