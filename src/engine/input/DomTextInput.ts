@@ -65,6 +65,7 @@ class DomSession implements TextInputSession {
     st.outline = 'none';
     st.background = 'rgba(255,255,255,0.92)';
     st.color = options.fontColor;
+    if (options.fontFamily) st.fontFamily = options.fontFamily;
     st.resize = 'none';
     this.el = el;
     this.setRect(options.worldRect);

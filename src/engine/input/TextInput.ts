@@ -18,6 +18,8 @@ export interface TextInputOptions {
   fontSize: number;
   /** CSS colour of the text. */
   fontColor: string;
+  /** CSS font family of the text; the platform's own when empty. */
+  fontFamily: string;
 }
 
 /** Callbacks of a text entry session back into the edit box. */

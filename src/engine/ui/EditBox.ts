@@ -65,6 +65,8 @@ export class EditBox extends Component {
   returnType = EditBoxReturnType.DEFAULT;
   fontSize = 20;
   fontColor = new Color(255, 255, 255);
+  /** CSS font family of the platform's text field while editing; its own when empty. */
+  fontFamily = '';
   editingDidBegan: EventHandler[] = [];
   textChanged: EventHandler[] = [];
   editingDidEnded: EventHandler[] = [];
@@ -209,6 +211,7 @@ export class EditBox extends Component {
       worldRect: this.node.getWorldRect(),
       fontSize: this.fontSize,
       fontColor: this.fontColor.toCSS(),
+      fontFamily: this.fontFamily,
     };
   }
 

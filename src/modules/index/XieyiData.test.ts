@@ -36,6 +36,8 @@ describe('getArray: cutting a text into rows of 30 units', () => {
         expect(rows.length).toBeGreaterThan(20);
         expect(rows.filter((r) => r.length > 30)).toEqual([]);
         expect([rows[0], rows[rows.length - 1]]).toEqual(['', '']);
+        // a cut never leaves closing punctuation at the start of a row
+        expect(rows.filter((r) => /^[，。；、：！？）》”,.;:!?)]/.test(r))).toEqual([]);
       }
     }
   });

@@ -13,12 +13,19 @@ const PLACEHOLDER = new Color(184, 168, 176);
 /** The longest texts the boxes take: the feedback rule refuses 1000 units or more, the contact is an address. */
 const CONTENT_MAX = 2000;
 const CONTACT_MAX = 100;
+/** How far the edit box stands inside its rounded frame. */
+const INSET = 14;
 
-/** A white text box of the given size with its edit box: the text and the placeholder at its top left. */
+/**
+ * A white rounded text box of the given size ("<name>Frame") with its edit box "<name>" inset in it, so the
+ * page's text field, laid over the edit box while typing, sits inside the rounded edge; the text and the
+ * placeholder at its top left.
+ */
 function textBox(parent: Node, name: string, w: number, h: number, y: number, multiline: boolean): EditBox {
-  const n = OverlayParts.node(name, parent, w, h, 0, y);
-  ArtParts.box(n, BOX_FILL, 22, { strokeColor: BOX_EDGE, strokeWidth: 3 });
-  const inner = { width: w - 40, height: h - 28, overflow: LabelOverflow.CLAMP, lineHeight: 40 };
+  const frame = OverlayParts.node(name + 'Frame', parent, w, h, 0, y);
+  ArtParts.box(frame, BOX_FILL, 22, { strokeColor: BOX_EDGE, strokeWidth: 3 });
+  const n = OverlayParts.node(name, parent, w - 2 * INSET, h - 2 * INSET, 0, y);
+  const inner = { width: w - 2 * INSET - 16, height: h - 2 * INSET - 8, overflow: LabelOverflow.CLAMP, lineHeight: 40 };
   const text = OverlayParts.label(n, 'text', '', 30, UiStyle.text, inner);
   const hint = OverlayParts.label(n, 'placeholder', '', 30, PLACEHOLDER, inner);
   for (const l of [text, hint]) {
@@ -31,6 +38,7 @@ function textBox(parent: Node, name: string, w: number, h: number, y: number, mu
   edit.maxLength = multiline ? CONTENT_MAX : CONTACT_MAX;
   edit.fontSize = 30;
   edit.fontColor = UiStyle.text;
+  edit.fontFamily = UiStyle.font;
   edit.textLabel = text;
   edit.placeholderLabel = hint;
   return edit;
