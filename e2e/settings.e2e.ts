@@ -70,8 +70,11 @@ describe('the settings and the feedback (test build)', () => {
     await session.waitForNode(FEEDBACK, (n) => !n.activeInHierarchy);
 
     const t0 = Date.now();
-    let values: string[] = [];
-    while ((values = await loggedValues(session, 'feedback')).length === 0 && Date.now() - t0 < 10000) await session.page.waitForTimeout(100);
+    let values = await loggedValues(session, 'feedback');
+    while (values.length === 0 && Date.now() - t0 < 10000) {
+      await session.page.waitForTimeout(100);
+      values = await loggedValues(session, 'feedback');
+    }
     expect(values).toEqual([`content|${content}|contact|mia@example.com`]);
     expect(session.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
   });
