@@ -45,7 +45,7 @@ export const zh: TextTable = {
   },
   DialogPrivatePolicy: {
     title: "温馨提示",
-    content: "欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击“同意”即表示你已阅读并同意，我们会按照约定保护你的个人信息。",
+    content: "欢迎来到绘趣居！开始之前，请仔细阅读《用户协议》和《隐私政策》。点击同意即表示你已阅读并同意，我们会按照约定保护你的个人信息。",
     user_agreement: "《用户协议》",
     privacy_policy: "《隐私政策》",
     agree: "同意",
