@@ -2,6 +2,7 @@ import { accountRequests } from './accountRequests';
 import type { RequestTable } from './ApiContext';
 import { appInfoRequests } from './appInfo';
 import { furnitureRequests } from './furniture';
+import { guideRequests } from './guideRequests';
 import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
@@ -13,7 +14,7 @@ import { taskRequests } from './taskRequests';
  * and handlers; add a new one to this list. A name given by two families is a programming error.
  */
 const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests, taskRequests,
-  accountRequests];
+  accountRequests, guideRequests];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
   const table: Record<string, RequestTable[string]> = {};

@@ -9,6 +9,7 @@ export interface PlayerRecord {
   task_center: unknown;
   last_scene_id: number;
   last_unlock_scene_id: number;
+  guidance_over: number;
 }
 
 /** The `data` of a successful "login", as far as the tests read it. */
