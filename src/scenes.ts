@@ -1,3 +1,4 @@
+import { AssetManager } from './engine/assets';
 import { Color, type Game } from './engine/core';
 import './i18n';
 import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
@@ -6,6 +7,7 @@ import { makeIndexScenePrefab } from './modules/index/makeIndexScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
 import { makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { buildGameScene } from './modules/game/buildGameScene';
+import { registerGuidePrefab } from './modules/guide/registerGuidePrefab';
 import { makeFrameScene } from './platform/game/frame/makeFrameScene';
 import { sceneSounds } from './sceneSounds';
 
@@ -20,9 +22,11 @@ function sounds(scene: 'Index' | 'Game' | 'Types' | 'Album') {
 /**
  * Registers the five scenes with the director, each with its frame as its scene file sets it: "Loading"
  * (no content prefab, no spinner, no music), "Index", "Game" (no content prefab), "Types" (scene name
- * "TypesScene") and "Album" (scene name "MyAlbum").
+ * "TypesScene") and "Album" (scene name "MyAlbum"); and the new-player guide's prefab, unless `guide` is
+ * false (a test that brings its own).
  */
-export function registerGameScenes(game: Game): void {
+export function registerGameScenes(game: Game, opts: { guide?: boolean } = {}): void {
+  if (opts.guide ?? true) registerGuidePrefab(AssetManager.of(game).registry);
   const o = makeOverlayPrefabs();
   const d = game.director;
   d.registerScene('Loading', {

@@ -212,6 +212,18 @@ export const en: TextTable = {
   TopLeftMenu: {
     sign_mark: "",
   },
+  Guide: {
+    story_1: "Once upon a time, a little paint drop found an empty, grey old house.",
+    story_2: "It picked up a brush and began to fill pictures with colour.",
+    story_3: "Every finished picture turned into shining stars!",
+    story_4: "With the stars it bought furniture, piece by piece.",
+    story_5: "Now it's your turn: colour, earn stars and decorate a home of your own!",
+    skip: "Skip",
+    tap_to_continue: "Tap to continue",
+    line_1: "Welcome to your new home! It looks a little empty, doesn't it?",
+    line_2: "Stars buy furniture. Let's pick the first piece for this room!",
+    pointer_hint: "Tap the glowing spot to buy your first piece",
+  },
   DialogSceneFinish: {
     title: "Room Complete!",
     next_room: "A new room is ready to decorate!",

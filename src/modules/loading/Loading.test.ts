@@ -24,7 +24,8 @@ beforeEach(() => {
   fg = makeFrameGame();
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   fakes = installStartupFakes(fg);
-  registerGameScenes(fg.game);
+  // The guide's prefab is each test's own (a loader that fails, or none: a build without a guide).
+  registerGameScenes(fg.game, { guide: false });
   // Drawing a 750 x 1334 frame costs more than all else a frame does: the first test draws every frame
   // of a whole start-up, the others run undrawn.
   renderer = fg.game.renderer;

@@ -21,6 +21,7 @@ import { IndexManager } from '../index/IndexManager';
 import { LoadingManager, type DataStepFailure } from './LoadingManager';
 import { LoadItem } from './LoadItem';
 import { ProcessUtils } from './ProcessUtils';
+import { GUIDE_PREFAB_PATH } from '../guide/registerGuidePrefab';
 
 /** The consent dialog of the Loading scene, as the start-up uses it: its node, and the step after consent. */
 export interface ConsentGate {
@@ -29,7 +30,6 @@ export interface ConsentGate {
 }
 
 /** The package prefab of the new-player guide. */
-const GUIDE_PREFAB_PATH = 'guide/Guide';
 
 const STEP_WEIGHTS = {
   enterHost: 1,
