@@ -13,6 +13,9 @@ export const SKIP_X_OTHER_HOSTS = -290;
 /** "guidanceOver" is sent at most this many times when the server cannot be reached. */
 const GUIDANCE_OVER_ATTEMPTS = 3;
 const GUIDANCE_OVER_RETRY_SECONDS = 3;
+/** The pointer's hint sits this far above the piece, or below it when the piece is above HINT_FLIP_Y. */
+const HINT_GAP = 230;
+const HINT_FLIP_Y = 300;
 
 /**
  * The new-player guide, on the root "Guide" of the prefab "guide/Guide", which the home attaches as its
@@ -44,6 +47,8 @@ export class Guide extends Component {
   clickTouch: Node | null = null;
   tipNodeLeft: Node | null = null;
   tipNodeRight: Node | null = null;
+  /** The line that says what to tap, kept beside the hole (below it when the piece is high up). */
+  pointerHint: Node | null = null;
 
   _status = 0;
 
@@ -142,6 +147,7 @@ export class Guide extends Component {
       this.tipNodeRight.active = !left;
       if (!left) this.tipNodeRight.setPosition(-40, 30);
     }
+    if (this.pointerHint) this.pointerHint.y = pos.y + (pos.y < HINT_FLIP_Y ? HINT_GAP : -HINT_GAP);
     LOGH('setTipPos', pos);
   }
 

@@ -80,7 +80,7 @@ function sofa(g: Graphics, x: number, y: number, scale = 1): void {
 function lamp(g: Graphics, x: number, y: number, lit: boolean): void {
   if (lit) {
     g.fillColor = GuideStyle.lampLight;
-    poly(g, [[x - 34, y + 190], [x + 34, y + 190], [x + 110, y + 20], [x - 110, y + 20]]);
+    poly(g, [[x - 34, y + 190], [x + 34, y + 190], [x + 84, y + 20], [x - 84, y + 20]]);
     g.fill();
   }
   g.fillColor = GuideStyle.woodDark;
@@ -220,7 +220,7 @@ export const GuideArt = {
     g.lineWidth = 6;
     g.lineCap = Graphics.LineCap.ROUND;
     g.moveTo(-200, 180);
-    g.quadraticCurveTo(-40, 260, 40, 20);
+    g.quadraticCurveTo(-20, 280, 60, -60);
     g.stroke();
     for (const [x, y, r] of [[-200, 180, 26], [-110, 226, 20], [-30, 200, 16]] as const) ArtShapes.goldStar(g, x, y, r);
     twinkles(g, [[170, 30, 22], [-50, -40, 16], [220, -120, 14]], new Color(255, 255, 255, 230));
@@ -251,7 +251,7 @@ export const GuideArt = {
     g.fillColor = new Color(255, 255, 255, 70);
     g.ellipse(20, -210, 170, 28);
     g.fill();
-    lamp(g, -210, -200, true);
+    lamp(g, -190, -200, true);
     sofa(g, 40, -200, 0.9);
     plant(g, 220, -230);
     twinkles(g, [[-100, 200, 14], [200, 230, 12]], new Color(255, 255, 255, 230));
@@ -294,37 +294,30 @@ export const GuideArt = {
   },
 
   /**
-   * The pointing hand: its fingertip at (0, 0), the hand up and to the right of it (`mirror` puts it up
-   * and to the left).
+   * The pointer: a bold arrow whose tip is at (0, 0), its tail up and to the right (`mirror`: up and to
+   * the left), coral with a white rim over a soft shadow.
    */
-  hand(g: Graphics, mirror: boolean): void {
-    const s = mirror ? -1 : 1;
-    const p = (x: number, y: number): [number, number] => [s * x, y];
-    g.fillColor = new Color(0, 0, 0, 40);
-    g.circle(s * 60, 50, 42);
+  arrow(g: Graphics, mirror: boolean): void {
+    const ax = (mirror ? -1 : 1) * Math.SQRT1_2, ay = Math.SQRT1_2;
+    // Along the arrow (from its tip to its tail) and across it.
+    const pts: Array<[number, number]> = ([[0, 0], [54, 38], [54, 16], [126, 16], [126, -16], [54, -16], [54, -38]] as const)
+      .map(([a, c]) => [a * ax - c * ay, a * ay + c * ax]);
+    g.fillColor = new Color(0, 0, 0, 50);
+    poly(g, pts.map(([x, y]) => [x + 4, y - 8]));
     g.fill();
-    g.fillColor = new Color(255, 226, 196);
-    g.moveTo(...p(0, 0));
-    g.bezierCurveTo(...p(-8, 12), ...p(4, 24), ...p(16, 22));
-    g.lineTo(...p(52, 16));
-    g.bezierCurveTo(...p(86, 20), ...p(104, 60), ...p(92, 96));
-    g.bezierCurveTo(...p(80, 120), ...p(44, 116), ...p(32, 96));
-    g.lineTo(...p(4, 44));
-    g.bezierCurveTo(...p(-4, 30), ...p(-6, 10), ...p(0, 0));
-    g.close();
-    g.fill();
-    ArtShapes.strokeRound(g, 5, GuideStyle.ink);
-    // The cuff.
+    poly(g, pts);
     g.fillColor = UiStyle.coral;
-    poly(g, [p(78, 118), p(108, 92), p(132, 118), p(102, 144)]);
     g.fill();
-    ArtShapes.strokeRound(g, 5, GuideStyle.ink);
+    g.strokeColor = UiStyle.white;
+    g.lineWidth = 7;
+    g.lineJoin = Graphics.LineJoin.ROUND;
+    g.stroke();
   },
 
   /** The dim over the home with a round hole of radius r at (0, 0): a stroke so wide it covers the screen. */
   spotlight(g: Graphics, r: number): void {
     const reach = 3000;
-    g.strokeColor = new Color(28, 18, 30, 165);
+    g.strokeColor = new Color(28, 18, 30, 190);
     g.lineWidth = reach;
     g.circle(0, 0, r + reach / 2);
     g.stroke();

@@ -1,5 +1,5 @@
 import { Color, Node } from '../../engine/core';
-import { BlockInputEvents, Graphics, LabelOverflow, Skeleton, type SkeletonData } from '../../engine/ui';
+import { BlockInputEvents, Graphics, LabelOverflow, Mask, Skeleton, type SkeletonData } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
 import { UiStyle } from '../common/art/UiStyle';
@@ -24,7 +24,7 @@ const SLIDES: ReadonlyArray<{ draw: (g: Graphics) => void; key: string; mascot: 
   { draw: (g) => GuideArt.painting(g), key: 'Guide.story_2', mascot: [-120, -120, 0.6] },
   { draw: (g) => GuideArt.stars(g), key: 'Guide.story_3', mascot: [-150, -130, 0.6] },
   { draw: (g) => GuideArt.furniture(g), key: 'Guide.story_4', mascot: [-170, -150, 0.56] },
-  { draw: (g) => GuideArt.cosyHome(g), key: 'Guide.story_5', mascot: [-70, -120, 0.5] },
+  { draw: (g) => GuideArt.cosyHome(g), key: 'Guide.story_5', mascot: [70, -66, 0.5] },
 ];
 
 /** A full-screen child that follows its parent's size. */
@@ -46,12 +46,15 @@ function buildStory(root: Node): GuideZero {
   SLIDES.forEach((slide, i) => {
     const img = OverlayParts.node('img' + String(i), zero, SLIDE_SIZE + 36, SLIDE_SIZE + 36, 0, SLIDE_Y);
     ArtParts.drawn(img, 'frame', (g) => GuideArt.slideFrame(g));
-    ArtParts.drawn(img, 'picture', slide.draw);
+    // The picture and the character are clipped to the picture's square.
+    const clip = OverlayParts.node('clip', img, SLIDE_SIZE, SLIDE_SIZE);
+    clip.addComponent(Mask);
+    ArtParts.drawn(clip, 'picture', slide.draw);
     const mascot = makeLoadingMascot();
     const [x, y, s] = slide.mascot;
     mascot.setPosition(x, y);
     mascot.setScale(s);
-    img.addChild(mascot);
+    clip.addChild(mascot);
     story.imageList.push(img);
     const caption = OverlayParts.label(zero, 'text' + String(i), '', 38, UiStyle.white, { bold: true, width: 640, height: 150, overflow: LabelOverflow.SHRINK, lineHeight: 52 });
     OverlayParts.bindText(caption, slide.key);
@@ -63,7 +66,7 @@ function buildStory(root: Node): GuideZero {
   const hint = OverlayParts.label(zero, 'hint', '', 28, new Color(255, 230, 190, 200), { width: 600, height: 50, overflow: LabelOverflow.SHRINK });
   OverlayParts.bindText(hint, 'Guide.tap_to_continue');
   hint.node.y = -520;
-  const skip = ArtParts.button(zero, 'skip', 150, 64, new Color(255, 255, 255, 60), '', UiStyle.white, zero, 'GuideZero', 'onClickSkip', { key: 'Guide.skip' });
+  const skip = ArtParts.button(zero, 'skip', 150, 64, new Color(112, 88, 124), '', UiStyle.white, zero, 'GuideZero', 'onClickSkip', { key: 'Guide.skip' });
   skip.node.setPosition(270, 580);
   return story;
 }
@@ -114,7 +117,7 @@ function buildSpeaker(parent: Node, name: string, fontSize: number): Skeleton {
   return sk;
 }
 
-/** The pointer stage: the dim with its hole over the piece, the ring, the two hands, and the hint at the bottom. */
+/** The pointer stage: the dim with its hole over the piece, the ring, the two arrows, and the hint beside the hole. */
 function buildPointer(root: Node, guide: Guide): void {
   const second = screenChild(root, 'second');
   second.addComponent(BlockInputEvents);
@@ -124,13 +127,13 @@ function buildPointer(root: Node, guide: Guide): void {
   const clickTouch = OverlayParts.node('clickTouch', position, CLICK_BOX, CLICK_BOX);
   const hand = (name: string, mirror: boolean) => {
     const tip = OverlayParts.node(name, position);
-    const bone = ArtParts.drawn(tip, 'hand', (g) => GuideArt.hand(g, mirror), mirror ? -20 : 20, 10);
+    const bone = ArtParts.drawn(tip, 'arrow', (g) => GuideArt.arrow(g, mirror), mirror ? 14 : -14, -10);
     const sk = tip.addComponent(Skeleton);
     sk.skeletonData = {
       animations: {
         tap: {
           duration: 0.9, loop: true,
-          bones: { hand: [{ time: 0, x: bone.x, y: bone.y, curve: 'sineInOut' }, { time: 0.45, x: bone.x + (mirror ? -18 : 18), y: bone.y + 18, curve: 'sineInOut' }, { time: 0.9, x: bone.x, y: bone.y }] },
+          bones: { arrow: [{ time: 0, x: bone.x, y: bone.y, curve: 'sineInOut' }, { time: 0.45, x: bone.x + (mirror ? -18 : 18), y: bone.y + 18, curve: 'sineInOut' }, { time: 0.9, x: bone.x, y: bone.y }] },
         },
       },
     };
@@ -140,12 +143,12 @@ function buildPointer(root: Node, guide: Guide): void {
   };
   const left = hand('tipNodeLeft', false);
   const right = hand('tipNodeRight', true);
-  const hint = OverlayParts.node('hint', second, 600, 96, 0, -500);
+  const hint = OverlayParts.node('hint', second, 600, 96, 0, 0);
   ArtParts.box(hint, UiStyle.panel, 48, { strokeColor: UiStyle.panelEdge, strokeWidth: 4, shadow: 6, shadowColor: new Color(0, 0, 0, 50) });
   const text = OverlayParts.label(hint, 'text', '', 32, UiStyle.text, { bold: true, width: 540, height: 80, overflow: LabelOverflow.SHRINK });
   OverlayParts.bindText(text, 'Guide.pointer_hint');
   second.active = false;
-  Object.assign(guide, { secondNode: second, position, clickTouch, tipNodeLeft: left, tipNodeRight: right });
+  Object.assign(guide, { secondNode: second, position, clickTouch, tipNodeLeft: left, tipNodeRight: right, pointerHint: hint });
 }
 
 /**
