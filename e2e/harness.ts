@@ -70,7 +70,16 @@ export interface LaunchOptions {
   contentDir?: string;
   /** The device the page runs on (default: device scale 1, a mouse, a desktop page). */
   device?: { deviceScaleFactor?: number; hasTouch?: boolean; isMobile?: boolean };
+  /**
+   * Fields written over those every player the game makes in this session starts with (the test control's
+   * new players): by default one past the new-player guide, so the guide does not show; `{ guidance_over: 0 }`
+   * gives a fresh player who meets it.
+   */
+  newPlayer?: Record<string, number>;
 }
+
+/** Every new player of a session by default: the new-player guide finished. */
+const DEFAULT_NEW_PLAYER: Readonly<Record<string, number>> = { guidance_over: 1 };
 
 const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
 
@@ -123,6 +132,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   const server = await startTestServer(BUILD_DIRS[opts.build ?? 'test'], opts.contentDir);
   let browser: Browser | undefined;
   try {
+    server.setNewPlayerFields({ ...DEFAULT_NEW_PLAYER, ...opts.newPlayer });
     const entries = await opts.beforeOpen?.(server);
     const localStorage = entries ? { ...opts.localStorage, ...entries } : opts.localStorage;
     // Playwright gives every launch a fresh, empty profile of its own.

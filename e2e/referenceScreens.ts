@@ -73,6 +73,7 @@ const LOADING_VIEWER = `${LOADING}/dialogYinsi`;
 
 const HOME = 'Canvas/IndexScene';
 const TIPS = `${HOME}/tipContentNode`;
+const GUIDE = `${HOME}/Guide`;
 const COLOUR_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/colorButton`;
 const LOCK = `${HOME}/MenuLock`;
 const IMG = `${HOME}/MenuImg`;
@@ -309,6 +310,37 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
           await settle(s);
           await s.tap(`${SETTINGS}/content/layoutEN/agreement`);
           await s.waitForNode(VIEWER, shown);
+        },
+      },
+    ],
+  },
+  {
+    title: 'a new player: the guide\'s story, its dialogue and its pointer',
+    launch: { newPlayer: { guidance_over: 0 } },
+    screens: [
+      {
+        // the first slide with its caption in, before the story moves on by itself
+        name: 'guide-story',
+        reach: async ({ s }) => {
+          await s.waitForNode(`${GUIDE}/zero`, shown, 30000);
+          await s.page.waitForTimeout(4400);
+        },
+      },
+      {
+        name: 'guide-dialogue',
+        reach: async ({ s }) => {
+          await s.tap(`${GUIDE}/zero/skip`);
+          await s.waitForNode(`${GUIDE}/first`, shown);
+          await s.page.waitForTimeout(1500);
+        },
+      },
+      {
+        name: 'guide-pointer',
+        reach: async ({ s }) => {
+          await s.tap(`${GUIDE}/first`);
+          await s.page.waitForTimeout(1500);
+          await s.tap(`${GUIDE}/first`);
+          await s.waitForNode(`${GUIDE}/second`, shown);
         },
       },
     ],

@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import type { ContentSeed } from '../tools/generateContent';
 import { ApiError, type ApiContext, type ApiReply, type RequestTable } from './api/ApiContext';
+import { playerFieldsProblem, setNewPlayerFields } from './api/playerFields';
 import { giveSampleWorks, requirePlayer } from './api/players';
 import { buildRequestTable } from './api/requestTable';
 import { makeConfig, type ServerConfig } from './config';
@@ -67,6 +68,8 @@ export interface RunningServer {
   errors(): string[];
   uploads(): UploadSummary[];
   upload(key: string): Buffer | undefined;
+  /** The fields every player made from now on starts with (settable fields of the test control; {} for none). */
+  setNewPlayerFields(fields: Readonly<Record<string, number>>): void;
   /** Fresh data: players, works, uploads, records and faults gone; the catalogue seeded again. */
   reset(): void;
 }
@@ -378,6 +381,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     errors: () => [...internalErrors],
     uploads: () => objectStore.list(db),
     upload: (key) => objectStore.get(db, key)?.body,
+    setNewPlayerFields: (fields) => {
+      const problem = playerFieldsProblem(fields);
+      if (problem) throw new Error(`setNewPlayerFields: ${problem}`);
+      setNewPlayerFields(db, fields);
+    },
     reset,
   };
 }

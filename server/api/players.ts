@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/openDatabase';
 import { ApiError } from './ApiContext';
+import { newPlayerFields, setPlayerFields } from './playerFields';
 
 export interface PlayerRow {
   uid: number;
@@ -94,6 +95,8 @@ export function createPlayer(db: Db, config: ServerConfig, p: NewPlayer): Player
   db.prepare('UPDATE players SET uuid = ? WHERE uid = ?').run(String(10000000 + uid), uid);
   db.prepare('INSERT INTO player_rooms (uid, sid) SELECT ?, sid FROM rooms WHERE unlocked = 1').run(uid);
   db.prepare('INSERT INTO player_furniture_types (uid, ftid, bought) SELECT ?, ftid, 1 FROM furniture_types WHERE can_select = 0').run(uid);
+  const start = newPlayerFields(db);
+  if (Object.keys(start).length > 0) setPlayerFields(db, uid, start);
   return findPlayer(db, uid)!;
 }
 

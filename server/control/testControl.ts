@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/openDatabase';
 import { giveSampleWorks, findPlayer, playerRecord } from '../api/players';
+import { newPlayerFields, playerFieldsProblem, setNewPlayerFields, setPlayerFields } from '../api/playerFields';
 import { readBody } from '../http/readBody';
 import { HttpError } from '../http/HttpError';
 import { jsonAnswer, type Answer } from '../services/Answer';
@@ -20,8 +21,6 @@ export interface ControlTarget {
   uploadHeaders: Record<string, string>;
 }
 
-/** Fields of a player that tests may set. */
-const SETTABLE = ['star', 'energy', 'energy_reply', 'is_vip', 'is_sign', 'sign_count', 'lottery_can', 'lottery_already', 'guidance_over', 'last_pic_id'] as const;
 
 async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
   const body = await readBody(req, limit);
@@ -49,6 +48,7 @@ function decodedKey(text: string): string | null {
  *   GET/DELETE requests[?name=]       game-server requests received
  *   GET uploads, GET uploads/<key>    stored uploads (the file itself for a key)
  *   GET players/<uid>, PATCH players/<uid>, POST players/<uid>/sample-works
+ *   GET/PUT new-players               the fields every player made afterwards starts with (PUT {} for none)
  *   POST reset                        fresh data: players, uploads, records and faults gone
  */
 export async function testControl(req: IncomingMessage, rest: string, query: URLSearchParams, t: ControlTarget): Promise<Answer> {
@@ -110,6 +110,16 @@ export async function testControl(req: IncomingMessage, rest: string, query: URL
       if (!obj) return fail(404, 'no such upload');
       return { status: 200, contentType: obj.content_type, body: obj.body, headers: { ...t.uploadHeaders } };
     }
+    if (rest === 'new-players') {
+      if (method === 'GET') return jsonAnswer(200, { ok: true, fields: newPlayerFields(t.db) });
+      if (method === 'PUT') {
+        const body = await jsonBody(req, t.maxBodyBytes);
+        const problem = playerFieldsProblem(body);
+        if (problem) return fail(400, problem);
+        setNewPlayerFields(t.db, body as Record<string, number>);
+        return jsonAnswer(200, { ok: true, fields: newPlayerFields(t.db) });
+      }
+    }
     const player = /^players\/(\d{1,10})(\/sample-works)?$/.exec(rest);
     if (player) {
       const uid = Number(player[1]);
@@ -119,13 +129,10 @@ export async function testControl(req: IncomingMessage, rest: string, query: URL
         return jsonAnswer(200, { ok: true, added: giveSampleWorks(t.db, uid, Math.floor(t.now() / 1000)) });
       }
       if (!player[2] && method === 'PATCH') {
-        const body = (await jsonBody(req, t.maxBodyBytes)) as Record<string, unknown>;
-        if (!body || typeof body !== 'object' || Array.isArray(body)) return fail(400, 'send a JSON object of fields');
-        for (const [k, v] of Object.entries(body)) {
-          if (!(SETTABLE as readonly string[]).includes(k)) return fail(400, `field ${k} cannot be set (settable: ${SETTABLE.join(', ')})`);
-          if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 1e9) return fail(400, `field ${k} must be a whole number from 0`);
-        }
-        for (const [k, v] of Object.entries(body)) t.db.prepare(`UPDATE players SET ${k} = ? WHERE uid = ?`).run(v, uid);
+        const body = await jsonBody(req, t.maxBodyBytes);
+        const problem = playerFieldsProblem(body);
+        if (problem) return fail(400, problem);
+        setPlayerFields(t.db, uid, body as Record<string, number>);
         return jsonAnswer(200, { ok: true, player: playerRecord(findPlayer(t.db, uid)!) });
       }
       if (!player[2] && method === 'GET') {

@@ -76,10 +76,11 @@ CREATE TABLE IF NOT EXISTS objects (
 CREATE TABLE IF NOT EXISTS oss_credentials (
   access_key_id TEXT PRIMARY KEY, secret TEXT NOT NULL, security_token TEXT NOT NULL,
   uid INTEGER NOT NULL, prefix TEXT NOT NULL, expires INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS new_player_fields (field TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
 /** Player data: emptied by a reset. The catalogue tables are refilled from the seed instead. */
-export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials'] as const;
+export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'new_player_fields'] as const;
 export const CATALOGUE_TABLES = ['picture_types', 'pictures', 'picture_type_members', 'room_types', 'rooms', 'furniture_types', 'furniture', 'sample_works'] as const;
 
 /** Opens (or creates) the database at `path` (":memory:" for a fresh one) with its tables. */
