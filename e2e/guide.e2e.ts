@@ -81,7 +81,7 @@ describe('the new-player guide in Chromium, played by a fresh player', () => {
     await s.tapAt(target.x, target.y);
     await s.waitForNode(`${LOCK}/downClipLock`, shown);
     await waitFor(s, 'the guide gone', () => s.node(GUIDE), (n) => n === null);
-    await waitFor(s, 'the end told to the server', async () => s.server.requests('guidanceOver').length, (n) => n === 1);
+    await waitFor(s, 'the end told to the server', () => Promise.resolve(s.server.requests('guidanceOver').length), (n) => n === 1);
     expect(player().guidance_over).toBe(1);
     const starsBefore = player().star;
     await settle(s);
