@@ -212,7 +212,7 @@ export const zh: TextTable = {
     sign_mark: "签",
   },
   Guide: {
-    story_1: "从前，一滴小颜料发现了一座空荡荡、灰扑扑的老房子。",
+    story_1: "从前，一滴小颜料发现了一座灰扑扑的空房子。",
     story_2: "它拿起画笔，开始给一幅幅画涂上颜色。",
     story_3: "每完成一幅画，就变成闪闪发光的星星！",
     story_4: "它用星星买来家具，一件又一件。",
@@ -220,7 +220,7 @@ export const zh: TextTable = {
     skip: "跳过",
     tap_to_continue: "点击继续",
     line_1: "欢迎来到你的新家！看起来有点空，对吧？",
-    line_2: "星星可以买家具。我们来挑选这个房间的第一件家具吧！",
+    line_2: "星星可以买家具。来挑选这个房间的第一件家具吧！",
     pointer_hint: "点击发光的位置，购买第一件家具",
   },
   DialogSceneFinish: {
