@@ -83,7 +83,8 @@ export class Guide extends Component {
 
   /** Whether the home decides its music (false while the story plays over it). */
   needShowBackgoundMusic(): boolean {
-    return !(this.zeroNode?.node.activeInHierarchy ?? false);
+    const story = this.zeroNode?.node;
+    return !(story && story.isValid && story.active);
   }
 
   /** Whether a touch starting at the world point goes through the pointer stage: inside `clickTouch`'s box. */

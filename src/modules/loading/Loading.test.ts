@@ -13,6 +13,8 @@ import { Config } from '../../util/Config';
 import { WindowManager } from '../../util/WindowManager';
 import { IndexManager } from '../index/IndexManager';
 import { Loading } from './Loading';
+import { Guide } from '../guide/Guide';
+import { registerGuidePrefab } from '../guide/registerGuidePrefab';
 import { installStartupFakes, loginData } from './testing/installStartupFakes';
 import { ok, refused } from '../../testing/FakeGameServer';
 
@@ -444,6 +446,15 @@ describe('the enter step', () => {
     expect(WindowManager.GuideNode?.name).toBe('Guide');
     // The start-up hands the guide over unattached; the home attaches it to its own node.
     expect(WindowManager.GuideNode?.parent?.name).toBe('IndexScene');
+  });
+
+  it('the game\'s own guide: a new player\'s start-up makes it and the home starts its story', async () => {
+    fakes.server.on('login', ok(loginData({ guidance_over: 0 })));
+    registerGuidePrefab(AssetManager.of(fg.game).registry);
+    startLoading();
+    await untilScene('Index');
+    const guide = WindowManager.GuideNode?.getComponent(Guide);
+    expect([guide?.node.parent?.name, guide?.zeroNode?.node.activeInHierarchy]).toEqual(['IndexScene', true]);
   });
 
   it.each([

@@ -17,11 +17,11 @@ import { LOGH } from '../../util/LOG';
 import { ServerApi } from '../../util/ServerApi';
 import { SLog } from '../../util/SLog';
 import { WindowManager } from '../../util/WindowManager';
+import { GUIDE_PREFAB_PATH } from '../guide/registerGuidePrefab';
 import { IndexManager } from '../index/IndexManager';
 import { LoadingManager, type DataStepFailure } from './LoadingManager';
 import { LoadItem } from './LoadItem';
 import { ProcessUtils } from './ProcessUtils';
-import { GUIDE_PREFAB_PATH } from '../guide/registerGuidePrefab';
 
 /** The consent dialog of the Loading scene, as the start-up uses it: its node, and the step after consent. */
 export interface ConsentGate {
