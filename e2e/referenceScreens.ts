@@ -282,8 +282,9 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
   },
   {
     // the start-up waits on its consent gate; a scene change past it brings the home, whose own gate asks
+    // a player who has not finished the guide
     title: 'the home\'s consent dialog',
-    launch: { query: 'lang=zh' },
+    launch: { query: 'lang=zh', newPlayer: { guidance_over: 0 } },
     screens: [
       {
         name: 'home-consent-zh',
