@@ -214,10 +214,10 @@ export const en: TextTable = {
   },
   Guide: {
     story_1: "Once upon a time, a little paint drop found an empty, grey old house.",
-    story_2: "It picked up a brush and began to fill pictures with colour.",
+    story_2: "It picked up a brush and began to fill pictures with color.",
     story_3: "Every finished picture turned into shining stars!",
     story_4: "With the stars it bought furniture, piece by piece.",
-    story_5: "Now it's your turn: colour, earn stars and decorate a home of your own!",
+    story_5: "Now it's your turn: color, earn stars and decorate a home of your own!",
     skip: "Skip",
     tap_to_continue: "Tap to continue",
     line_1: "Welcome to your new home! It looks a little empty, doesn't it?",
