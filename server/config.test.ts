@@ -14,6 +14,9 @@ describe('server settings', () => {
     ['an image store that does not end with "/"', { imageStoreBase: 'https://img.example/store' }, /imageStoreBase/],
     ['an image store with a query', { imageStoreBase: 'https://img.example/?a=/' }, /imageStoreBase/],
     ['a path without its slashes', { filesPath: 'files' }, /filesPath must be a path/],
+    ['a day that begins off the minute', { dayOffsetMinutes: 30.5 }, /dayOffsetMinutes/],
+    ['a day that begins a day away', { dayOffsetMinutes: 24 * 60 }, /dayOffsetMinutes/],
+    ['a negative number of free draws', { lotteryFreeDraws: -1 }, /lotteryFreeDraws must be a whole number from 0/],
   ])('refuses %s', (_what, changes, message) => {
     expect(() => makeConfig(changes)).toThrow(message);
   });

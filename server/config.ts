@@ -79,6 +79,15 @@ export interface ServerConfig {
   energyRefillSeconds: number;
   /** Stars for a completed picture whose seed row names none. */
   defaultPictureReward: number;
+  /**
+   * Where the server's day begins, minutes east of UTC: the sign-in opens once a day and the wheel's free
+   * draws come back each day at that time.
+   */
+  dayOffsetMinutes: number;
+  /** Free draws of the wheel each day. */
+  lotteryFreeDraws: number;
+  /** Draws made in a day after which no draw is added for a video ("lotteryAddTime"). */
+  lotteryVideoLimit: number;
   /** Channel id answered by "getAppCid". */
   appCid: string;
   /** Download addresses answered by "getDownloadUrl"; a leading "/" is taken on the request's origin. */
@@ -143,6 +152,9 @@ export const DEFAULT_CONFIG: ServerConfig = {
   energyMax: 5,
   energyRefillSeconds: 1800,
   defaultPictureReward: 10,
+  dayOffsetMinutes: 0,
+  lotteryFreeDraws: 1,
+  lotteryVideoLimit: 3,
   appCid: '100',
   androidUrl: '/',
   iosUrl: '/',
@@ -160,6 +172,10 @@ export function makeConfig(changes: Partial<ServerConfig> = {}): ServerConfig {
   if (!config.uploadPrefix.endsWith('/')) throw new Error('uploadPrefix must end with "/"');
   for (const k of ['maxPlayerUploads', 'maxPlayerUploadBytes'] as const) {
     if (!Number.isSafeInteger(config[k]) || config[k] < 1) throw new Error(`${k} must be a whole number of at least 1`);
+  }
+  if (!Number.isInteger(config.dayOffsetMinutes) || Math.abs(config.dayOffsetMinutes) > 14 * 60) throw new Error('dayOffsetMinutes must be a whole number of minutes within 14 hours of UTC');
+  for (const k of ['lotteryFreeDraws', 'lotteryVideoLimit'] as const) {
+    if (!Number.isSafeInteger(config[k]) || config[k] < 0) throw new Error(`${k} must be a whole number from 0`);
   }
   if (config.imageStoreBase !== '' && !/^https?:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(config.imageStoreBase)) {
     throw new Error('imageStoreBase must be empty or a whole http(s) address that ends with "/"');

@@ -58,9 +58,9 @@ describe('game-server transport', () => {
   });
 
   it('answers an unknown request with a clear failure, not a crash', async () => {
-    const r = await new TestClient(server).api('lotteryDouble', { x: 1 });
+    const r = await new TestClient(server).api('spinTwice', { x: 1 });
     expect(r.http).toBe(200);
-    expect(r.json).toEqual({ status: 0, msg: 'unknown request: lotteryDouble' });
+    expect(r.json).toEqual({ status: 0, msg: 'unknown request: spinTwice' });
     const proto = await new TestClient(server).api('toString');
     expect(proto.json).toEqual({ status: 0, msg: 'unknown request: toString' });
   });

@@ -46,6 +46,8 @@ export interface StartOptions {
   config?: Partial<ServerConfig>;
   /** The server's clock in milliseconds (default Date.now). */
   now?: () => number;
+  /** The draws of the lucky wheel, numbers in [0, 1) (default Math.random). */
+  random?: () => number;
   /** Extra request families, for tests of the dispatcher. */
   extraRequests?: readonly RequestTable[];
 }
@@ -86,6 +88,7 @@ const MALFORMED = Buffer.from('{"status":1,"msg":"ok","data":{"list":[ -- not js
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = makeConfig(options.config);
   const now = options.now ?? Date.now;
+  const random = options.random ?? Math.random;
   const contentDir = options.contentDir ?? null;
   const staticDir = options.staticDir ?? null;
   const withControl = options.testControl ?? true;
@@ -232,7 +235,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (outcome === 'silent') return;
     if (typeof outcome === 'object') return send(req, res, outcome);
     const ctx: ApiContext = {
-      name, params, db, config, origin, now, staticFileExists,
+      name, params, db, config, origin, now, random, staticFileExists,
       serverKind: envName === config.releaseEnvironment ? 'release' : 'debug',
       player: () => requirePlayer(db, params.get('token')),
     };
@@ -294,7 +297,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!withControl) return sendJson(res, 404, { ok: false, error: 'test control is off' }, {}, false);
       // Tokens, faults and the reset are for the tests: never for a page of another origin.
       if (!isOwnOriginRequest(req, origin)) return sendJson(res, 403, { ok: false, error: 'the test control answers only the game\'s own pages and local test clients' }, {}, false);
-      const a = await testControl(req, path.slice(8), url.searchParams, { db, faults, logs, requests, maxBodyBytes: config.maxControlBytes, now, reset, uploadHeaders: UPLOAD_HEADERS });
+      const a = await testControl(req, path.slice(8), url.searchParams, { db, config, faults, logs, requests, maxBodyBytes: config.maxControlBytes, now, reset, uploadHeaders: UPLOAD_HEADERS });
       return send(req, res, { ...a, cors: false });
     }
     if (path.startsWith(config.logPath)) {

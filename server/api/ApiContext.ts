@@ -24,6 +24,8 @@ export interface ApiContext {
   serverKind: 'release' | 'debug';
   /** Milliseconds since 1970 (the server's clock; tests may set it). */
   now: () => number;
+  /** A number in [0, 1) for each chance the server takes (the wheel's draws); tests may set it. */
+  random: () => number;
   /** Content served under `qiniu_domain` besides uploads: whether a file exists there. */
   staticFileExists: (key: string) => boolean;
   /** The player of the request's `token`; throws an `ApiError` 401 when it names none. */

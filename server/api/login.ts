@@ -1,5 +1,6 @@
 import { KNOWN_PLATFORMS } from '../config';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { dayNumber, rollDailyState } from './dailyState';
 import { devLoginPlayer } from './devLogin';
 import { loginAnswer } from './loginAnswer';
 import { intParam, textParam } from './params';
@@ -56,7 +57,7 @@ function login(ctx: ApiContext) {
     }
     db.prepare('UPDATE players SET login_count = login_count + 1 WHERE uid = ?').run(player.uid);
   })();
-  const fresh = findPlayer(db, player!.uid)!;
+  const fresh = db.transaction(() => rollDailyState(db, config, findPlayer(db, player!.uid)!, dayNumber(ctx.now(), config)))();
   return ok(loginAnswer(db, config, ctx.origin, fresh, ctx.serverKind, nowSeconds));
 }
 

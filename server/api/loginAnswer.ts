@@ -3,6 +3,7 @@ import { PLATFORM_IDS, type ServerConfig } from '../config';
 import type { Db } from '../db/openDatabase';
 import { makeUploadToken } from '../services/qiniuToken';
 import { playerRecord, type PlayerRow } from './players';
+import { signConfig, wheelPrizes } from './rewardConfig';
 
 /** The key folder of a player's uploads: "tintory/userdata/<platform>/<release|debug>/<uuid>/". */
 export function uploadFolder(config: ServerConfig, platform: string, kind: 'release' | 'debug', uuid: string): string {
@@ -16,8 +17,6 @@ export function uploadFolder(config: ServerConfig, platform: string, kind: 'rele
  */
 export function loginAnswer(db: Db, config: ServerConfig, origin: string, player: PlayerRow, kind: 'release' | 'debug', nowSeconds: number): Record<string, unknown> {
   const adConfig = { ad_close: config.adClose, banner_order: ['csj'], splash_order: ['csj'], video_order: ['csj'] };
-  const signConfig: Record<string, { type: string; award: number }> = {};
-  [5, 5, 10, 10, 15, 20, 30].forEach((award, i) => (signConfig[String(i + 1)] = { type: 'game_gold', award }));
   const baseInfo: Record<string, unknown> = {
     qiniu_domain: origin + config.filesPath,
     qiniu_pic_domain: origin + config.picturePath,
@@ -26,14 +25,11 @@ export function loginAnswer(db: Db, config: ServerConfig, origin: string, player
     game_config: {
       template_params: TEMPLATE_FILES,
       prop_list: { prop_1: 1, prop_2: 1, prop_3: 1 },
-      sign_config: signConfig,
+      sign_config: signConfig(player.platform),
       energy_reply: { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } },
       enery_time: config.energyRefillSeconds,
       energy_max: config.energyMax,
-      lottery_config: [
-        { i: 0, type: 'game_gold', num: 5 }, { i: 1, type: 'game_gold', num: 10 }, { i: 2, type: 'lottery_again', num: 1 },
-        { i: 3, type: 'game_gold', num: 20 }, { i: 4, type: 'game_gold', num: 2 }, { i: 5, type: 'game_gold', num: 50 },
-      ],
+      lottery_config: wheelPrizes(player.platform),
     },
     share_config: {
       content: [

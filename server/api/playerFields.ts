@@ -1,7 +1,9 @@
+import type { ServerConfig } from '../config';
 import type { Db } from '../db/openDatabase';
+import { dayNumber, pinDailyState } from './dailyState';
 
 /** Fields of a player that tests may set, through the test control or as the start of every new player. */
-const SETTABLE_PLAYER_FIELDS = ['star', 'energy', 'energy_reply', 'is_vip', 'is_sign', 'sign_count', 'lottery_can', 'lottery_already', 'guidance_over', 'last_pic_id'] as const;
+export const SETTABLE_PLAYER_FIELDS = ['star', 'energy', 'energy_reply', 'is_vip', 'is_sign', 'sign_count', 'lottery_can', 'lottery_already', 'guidance_over', 'last_pic_id'] as const;
 
 /** What is wrong with a record of fields to set, or null: only settable fields, each a whole number from 0 to 10^9. */
 export function playerFieldsProblem(body: unknown): string | null {
@@ -13,10 +15,14 @@ export function playerFieldsProblem(body: unknown): string | null {
   return null;
 }
 
-/** Sets checked fields of a player (see playerFieldsProblem). */
-export function setPlayerFields(db: Db, uid: number, fields: Readonly<Record<string, number>>): void {
+/**
+ * Sets checked fields of a player (see playerFieldsProblem); the sign-in and the draws set count for the day of
+ * `nowMs`: `is_sign` 0 with `sign_count` k is day k taken today, `is_sign` 1 is day k open today.
+ */
+export function setPlayerFields(db: Db, config: ServerConfig, uid: number, fields: Readonly<Record<string, number>>, nowMs: number): void {
   db.transaction(() => {
     for (const [k, v] of Object.entries(fields)) db.prepare(`UPDATE players SET ${k} = ? WHERE uid = ?`).run(v, uid);
+    pinDailyState(db, uid, Object.keys(fields), dayNumber(nowMs, config));
   })();
 }
 

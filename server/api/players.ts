@@ -39,6 +39,10 @@ export interface PlayerRow {
   last_scene_type_id: number;
   last_unlock_scene_id: number;
   last_unlock_scene_type_id: number;
+  /** The day number (dailyState) of the last sign-in; -1 before the first. */
+  sign_day: number;
+  /** The day number whose free draws the player holds; -1 before the first. */
+  lottery_day: number;
 }
 
 /** A fresh login token: 32 URL-safe random characters. */
@@ -96,7 +100,7 @@ export function createPlayer(db: Db, config: ServerConfig, p: NewPlayer): Player
   db.prepare('INSERT INTO player_rooms (uid, sid) SELECT ?, sid FROM rooms WHERE unlocked = 1').run(uid);
   db.prepare('INSERT INTO player_furniture_types (uid, ftid, bought) SELECT ?, ftid, 1 FROM furniture_types WHERE can_select = 0').run(uid);
   const start = newPlayerFields(db);
-  if (Object.keys(start).length > 0) setPlayerFields(db, uid, start);
+  if (Object.keys(start).length > 0) setPlayerFields(db, config, uid, start, p.nowSeconds * 1000);
   return findPlayer(db, uid)!;
 }
 

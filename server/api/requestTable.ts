@@ -6,6 +6,7 @@ import { guideRequests } from './guideRequests';
 import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
+import { rewardRequests } from './rewardRequests';
 import { sceneRequests } from './scenes';
 import { taskRequests } from './taskRequests';
 
@@ -13,8 +14,18 @@ import { taskRequests } from './taskRequests';
  * Every request family of the game server. A family is a module exporting its request names
  * and handlers; add a new one to this list. A name given by two families is a programming error.
  */
-const FAMILIES: readonly RequestTable[] = [loginRequests, appInfoRequests, pictureRequests, sceneRequests, homeRequests, furnitureRequests, taskRequests,
-  accountRequests, guideRequests];
+const FAMILIES: readonly RequestTable[] = [
+  loginRequests,
+  appInfoRequests,
+  pictureRequests,
+  sceneRequests,
+  homeRequests,
+  furnitureRequests,
+  taskRequests,
+  accountRequests,
+  guideRequests,
+  rewardRequests,
+];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
   const table: Record<string, RequestTable[string]> = {};

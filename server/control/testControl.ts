@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Db } from '../db/openDatabase';
 import { giveSampleWorks, findPlayer, playerRecord } from '../api/players';
 import { newPlayerFields, playerFieldsProblem, setNewPlayerFields, setPlayerFields } from '../api/playerFields';
+import type { ServerConfig } from '../config';
 import { readBody } from '../http/readBody';
 import { HttpError } from '../http/HttpError';
 import { jsonAnswer, type Answer } from '../services/Answer';
@@ -11,6 +12,7 @@ import { objectStore } from '../services/objectStore';
 
 export interface ControlTarget {
   db: Db;
+  config: ServerConfig;
   faults: FaultBoard;
   logs: Recorder<LogRecord>;
   requests: Recorder<RequestRecord>;
@@ -132,7 +134,7 @@ export async function testControl(req: IncomingMessage, rest: string, query: URL
         const body = await jsonBody(req, t.maxBodyBytes);
         const problem = playerFieldsProblem(body);
         if (problem) return fail(400, problem);
-        setPlayerFields(t.db, uid, body as Record<string, number>);
+        setPlayerFields(t.db, t.config, uid, body as Record<string, number>, t.now());
         return jsonAnswer(200, { ok: true, player: playerRecord(findPlayer(t.db, uid)!) });
       }
       if (!player[2] && method === 'GET') {

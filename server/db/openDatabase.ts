@@ -59,6 +59,8 @@ CREATE TABLE IF NOT EXISTS players (
   last_scene_type_id INTEGER NOT NULL DEFAULT 0,
   last_unlock_scene_id INTEGER NOT NULL DEFAULT 0,
   last_unlock_scene_type_id INTEGER NOT NULL DEFAULT 0,
+  sign_day INTEGER NOT NULL DEFAULT -1,
+  lottery_day INTEGER NOT NULL DEFAULT -1,
   UNIQUE (identity_kind, platform, identity));
 CREATE TABLE IF NOT EXISTS works (
   pdid INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL, pid INTEGER NOT NULL,
@@ -73,15 +75,34 @@ CREATE TABLE IF NOT EXISTS player_furniture (uid INTEGER NOT NULL, fid INTEGER N
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY, body BLOB NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
   etag TEXT NOT NULL, via TEXT NOT NULL, uid INTEGER, updated INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS lottery_draws (
+  lottery_id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL, prize_i INTEGER NOT NULL, type TEXT NOT NULL,
+  num INTEGER NOT NULL, doubled INTEGER NOT NULL DEFAULT 0, time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS new_player_fields (field TEXT PRIMARY KEY, value INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS oss_credentials (
   access_key_id TEXT PRIMARY KEY, secret TEXT NOT NULL, security_token TEXT NOT NULL,
   uid INTEGER NOT NULL, prefix TEXT NOT NULL, expires INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS new_player_fields (field TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
 /** Player data: emptied by a reset. The catalogue tables are refilled from the seed instead. */
-export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'new_player_fields'] as const;
+export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'lottery_draws', 'new_player_fields'] as const;
 export const CATALOGUE_TABLES = ['picture_types', 'pictures', 'picture_type_members', 'room_types', 'rooms', 'furniture_types', 'furniture', 'sample_works'] as const;
+
+/**
+ * Columns added to tables after their first release: a database file made before gets them, with their
+ * defaults, when it is opened.
+ */
+const ADDED_COLUMNS: readonly [table: string, column: string, definition: string][] = [
+  ['players', 'sign_day', 'INTEGER NOT NULL DEFAULT -1'],
+  ['players', 'lottery_day', 'INTEGER NOT NULL DEFAULT -1'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
 
 /** Opens (or creates) the database at `path` (":memory:" for a fresh one) with its tables. */
 export function openDatabase(path: string): Db {
@@ -89,5 +110,6 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -6,6 +6,11 @@ export interface PlayerRecord {
   visitor_id: string;
   login_count: number;
   star: number;
+  is_sign: number;
+  sign_count: number;
+  lottery_can: number;
+  lottery_already: number;
+  qtt_gold: number;
   task_center: unknown;
   last_scene_id: number;
   last_unlock_scene_id: number;
@@ -24,7 +29,7 @@ export interface LoginData {
       energy_reply: Record<string, unknown>;
       enery_time: number;
       energy_max: number;
-      lottery_config: { i: number }[];
+      lottery_config: { i: number; type: string; num: number }[];
     };
     hwandroid_config: unknown;
     wechat_config: unknown;
