@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { dayNumber, pinDailyState } from './dailyState';
 
 /** Fields of a player that tests may set, through the test control or as the start of every new player. */
-export const SETTABLE_PLAYER_FIELDS = ['star', 'energy', 'energy_reply', 'is_vip', 'is_sign', 'sign_count', 'lottery_can', 'lottery_already', 'guidance_over', 'last_pic_id'] as const;
+const SETTABLE_PLAYER_FIELDS = ['star', 'energy', 'energy_reply', 'is_vip', 'is_sign', 'sign_count', 'lottery_can', 'lottery_already', 'guidance_over', 'last_pic_id'] as const;
 
 /** What is wrong with a record of fields to set, or null: only settable fields, each a whole number from 0 to 10^9. */
 export function playerFieldsProblem(body: unknown): string | null {

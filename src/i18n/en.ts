@@ -85,6 +85,11 @@ export const en: TextTable = {
     checking_in: "Checking in, please wait",
     finish_watching: "Please finish watching the full video",
     failed_check: "Failed to check-in:",
+    title: "Daily Check-in",
+    check_in: "Check in",
+    double: "Double",
+    come_back_tomorrow: "Come back tomorrow",
+    day_caption: "Day %s",
   },
   DialogTaskCenter: {
     You_have_accomplished: "You have accomplished the task.",
@@ -93,6 +98,15 @@ export const en: TextTable = {
     no_free_today: "There are no free spins today",
     please_wait: "The lucky draw is being processed, please wait…",
     please_finish_watching: "Please finish watching the full video",
+    title: "Lucky Wheel",
+    go: "GO",
+    spins_left: "Spins left",
+    prize_unknown: "Your spin is counted, but its prize could not be shown",
+  },
+  DialogDrawLuckFinalOther: {
+    title: "Congratulations!",
+    collect: "Collect",
+    one_more_spin: "One more spin!",
   },
   MenuImg: {
     please_finish_watching: "Please finish watching the full video",

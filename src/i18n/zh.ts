@@ -85,6 +85,11 @@ export const zh: TextTable = {
     checking_in: "正在签到中，请稍后",
     finish_watching: "请观看完整视频签到",
     failed_check: "签到失败：",
+    title: "每日签到",
+    check_in: "签到",
+    double: "双倍领取",
+    come_back_tomorrow: "明天再来",
+    day_caption: "第%s天",
   },
   DialogTaskCenter: {
     You_have_accomplished: "任务已完成",
@@ -93,6 +98,15 @@ export const zh: TextTable = {
     no_free_today: "今天没有抽奖次数了",
     please_wait: "正在抽奖中",
     Please_finish_watching: "请观看完整视频",
+    title: "幸运转盘",
+    go: "抽奖",
+    spins_left: "剩余次数",
+    prize_unknown: "本次抽奖已记录，但奖品无法显示",
+  },
+  DialogDrawLuckFinalOther: {
+    title: "恭喜获得",
+    collect: "收下",
+    one_more_spin: "再抽一次！",
   },
   MenuImg: {
     please_finish_watching: "请观看完整视频解锁",

@@ -6,12 +6,14 @@ import { PlayerCounters } from '../../util/PlayerCounters';
 import { WindowManager } from '../../util/WindowManager';
 import { emitSceneEvent, EventAction } from '../SceneEvent';
 import { slidePanel } from './slidePanel';
+import { StarCountUp } from './StarCountUp';
 import type { TopLeftMenu } from './TopLeftMenu';
 
 /**
  * The top-left panel: the energy counter ("energy/max") and the star counter, and the top-left menu
  * below them. The counters follow every answer that changes a count (PlayerCounters) and every refresh
- * of the home, and show the counts at once. A tap on the energy counter opens the love station, or its
+ * of the home, and show the counts at once (the star counter shows a prize's count-up while the prize pop-up
+ * holds it, StarCountUp). A tap on the energy counter opens the love station, or its
  * full hint when energy is full; a tap on the star counter opens the earn-stars hint.
  */
 export class TopLeft extends Component {
@@ -41,7 +43,7 @@ export class TopLeft extends Component {
     if (Object.keys(user).length === 0) return;
     const max = ServerValue.number(WindowManager.GameAppInfo.game_config?.energy_max);
     if (this.loveLabel) this.loveLabel.string = String(ServerValue.number(user.energy)) + '/' + String(max);
-    if (this.starLabel) this.starLabel.string = String(ServerValue.number(user.star));
+    if (this.starLabel) this.starLabel.string = String(StarCountUp.shown(user.star));
     this.menuNode?.refresh();
   }
 

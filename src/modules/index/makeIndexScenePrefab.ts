@@ -5,26 +5,32 @@ import { getGame } from '../../runtime';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
 import { artIcons } from '../common/art/ArtIcons';
+import { DialogDrawLuckFinalOther } from './DialogDrawLuckFinalOther';
 import { DialogPrivatePolicy } from './DialogPrivatePolicy';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogSetting } from './DialogSetting';
 import { DialogShare } from './DialogShare';
 import { DialogSharePlatfrom } from './DialogSharePlatfrom';
+import { DialogSignOther } from './DialogSignOther';
 import { DialogSuguest } from './DialogSuguest';
 import { DialogTaskCenter } from './DialogTaskCenter';
 import { DialogVipTip } from './DialogVipTip';
 import { DialogYinsi } from './DialogYinsi';
+import { DialogZPanOther } from './DialogZPanOther';
 import { homeArt } from './HomeArt';
 import { IndexScene } from './IndexScene';
 import { makeBottomLeftNode } from './makeBottomLeftNode';
+import { makeDialogDrawLuckFinalOtherPrefab } from './makeDialogDrawLuckFinalOtherPrefab';
 import { makeDialogPrivatePolicyPrefab } from './makeDialogPrivatePolicyPrefab';
 import { makeDialogSceneFinishPrefab } from './makeDialogSceneFinishPrefab';
 import { makeDialogSettingPrefab } from './makeDialogSettingPrefab';
 import { makeDialogSharePlatfromPrefab } from './makeDialogSharePlatfromPrefab';
 import { makeDialogSharePrefab } from './makeDialogSharePrefab';
+import { makeDialogSignOtherPrefab } from './makeDialogSignOtherPrefab';
 import { makeDialogSuguestPrefab } from './makeDialogSuguestPrefab';
 import { makeDialogYinsiPrefab } from './makeDialogYinsiPrefab';
 import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
+import { makeDialogZPanOtherPrefab } from './makeDialogZPanOtherPrefab';
 import { makeMenuImgPrefab } from './makeMenuImgPrefab';
 import { makeMenuLockPrefab } from './makeMenuLockPrefab';
 import { makePreviewNodePrefab } from './makePreviewNodePrefab';
@@ -60,9 +66,9 @@ function layer(name: string, root: Node): Node {
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
  * layer, the icon layer, the three panels, the input blocker, the room preview with its save-picture
  * dialog, the task list with its dialog node, the variant menu with its video confirmation, the unlock
- * menu, the room-finished pop-up, the home share with its target picker, the settings with the feedback,
- * the consent dialog and the agreement viewer, and the IndexScene controller on
- * the root with every node it names.
+ * menu, the sign-in and the lucky wheel with their prize pop-up, the room-finished pop-up, the home share
+ * with its target picker, the settings with the feedback, the consent dialog and the agreement viewer, and
+ * the IndexScene controller on the root with every node it names.
  */
 export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
   const clipPrefab = makeClipPrefab();
@@ -76,6 +82,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const accountPrefabs = {
     setting: makeDialogSettingPrefab(), suguest: makeDialogSuguestPrefab(), policy: makeDialogPrivatePolicyPrefab(), yinsi: makeDialogYinsiPrefab('DialogYinsi'),
   };
+  const signOtherPrefab = makeDialogSignOtherPrefab();
+  const zpanOtherPrefab = makeDialogZPanOtherPrefab();
+  const luckFinalPrefab = makeDialogDrawLuckFinalOtherPrefab();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -126,7 +135,16 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     };
     const menuImgs = add(menuImgPrefab).getComponent(MenuImg)!;
     const menuLock = add(menuLockPrefab).getComponent(MenuLock)!;
+    // The sign-in and the lucky wheel of every host but Qutoutiao, with their prize pop-up above them (the
+    // top-left menu keeps them; the video confirmation, added next, opens above all three)
+    const signOther = add(signOtherPrefab).getComponent(DialogSignOther)!;
+    const zpanOther = add(zpanOtherPrefab).getComponent(DialogZPanOther)!;
+    const luckFinal = add(luckFinalPrefab).getComponent(DialogDrawLuckFinalOther);
     menuImgs.DialogVipTip = add(vipTipPrefab).getComponent(DialogVipTip);
+    signOther.finalDialog = zpanOther.finalDialog = luckFinal;
+    signOther.DialogVipTip = zpanOther.DialogVipTip = menuImgs.DialogVipTip;
+    topLeft.menuNode!.dialogSignOther = signOther;
+    topLeft.menuNode!.dialogZPanOther = zpanOther;
     const sceneFinish = add(sceneFinishPrefab).getComponent(DialogSceneFinish);
 
     // The home share and its target picker (the preview holds its own save-picture dialog).
