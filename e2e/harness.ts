@@ -72,14 +72,15 @@ export interface LaunchOptions {
   device?: { deviceScaleFactor?: number; hasTouch?: boolean; isMobile?: boolean };
   /**
    * Fields written over those every player the game makes in this session starts with (the test control's
-   * new players): by default one past the new-player guide, so the guide does not show; `{ guidance_over: 0 }`
-   * gives a fresh player who meets it.
+   * new players): by default one past the new-player guide who has signed in today, so neither the guide nor
+   * the sign-in shows by itself; `{ guidance_over: 0 }` gives a player who meets the guide, `{ is_sign: 1 }` one
+   * who has not signed in today.
    */
   newPlayer?: Record<string, number>;
 }
 
-/** Every new player of a session by default: the new-player guide finished. */
-const DEFAULT_NEW_PLAYER: Readonly<Record<string, number>> = { guidance_over: 1 };
+/** Every new player of a session by default: the new-player guide finished and today's sign-in taken. */
+const DEFAULT_NEW_PLAYER: Readonly<Record<string, number>> = { guidance_over: 1, is_sign: 0 };
 
 const BUILD_DIRS = { test: E2E_DIST, app: E2E_APP_DIST, web: E2E_WEB_DIST } as const;
 

@@ -89,6 +89,10 @@ const SETTINGS = `${HOME}/DialogSetting`;
 const FEEDBACK = `${HOME}/DialogSuguest`;
 const VIEWER = `${HOME}/DialogYinsi`;
 const HOME_CONSENT = `${HOME}/DialogPrivatePolicy`;
+const MENU = `${HOME}/topLeftCorner/TopLeft/TopLeftMenu`;
+const SIGN = `${HOME}/DialogSignOther`;
+const WHEEL = `${HOME}/DialogZPanOther`;
+const PRIZE = `${HOME}/DialogDrawLuckFinalOther`;
 /** The piece whose variant menu is open pulses (its highlight) for as long as the menu shows. */
 const SOFA_HIGHLIGHT: readonly Pose[] = [{ path: `${HOME}/contentNode/Sofa101`, effectTime: 0 }];
 
@@ -278,6 +282,8 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
         },
       },
       dialog('home-settings-zh', SETTINGS_BUTTON, SETTINGS, `${SETTINGS}/content/close`),
+      dialog('home-sign-in-zh', `${MENU}/signButton`, `${SIGN}/panel`, `${SIGN}/panel/close`),
+      dialog('home-wheel-zh', `${MENU}/zpanButton`, `${WHEEL}/panel`, `${WHEEL}/panel/close`),
     ],
   },
   {
@@ -344,6 +350,32 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
           await s.waitForNode(`${GUIDE}/second`, shown);
         },
       },
+    ],
+  },
+  {
+    title: 'the daily sign-in of a player who has not signed in today, its prize, and the lucky wheel',
+    launch: { newPlayer: { is_sign: 1 } },
+    screens: [
+      {
+        name: 'home-sign-in',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          await s.waitForNode(`${SIGN}/panel`, shown);
+        },
+      },
+      {
+        // the day's award counted up onto the star counter
+        name: 'home-prize',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${SIGN}/panel/buttons/signBtnNode`);
+          await waitFor(s, 'the award counted up', () => s.label(`${PRIZE}/panel/label`), (t) => t === '+5');
+        },
+        poses: [{ path: `${PRIZE}/panel/light`, angle: 0 }],
+        leave: async ({ s }) => { await s.waitForNode(PRIZE, hidden, 8000); },
+      },
+      dialog('home-sign-in-taken', `${MENU}/signButton`, `${SIGN}/panel`, `${SIGN}/panel/close`),
+      dialog('home-wheel', `${MENU}/zpanButton`, `${WHEEL}/panel`, `${WHEEL}/panel/close`),
     ],
   },
   {
