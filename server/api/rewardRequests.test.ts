@@ -205,6 +205,29 @@ describe('the lucky wheel', () => {
   });
 });
 
+describe('a player without stars', () => {
+  it('is paid from 0 by each reward under 20 replays at once, and the count never goes below 0', async () => {
+    const c = new TestClient(server);
+    const me = (await c.login()).user_info;
+    await c.control('PATCH', `players/${me.uid}`, { star: 0 });
+    const stars: number[] = [];
+    const watch = () => stars.push(row(me.uid).star);
+    const signed = await replay<SignAnswer>(c, 'getSignAward');
+    watch();
+    draws = Array(20).fill(0.3);
+    const drawn = await replay<DrawAnswer>(c, 'lottery');
+    watch();
+    const id = succeeded(drawn)[0]!.data.lottery_id;
+    const doubled = await replay<Counters>(c, 'lotteryDouble', { lottery_id: id });
+    watch();
+    await replay(c, 'lotteryAddTime');
+    watch();
+    expect([succeeded(signed).length, succeeded(drawn).length, succeeded(doubled).length]).toEqual([1, 1, 1]);
+    expect(stars).toEqual([5, 15, 25, 25]);
+    expect(Math.min(...[...signed, ...drawn, ...doubled].filter((a) => a.status === 1).map((a) => a.data.star))).toBeGreaterThanOrEqual(0);
+  });
+});
+
 describe('the test control of the sign-in and the draws', () => {
   it('sets the sign-in day and the draws of today, which the next login keeps', async () => {
     const c = new TestClient(server);
