@@ -1,6 +1,8 @@
 import { Color, Prefab } from '../../engine/core';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { DialogDrawLuckFinalOther } from './DialogDrawLuckFinalOther';
 import { HomeParts } from './HomeParts';
 import { rewardArt } from './rewardArt';
@@ -17,11 +19,11 @@ export function makeDialogDrawLuckFinalOtherPrefab(): Prefab {
   return new Prefab('DialogDrawLuckFinalOther', () => {
     const art = rewardArt(getGame().sys.graphics);
     const root = OverlayParts.screen('DialogDrawLuckFinalOther');
-    const mask = OverlayParts.dimmer(root);
+    const mask = ArtParts.dimmer(root);
     OverlayParts.onClick(mask, root, 'DialogDrawLuckFinalOther', 'close');
     const panel = OverlayParts.node('panel', root, 640, 760);
     const light = HomeParts.sprite('light', panel, art.rays, 0, 90);
-    rewardParts.ribbon(panel, art, 'DialogDrawLuckFinalOther.title', 330);
+    rewardParts.ribbon(panel, 'DialogDrawLuckFinalOther.title', 330);
     const icons = OverlayParts.node('iconNode', panel, 260, 220, 0, 90);
     HomeParts.sprite('coins', icons, art.coinPile, 0, 0);
     const extra = OverlayParts.node('extraDraw', icons, 260, 220);
@@ -32,8 +34,7 @@ export function makeDialogDrawLuckFinalOtherPrefab(): Prefab {
     caption.node.y = -104;
     extra.active = false;
     const label = rewardParts.fontLabel(panel, 'label', art.digits, 84, '+0', 0, -120);
-    const button = OverlayParts.button(panel, 'collect', 300, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckFinalOther', 'close');
-    OverlayParts.bindText(button.label, 'DialogDrawLuckFinalOther.collect');
+    const button = ArtParts.button(panel, 'collect', 300, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckFinalOther', 'close', { key: 'DialogDrawLuckFinalOther.collect' });
     button.node.y = -270;
 
     const dialog = root.addComponent(DialogDrawLuckFinalOther);

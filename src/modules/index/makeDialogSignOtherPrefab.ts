@@ -1,7 +1,9 @@
 import { Prefab } from '../../engine/core';
 import { Layout, Sprite } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { DialogSignOther } from './DialogSignOther';
 import { HomeParts } from './HomeParts';
 import { makeSignItemPrefab } from './makeSignItemPrefab';
@@ -17,8 +19,8 @@ export function makeDialogSignOtherPrefab(): Prefab {
   const cellPrefab = makeSignItemPrefab();
   return new Prefab('DialogSignOther', () => {
     const art = rewardArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogSignOther', 680, 720);
-    rewardParts.ribbon(panel, art, 'DialogSignOther.title', 360);
+    const { root, panel } = ArtParts.dialog('DialogSignOther', 680, 720);
+    rewardParts.ribbon(panel, 'DialogSignOther.title', 366);
     const layout = OverlayParts.node('layout', panel, 620, 360, 0, 60);
 
     const buttons = OverlayParts.node('buttons', panel, 600, SIGN_FACE.height, 0, -250);
@@ -26,11 +28,10 @@ export function makeDialogSignOtherPrefab(): Prefab {
     row.type = Layout.Type.HORIZONTAL;
     row.resizeMode = Layout.ResizeMode.CONTAINER;
     row.spacingX = 28;
-    const free = OverlayParts.button(buttons, 'signBtnNode', 260, 92, UiStyle.coral, '', UiStyle.white, root, 'DialogSignOther', 'onClickGet');
-    OverlayParts.bindText(free.label, 'DialogSignOther.check_in');
+    const free = ArtParts.button(buttons, 'signBtnNode', 260, 92, UiStyle.coral, '', UiStyle.white, root, 'DialogSignOther', 'onClickGet', { key: 'DialogSignOther.check_in' });
     const double = HomeParts.sprite('doubleBtn', buttons, art.faceOpen);
     OverlayParts.onClick(double, root, 'DialogSignOther', 'onClickGetDouble');
-    OverlayParts.closeButton(panel, 306, 326, root, 'DialogSignOther', 'activeClose');
+    ArtParts.closeButton(panel, 306, 326, root, 'DialogSignOther', 'activeClose');
 
     const dialog = root.addComponent(DialogSignOther);
     dialog.animateNode = panel;

@@ -1,7 +1,9 @@
 import { Color, type Node, Prefab } from '../../engine/core';
 import { LabelOverflow, Layout } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { OverlayParts } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
 import { DialogZPanOther, type SectorMark } from './DialogZPanOther';
 import { HomeParts } from './HomeParts';
 import { rewardArt, WHEEL_PRIZE_RADIUS, WHEEL_SIZE } from './rewardArt';
@@ -19,8 +21,8 @@ const WHEEL_Y = 16;
 export function makeDialogZPanOtherPrefab(): Prefab {
   return new Prefab('DialogZPanOther', () => {
     const art = rewardArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogZPanOther', 690, 860);
-    rewardParts.ribbon(panel, art, 'DialogZPanOther.title', 440);
+    const { root, panel } = ArtParts.dialog('DialogZPanOther', 690, 860);
+    rewardParts.ribbon(panel, 'DialogZPanOther.title', 436);
     HomeParts.sprite('wheelShadow', panel, art.wheelShadow, 4, WHEEL_Y - 10);
 
     const pan = HomeParts.sprite('panNode', panel, art.wheel, 0, WHEEL_Y);
@@ -56,7 +58,7 @@ export function makeDialogZPanOtherPrefab(): Prefab {
 
     // the draws left: a pill under the wheel, its caption in the Chinese build only
     const left = OverlayParts.node('drawsLeft', panel, 300, 76, 0, WHEEL_Y - WHEEL_SIZE / 2 - 54);
-    OverlayParts.box(left, UiStyle.cream, 38, { strokeColor: UiStyle.panelEdge, strokeWidth: 3 });
+    ArtParts.box(left, UiStyle.cream, 38, { strokeColor: UiStyle.panelEdge, strokeWidth: 3 });
     const row = left.addComponent(Layout);
     row.type = Layout.Type.HORIZONTAL;
     row.resizeMode = Layout.ResizeMode.CONTAINER;
@@ -66,7 +68,7 @@ export function makeDialogZPanOtherPrefab(): Prefab {
     const caption = OverlayParts.bindText(OverlayParts.label(left, 'countLabel', '', 30, UiStyle.text, { bold: true }), 'DialogZPanOther.spins_left');
     const badge = HomeParts.sprite('badge', left, art.badge);
     const red = rewardParts.fontLabel(badge, 'redLabel', art.digits, 30, '0', 0, 0);
-    OverlayParts.closeButton(panel, 310, 396, root, 'DialogZPanOther', 'onClickClose');
+    ArtParts.closeButton(panel, 310, 396, root, 'DialogZPanOther', 'onClickClose');
 
     const dialog = root.addComponent(DialogZPanOther);
     dialog.animateNode = panel;

@@ -1,10 +1,13 @@
-import { BitmapFont, SpriteFrame, type BitmapGlyph } from '../../engine/assets';
+import { BitmapFont, type BitmapGlyph, type SpriteFrame } from '../../engine/assets';
 import { Texture2D } from '../../engine/render';
 import type { GraphicsBackend } from '../../engine/sys';
 import { i18n } from '../../i18n';
-import { UiStyle } from '../common/OverlayParts';
-import { HOME_ART_SCALE } from './HomeArt';
-import { roundRectPath as roundRect } from './roundRectPath';
+import { artPerBackend } from '../common/art/artPerBackend';
+import { CanvasShapes } from '../common/art/CanvasShapes';
+import { ART_SCALE, artCanvas, drawArtFrame } from '../common/art/drawArtFrame';
+import { roundRectPath as roundRect } from '../common/art/roundRectPath';
+import { starPath } from '../common/art/starPath';
+import { UiStyle } from '../common/art/UiStyle';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -15,9 +18,6 @@ export const WHEEL_PRIZE_RADIUS = 172;
 export const SIGN_CELL = { width: 140, height: 172 } as const;
 /** The sign-in's double button. */
 export const SIGN_FACE = { width: 272, height: 100 } as const;
-
-/** The title ribbon of the reward dialogs, design units. */
-export const RIBBON = { width: 500, height: 120 } as const;
 
 /** The colours of the wheel's six sectors, sector 0 first. */
 const SECTORS = ['#ff8a65', '#fff3dc', '#5fcfb4', '#fff3dc', '#ffc94d', '#fff3dc'];
@@ -68,45 +68,19 @@ export interface RewardArt {
   sectorSpin: SpriteFrame;
   /** The draws-left badge, 64 × 64. */
   badge: SpriteFrame;
-  /** A title ribbon with folded tails, RIBBON across. */
-  ribbon: SpriteFrame;
 }
 
-const made = new WeakMap<GraphicsBackend, Map<string, RewardArt>>();
-
-function canvasOf(graphics: GraphicsBackend, w: number, h: number, scale: number): { canvas: ReturnType<GraphicsBackend['createCanvas']>; ctx: Ctx } {
-  const canvas = graphics.createCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('rewardArt: no 2D context');
-  ctx.scale(scale, scale);
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  return { canvas, ctx };
-}
-
-/** A picture of w × h design units at HOME_ART_SCALE pixels per unit. */
+/** A picture of w × h design units at ART_SCALE pixels per unit, its lines with round ends and joins. */
 function draw(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
-  const { canvas, ctx } = canvasOf(graphics, w, h, HOME_ART_SCALE);
-  paint(ctx);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
+  return drawArtFrame(graphics, w, h, (ctx) => {
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    paint(ctx);
+  }, ART_SCALE);
 }
 
 function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 === 0 ? outer : inner;
-    if (i === 0) ctx.moveTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
-    else ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
-  }
-  ctx.closePath();
+  CanvasShapes.disc(ctx, x, y, r, fill);
 }
 
 /** A gold star coin of radius r at (x, y), seen from the front. */
@@ -209,23 +183,11 @@ function miniWheel(ctx: Ctx, x: number, y: number, r: number): void {
 
 function extraDraw(ctx: Ctx): void {
   miniWheel(ctx, 92, 104, 70);
-  ctx.fillStyle = '#e25c40';
-  ctx.beginPath();
-  ctx.moveTo(78, 16);
-  ctx.lineTo(106, 16);
-  ctx.lineTo(92, 40);
-  ctx.closePath();
-  ctx.fill();
+  CanvasShapes.polygon(ctx, '#e25c40', [[78, 16], [106, 16], [92, 40]]);
   disc(ctx, 156, 52, 34, '#ffffff');
   disc(ctx, 156, 52, 28, '#37b89a');
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 8;
-  ctx.beginPath();
-  ctx.moveTo(156, 38);
-  ctx.lineTo(156, 66);
-  ctx.moveTo(142, 52);
-  ctx.lineTo(170, 52);
-  ctx.stroke();
+  CanvasShapes.roundLine(ctx, 8, '#ffffff', [[156, 38], [156, 66]]);
+  CanvasShapes.roundLine(ctx, 8, '#ffffff', [[142, 52], [170, 52]]);
 }
 
 function dayGold(ctx: Ctx): void {
@@ -235,14 +197,7 @@ function dayGold(ctx: Ctx): void {
   g.addColorStop(0, '#ffd36b');
   g.addColorStop(1, '#f08a1c');
   disc(ctx, 42, 40, 30, g);
-  ctx.fillStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.moveTo(42, 22);
-  ctx.lineTo(56, 40);
-  ctx.lineTo(42, 58);
-  ctx.lineTo(28, 40);
-  ctx.closePath();
-  ctx.fill();
+  CanvasShapes.polygon(ctx, '#ffffff', [[42, 22], [56, 40], [42, 58], [28, 40]]);
 }
 
 function cell(top: string, bottom: string, band: string): (ctx: Ctx) => void {
@@ -281,13 +236,7 @@ function taken(ctx: Ctx): void {
   disc(ctx, cx, cy + 3, 34, 'rgba(0, 0, 0, 0.2)');
   disc(ctx, cx, cy, 34, '#ffffff');
   disc(ctx, cx, cy, 28, '#37b89a');
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 8;
-  ctx.beginPath();
-  ctx.moveTo(cx - 13, cy + 1);
-  ctx.lineTo(cx - 3, cy + 11);
-  ctx.lineTo(cx + 14, cy - 9);
-  ctx.stroke();
+  CanvasShapes.roundLine(ctx, 8, '#ffffff', [[cx - 13, cy + 1], [cx - 3, cy + 11], [cx + 14, cy - 9]]);
 }
 
 function gift(ctx: Ctx): void {
@@ -342,13 +291,7 @@ function face(open: boolean): (ctx: Ctx) => void {
       const tw = Math.min(measured, max);
       const px = x - tw / 2 - 34;
       disc(ctx, px, h / 2 - 4, 20, '#ffffff');
-      ctx.fillStyle = '#2fae8e';
-      ctx.beginPath();
-      ctx.moveTo(px - 6, h / 2 - 15);
-      ctx.lineTo(px + 11, h / 2 - 4);
-      ctx.lineTo(px - 6, h / 2 + 7);
-      ctx.closePath();
-      ctx.fill();
+      CanvasShapes.polygon(ctx, '#2fae8e', [[px - 6, h / 2 - 15], [px + 11, h / 2 - 4], [px - 6, h / 2 + 7]]);
     }
   };
 }
@@ -451,44 +394,9 @@ function hub(top: string, bottom: string, play: boolean): (ctx: Ctx) => void {
     ctx.fill();
     if (play) {
       disc(ctx, c + 46, c + 46, 22, '#ffffff');
-      ctx.fillStyle = bottom;
-      ctx.beginPath();
-      ctx.moveTo(c + 39, c + 34);
-      ctx.lineTo(c + 58, c + 46);
-      ctx.lineTo(c + 39, c + 58);
-      ctx.closePath();
-      ctx.fill();
+      CanvasShapes.polygon(ctx, bottom, [[c + 39, c + 34], [c + 58, c + 46], [c + 39, c + 58]]);
     }
   };
-}
-
-function ribbon(ctx: Ctx): void {
-  const { width: w, height: h } = RIBBON;
-  const top = 20, band = 72;
-  ctx.fillStyle = '#d9543a';
-  for (const s of [-1, 1]) {
-    const x0 = s < 0 ? 0 : w;
-    ctx.beginPath();
-    ctx.moveTo(w / 2 + s * (w / 2 - 70), top + 26);
-    ctx.lineTo(x0, top + 26);
-    ctx.lineTo(x0 + s * -24, top + 26 + (h - top - 26) / 2);
-    ctx.lineTo(x0, h - 4);
-    ctx.lineTo(w / 2 + s * (w / 2 - 70), h - 4);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.fillStyle = 'rgba(90, 30, 20, 0.25)';
-  roundRect(ctx, 36, top + 6, w - 72, band, 20);
-  ctx.fill();
-  const g = ctx.createLinearGradient(0, top, 0, top + band);
-  g.addColorStop(0, '#ff9472');
-  g.addColorStop(1, '#f0654a');
-  ctx.fillStyle = g;
-  roundRect(ctx, 36, top, w - 72, band, 20);
-  ctx.fill();
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.25)';
-  roundRect(ctx, 56, top + 8, w - 112, 14, 7);
-  ctx.fill();
 }
 
 function badge(ctx: Ctx): void {
@@ -510,7 +418,7 @@ function outlinedFont(graphics: GraphicsBackend, name: string, glyphs: readonly 
   const lineHeight = Math.ceil(px * 1.3);
   const stroke = Math.max(4, Math.round(px * 0.14));
   const font = `bold ${px}px ${UiStyle.font}`;
-  const measure = canvasOf(graphics, 1, 1, 1).ctx;
+  const measure = artCanvas(graphics, 1, 1).ctx;
   measure.font = font;
   const table = new Map<number, BitmapGlyph>();
   const places: Array<[string, number]> = [];
@@ -521,7 +429,8 @@ function outlinedFont(graphics: GraphicsBackend, name: string, glyphs: readonly 
     table.set(ch.codePointAt(0)!, { x, y: 0, width: w, height: lineHeight, xOffset: 0, yOffset: 0, xAdvance: w - stroke });
     x += w + 2;
   }
-  const { canvas, ctx } = canvasOf(graphics, Math.max(x, 2), lineHeight, 1);
+  const { canvas, ctx } = artCanvas(graphics, Math.max(x, 2), lineHeight);
+  ctx.lineJoin = 'round';
   ctx.font = font;
   ctx.textBaseline = 'middle';
   for (const [text, gx] of places) {
@@ -565,15 +474,16 @@ function makeArt(graphics: GraphicsBackend): RewardArt {
     sectorCoin: draw(graphics, 64, 64, (ctx) => starCoin(ctx, 32, 30, 24)),
     sectorSpin: draw(graphics, 64, 64, (ctx) => miniWheel(ctx, 32, 32, 20)),
     badge: draw(graphics, 64, 64, badge),
-    ribbon: draw(graphics, RIBBON.width, RIBBON.height, ribbon),
   };
 }
 
+/** The art made for a backend, by the language of its words. */
+const byLanguage = artPerBackend(() => new Map<string, RewardArt>());
+
 /** The reward dialogs' art for a graphics backend in the language of the texts now, drawn on first use. */
 export function rewardArt(graphics: GraphicsBackend): RewardArt {
-  let byLanguage = made.get(graphics);
-  if (!byLanguage) made.set(graphics, (byLanguage = new Map<string, RewardArt>()));
-  let art = byLanguage.get(i18n.language);
-  if (!art) byLanguage.set(i18n.language, (art = makeArt(graphics)));
+  const made = byLanguage(graphics);
+  let art = made.get(i18n.language);
+  if (!art) made.set(i18n.language, (art = makeArt(graphics)));
   return art;
 }

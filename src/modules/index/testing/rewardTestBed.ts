@@ -13,6 +13,7 @@ import { DialogSignOther } from '../DialogSignOther';
 import { DialogVipTip } from '../DialogVipTip';
 import { DialogZPanOther } from '../DialogZPanOther';
 import { homeArt } from '../HomeArt';
+import { artIcons } from '../../common/art/ArtIcons';
 import { makeDialogDrawLuckFinalOtherPrefab } from '../makeDialogDrawLuckFinalOtherPrefab';
 import { makeDialogSignOtherPrefab } from '../makeDialogSignOtherPrefab';
 import { makeDialogVipTipPrefab } from '../makeDialogVipTipPrefab';
@@ -97,7 +98,7 @@ export function makeRewardTestBed(user: Record<string, unknown> = {}, gameConfig
   homeNode.setContentSize(750, 1334);
   canvas.addChild(homeNode);
   const home = homeNode.addComponent(RewardTestHome);
-  const topLeft = makeTopLeftNode(homeNode, homeArt(getGame().sys.graphics));
+  const topLeft = makeTopLeftNode(homeNode, homeArt(getGame().sys.graphics), artIcons(getGame().sys.graphics));
   home.topLeft = topLeft;
   topLeft.refreshData();
   const add = <T>(prefab: Prefab, cls: new () => T): T => {
