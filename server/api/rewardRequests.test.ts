@@ -214,7 +214,7 @@ describe('a player without stars', () => {
     const watch = () => stars.push(row(me.uid).star);
     const signed = await replay<SignAnswer>(c, 'getSignAward');
     watch();
-    draws = Array(20).fill(0.3);
+    draws = Array.from({ length: 20 }, () => 0.3);
     const drawn = await replay<DrawAnswer>(c, 'lottery');
     watch();
     const id = succeeded(drawn)[0]!.data.lottery_id;
