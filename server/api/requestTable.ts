@@ -8,6 +8,7 @@ import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
 import { rewardRequests } from './rewardRequests';
 import { sceneRequests } from './scenes';
+import { sceneTypeRequests } from './sceneTypes';
 import { taskRequests } from './taskRequests';
 
 /**
@@ -25,6 +26,7 @@ const FAMILIES: readonly RequestTable[] = [
   accountRequests,
   guideRequests,
   rewardRequests,
+  sceneTypeRequests,
 ];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
