@@ -4,8 +4,8 @@ import './i18n';
 import { makeOverlayPrefabs } from './modules/common/makeOverlayPrefabs';
 import { makeAlbumScenePrefab } from './modules/album/makeAlbumScenePrefab';
 import { makeIndexScenePrefab } from './modules/index/makeIndexScenePrefab';
+import { makeTypesScenePrefab } from './modules/types/makeTypesScenePrefab';
 import { buildLoadingScene } from './modules/loading/buildLoadingScene';
-import { makeContentPlaceholderPrefab } from './modules/common/SceneContentPlaceholder';
 import { buildGameScene } from './modules/game/buildGameScene';
 import { registerGuidePrefab } from './modules/guide/registerGuidePrefab';
 import { makeFrameScene } from './platform/game/frame/makeFrameScene';
@@ -50,7 +50,7 @@ export function registerGameScenes(game: Game, opts: { guide?: boolean } = {}): 
     }),
   });
   d.registerScene('Types', {
-    create: makeFrameScene('Types', { sceneName: 'TypesScene', scenePrefab: makeContentPlaceholderPrefab('TypesScene'), ...o, ...sounds('Types') }),
+    create: makeFrameScene('Types', { sceneName: 'TypesScene', scenePrefab: makeTypesScenePrefab(), ...o, ...sounds('Types') }),
   });
   d.registerScene('Album', {
     create: makeFrameScene('Album', { sceneName: 'MyAlbum', scenePrefab: makeAlbumScenePrefab(), ...o, ...sounds('Album') }),

@@ -192,6 +192,11 @@ export const en: TextTable = {
   },
   TypesScene: {
     finishing_the_room: "After finishing the decoration of the previous room, then you can unlock the next room",
+    title: "Rooms",
+    more: "More",
+    locked: "Opens once the rooms before it are decorated",
+    here_now: "You are here",
+    coming_soon: "More rooms are on their way!",
   },
   AppPlatform: {
     finish_watching: "Please finish watching the full video",

@@ -192,6 +192,11 @@ export const zh: TextTable = {
   },
   TypesScene: {
     finishing_the_room: "完成前一个房间的装修，就可以解锁下一个房间了",
+    title: "房间",
+    more: "更多",
+    locked: "装修完前面的房间后解锁",
+    here_now: "当前房间",
+    coming_soon: "更多房间正在赶来的路上！",
   },
   AppPlatform: {
     finish_watching: "请观看完整视频哦~",

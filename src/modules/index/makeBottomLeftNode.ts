@@ -2,7 +2,6 @@ import { Color, type Node } from '../../engine/core';
 import { moveBy, repeatForever, sequence } from '../../engine/action';
 import { Component } from '../../engine/core';
 import { LabelOverflow } from '../../engine/ui';
-import { AnimateButtonComponent } from '../common/AnimateButtonComponent';
 import { OverlayParts } from '../common/OverlayParts';
 import { BottomLeft } from './BottomLeft';
 import type { HomeArt } from './HomeArt';
@@ -20,8 +19,7 @@ class TipBob extends Component {
 /**
  * The bottom-left panel, hung from the screen's bottom-left corner: the room-types and edit buttons with
  * their captions, the back button of the edit mode (below the screen until the edit mode slides it in),
- * and the tip bubble over the room-types button. The edit buttons call the home's handlers on `home`;
- * the room-types button answers nothing until the room types scene is built.
+ * and the tip bubble over the room-types button. The buttons call the home's handlers on `home`.
  */
 export function makeBottomLeftNode(root: Node, home: Node, art: HomeArt): BottomLeft {
   const corner = HomeParts.corner('bottomLeftCorner', root, { bottom: 0, left: 0 });
@@ -29,8 +27,7 @@ export function makeBottomLeftNode(root: Node, home: Node, art: HomeArt): Bottom
   const panel = node.addComponent(BottomLeft);
 
   const content = OverlayParts.node('content', node);
-  const types = HomeParts.sprite('typesButton', content, art.types, 76, 124);
-  types.addComponent(AnimateButtonComponent);
+  const types = HomeParts.button('typesButton', content, art.types, 76, 124, home, 'IndexScene', 'onClickOpenSceneTypes');
   HomeParts.caption(types, 'BottomLeft.rooms', -62, 26);
   const edit = HomeParts.button('editButton', content, art.edit, 196, 124, home, 'IndexScene', 'onClickEnterChangeJiaJu');
   HomeParts.caption(edit, 'BottomLeft.decorate', -62, 26);

@@ -11,7 +11,7 @@ import type { ListRow } from '../common/SuperListView';
 import { emitSceneEvent, EventAction } from '../SceneEvent';
 
 /** How much the selected type's card grows. */
-export const SELECTED_SCALE = 1.2;
+const SELECTED_SCALE = 1.2;
 
 /**
  * One card of the Types scene's strip: a room type's picture (and its name below it); the selected type's

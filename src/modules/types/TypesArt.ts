@@ -183,17 +183,21 @@ export const TypesArt = {
   corners(g: Graphics, w: number, h: number, r: number, color: Color): void {
     g.fillColor = color;
     const hw = w / 2, hh = h / 2;
-    // Each fillet lies between a corner and the quarter circle of radius r inside it.
-    for (const [sx, sy] of [[-1, 1], [1, 1], [1, -1], [-1, -1]] as const) {
-      const cx = sx * hw, cy = sy * hh;
-      const ox = cx - sx * r, oy = cy - sy * r;
-      const toCorner = Math.atan2(sy, sx);
+    // (dx, dy) point from the corner into the picture; the fillet lies between the corner and a quarter circle.
+    const fillet = (cx: number, cy: number, dx: number, dy: number) => {
+      const ox = cx + dx * r, oy = cy + dy * r;
+      const from = dy < 0 ? Math.PI / 2 : -Math.PI / 2;
+      const turn = -dx * dy;
       g.moveTo(cx, cy);
-      g.lineTo(cx, oy);
-      g.arc(ox, oy, r, toCorner - Math.PI / 4, toCorner + Math.PI / 4, true);
+      g.lineTo(cx + dx * r, cy);
+      g.arc(ox, oy, r, from, from + (turn * Math.PI) / 2, turn > 0);
       g.close();
       g.fill();
-    }
+    };
+    fillet(-hw, hh, 1, -1);
+    fillet(hw, hh, -1, -1);
+    fillet(hw, -hh, -1, 1);
+    fillet(-hw, -hh, 1, 1);
   },
 
   /** A small white tick on a mint disc, the mark of the room shown now. */

@@ -16,15 +16,15 @@ import { EventAction, SceneEvent, type SceneEventRecord } from '../SceneEvent';
 import { TypesManager } from './TypesManager';
 
 /** The type id of the entry after the room types: no rooms yet, the coming-soon picture. */
-export const EMPTY_TYPE_ID = '-1';
+const EMPTY_TYPE_ID = '-1';
 
 /** The entry the strip shows after the room types. */
-export function emptyTypeEntry(): RoomTypeModel {
+function emptyTypeEntry(): RoomTypeModel {
   return RoomTypeModel.from({ name: '', img: 'scene_type/none.png', isSelect: false, stid: EMPTY_TYPE_ID });
 }
 
 /** Whether two type ids name the same type: as ids ("2" and 2), or as numbers ("-1" and -1, "02" and 2). */
-export function sameType(a: unknown, b: unknown): boolean {
+function sameType(a: unknown, b: unknown): boolean {
   if (ServerValue.sameId(a, b)) return true;
   const x = ServerValue.number(a, Number.NaN);
   return !Number.isNaN(x) && x === ServerValue.number(b, Number.NaN);
@@ -76,6 +76,8 @@ export class TypesScene extends BaseSceneNode {
   /** This scene has listed a type's rooms (CURRENT_TYPE_ID then names the type shown here). */
   private _roomsShown = false;
   private _frame: BaseSceneUI | null = null;
+  /** The strip's margin before its first cell, as made. */
+  private _stripMargin: number | null = null;
 
   onLoad(): void {
     WindowManager.TypesScene = this;
@@ -95,7 +97,7 @@ export class TypesScene extends BaseSceneNode {
   }
 
   onEnable(): void {
-    this._frame = this.node.parent?.getComponent(BaseSceneUI) ?? (WindowManager.getBaseSceneUI() as BaseSceneUI | null);
+    this._frame = this.node.parent?.getComponent(BaseSceneUI) ?? WindowManager.getBaseSceneUI();
     if (WindowManager.GameValue.backgroundMusicOpen) this._frame?.playBackgrounMusic(true);
   }
 
@@ -145,10 +147,21 @@ export class TypesScene extends BaseSceneNode {
         }
         for (const entry of this._myRoomeList) entry.isSelect = false;
         const rows = this._myRoomeList.filter(hasPicture).map((entry) => this.row(entry));
+        this.centreStrip(rows.length);
         this.refreshRoomList(IndexManager.STID);
         done({ isSuccess: true, pIndex: pageIndex, list: rows, pos: { keep: true } });
       },
     };
+  }
+
+  /** Cells that fit the strip's width stand in its middle; more start at the strip's own margin. */
+  private centreStrip(count: number): void {
+    const list = this.typeListView;
+    const cell = list?.item_templates.get(0);
+    if (!list || !cell || count === 0) return;
+    if (this._stripMargin === null) this._stripMargin = list.gap_start;
+    const used = count * cell.width + (count - 1) * list.gap_x;
+    list.gap_start = Math.max(this._stripMargin, (list.node.width - used) / 2);
   }
 
   /** The rooms' page: the rooms of the last list, all at once. */
@@ -267,7 +280,7 @@ export class TypesScene extends BaseSceneNode {
 
   private frame(): BaseSceneUI | null {
     const f = this._frame;
-    return f && f.isValid ? f : (WindowManager.getBaseSceneUI() as BaseSceneUI | null) ?? f;
+    return f && f.isValid ? f : WindowManager.getBaseSceneUI() ?? f;
   }
 
   private platform(): BasePlatform | null {
