@@ -98,6 +98,9 @@ const SOFA_HIGHLIGHT: readonly Pose[] = [{ path: `${HOME}/contentNode/Sofa101`, 
 
 const MY_WORKS_BUTTON = `${ALBUM}/top/bar/ic_title_color/ic_index_album`;
 
+const TYPES_BUTTON = `${HOME}/bottomLeftCorner/BottomLeft/content/typesButton`;
+const TYPES = 'Canvas/TypesScene';
+
 const GAME = 'Canvas/GameUI';
 const PROGRESS = `${GAME}/totalProgreessLayer/label`;
 const PROP = (kind: 'propHint' | 'propBi' | 'propBoom') => `${GAME}/gameRight/${kind}`;
@@ -457,6 +460,23 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
     ],
   },
   albumJourney(),
+  {
+    // the home's type with the living room (shown now) and the locked bedroom, then the rooms to come
+    title: 'the room types',
+    screens: [
+      {
+        name: 'types',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          await settle(s);
+          await s.tap(TYPES_BUTTON);
+          await s.waitForScene('Types');
+          for (const sid of [1, 2]) await s.waitForNode(`${TYPES}/scrollView/content/room_${sid}/card/frame/mask/sprite`, (n) => n.rect.width > 100);
+        },
+      },
+      dialog('types-coming-soon', `${TYPES}/typeBand/typeScrollView/content/type_-1/card/tile`, `${TYPES}/emptyNode`, null),
+    ],
+  },
   {
     // the sofa and the window dressed: the application build's share button replays the room
     title: 'the room preview and its save dialog',

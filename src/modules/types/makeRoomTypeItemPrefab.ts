@@ -39,7 +39,7 @@ export function makeRoomTypeItemPrefab(): Prefab {
       g.roundRect(-TILE / 2 + 14, TILE / 2 - 22, TILE - 28, 10, 5);
       g.fill();
     });
-    const name = OverlayParts.label(card, 'nameLabel', '', 28, TypesStyle.text, { bold: true, width: TYPE_CELL.width - 8, height: 40, overflow: LabelOverflow.SHRINK });
+    const name = OverlayParts.label(card, 'nameLabel', '', 26, TypesStyle.text, { bold: true, width: TYPE_CELL.width + 18, height: 40, overflow: LabelOverflow.SHRINK });
     name.node.y = -TILE / 2 - 28;
 
     const button = root.addComponent(Button);
