@@ -15,6 +15,10 @@ describe('toast wrap and box height', () => {
     ['leading and trailing breaks', '\n\n' + a(5) + '\n\n', [a(5)], 100],
     ['a cut that falls on a blank line', a(25) + '\n\n' + a(3, 'b'), [a(25), a(3, 'b')], 155],
     ['Chinese text of 27 characters', a(27, '趣'), [a(25, '趣'), a(2, '趣')], 155],
+    ['an English word across the cut', 'Finish decorating this room before the next', ['Finish decorating this', 'room before the next'], 155],
+    ['a cut that falls on a space', 'Finish the decoration of this room', ['Finish the decoration of', 'this room'], 155],
+    ['a word longer than a line', a(30), [a(25), a(5)], 155],
+    ['a word cut with no space before it', a(20) + ' ' + a(10, 'b'), [a(20), a(10, 'b')], 155],
   ])('%s', (_n, text, lines, height) => {
     const wrapped = wrapTipText(text);
     expect(wrapped.split('\n')).toEqual(lines);

@@ -5,11 +5,14 @@ import { BasePlatform } from '../../platform/game/frame/BasePlatform';
 
 /** Characters per toast line. */
 const TIP_LINE_LENGTH = 25;
+/** Letters and digits of words written with spaces between them. */
+const WORD_CHAR = /[A-Za-z0-9'’-]/;
 
 /**
  * Cuts a toast text into lines of at most `n` characters: line breaks at the start and end are dropped,
  * an inner line break within the next `n` characters ends the line there, otherwise the line is cut after
- * `n` characters. Blank lines where a cut falls are dropped.
+ * `n` characters, or at the line's last space where that cut would split a word (the spaces at a cut go). Blank lines where a cut falls
+ * are dropped.
  */
 export function wrapTipText(text: string, n = TIP_LINE_LENGTH): string {
   let out = '';
@@ -23,8 +26,12 @@ export function wrapTipText(text: string, n = TIP_LINE_LENGTH): string {
       out += rest.slice(0, br) + '\n';
       rest = rest.slice(br);
     } else {
-      out += rest.slice(0, n) + '\n';
-      rest = rest.slice(n);
+      // A cut inside a word moves back to the line's last space, so English words stay whole; the spaces
+      // at a cut go.
+      const space = WORD_CHAR.test(rest[n - 1]) && WORD_CHAR.test(rest[n]) ? rest.slice(0, n).lastIndexOf(' ') : -1;
+      const cut = space > 0 ? space : n;
+      out += rest.slice(0, cut).replace(/ +$/, '') + '\n';
+      rest = rest.slice(cut).replace(/^ +/, '');
     }
   }
 }
