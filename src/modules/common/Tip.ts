@@ -28,7 +28,7 @@ export function wrapTipText(text: string, n = TIP_LINE_LENGTH): string {
     } else {
       // A cut inside a word moves back to the line's last space, so English words stay whole; the spaces
       // at a cut go.
-      const space = WORD_CHAR.test(rest[n - 1]) && WORD_CHAR.test(rest[n]) ? rest.slice(0, n).lastIndexOf(' ') : -1;
+      const space = WORD_CHAR.test(rest.charAt(n - 1)) && WORD_CHAR.test(rest.charAt(n)) ? rest.slice(0, n).lastIndexOf(' ') : -1;
       const cut = space > 0 ? space : n;
       out += rest.slice(0, cut).replace(/ +$/, '') + '\n';
       rest = rest.slice(cut).replace(/^ +/, '');
