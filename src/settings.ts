@@ -115,6 +115,21 @@ export interface Settings {
   qqBannerAdId: string;
   qqVideoAdId: string;
   qqBoxAdId: string;
+  /** The Oppo build: the product's app id on the Oppo host (handed to its ad service), the banner and rewarded-video ad unit ids. */
+  oppoAppId: string;
+  oppoBannerAdId: string;
+  oppoVideoAdId: string;
+  /** The Vivo build's banner and rewarded-video ad unit ids. */
+  vivoBannerAdId: string;
+  vivoVideoAdId: string;
+  /**
+   * The Qutoutiao build's page-host test: a page whose host holds the test servers' domain or the second
+   * development host's name (or "localhost:" or "192.168") talks to the test server.
+   */
+  qttTestDomain: string;
+  qttDevHost: string;
+  /** The picture handed with Qutoutiao reward videos: an address on the game centre's host without a scheme ("//..."). */
+  qttRewardPicUrl: string;
 }
 
 /** The origin of the page (the stand-in services share it); a fixed local address outside a browser. */
@@ -194,6 +209,14 @@ function defaults(): Settings {
     qqBannerAdId: env('VITE_QQ_BANNER_AD_ID') ?? 'qq-banner-local',
     qqVideoAdId: env('VITE_QQ_VIDEO_AD_ID') ?? 'qq-video-local',
     qqBoxAdId: env('VITE_QQ_BOX_AD_ID') ?? 'qq-box-local',
+    oppoAppId: env('VITE_OPPO_APP_ID') ?? '30100001',
+    oppoBannerAdId: env('VITE_OPPO_BANNER_AD_ID') ?? '100001',
+    oppoVideoAdId: env('VITE_OPPO_VIDEO_AD_ID') ?? '100002',
+    vivoBannerAdId: env('VITE_VIVO_BANNER_AD_ID') ?? 'vivo-banner-local',
+    vivoVideoAdId: env('VITE_VIVO_VIDEO_AD_ID') ?? 'vivo-video-local',
+    qttTestDomain: env('VITE_QTT_TEST_DOMAIN') ?? 'test.tintory.local',
+    qttDevHost: env('VITE_QTT_DEV_HOST') ?? 'dev-tintory',
+    qttRewardPicUrl: env('VITE_QTT_REWARD_PIC_URL') ?? '//newidea4-gamecenter-frontend.local/tintory/reward.png',
   };
 }
 

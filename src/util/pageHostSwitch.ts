@@ -6,7 +6,8 @@ export interface PageHost {
 
 /**
  * The hosts the test build's page switch "?host=" starts the game with, each run by its stand-in: the
- * Android or iOS application, the plain browser (the build's host id kept), WeChat or QQ.
+ * Android or iOS application, the plain browser (the build's host id kept), WeChat, QQ, Oppo, Vivo or
+ * Qutoutiao.
  */
 const SWITCHABLE: Readonly<Record<string, { platform?: string; isWeb: boolean }>> = Object.freeze({
   app: { platform: 'hwandroid', isWeb: false },
@@ -14,10 +15,13 @@ const SWITCHABLE: Readonly<Record<string, { platform?: string; isWeb: boolean }>
   web: { isWeb: true },
   wx: { platform: 'wechat', isWeb: false },
   qq: { platform: 'qq', isWeb: false },
+  oppo: { platform: 'oppo', isWeb: false },
+  vivo: { platform: 'vivo', isWeb: false },
+  qtt: { platform: 'qutoutiao', isWeb: false },
 });
 
 /**
- * The host of this run: in a test build the page's "?host=" (app, ios, web, wx or qq) picks it, so one
+ * The host of this run: in a test build the page's "?host=" (app, ios, web, wx, qq, oppo, vivo or qtt) picks it, so one
  * build can be tried on every host; otherwise, and for any other value, the build's own.
  */
 export function pageHostSwitch(search: string | undefined, build: PageHost, testBuild: boolean): PageHost {

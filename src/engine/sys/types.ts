@@ -117,12 +117,19 @@ export interface AudioService {
   isPlaying(id: number): boolean;
 }
 
-/** The page the game runs in: address, query string, user agent, navigation. */
+/** The page the game runs in: address, query string, user agent, orientation, network events, navigation. */
 export interface PageContext {
   readonly href: string;
   readonly query: Readonly<Record<string, string>>;
   readonly userAgent: string;
+  /** The page's orientation angle in degrees (0 upright), or null where the page reports none. */
+  readonly orientation: number | null;
   navigate(url: string): void;
+  /**
+   * Follows the page's online and offline events: the listener gets true when the network comes back and
+   * false when it goes. Answers the function that stops following.
+   */
+  onNetworkChange(listener: (online: boolean) => void): () => void;
 }
 
 /**

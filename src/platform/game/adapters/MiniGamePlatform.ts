@@ -46,16 +46,6 @@ function settle(result: unknown, what: string): void {
   }
 }
 
-/** A stored record's field as a login sends it: the value, or an empty text when it is missing or empty. */
-function orEmpty(v: unknown): unknown {
-  return v === undefined || v === null || v === '' ? '' : v;
-}
-
-/** A launch id the adapter keeps: set and not "0". */
-function isSetId(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== '0';
-}
-
 /**
  * What the WeChat and QQ adapters share: entering the host (launch query, event log, server address,
  * version, server-kind check), the login with the host's login code and "login", the common parameters, the
@@ -177,17 +167,11 @@ export abstract class MiniGamePlatform extends BasePlatform {
     const launch = this.launchOptions() ?? {};
     this.query = launch.query ?? '';
     this.scene = launch.scene ?? '';
-    const q = this.query;
-    const sfrom = q && typeof q === 'object' ? q.sfrom : undefined;
-    const storage = getGame().sys.storage;
-    if (typeof sfrom === 'string' && sfrom !== '') {
-      this.sfrom = sfrom;
-      const [cid, fu] = sfrom.split('_');
-      if (cid) {
-        this.cid = cid;
-        storage.setItem('cid', cid);
-      }
-      if (fu) this.fu = fu;
+    const launchIds = this.readSfrom(this.query);
+    if (launchIds) {
+      this.sfrom = launchIds.sfrom;
+      if (launchIds.cid) this.cid = launchIds.cid;
+      if (launchIds.fu) this.fu = launchIds.fu;
     }
     const log = SLog.getInstance();
     log.initSLog(this.entry.gameId);
@@ -246,14 +230,7 @@ export abstract class MiniGamePlatform extends BasePlatform {
     const p: LoginParams = { ...params };
     const stored = this.loginRecord();
     if (stored) {
-      const ids = this.loginIds(stored);
-      p.login_type = 999;
-      p.share_uid = orEmpty(stored.share_uid);
-      p.cid = orEmpty(ids.cid);
-      p.fu = orEmpty(ids.fu);
-      p.ct = orEmpty(stored.create_time);
-      p.visitor = orEmpty(stored.visitor);
-      p.token = ServerValue.text(stored.token);
+      this.fillRelogin(p, stored, this.loginIds(stored));
     } else {
       this.firstLoginFields(p);
     }
@@ -262,10 +239,7 @@ export abstract class MiniGamePlatform extends BasePlatform {
 
   /** The player's own channel and sharer on a re-login: the adapter's launch values when set, else the record's. */
   protected launchOrRecordIds(stored: Record<string, unknown>): { cid: unknown; fu: unknown } {
-    return {
-      cid: isSetId(this.cid) ? this.cid : stored.cid,
-      fu: isSetId(this.fu) ? this.fu : stored.fu,
-    };
+    return { cid: BasePlatform.launchOrRecord(this.cid, stored.cid), fu: BasePlatform.launchOrRecord(this.fu, stored.fu) };
   }
 
   /** Stores the player record, sets the log's uid and hands the record to the native bridge. */

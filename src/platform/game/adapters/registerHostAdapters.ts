@@ -4,14 +4,17 @@ import { OppoCapture } from '../capture/OppoCapture';
 import { VivoCapture } from '../capture/VivoCapture';
 import { hostFactories } from '../frame/hostFactories';
 import { AppPlatform } from './AppPlatform';
+import { OppoPlatform } from './OppoPlatform';
 import { QqPlatform } from './QqPlatform';
+import { QutoutiaoPlatform } from './QutoutiaoPlatform';
+import { VivoPlatform } from './VivoPlatform';
 import { WebPlatform } from './WebPlatform';
 import { WxPlatform } from './WxPlatform';
 
 /**
  * Registers the host adapters and the capture family with the scene frame's registry (the frame makes the
  * native bridge itself).
- * Pages call it once before the game starts; hosts without an adapter of their own keep the frame's
+ * Pages call it once before the game starts; the share pages, which have no adapter yet, keep the frame's
  * placeholder.
  *
  * This folder holds every host adapter: one `BasePlatform` subclass a host or share page (named as its
@@ -24,6 +27,9 @@ export function registerHostAdapters(): void {
   hostFactories.registerPlatform('WebPlatform', () => new WebPlatform());
   hostFactories.registerPlatform('WxPlatform', () => new WxPlatform());
   hostFactories.registerPlatform('QqPlatform', () => new QqPlatform());
+  hostFactories.registerPlatform('OppoPlatform', () => new OppoPlatform());
+  hostFactories.registerPlatform('VivoPlatform', () => new VivoPlatform());
+  hostFactories.registerPlatform('QutoutiaoPlatform', () => new QutoutiaoPlatform());
   hostFactories.registerCapture('BaseCapture', () => new BaseCapture());
   hostFactories.registerCapture('NewNativeCapture', () => new NewNativeCapture());
   hostFactories.registerCapture('OppoCapture', () => new OppoCapture());

@@ -25,11 +25,12 @@ function oppoHost(temp: Outcome, album: Outcome) {
   const seen: Array<{ data: Uint8Array; width: number; height: number; fileType: string; reverse: boolean }> = [];
   const later = (o: Outcome, cb: QuickGameCallbacks<QuickGameFileResult>) =>
     bed.timers.setTimeout(() => (o.ok ? cb.success?.(o.res) : cb.fail?.('err')), 10);
-  const qg: OppoQuickGame = {
+  const qg: Pick<OppoQuickGame, 'saveImageTemp' | 'saveImageToPhotosAlbum'> = {
     saveImageTemp: (req) => { seen.push(req); later(temp, req); },
     saveImageToPhotosAlbum: (req) => later(album, req),
   };
-  hostObjects.oppo = qg;
+  // The capture makes only these two calls on the host.
+  hostObjects.oppo = qg as OppoQuickGame;
   return seen;
 }
 

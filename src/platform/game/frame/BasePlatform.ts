@@ -7,6 +7,7 @@ import { ServerApi, type ServerReply } from '../../../util/ServerApi';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import type { ShareInfo } from '../../../model/ShareInfo';
+import { ServerValue } from '../../../model/ServerValue';
 import type { BaseSceneUI } from './BaseSceneUI';
 
 /** A success step and a failure step. */
@@ -314,6 +315,39 @@ export class BasePlatform {
       console.error('user_info_data is not a JSON record; logging in afresh');
       return null;
     }
+  }
+
+  /**
+   * The launch query's "sfrom": split at "_", its first part is the channel id (also stored under "cid"), its
+   * second the sharing player. Null when the query holds none.
+   */
+  protected readSfrom(query: unknown): { sfrom: string; cid: string | null; fu: string | null } | null {
+    const sfrom = query && typeof query === 'object' ? (query as Record<string, unknown>).sfrom : undefined;
+    if (typeof sfrom !== 'string' || sfrom === '') return null;
+    const [cid, fu] = sfrom.split('_');
+    if (cid) getGame().sys.storage.setItem('cid', cid);
+    return { sfrom, cid: cid || null, fu: fu || null };
+  }
+
+  /** A re-login's channel id or sharer: the launch's when set and not "0", else the stored record's. */
+  static launchOrRecord(this: void, launch: unknown, record: unknown): unknown {
+    return launch !== undefined && launch !== null && launch !== '' && launch !== '0' ? launch : record;
+  }
+
+  /**
+   * Turns a login into a re-login with the stored record's token (login_type 999): the record's sharer,
+   * creation time and visitor flag and the given channel id and sharing player, each an empty text when
+   * missing or empty.
+   */
+  protected fillRelogin(params: LoginParams, stored: Record<string, unknown>, ids: { cid: unknown; fu: unknown }): void {
+    const orEmpty = (v: unknown) => (v === undefined || v === null || v === '' ? '' : v);
+    params.login_type = 999;
+    params.share_uid = orEmpty(stored.share_uid);
+    params.cid = orEmpty(ids.cid);
+    params.fu = orEmpty(ids.fu);
+    params.ct = orEmpty(stored.create_time);
+    params.visitor = orEmpty(stored.visitor);
+    params.token = ServerValue.text(stored.token);
   }
 
   /** "online_server" on the release server, else "debug_server". */
