@@ -8,7 +8,7 @@ let p: BasePlatform;
 
 beforeEach(() => {
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  bed = makeHostTestBed({ os: null, platform: 'vivo' });
+  bed = makeHostTestBed({ os: null, platform: 'share_home' });
   bed.scene();
   p = WindowManager.getPlatform()!;
 });

@@ -16,6 +16,8 @@ export interface HostTestBedOptions {
   platform?: string;
   isWeb?: boolean;
   storage?: Record<string, string>;
+  /** The page's address. */
+  url?: string;
 }
 
 /** A server answer: a JSON record, or a function of the request answering one (null leaves it pending). */
@@ -27,7 +29,7 @@ export type ServerAnswer = Record<string, unknown> | ((p: PendingRequest) => Rec
  */
 export function makeHostTestBed(opts: HostTestBedOptions = {}) {
   hostFactories.appNative = null;
-  const fg = makeFrameGame({ storage: opts.storage });
+  const fg = makeFrameGame({ storage: opts.storage, url: opts.url });
   registerHostAdapters();
   if (opts.platform !== undefined) Config.PLATFORM = opts.platform;
   if (opts.isWeb !== undefined) Config.IS_WEB = opts.isWeb;

@@ -35,7 +35,7 @@ function registerTestHosts(): void {
  * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with every
  * static of the game back at its start values (resetGameStatics) and the settings pointed at the fakes.
  */
-export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
+export function makeFrameGame(opts: { storage?: Record<string, string>; /** The page's address. */ url?: string } = {}) {
   resetGameStatics();
   registerTestHosts();
   configureSettings({
@@ -56,7 +56,7 @@ export function makeFrameGame(opts: { storage?: Record<string, string> } = {}) {
   const graphics = new NodeGraphics();
   const storage = new MemoryStorage({ initial: opts.storage ?? {} });
   const image = new TrackedImageCodec();
-  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, image, url: `${TEST_ORIGIN}/index.html` });
+  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, image, url: opts.url ?? `${TEST_ORIGIN}/index.html` });
   const game = new Game({ clock, sys });
   game.renderer = new CanvasRenderer({ graphics, canvas: graphics.createCanvas(750, 1334) });
   const input = InputManager.install(game);
