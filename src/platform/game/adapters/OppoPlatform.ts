@@ -33,7 +33,7 @@ const VIDEO_ERRORS: Readonly<Record<number, string>> = Object.freeze({
 const VIDEO_ERROR_OTHER = '视频加载失败，请再次重试!';
 
 /** The message of a video error code. */
-export function oppoVideoError(code: unknown): string {
+function oppoVideoError(code: unknown): string {
   return typeof code === 'number' && Object.prototype.hasOwnProperty.call(VIDEO_ERRORS, code) ? VIDEO_ERRORS[code]! : VIDEO_ERROR_OTHER;
 }
 

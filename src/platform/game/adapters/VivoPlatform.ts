@@ -16,7 +16,7 @@ const NO_AD = '获取广告失败！';
 const SHARE_VERSION = 1056;
 
 /** The message handed to `fail` for the host's video error code. */
-export function vivoVideoError(errCode: unknown): string {
+function vivoVideoError(errCode: unknown): string {
   if (errCode === -4) return '休息60秒后再来哦！';
   if (errCode === 30008) return '使用金币购买道具';
   return '广告加载失败，请稍后再试';

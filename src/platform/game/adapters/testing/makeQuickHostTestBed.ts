@@ -42,7 +42,7 @@ export function makeQuickHostTestBed<K extends QuickHostKind>(kind: K, opts: Qui
   });
   const wallStart = bed.wallClock.now(), timerStart = bed.timers.now;
   bed.wallClock.now = () => wallStart + (bed.timers.now - timerStart);
-  const host = kind !== 'qtt' && opts.host !== null ? new FakeQuickGame({ kind: kind as 'oppo' | 'vivo', ...(opts.host ?? {}) }).install() : null;
+  const host = kind !== 'qtt' && opts.host !== null ? new FakeQuickGame({ kind, ...(opts.host ?? {}) }).install() : null;
   const qtt = kind === 'qtt' && opts.qttGame !== false ? new FakeQttGame().install() : null;
   const { frame } = bed.scene();
   const platform = WindowManager.getPlatform() as unknown as Adapters[K];
