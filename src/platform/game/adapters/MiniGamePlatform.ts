@@ -138,10 +138,6 @@ export abstract class MiniGamePlatform extends BasePlatform {
     return getGame().sys.wallClock.now();
   }
 
-  protected adClosed(): boolean {
-    return WindowManager.GameAppInfo?.platform_config?.ad_close === true;
-  }
-
   // ---- entry --------------------------------------------------------------------------------------
 
   /** Enters the host; with no sub-packages to load the enter callback runs before this returns. */

@@ -1,5 +1,6 @@
 import { getGame } from '../../../runtime';
 import { getSettings } from '../../../settings';
+import { answerOnce } from '../../../util/answerOnce';
 import { hostObjects } from '../../hosts/hostObjects';
 import type { OppoBannerAd, OppoQuickGame, QuickGameLaunchOptions, QuickGameSystemInfo } from '../../hosts/OppoQuickGame';
 import type { BannerAdRequest, Callbacks, LoginParams, VideoAdRequest } from '../frame/BasePlatform';
@@ -132,12 +133,7 @@ export class OppoPlatform extends QuickGamePlatform {
 
   /** The host's login: the callback gets its token, or `failed` the host's failure; one answer. */
   getCode(callback: (token: string) => void, failed?: (err: unknown) => void): void {
-    let answered = false;
-    const once = (fn: () => void) => {
-      if (answered) return;
-      answered = true;
-      fn();
-    };
+    const once = answerOnce((fn: () => void) => fn());
     const host = this.host();
     if (!host) {
       console.error('OppoPlatform: no host to log in with');
@@ -277,12 +273,7 @@ export class OppoPlatform extends QuickGamePlatform {
     this.videoSuccessCb = succ;
     this.videoFailCb = fail;
     this.showLoading(true);
-    let answered = false;
-    const answer = (fn: () => void) => {
-      if (answered) return;
-      answered = true;
-      fn();
-    };
+    const answer = answerOnce((fn: () => void) => fn());
     /** No video could be shown: the reward, or under `fouceFail` the toast and `fail`. */
     const noVideo = (message: string, toast: boolean) => answer(() => {
       if (r.fouceFail) {

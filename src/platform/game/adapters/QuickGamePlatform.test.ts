@@ -5,6 +5,7 @@ import { WindowManager } from '../../../util/WindowManager';
 import type { VideoAdRequest } from '../frame/BasePlatform';
 import { TEST_ORIGIN } from '../frame/testing/makeFrameGame';
 import { FakeNativeHost } from '../../hosts/testing/FakeNativeHost';
+import { OppoCapture } from '../capture/OppoCapture';
 import { makeVisitorId } from './VivoPlatform';
 import { makeMiniGameTestBed } from './testing/makeMiniGameTestBed';
 import { makeQuickHostTestBed, type QuickHostKind, type QuickHostTestBed, type QuickHostTestBedOptions } from './testing/makeQuickHostTestBed';
@@ -588,6 +589,19 @@ describe('saving to the photo album answers at once', () => {
     expect(t.host?.album.length ?? 0).toBe(downloads);
     // the Oppo capture already saved the picture and toasted; nothing more is shown
     expect(t.toasts).toEqual(downloads ? ['图片保存成功'] : []);
+  });
+
+  it('oppo: a room kept by the capture lands in the album once, with one toast; the save then answers true', async () => {
+    const t = entered('oppo');
+    const path = await new Promise<string | null>((resolve) => {
+      new OppoCapture().getLocalFilePath({ data: new Uint8Array(16), width: 2, height: 2, saveLocalFlag: true }, resolve);
+      void t.pass(100);
+    });
+    await t.pass(100);
+    const cb = vi.fn();
+    t.platform.saveImageToPhotosAlbum(path!, cb);
+    await t.pass(200);
+    expect([cb.mock.calls, t.host!.album.length, t.toasts]).toEqual([[[true]], 1, ['保存相册成功!']]);
   });
 
   it.each([

@@ -59,16 +59,6 @@ export abstract class QuickGamePlatform extends BasePlatform {
     return getGame().sys.wallClock.now();
   }
 
-  protected adClosed(): boolean {
-    return WindowManager.GameAppInfo?.platform_config?.ad_close === true;
-  }
-
-  /** No ads for a player whose `is_vip` is 1. */
-  protected isVip(): boolean {
-    const vip = WindowManager.GameUserInfo?.is_vip;
-    return vip === 1 || vip === '1';
-  }
-
   /** Set-up, then the launch query, event log and server; the enter callback runs before this returns. */
   override appEnter(enterCallback?: () => void, _progressCallback?: (progress: number) => void): void {
     this.init();

@@ -1,5 +1,6 @@
 import { getGame } from '../../../runtime';
 import { getSettings } from '../../../settings';
+import { answerOnce } from '../../../util/answerOnce';
 import { Config } from '../../../util/Config';
 import { LOGH } from '../../../util/LOG';
 import { SLog } from '../../../util/SLog';
@@ -24,6 +25,7 @@ export class QutoutiaoPlatform extends BasePlatform {
   readonly VERSION_NAME = '1.2.0';
   readonly VERSION_CODE = '1';
   _isClickVideoAD = false;
+  private _videoRequest: object | null = null;
   private _guard: (() => void) | null = null;
   private _guardFrame: BasePlatform['baseSceneUI'] = null;
   private _unfollowNetwork: (() => void) | null = null;
@@ -135,15 +137,6 @@ export class QutoutiaoPlatform extends BasePlatform {
 
   // ---- banner -------------------------------------------------------------------------------------
 
-  private adClosed(): boolean {
-    return WindowManager.GameAppInfo?.platform_config?.ad_close === true;
-  }
-
-  private isVip(): boolean {
-    const vip = WindowManager.GameUserInfo?.is_vip;
-    return vip === 1 || vip === '1';
-  }
-
   /** The banner record of the asking screen's slot, at the top (orientation 0) or the bottom of the window. */
   bannerRecord(index: number): QttBannerRecord {
     const size = getGame().view.visibleSize;
@@ -203,8 +196,12 @@ export class QutoutiaoPlatform extends BasePlatform {
     this._isClickVideoAD = true;
     this.showLoading(true);
     const frame = WindowManager.getBaseSceneUI();
+    // The request whose result or guard ends the busy state; a newer request takes it over.
+    const token = {};
+    this._videoRequest = token;
     const guard = () => {
-      if (this._guard !== guard) return;
+      if (this._videoRequest !== token) return;
+      this._videoRequest = null;
       this._guard = null;
       this._guardFrame = null;
       this._isClickVideoAD = false;
@@ -217,16 +214,15 @@ export class QutoutiaoPlatform extends BasePlatform {
       frame.scheduleOnce(guard, VIDEO_GUARD_S);
     }
     frame?.onAppActivityStatus('onPause');
-    let answered = false;
-    const onResult = (result: number) => {
-      if (answered) return;
-      answered = true;
+    const onResult = answerOnce((result: number) => {
       WindowManager.getBaseSceneUI()?.onAppActivityStatus('onResume');
-      if (this._guard === guard) {
+      // A result after the guard still answers its request; it ends no newer request's busy state.
+      if (this._videoRequest === token) {
+        this._videoRequest = null;
         this._isClickVideoAD = false;
         this.cancelGuard();
+        this.showLoading(false);
       }
-      this.showLoading(false);
       if (result === 1) {
         r.succ?.(true);
       } else if (result === 2) {
@@ -237,7 +233,7 @@ export class QutoutiaoPlatform extends BasePlatform {
       } else {
         this.showHDAD(r);
       }
-    };
+    });
     if (!qtt) {
       console.error('QutoutiaoPlatform: no qttGame on the page');
       onResult(0);
@@ -250,10 +246,7 @@ export class QutoutiaoPlatform extends BasePlatform {
   showHDAD(request: VideoAdRequest): void {
     const r = request ?? {};
     WindowManager.getBaseSceneUI()?.onAppActivityStatus('onPause');
-    let answered = false;
-    const callback = (result: number) => {
-      if (answered) return;
-      answered = true;
+    const callback = answerOnce((result: number) => {
       WindowManager.getBaseSceneUI()?.onAppActivityStatus('onResume');
       if (result === 1 || !r.fouceFail) {
         r.succ?.(true);
@@ -261,7 +254,7 @@ export class QutoutiaoPlatform extends BasePlatform {
         this.showToast(NO_VIDEO_TOAST);
         if (typeof r.fail === 'function') r.fail(String(result));
       }
-    };
+    });
     const qtt = this.qtt();
     if (!qtt) {
       callback(0);

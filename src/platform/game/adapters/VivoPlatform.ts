@@ -1,5 +1,6 @@
 import { getGame } from '../../../runtime';
 import { getSettings } from '../../../settings';
+import { answerOnce } from '../../../util/answerOnce';
 import { Config } from '../../../util/Config';
 import { LOGH } from '../../../util/LOG';
 import { secureRandomStr } from '../../../util/secureRandomStr';
@@ -128,12 +129,7 @@ export class VivoPlatform extends QuickGamePlatform {
 
   /** The host account's profile, or nothing (off the host, refused, no token, no profile); one answer. */
   getCode(callback: (profile: VivoProfile | null) => void): void {
-    let answered = false;
-    const once = (profile: VivoProfile | null) => {
-      if (answered) return;
-      answered = true;
-      callback(profile);
-    };
+    const once = answerOnce(callback);
     const host = this.host();
     if (!host) {
       once(null);
@@ -338,13 +334,10 @@ export class VivoPlatform extends QuickGamePlatform {
     const host = this.host();
     if (!host) return;
     const cb = typeof callback === 'function' ? callback : null;
-    let answered = false;
-    const answer = (shared: boolean, toast: string | null) => {
-      if (answered) return;
-      answered = true;
+    const answer = answerOnce((shared: boolean, toast: string | null) => {
       if (toast) this.showToast(toast);
       cb?.(shared);
-    };
+    });
     host.share({
       success: () => answer(true, '分享成功'),
       fail: () => answer(false, '分享失败，请重新分享'),

@@ -257,6 +257,17 @@ export class BasePlatform {
 
   // ---- ads and host services --------------------------------------------------------------------
 
+  /** The server has switched the ads off (`ad_close` of the ad settings). */
+  protected adClosed(): boolean {
+    return WindowManager.GameAppInfo?.platform_config?.ad_close === true;
+  }
+
+  /** The player sees no banner or screen ads: `is_vip` is 1 (server values come as a number or a text). */
+  protected isVip(): boolean {
+    const vip = WindowManager.GameUserInfo?.is_vip;
+    return vip === 1 || vip === '1';
+  }
+
   platformBannerShow(_request: BannerAdRequest): void {}
   platformBannerHide(): void {}
   platformVideoShow(_request: VideoAdRequest): void {}
