@@ -2,6 +2,7 @@ import { TEMPLATE_FILES } from '../../tools/picture/templateFiles';
 import { PLATFORM_IDS, type ServerConfig } from '../config';
 import type { Db } from '../db/openDatabase';
 import { makeUploadToken } from '../services/qiniuToken';
+import { energyReply } from './energyPacks';
 import { playerRecord, type PlayerRow } from './players';
 import { signConfig, wheelPrizes } from './rewardConfig';
 
@@ -26,7 +27,7 @@ export function loginAnswer(db: Db, config: ServerConfig, origin: string, player
       template_params: TEMPLATE_FILES,
       prop_list: { prop_1: 1, prop_2: 1, prop_3: 1 },
       sign_config: signConfig(player.platform),
-      energy_reply: { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } },
+      energy_reply: energyReply(),
       enery_time: config.energyRefillSeconds,
       energy_max: config.energyMax,
       lottery_config: wheelPrizes(player.platform),

@@ -1,6 +1,7 @@
 import { accountRequests } from './accountRequests';
 import type { RequestTable } from './ApiContext';
 import { appInfoRequests } from './appInfo';
+import { energyRequests } from './energyRequests';
 import { furnitureRequests } from './furniture';
 import { guideRequests } from './guideRequests';
 import { homeRequests } from './homeRequests';
@@ -27,6 +28,7 @@ const FAMILIES: readonly RequestTable[] = [
   guideRequests,
   rewardRequests,
   sceneTypeRequests,
+  energyRequests,
 ];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {

@@ -34,9 +34,30 @@ describe('the task requests', () => {
     expect(up.json.data).toEqual({ daily_complete_picture_count: 1, daily_complete_picture_over: 0 });
     const claim = await c.api('getTaskAward', { type: 'complete_picture' });
     expect(claim.json.data).toEqual({ daily_complete_picture_count: 1, daily_complete_picture_over: 1, star: me.user_info.star + 20, award: 20 });
-    expect((await c.api('getTaskAward', { type: 'complete_picture' })).json.code).toBe(400);
+    expect((await c.api('getTaskAward', { type: 'complete_picture' })).json.code).toBe(409);
     const again = await c.login();
     expect([again.user_info.star, again.user_info.task_center]).toEqual([me.user_info.star + 20, { daily_complete_picture_count: 1, daily_complete_picture_over: 1 }]);
+  });
+
+  it('a complete task pays its award once under 20 claims at once; the stars never fall', async () => {
+    const c = new TestClient(server);
+    const me = await c.login();
+    const uid = me.user_info.uid;
+    const star = () => (server.db.prepare('SELECT star FROM players WHERE uid = ?').get(uid) as { star: number }).star;
+    // not complete yet: every claim refused, nothing paid
+    const early = await Promise.all(Array.from({ length: 20 }, () => c.api('getTaskAward', { type: 'scene_share' })));
+    expect([...new Set(early.map((r) => r.json.code))]).toEqual([400]);
+    expect(star()).toBe(me.user_info.star);
+    await c.api('uploadTaskProgress', { type: 'daily_scene_share' });
+    const claims = await Promise.all(Array.from({ length: 20 }, () => c.api<{ star: number; award: number }>('getTaskAward', { type: 'scene_share' })));
+    const paid = claims.filter((r) => r.json.status === 1).map((r) => r.json.data);
+    expect(paid).toEqual([{ daily_scene_share_count: 1, daily_scene_share_over: 1, star: me.user_info.star + 15, award: 15 }]);
+    expect(claims.filter((r) => r.json.status !== 1).map((r) => r.json.code)).toEqual(Array(19).fill(409));
+    expect(star()).toBe(me.user_info.star + 15);
+    // more progress after the claim pays nothing more
+    await c.api('uploadTaskProgress', { type: 'daily_scene_share' });
+    expect((await c.api('getTaskAward', { type: 'scene_share' })).json.code).toBe(409);
+    expect(star()).toBe(me.user_info.star + 15);
   });
 
   it.each([

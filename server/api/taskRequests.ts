@@ -1,7 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
 import { textParam } from './params';
-import type { PlayerRow } from './players';
+import { findPlayer, type PlayerRow } from './players';
 
 /** A task of the task centre as the server offers it. */
 interface TaskSpec {
@@ -80,19 +80,28 @@ function uploadTaskProgress(ctx: ApiContext) {
 
 /**
  * "getTaskAward" {type: the task's kind}: pays the first task of that kind whose progress is complete and
- * whose reward is not yet claimed; answers its counters, the new star count and the award.
+ * whose reward is not yet claimed; answers its counters, the new star count and the award. A task pays once:
+ * a kind whose every complete task is claimed is refused (409), one with no complete task too (400).
  */
 function getTaskAward(ctx: ApiContext) {
-  const player = ctx.player();
   const type = textParam(ctx.params, 'type', 64);
-  const values = counters(player);
-  const task = TASKS.find((t) => t.type === type && count(values, overKey(t)) === 0 && count(values, currKey(t)) >= t.needCount);
-  if (!task) throw new ApiError(400, `no task of kind ${type} is ready to claim`);
-  values[overKey(task)] = 1;
-  saveCounters(ctx.db, player.uid, values);
-  const star = player.star + task.award;
-  ctx.db.prepare('UPDATE players SET star = ? WHERE uid = ?').run(star, player.uid);
-  return ok({ [currKey(task)]: count(values, currKey(task)), [overKey(task)]: 1, star, award: task.award });
+  return ctx.db.transaction(() => {
+    const player = ctx.player();
+    const values = counters(player);
+    const complete = TASKS.filter((t) => t.type === type && count(values, currKey(t)) >= t.needCount);
+    const task = complete.find((t) => count(values, overKey(t)) === 0);
+    if (!task) {
+      if (complete.length > 0) throw new ApiError(409, `the ${type} task is claimed already`);
+      throw new ApiError(400, `no task of kind ${type} is ready to claim`);
+    }
+    values[overKey(task)] = 1;
+    // Written only while the counters are still those read: a claim never pays on a stale record.
+    const paid = ctx.db.prepare('UPDATE players SET task_center = ?, star = star + ? WHERE uid = ? AND task_center = ?')
+      .run(JSON.stringify(values), task.award, player.uid, player.task_center);
+    if (paid.changes !== 1) throw new ApiError(409, `the ${type} task is claimed already`);
+    const star = findPlayer(ctx.db, player.uid)!.star;
+    return ok({ [currKey(task)]: count(values, currKey(task)), [overKey(task)]: 1, star, award: task.award });
+  })();
 }
 
 export const taskRequests: RequestTable = { getTaskList, uploadTaskProgress, getTaskAward };

@@ -79,13 +79,14 @@ CREATE TABLE IF NOT EXISTS lottery_draws (
   lottery_id INTEGER PRIMARY KEY AUTOINCREMENT, uid INTEGER NOT NULL, prize_i INTEGER NOT NULL, type TEXT NOT NULL,
   num INTEGER NOT NULL, doubled INTEGER NOT NULL DEFAULT 0, time INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS new_player_fields (field TEXT PRIMARY KEY, value INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS energy_windows (uid INTEGER PRIMARY KEY, start INTEGER NOT NULL, packs INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS oss_credentials (
   access_key_id TEXT PRIMARY KEY, secret TEXT NOT NULL, security_token TEXT NOT NULL,
   uid INTEGER NOT NULL, prefix TEXT NOT NULL, expires INTEGER NOT NULL);
 `;
 
 /** Player data: emptied by a reset. The catalogue tables are refilled from the seed instead. */
-export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'lottery_draws', 'new_player_fields'] as const;
+export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'lottery_draws', 'new_player_fields', 'energy_windows'] as const;
 export const CATALOGUE_TABLES = ['picture_types', 'pictures', 'picture_type_members', 'room_types', 'rooms', 'furniture_types', 'furniture', 'sample_works'] as const;
 
 /**
