@@ -93,6 +93,13 @@ export const en: TextTable = {
   },
   DialogTaskCenter: {
     You_have_accomplished: "You have accomplished the task.",
+    title: "Daily Tasks",
+    subtitle: "Finish tasks to earn coins",
+    go: "Go",
+    claim: "Claim",
+    done: "Done",
+    no_tasks: "No tasks right now, please try again later",
+    cannot_claim: "This reward cannot be claimed right now",
   },
   DialogZPanOther: {
     no_free_today: "There are no free spins today",

@@ -93,6 +93,13 @@ export const zh: TextTable = {
   },
   DialogTaskCenter: {
     You_have_accomplished: "任务已完成",
+    title: "每日任务",
+    subtitle: "完成任务赢金币",
+    go: "去完成",
+    claim: "领取",
+    done: "已完成",
+    no_tasks: "暂时没有任务，请稍后再试",
+    cannot_claim: "暂时无法领取该奖励",
   },
   DialogZPanOther: {
     no_free_today: "今天没有抽奖次数了",

@@ -4,6 +4,7 @@ import { EventHandler } from '../../engine/ui';
 import { makeFrameGame, runFrameScene, type FrameGame } from '../../platform/game/frame/testing/makeFrameGame';
 import { WindowManager } from '../../util/WindowManager';
 import { FakeGameServer, ok, refused } from '../../testing/FakeGameServer';
+import { DialogTaskCenter } from './DialogTaskCenter';
 import { TaskMap } from './TaskMap';
 import { TASK_STATE, type TaskRecord } from './TaskRecord';
 
@@ -125,16 +126,36 @@ describe('loading the list', () => {
     expect([ready, map._map!.sign_1!.state, server.names()]).toEqual([1, TASK_STATE.DID, ['getTaskList']]);
   });
 
-  it('a failed list hides the spinner and clears the red dot, calls no step, and is not asked for again', async () => {
+  it('a failed list hides the spinner, clears the red dot and calls the failure steps, not the ready ones; the next initMap asks again', async () => {
     map.redNode!.active = true;
     server.on('getTaskList', refused(500, 'down'));
-    let ready = 0;
-    map.initMap(() => { ready++; });
+    const steps: string[] = [];
+    map.initMap(() => steps.push('ready'), () => steps.push('failed'));
     await fg.flush();
-    expect([ready, spinner, map.redNode!.active, map.MAX_TASK_COUNT]).toEqual([0, [true, false], false, 0]);
-    map.initMap(() => { ready++; });
+    expect([steps, spinner, map.redNode!.active, map.MAX_TASK_COUNT, map._map]).toEqual([['failed'], [true, false], false, 0, null]);
+    DialogTaskCenter.uploadTaskData('sign');
+    server.on('getTaskList', ok([{ sign_1: task('sign') }]));
+    map.initMap(() => steps.push('ready'), () => steps.push('failed'));
     await fg.flush();
-    expect([ready, server.names()]).toEqual([1, ['getTaskList']]);
+    expect([steps, server.names(), Object.keys(map._map!), map.MAX_TASK_COUNT]).toEqual([['failed', 'ready'], ['getTaskList', 'getTaskList'], ['sign_1'], 1]);
+  });
+
+  it('a call while the list loads waits for it: every waiting step runs once at the answer, and a step may ask again from inside it', async () => {
+    server.on('getTaskList', 'hold');
+    const steps: string[] = [];
+    map.initMap(() => steps.push('first'), () => steps.push('first failed'));
+    map.initMap(() => steps.push('second'), () => {
+      steps.push('second failed');
+      // asked again from inside the failure's answer: a new request, answered on its own
+      server.on('getTaskList', ok([{ sign_1: task('sign') }]));
+      map.initMap(() => steps.push('third'));
+    });
+    await fg.flush();
+    expect([steps, server.names()]).toEqual([[], ['getTaskList']]);
+    server.release(server.held[0]!, refused(503, 'busy'));
+    await fg.flush();
+    expect([steps, server.names()]).toEqual([['first failed', 'second failed', 'third'], ['getTaskList', 'getTaskList']]);
+    expect(Object.keys(map._map!)).toEqual(['sign_1']);
   });
 
   it('a server key such as "__proto__" cannot reach the list\'s prototype', async () => {

@@ -15,12 +15,19 @@ interface TaskKind {
   readonly rule: StateRule;
 }
 
+/** The steps of a call of initMap: when the list is there, and when it could not be loaded. */
+interface WaitingStep {
+  ready?: () => void;
+  failed?: () => void;
+}
+
 /** The player's task counters (`task_center`), keyed by the records' `curr_key` and `over_key`. */
 type TaskCounters = Record<string, unknown>;
 
 /**
  * The task list of the home: the tasks the server offers, sorted into kinds, each with its state, and the
- * red dot of the home's task button (shown while some task is ready to claim). Loaded once per home.
+ * red dot of the home's task button (shown while some task is ready to claim). Loaded once per home, and
+ * asked for again after a failure.
  */
 export class TaskMap extends Component {
   static readonly componentName: string = 'TaskMap';
@@ -49,17 +56,29 @@ export class TaskMap extends Component {
   MAX_TASK_COUNT = 0;
   /** Per kind, the server keys of its tasks in list order. */
   private readonly _keys = new Map<string, string[]>();
+  /** The steps waiting for the list while it loads; null while no list is being loaded. */
+  private _waiting: WaitingStep[] | null = null;
 
-  /** Loads the task list once (with the spinner), then calls `ready`; later calls refresh the states first. */
-  initMap(ready?: () => void): void {
+  /**
+   * Loads the task list (with the spinner), then calls `ready`; later calls refresh the states first and call
+   * `ready` at once. A call made while the list is loading waits for it. A failed list calls `failed` (of every
+   * waiting call) instead, and the next call asks for it again, so one failure does not leave the task centre
+   * empty for as long as the home lives.
+   */
+  initMap(ready?: () => void, failed?: () => void): void {
+    if (this._waiting) {
+      this._waiting.push({ ready, failed });
+      return;
+    }
     if (this._map) {
       this.updateAllTaskState();
       if (typeof ready === 'function') ready();
       return;
     }
-    // The list is asked for once: a failed list stays empty for as long as the home lives.
     const map = Object.create(null) as Record<string, TaskRecord>;
     this._map = map;
+    const waiting: WaitingStep[] = [{ ready, failed }];
+    this._waiting = waiting;
     const platform = WindowManager.getPlatform();
     platform?.showLoading(true);
     ServerApi.request({
@@ -68,13 +87,17 @@ export class TaskMap extends Component {
       succ: (reply) => {
         const entries: unknown = reply.data;
         if (Array.isArray(entries)) for (const entry of entries) this.addEntry(map, entry);
+        this._waiting = null;
         this.updateAllTaskState();
-        if (typeof ready === 'function') ready();
+        for (const w of waiting) if (typeof w.ready === 'function') w.ready();
         platform?.showLoading(false);
       },
       fail: () => {
         this.updateAllTaskState();
+        this._map = null;
+        this._waiting = null;
         platform?.showLoading(false);
+        for (const w of waiting) if (typeof w.failed === 'function') w.failed();
       },
     });
   }

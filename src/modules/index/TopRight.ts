@@ -87,9 +87,9 @@ export class TopRight extends Component {
     emit(EventAction.SCENE_INDEX_LAUNCH_MY_ALBUM);
   }
 
-  /** The task centre's button; the task centre's own dialog (its rows and claims) is not built yet, so it opens nothing. */
+  /** The task centre's button (there is none on Qutoutiao). */
   onClickTaskCenter(): void {
-    console.warn('TopRight: the task centre is not in the home yet');
+    this.dialogTaskCenter?.onShowDialog();
   }
 
   /** The colour button: to the picture gallery. */

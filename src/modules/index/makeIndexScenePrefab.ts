@@ -29,6 +29,7 @@ import { makeDialogSharePrefab } from './makeDialogSharePrefab';
 import { makeDialogSignOtherPrefab } from './makeDialogSignOtherPrefab';
 import { makeDialogSuguestPrefab } from './makeDialogSuguestPrefab';
 import { makeDialogYinsiPrefab } from './makeDialogYinsiPrefab';
+import { makeDialogTaskCenterPrefab } from './makeDialogTaskCenterPrefab';
 import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
 import { makeDialogZPanOtherPrefab } from './makeDialogZPanOtherPrefab';
 import { makeMenuImgPrefab } from './makeMenuImgPrefab';
@@ -42,7 +43,6 @@ import { PreviewNode } from './PreviewNode';
 import { LiziLayer } from './prefabs/LiziLayer';
 import { makeClipPrefab } from './prefabs/makeClipPrefab';
 import { makeLiziLayer } from './prefabs/makeLiziLayer';
-import { TaskMap } from './TaskMap';
 
 /** The warm backdrop around the room on screens wider or taller than it. */
 const BACKDROP = new Color(244, 226, 206);
@@ -65,10 +65,10 @@ function layer(name: string, root: Node): Node {
 /**
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
  * layer, the icon layer, the three panels, the input blocker, the room preview with its save-picture
- * dialog, the task list with its dialog node, the variant menu with its video confirmation, the unlock
- * menu, the sign-in and the lucky wheel with their prize pop-up, the room-finished pop-up, the home share
- * with its target picker, the settings with the feedback, the consent dialog and the agreement viewer, and
- * the IndexScene controller on the root with every node it names.
+ * dialog, the variant menu with its video confirmation, the unlock menu, the sign-in and the lucky wheel
+ * with their prize pop-up, the room-finished pop-up, the task centre with its task list, the home share with
+ * its target picker, the settings with the feedback, the consent dialog and the agreement viewer, and the
+ * IndexScene controller on the root with every node it names.
  */
 export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
   const clipPrefab = makeClipPrefab();
@@ -85,6 +85,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const signOtherPrefab = makeDialogSignOtherPrefab();
   const zpanOtherPrefab = makeDialogZPanOtherPrefab();
   const luckFinalPrefab = makeDialogDrawLuckFinalOtherPrefab();
+  const taskCenterPrefab = makeDialogTaskCenterPrefab();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -98,12 +99,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     root.addChild(lizi);
     const tips = OverlayParts.node('tipContentNode', root);
 
-    // The task centre's node carries the task list; the dialog itself comes with the task centre.
-    const taskCenterNode = layer('dialogTaskCenter', root);
-    const taskCenter = taskCenterNode.addComponent(DialogTaskCenter);
-    const taskMap = taskCenterNode.addComponent(TaskMap);
-    taskCenter.taskMap = taskMap;
-    taskCenterNode.active = false;
+    // The task centre, with the task list on its node; it stands among the dialogs (added below).
+    const taskCenter = instantiate(taskCenterPrefab).getComponent(DialogTaskCenter)!;
+    const taskMap = taskCenter.taskMap!;
 
     const topLeft = makeTopLeftNode(root, art, icons);
     const topRight = makeTopRightNode(root, art, icons, taskCenter);
@@ -146,6 +144,8 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     topLeft.menuNode!.dialogSignOther = signOther;
     topLeft.menuNode!.dialogZPanOther = zpanOther;
     const sceneFinish = add(sceneFinishPrefab).getComponent(DialogSceneFinish);
+    // The task centre; a claimed reward shows in the prize pop-up.
+    root.addChild(taskCenter.node);
 
     // The home share and its target picker (the preview holds its own save-picture dialog).
     const share = add(sharePrefab);
