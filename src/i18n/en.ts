@@ -101,6 +101,29 @@ export const en: TextTable = {
     no_tasks: "No tasks right now, please try again later",
     cannot_claim: "This reward cannot be claimed right now",
   },
+  DialogLove: {
+    title: "Love Station",
+    tip: "Watch a video to refill your love",
+    order: "Claim the packs one after another before the time runs out",
+    pack_unavailable: "This pack is not available right now",
+  },
+  DialogLoveHint: {
+    title: "Love Is Full",
+    text: "Your love is full! Go and color a picture.",
+    go: "Color Now",
+  },
+  DialogGetStar: {
+    title: "Earn Stars",
+    text: "Color pictures to earn stars, then decorate your home with them.",
+    go: "Color Now",
+  },
+  DialogGate: {
+    no_name: "Set the picture's name in the picture manager",
+    not_enough_love: "Not enough love\nRefill it at the love station",
+    go_now: "Go Now",
+    cancel: "Cancel",
+    play: "Play",
+  },
   DialogZPanOther: {
     no_free_today: "There are no free spins today",
     please_wait: "The lucky draw is being processed, please wait…",

@@ -101,6 +101,29 @@ export const zh: TextTable = {
     no_tasks: "暂时没有任务，请稍后再试",
     cannot_claim: "暂时无法领取该奖励",
   },
+  DialogLove: {
+    title: "爱心补给站",
+    tip: "观看视频补充爱心",
+    order: "在倒计时结束前依次领取爱心包",
+    pack_unavailable: "该爱心包暂不可领取",
+  },
+  DialogLoveHint: {
+    title: "爱心已满",
+    text: "爱心已满，快去涂一幅画吧！",
+    go: "去涂色",
+  },
+  DialogGetStar: {
+    title: "获取星星",
+    text: "完成涂色即可获得星星，用星星装扮你的家",
+    go: "去涂色",
+  },
+  DialogGate: {
+    no_name: "请去后台图片管理设置图片名",
+    not_enough_love: "当前爱心数不足\n快去爱心补给站恢复爱心",
+    go_now: "立即前往",
+    cancel: "取消",
+    play: "开始",
+  },
   DialogZPanOther: {
     no_free_today: "今天没有抽奖次数了",
     please_wait: "正在抽奖中",

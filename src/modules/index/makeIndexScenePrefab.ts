@@ -7,6 +7,7 @@ import { ArtParts } from '../common/art/ArtParts';
 import { artIcons } from '../common/art/ArtIcons';
 import { DialogDrawLuckFinalOther } from './DialogDrawLuckFinalOther';
 import { DialogPrivatePolicy } from './DialogPrivatePolicy';
+import { DialogLove } from './DialogLove';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogSetting } from './DialogSetting';
 import { DialogShare } from './DialogShare';
@@ -29,6 +30,9 @@ import { makeDialogSharePrefab } from './makeDialogSharePrefab';
 import { makeDialogSignOtherPrefab } from './makeDialogSignOtherPrefab';
 import { makeDialogSuguestPrefab } from './makeDialogSuguestPrefab';
 import { makeDialogYinsiPrefab } from './makeDialogYinsiPrefab';
+import { makeDialogGetStarPrefab } from './makeDialogGetStarPrefab';
+import { makeDialogLoveHintPrefab } from './makeDialogLoveHintPrefab';
+import { makeDialogLovePrefab } from './makeDialogLovePrefab';
 import { makeDialogTaskCenterPrefab } from './makeDialogTaskCenterPrefab';
 import { makeDialogVipTipPrefab } from './makeDialogVipTipPrefab';
 import { makeDialogZPanOtherPrefab } from './makeDialogZPanOtherPrefab';
@@ -66,9 +70,10 @@ function layer(name: string, root: Node): Node {
  * The home's content prefab "IndexScene": the backdrop, the room's piece layer, the reveal's particle
  * layer, the icon layer, the three panels, the input blocker, the room preview with its save-picture
  * dialog, the variant menu with its video confirmation, the unlock menu, the sign-in and the lucky wheel
- * with their prize pop-up, the room-finished pop-up, the task centre with its task list, the home share with
- * its target picker, the settings with the feedback, the consent dialog and the agreement viewer, and the
- * IndexScene controller on the root with every node it names.
+ * with their prize pop-up, the room-finished pop-up, the task centre with its task list, the love station
+ * with its two hints and the picture gate, the home share with its target picker, the settings with the
+ * feedback, the consent dialog and the agreement viewer, and the IndexScene controller on the root with every
+ * node it names.
  */
 export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab {
   const clipPrefab = makeClipPrefab();
@@ -86,6 +91,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const zpanOtherPrefab = makeDialogZPanOtherPrefab();
   const luckFinalPrefab = makeDialogDrawLuckFinalOtherPrefab();
   const taskCenterPrefab = makeDialogTaskCenterPrefab();
+  const lovePrefab = makeDialogLovePrefab();
+  const loveHintPrefab = makeDialogLoveHintPrefab();
+  const getStarPrefab = makeDialogGetStarPrefab();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -146,6 +154,10 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const sceneFinish = add(sceneFinishPrefab).getComponent(DialogSceneFinish);
     // The task centre; a claimed reward shows in the prize pop-up.
     root.addChild(taskCenter.node);
+    // The love station, its love-full hint, the earn-stars hint, and the picture gate with its spend animation.
+    const love = add(lovePrefab).getComponent(DialogLove);
+    const loveHint = add(loveHintPrefab);
+    const getStar = add(getStarPrefab);
 
     // The home share and its target picker (the preview holds its own save-picture dialog).
     const share = add(sharePrefab);
@@ -176,6 +188,9 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     home.dialogShare = share;
     home.dialogSetting = setting.node;
     home.dialogPrivatePolicy = policy.node;
+    home.dialogLove = love;
+    home.dialogLoveHintNode = loveHint;
+    home.dialogGetStar = getStar;
     return root;
   });
 }
