@@ -1,5 +1,6 @@
 export * from './recordFrom';
 export * from './AlbumModel';
+export * from './GateModel';
 export * from './NodeInfoModel';
 export * from './ClipImageModel';
 export * from './ClipModel';
@@ -12,3 +13,4 @@ export * from './UserInfoRecord';
 export * from './AppInfoRecord';
 export * from './ServerValue';
 export * from './shownVariantOf';
+export * from './adColorList';

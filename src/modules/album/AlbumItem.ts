@@ -1,7 +1,7 @@
 import type { Node } from '../../engine/core';
 import { Button, type Label, type Sprite } from '../../engine/ui';
 import type { AlbumModel } from '../../model/AlbumModel';
-import { ServerValue } from '../../model/ServerValue';
+import { adColorList } from '../../model/adColorList';
 import { Config } from '../../util/Config';
 import { LoadUtils } from '../../util/LoadUtils';
 import { SLog } from '../../util/SLog';
@@ -40,25 +40,6 @@ export function progressPercent(progress: unknown): number {
   if (!Number.isFinite(p) || p <= 0) return 0;
   if (p >= 1) return 100;
   return parseInt((100 * p).toFixed(p > 0.01 ? 1 : 2), 10);
-}
-
-/**
- * The palette numbers of a row's `ad_color_no` (a JSON text of a list; anything else gives none). Each
- * entry is a number or its text ("3" as 3); entries that read as no whole number of at least 1 are dropped.
- */
-function adColorList(value: unknown): number[] {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    if (value === '') return [];
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  const numbers = list.filter((n) => typeof n === 'number' || typeof n === 'string').map((n) => ServerValue.number(n, Number.NaN));
-  return numbers.filter((n) => Number.isInteger(n) && n >= 1);
 }
 
 /**

@@ -7,6 +7,7 @@ import { ArtParts } from '../common/art/ArtParts';
 import { artIcons } from '../common/art/ArtIcons';
 import { DialogDrawLuckFinalOther } from './DialogDrawLuckFinalOther';
 import { DialogPrivatePolicy } from './DialogPrivatePolicy';
+import { DialogGate } from './DialogGate';
 import { DialogLove } from './DialogLove';
 import { DialogSceneFinish } from './DialogSceneFinish';
 import { DialogSetting } from './DialogSetting';
@@ -30,6 +31,7 @@ import { makeDialogSharePrefab } from './makeDialogSharePrefab';
 import { makeDialogSignOtherPrefab } from './makeDialogSignOtherPrefab';
 import { makeDialogSuguestPrefab } from './makeDialogSuguestPrefab';
 import { makeDialogYinsiPrefab } from './makeDialogYinsiPrefab';
+import { makeDialogGatePrefab } from './makeDialogGatePrefab';
 import { makeDialogGetStarPrefab } from './makeDialogGetStarPrefab';
 import { makeDialogLoveHintPrefab } from './makeDialogLoveHintPrefab';
 import { makeDialogLovePrefab } from './makeDialogLovePrefab';
@@ -94,6 +96,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const lovePrefab = makeDialogLovePrefab();
   const loveHintPrefab = makeDialogLoveHintPrefab();
   const getStarPrefab = makeDialogGetStarPrefab();
+  const gatePrefab = makeDialogGatePrefab();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -158,6 +161,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const love = add(lovePrefab).getComponent(DialogLove);
     const loveHint = add(loveHintPrefab);
     const getStar = add(getStarPrefab);
+    const gate = add(gatePrefab).getComponent(DialogGate);
 
     // The home share and its target picker (the preview holds its own save-picture dialog).
     const share = add(sharePrefab);
@@ -191,6 +195,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     home.dialogLove = love;
     home.dialogLoveHintNode = loveHint;
     home.dialogGetStar = getStar;
+    home.dialogGate = gate;
     return root;
   });
 }

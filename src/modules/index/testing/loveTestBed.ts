@@ -7,9 +7,11 @@ import { FakeGameServer } from '../../../testing/FakeGameServer';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
 import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent';
+import { DialogGate } from '../DialogGate';
 import { DialogGetStar } from '../DialogGetStar';
 import { DialogLove } from '../DialogLove';
 import { DialogLoveHint } from '../DialogLoveHint';
+import { makeDialogGatePrefab } from '../makeDialogGatePrefab';
 import { makeDialogGetStarPrefab } from '../makeDialogGetStarPrefab';
 import { makeDialogLoveHintPrefab } from '../makeDialogLoveHintPrefab';
 import { makeDialogLovePrefab } from '../makeDialogLovePrefab';
@@ -45,14 +47,14 @@ export interface LoveBedOptions {
 }
 
 /**
- * A frame scene holding the love station, its love-full hint and the earn-stars hint, a home stand-in that
+ * A frame scene holding the love station, its love-full hint, the earn-stars hint and the picture gate, a home stand-in that
  * records the actions raised, a fake game server, and the adapter's videos, spinner, toasts and failure
  * dialogs recorded (a video waits for the test to answer it).
  */
 export function makeLoveTestBed(opts: LoveBedOptions = {}) {
   const fg = makeFrameGame({ storage: opts.storage });
   if (opts.now !== undefined) fg.wallClock.set(opts.now);
-  const { platform, canvas } = runFrameScene(fg);
+  const { platform, canvas, frame } = runFrameScene(fg);
   SLog.getInstance().initSLog('hw_android_quju');
   const server = new FakeGameServer(fg.http);
   WindowManager.GameUserInfo = { uuid: '10000001', token: 'tok', star: 30, energy: 2, ...opts.user };
@@ -78,6 +80,7 @@ export function makeLoveTestBed(opts: LoveBedOptions = {}) {
   const love = add(makeDialogLovePrefab()).getComponent(DialogLove)!;
   const hint = add(makeDialogLoveHintPrefab()).getComponent(DialogLoveHint)!;
   const getStar = add(makeDialogGetStarPrefab()).getComponent(DialogGetStar)!;
+  const gate = add(makeDialogGatePrefab()).getComponent(DialogGate)!;
 
   /** Opens the station as the home does, and lets its pop-in end. */
   const open = () => {
@@ -99,7 +102,7 @@ export function makeLoveTestBed(opts: LoveBedOptions = {}) {
   const stored = () => fg.storage.getItem('love_time_obj');
   /** The local storage, to start the game again on it. */
   const storageNow = () => Object.fromEntries(fg.storage.keys().map((k) => [k, fg.storage.getItem(k) ?? '']));
-  return { ...fg, platform, server, home, love, hint, getStar, videos, toasts, spinner, failDialogs, open, tapPack, cells, current, watch, stored, storageNow };
+  return { ...fg, platform, frame, server, home, love, hint, getStar, gate, videos, toasts, spinner, failDialogs, open, tapPack, cells, current, watch, stored, storageNow };
 }
 
 export type LoveTestBed = ReturnType<typeof makeLoveTestBed>;
