@@ -20,7 +20,7 @@ const CHARACTER_OUT = -520;
 const CHARACTER_TIME = 0.2;
 
 const emit = (action: EventAction) => emitSceneEvent(homeNode(), { action });
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const text = (v: unknown) => ServerValue.text(v);
 
 /**
  * The picture gate: a picture that opens for love. It shows the gate record of `GameGateModel` (its number,
@@ -167,7 +167,7 @@ export class DialogGate extends AnimateDialogComponent {
       animate: record.animate,
       type: record.type,
       resVer: record.res_version,
-      progress: (record.progress ?? 0) as ProductData['progress'],
+      progress: record.progress ?? 0,
       history: text(record.history),
       id: text(record.pic_key),
       pf: 1,

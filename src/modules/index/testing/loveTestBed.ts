@@ -34,7 +34,7 @@ class ActionRecorder extends BaseSceneNode {
 }
 
 /** The pack table of the stand-in server's configuration. */
-export const PACKS = { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } };
+const PACKS = { energy_1: { num: 1, key: 'energy_1' }, energy_2: { num: 2, key: 'energy_2' }, energy_3: { num: 3, key: 'energy_3' } };
 
 export interface LoveBedOptions {
   /** Local storage at the start (a restart passes on the storage of the game before). */
