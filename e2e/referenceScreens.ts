@@ -80,6 +80,9 @@ const IMG = `${HOME}/MenuImg`;
 const VIP = `${HOME}/DialogVipTip`;
 const ROOM_FINISHED = `${HOME}/DialogSceneFinish`;
 const SHARE_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/shareButton`;
+const TASK_BUTTON = `${HOME}/topRightCorner/TopRight/layout/animateRight/taskCenterButton`;
+const LOVE_COUNTER = `${HOME}/topLeftCorner/TopLeft/love`;
+const STAR_COUNTER = `${HOME}/topLeftCorner/TopLeft/star`;
 const PREVIEW = `${HOME}/previewNode`;
 const PREVIEW_SAVE = `${PREVIEW}/DialogCapture`;
 const HOME_SHARE = `${HOME}/DialogShare`;
@@ -143,6 +146,22 @@ async function reload(s: Session): Promise<void> {
   await s.page.waitForFunction(() => !!(window as { __game?: { ready?: boolean } }).__game?.ready, null, { timeout: 30000 });
   await s.waitForScene('Index', 30000);
   await s.waitForNode(`${TIPS}/Rug102_tip`, shown, 20000);
+}
+
+/**
+ * Opens the picture gate on a gate record of a gallery picture. Nothing in the game opens the gate yet, so
+ * the journey sets the record and shows the dialog as a build that wires it would.
+ */
+async function openGate(s: Session, picKey: string): Promise<void> {
+  const pic = s.server.db.prepare('SELECT pid, title, res_version FROM pictures WHERE pic_key = ?').get(picKey) as { pid: number; title: string; res_version: number };
+  const record = { id: pic.pid, pic_key: picKey, title: pic.title, type: 1, animate: 0, lock_data: 3, res_version: pic.res_version, pdid: '', img: '' };
+  await settle(s);
+  await s.page.evaluate((gate) => {
+    type Home = { dialogGate: { activeShow(): void } };
+    const wm = (window as unknown as { WM: { GameGateModel: unknown; IndexScene: Home } }).WM;
+    wm.GameGateModel = gate;
+    wm.IndexScene.dialogGate.activeShow();
+  }, record);
 }
 
 /** Taps the variant card at `index` of the variant menu's strip (its rows stand 176 design units apart). */
@@ -475,6 +494,17 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
         },
       },
       dialog('types-coming-soon', `${TYPES}/typeBand/typeScrollView/content/type_-1/card/tile`, `${TYPES}/emptyNode`, null),
+    ],
+  },
+  {
+    title: 'the task centre, the love station with its hints, and the picture gate',
+    screens: [
+      { name: 'home-task-centre', reach: async ({ s }) => { await homeShown(s); await settle(s); await s.tap(TASK_BUTTON); await s.waitForNode(`${HOME}/dialogTaskCenter/panel`, (n) => shown(n) && n.rect.width > 300); }, leave: async ({ s }) => { await settle(s); await s.tap(`${HOME}/dialogTaskCenter/panel/close`); await s.waitForNode(`${HOME}/dialogTaskCenter`, hidden); } },
+      // a fresh player's love is full: its counter opens the love-full hint
+      dialog('home-love-hint', LOVE_COUNTER, `${HOME}/DialogLoveHint`, `${HOME}/DialogLoveHint/panel/close`),
+      dialog('home-get-star', STAR_COUNTER, `${HOME}/DialogGetStar`, `${HOME}/DialogGetStar/panel/close`),
+      { name: 'home-love-station', reach: async ({ s }) => { s.server.db.prepare('UPDATE players SET energy = 1 WHERE uid = ?').run(uid(s)); await reload(s); await settle(s); await s.tap(LOVE_COUNTER); await s.waitForNode(`${HOME}/DialogLove`, shown); }, leave: async ({ s }) => { await settle(s); await s.tap(`${HOME}/DialogLove/panel/close`); await s.waitForNode(`${HOME}/DialogLove`, hidden); } },
+      { name: 'home-gate', reach: async ({ s }) => { await openGate(s, HALF_DONE); await s.waitForNode(`${HOME}/DialogGate/panel/coverFrame/coverMask/cover`, (n) => shown(n) && n.rect.width > 100); } },
     ],
   },
   {

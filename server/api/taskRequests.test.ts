@@ -20,7 +20,7 @@ describe('the task requests', () => {
     expect(list.map((e) => Object.keys(e))).toEqual([['daily_lottery'], ['daily_sign'], ['daily_complete_picture'], ['daily_scene_share'], ['daily_pic_share'], ['furniture_unlock_room']]);
     const picture = list[2]!.daily_complete_picture!;
     expect(picture).toEqual({
-      type: 'complete_picture', title: 'Finish a picture', tip_text: 'Color every area of a picture', icon: 'task/complete_picture.png',
+      type: 'complete_picture', title: 'Finish a picture', tip_text: 'Color every area', icon: 'task/complete_picture.png',
       get_api: 'getTaskAward', upload_api: 'uploadTaskProgress', curr_key: 'daily_complete_picture_count', over_key: 'daily_complete_picture_over', need_count: 1,
     });
     expect(list.map((e) => Object.values(e)[0]!.upload_api)).toEqual(['', '', 'uploadTaskProgress', 'uploadTaskProgress', 'uploadTaskProgress', 'uploadTaskProgress']);

@@ -24,10 +24,10 @@ interface TaskSpec {
 const TASKS: readonly TaskSpec[] = [
   { key: 'daily_lottery', type: 'lottery', title: 'Spin the lucky wheel', tip: 'One free spin a day', needCount: 1, award: 10, serverCounted: false },
   { key: 'daily_sign', type: 'sign', title: 'Check in today', tip: 'Come back every day', needCount: 1, award: 10, serverCounted: false },
-  { key: 'daily_complete_picture', type: 'complete_picture', title: 'Finish a picture', tip: 'Color every area of a picture', needCount: 1, award: 20, serverCounted: true },
-  { key: 'daily_scene_share', type: 'scene_share', title: 'Share your home', tip: 'Show your friends your room', needCount: 1, award: 15, serverCounted: true },
-  { key: 'daily_pic_share', type: 'pic_share', title: 'Share a picture', tip: 'Share one of your works', needCount: 1, award: 15, serverCounted: true },
-  { key: 'furniture_unlock_room', type: 'furniture_unlock', title: 'Finish a room', tip: 'Decorate every piece of a room', needCount: 1, award: 50, serverCounted: true },
+  { key: 'daily_complete_picture', type: 'complete_picture', title: 'Finish a picture', tip: 'Color every area', needCount: 1, award: 20, serverCounted: true },
+  { key: 'daily_scene_share', type: 'scene_share', title: 'Share your home', tip: 'Show off your room', needCount: 1, award: 15, serverCounted: true },
+  { key: 'daily_pic_share', type: 'pic_share', title: 'Share a picture', tip: 'Show off a picture', needCount: 1, award: 15, serverCounted: true },
+  { key: 'furniture_unlock_room', type: 'furniture_unlock', title: 'Finish a room', tip: 'Dress a whole room', needCount: 1, award: 50, serverCounted: true },
 ];
 
 const currKey = (t: TaskSpec) => `${t.key}_count`;

@@ -123,6 +123,8 @@ export class DialogTaskCenter extends AnimateDialogComponent {
     };
     for (const [key, task] of Object.entries(tasks)) {
       const node = instantiate(prefab);
+      // a row is named after its task's key, so that each can be found
+      node.name = key;
       layout.addChild(node);
       const row = node.getComponent(TaskItem);
       if (!row) {
