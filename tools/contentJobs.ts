@@ -8,11 +8,12 @@ import { buildPicture } from './picture/buildPicture';
 import { buildPictureFolder, type BuiltPicture } from './picture/buildPictureFolder';
 import { pictureCatalog, type PictureSpec } from './picture/pictureCatalog';
 import { buildRoomPart, roomParts, type RoomPart } from './rooms/buildRoomContent';
+import { taskIconFiles } from './taskIcons';
 
 /**
  * One share of the sample content that is made on its own, so the shares can be spread over threads:
- * a picture's folder with its sample works, a part of the room images, the app's own images, or (for the
- * table of pictures) only a picture's row.
+ * a picture's folder with its sample works, a part of the room images, the app's own images with the task
+ * centre's icons, or (for the table of pictures) only a picture's row.
  */
 export type ContentJob =
   | { kind: 'picture'; key: string }
@@ -129,6 +130,12 @@ export function runContentJob(job: ContentJob): ContentJobResult {
     case 'rooms':
       return { files: [...buildRoomPart(job.part)].map(([path, data]) => [`${CONTENT_LAYOUT.scenes}/${path}`, data]) };
     case 'appImages':
-      return { files: [[`${CONTENT_LAYOUT.files}/app/icon.png`, appIcon()], [`${CONTENT_LAYOUT.files}/tintory/app/waterBig.png`, watermark()]] };
+      return {
+        files: [
+          [`${CONTENT_LAYOUT.files}/app/icon.png`, appIcon()],
+          [`${CONTENT_LAYOUT.files}/tintory/app/waterBig.png`, watermark()],
+          ...taskIconFiles().map(([path, data]): [string, Uint8Array] => [`${CONTENT_LAYOUT.common}/${path}`, data]),
+        ],
+      };
   }
 }

@@ -6,6 +6,8 @@ export const CONTENT_LAYOUT = {
   scenes: 'cdn/scene',
   /** Files served through `qiniu_domain` besides uploads: sample histories, the app icon. */
   files: 'files',
+  /** Common files (`qiniu_common_domain`): the task centre's icons. */
+  common: 'cdn/common',
   seed: 'seed.json',
 } as const;
 

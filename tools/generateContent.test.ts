@@ -97,6 +97,10 @@ describe('sample content', () => {
     expect(ha.has('cdn/scene/ic_default_seat2.png')).toBe(true);
     expect(ha.has('cdn/scene/scene_type/none.png')).toBe(true);
     expect(ha.has('cdn/scene/rooms/living/sofa_1x.png')).toBe(true);
+    // the task centre's icons, one a task kind of the stand-in's task list
+    expect([...ha.keys()].filter((k) => k.startsWith('cdn/common/')).sort()).toEqual(
+      ['complete_picture', 'furniture_unlock', 'lottery', 'pic_share', 'scene_share', 'sign'].map((kind) => `cdn/common/task/${kind}.png`),
+    );
   });
 });
 
