@@ -4,7 +4,7 @@ import { circle, ellipse, petal, polygon, polyline, rect, ring, roundRect, segme
 import { encodePng } from './lib/encodePng';
 
 /** The side of a task icon, pixels. */
-export const TASK_ICON_SIZE = 96;
+const TASK_ICON_SIZE = 96;
 
 const INK = hex('#6e3040');
 const WHITE: Rgb = [255, 255, 255];
