@@ -21,6 +21,7 @@ function addressOf(file: string): string {
   const rel = relative(CONTENT_DIR, file).split('\\').join('/');
   if (rel.startsWith('cdn/pic/')) return `/cdn/pic/${rel.slice(8)}`;
   if (rel.startsWith('cdn/scene/')) return `/cdn/scene/${rel.slice(10)}`;
+  if (rel.startsWith('cdn/common/')) return `/cdn/common/${rel.slice(11)}`;
   if (rel.startsWith('files/')) return `/files/${rel.slice(6)}`;
   throw new Error(`no address for ${rel}`);
 }
