@@ -17,6 +17,7 @@ const TASKS = `${HOME}/dialogTaskCenter`;
 const TASK_ROW = (key: string) => `${TASKS}/panel/layoutView/view/layout/${key}`;
 const STATION = `${HOME}/DialogLove`;
 const PACK = (n: number) => `${STATION}/panel/itemList/item${n}`;
+const PRIZE = `${HOME}/DialogDrawLuckFinalOther`;
 const REWARD = 'Canvas/GameUI/DialogColorFinish';
 const FINISH = 'Canvas/GameUI/gameFinish';
 /** A full-colour picture of the gallery's "Places" (the one the home's own test colours). */
@@ -90,7 +91,11 @@ describe('the reward loop on the application build', () => {
     expect(session.server.requests('getTaskAward').map((r) => r.params.type)).toEqual(['complete_picture']);
     expect(player(session).star).toBe(before + 20);
     expect(JSON.parse(player(session).task_center)).toMatchObject({ daily_complete_picture_count: 1, daily_complete_picture_over: 1 });
+    // The award shows in the prize pop-up, which counts the star counter up once and closes by itself.
+    await session.waitForNode(PRIZE, shown, 10000);
+    await waitFor(session, 'the award in the prize pop-up', () => session.label(`${PRIZE}/panel/label`), (t) => t === '+20', 10000);
     await waitFor(session, 'the star counter raised by the award', () => session.label(STAR_LABEL), (t) => t === String(before + 20), 10000);
+    await session.waitForNode(PRIZE, hidden, 10000);
     await session.waitForNode(`${TASKS}/panel`, (n) => n.activeInHierarchy && n.rect.width > 300, 10000);
     await settle(session);
     await session.screenshot('rewards-tasks-claimed');

@@ -150,7 +150,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const zpanOther = add(zpanOtherPrefab).getComponent(DialogZPanOther)!;
     const luckFinal = add(luckFinalPrefab).getComponent(DialogDrawLuckFinalOther);
     menuImgs.DialogVipTip = add(vipTipPrefab).getComponent(DialogVipTip);
-    signOther.finalDialog = zpanOther.finalDialog = luckFinal;
+    signOther.finalDialog = zpanOther.finalDialog = taskCenter.finalDialog = luckFinal;
     signOther.DialogVipTip = zpanOther.DialogVipTip = menuImgs.DialogVipTip;
     topLeft.menuNode!.dialogSignOther = signOther;
     topLeft.menuNode!.dialogZPanOther = zpanOther;
