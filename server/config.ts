@@ -88,6 +88,8 @@ export interface ServerConfig {
   lotteryFreeDraws: number;
   /** Draws made in a day after which no draw is added for a video ("lotteryAddTime"). */
   lotteryVideoLimit: number;
+  /** The love a picture of the gallery costs to open ("unlockPic"). */
+  gateEnergyCost: number;
   /** Channel id answered by "getAppCid". */
   appCid: string;
   /** Download addresses answered by "getDownloadUrl"; a leading "/" is taken on the request's origin. */
@@ -155,6 +157,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   dayOffsetMinutes: 0,
   lotteryFreeDraws: 1,
   lotteryVideoLimit: 3,
+  gateEnergyCost: 1,
   appCid: '100',
   androidUrl: '/',
   iosUrl: '/',
@@ -177,6 +180,7 @@ export function makeConfig(changes: Partial<ServerConfig> = {}): ServerConfig {
   for (const k of ['lotteryFreeDraws', 'lotteryVideoLimit'] as const) {
     if (!Number.isSafeInteger(config[k]) || config[k] < 0) throw new Error(`${k} must be a whole number from 0`);
   }
+  if (!Number.isSafeInteger(config.gateEnergyCost) || config.gateEnergyCost < 0) throw new Error('gateEnergyCost must be a whole number from 0');
   if (config.imageStoreBase !== '' && !/^https?:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(config.imageStoreBase)) {
     throw new Error('imageStoreBase must be empty or a whole http(s) address that ends with "/"');
   }

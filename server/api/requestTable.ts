@@ -3,6 +3,7 @@ import type { RequestTable } from './ApiContext';
 import { appInfoRequests } from './appInfo';
 import { energyRequests } from './energyRequests';
 import { furnitureRequests } from './furniture';
+import { gateRequests } from './gateRequests';
 import { guideRequests } from './guideRequests';
 import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
@@ -29,6 +30,7 @@ const FAMILIES: readonly RequestTable[] = [
   rewardRequests,
   sceneTypeRequests,
   energyRequests,
+  gateRequests,
 ];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {
