@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
+import { exchangeDayNumber, rollExchangeDay } from './exchangeDay';
 import { existingRow } from './existingRow';
 import { idParam } from './params';
 import type { PlayerRow } from './players';
@@ -105,6 +106,7 @@ function unlockFurnitureType(ctx: ApiContext) {
   if (piece.can_select === 0) throw new ApiError(400, `furniture type ${ftid} cannot be decorated`);
   requireOpenRoom(db, player.uid, sid);
   db.transaction(() => {
+    rollExchangeDay(db, player.uid, exchangeDayNumber(ctx.now()));
     const had = playerPiece(db, player.uid, ftid);
     if (had?.bought) return;
     const price = Math.max(0, piece.lock_data);

@@ -2,6 +2,7 @@ import { KNOWN_PLATFORMS } from '../config';
 import { ApiError, ok, type ApiContext, type RequestTable } from './ApiContext';
 import { dayNumber, rollDailyState } from './dailyState';
 import { devLoginPlayer } from './devLogin';
+import { exchangeDayNumber, rollExchangeDay } from './exchangeDay';
 import { loginAnswer } from './loginAnswer';
 import { intParam, textParam } from './params';
 import { createPlayer, findPlayer, findPlayerByToken, type PlayerRow } from './players';
@@ -56,6 +57,7 @@ function login(ctx: ApiContext) {
       throw new ApiError(400, `parameter login_type must be 1, 2 or 999, not ${type}`);
     }
     db.prepare('UPDATE players SET login_count = login_count + 1 WHERE uid = ?').run(player.uid);
+    rollExchangeDay(db, player.uid, exchangeDayNumber(ctx.now()));
   })();
   const fresh = db.transaction(() => rollDailyState(db, config, findPlayer(db, player!.uid)!, dayNumber(ctx.now(), config)))();
   return ok(loginAnswer(db, config, ctx.origin, fresh, ctx.serverKind, nowSeconds));

@@ -8,6 +8,7 @@ import { guideRequests } from './guideRequests';
 import { homeRequests } from './homeRequests';
 import { loginRequests } from './login';
 import { pictureRequests } from './pictures';
+import { qttExchangeRequests } from './qttExchangeRequests';
 import { rewardRequests } from './rewardRequests';
 import { sceneRequests } from './scenes';
 import { sceneTypeRequests } from './sceneTypes';
@@ -31,6 +32,7 @@ const FAMILIES: readonly RequestTable[] = [
   sceneTypeRequests,
   energyRequests,
   gateRequests,
+  qttExchangeRequests,
 ];
 
 export function buildRequestTable(families: readonly RequestTable[] = FAMILIES): RequestTable {

@@ -67,6 +67,7 @@ CREATE TABLE IF NOT EXISTS works (
   progress REAL NOT NULL, img TEXT NOT NULL, history TEXT NOT NULL, prop TEXT NOT NULL, ad_color_no TEXT NOT NULL,
   completed INTEGER NOT NULL DEFAULT 0, reward INTEGER NOT NULL DEFAULT 0, doubled INTEGER NOT NULL DEFAULT 0,
   update_time INTEGER NOT NULL, UNIQUE (uid, pid));
+CREATE TABLE IF NOT EXISTS player_days (uid INTEGER PRIMARY KEY, exchange_day INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS player_rooms (uid INTEGER NOT NULL, sid INTEGER NOT NULL, PRIMARY KEY (uid, sid));
 CREATE TABLE IF NOT EXISTS player_furniture_types (
   uid INTEGER NOT NULL, ftid INTEGER NOT NULL, bought INTEGER NOT NULL DEFAULT 0, select_fid INTEGER,
@@ -86,7 +87,7 @@ CREATE TABLE IF NOT EXISTS oss_credentials (
 `;
 
 /** Player data: emptied by a reset. The catalogue tables are refilled from the seed instead. */
-export const PLAYER_TABLES = ['players', 'works', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'lottery_draws', 'new_player_fields', 'energy_windows'] as const;
+export const PLAYER_TABLES = ['players', 'works', 'player_days', 'player_rooms', 'player_furniture_types', 'player_furniture', 'objects', 'oss_credentials', 'lottery_draws', 'new_player_fields', 'energy_windows'] as const;
 export const CATALOGUE_TABLES = ['picture_types', 'pictures', 'picture_type_members', 'room_types', 'rooms', 'furniture_types', 'furniture', 'sample_works'] as const;
 
 /**
