@@ -4,8 +4,8 @@ import { Config } from './Config';
 import { PlayerCounters, type CounterChange, type CounterField } from './PlayerCounters';
 import { WindowManager } from './WindowManager';
 
-const ALL: CounterField[] = ['star', 'energy', 'lottery_can', 'lottery_already', 'everyday_unlock_furniture'];
-const START = { star: 30, energy: '12', lottery_can: 1, lottery_already: 2, everyday_unlock_furniture: 0 };
+const ALL: CounterField[] = ['star', 'energy', 'lottery_can', 'lottery_already', 'everyday_unlock_furniture', 'qtt_gold'];
+const START = { star: 30, energy: '12', lottery_can: 1, lottery_already: 2, everyday_unlock_furniture: 0, qtt_gold: 500 };
 
 let heard: CounterChange[];
 

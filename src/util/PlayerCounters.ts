@@ -2,8 +2,8 @@ import { ServerValue } from '../model/ServerValue';
 import { Config } from './Config';
 import { WindowManager } from './WindowManager';
 
-/** The counters of the player record that server answers set: the stars, the energy and the draws. */
-export type CounterField = 'star' | 'energy' | 'lottery_can' | 'lottery_already' | 'everyday_unlock_furniture';
+/** The counters of the player record that server answers set: the stars, the energy, the draws and the Qutoutiao gold. */
+export type CounterField = 'star' | 'energy' | 'lottery_can' | 'lottery_already' | 'everyday_unlock_furniture' | 'qtt_gold';
 
 /** What one applied answer changed. */
 export interface CounterChange {
