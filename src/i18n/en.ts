@@ -138,6 +138,31 @@ export const en: TextTable = {
     collect: "Collect",
     one_more_spin: "One more spin!",
   },
+  DialogZPan: {
+    title: "Lucky Wheel",
+    go: "GO",
+    draws_left: "Draws left",
+    draws_today: "Draws today",
+    note: "Free draws every day",
+    unknown_prize: "Your draw is done, but its prize cannot be shown",
+  },
+  DialogDrawLuckSuccess: {
+    title: "You won!",
+    take: "Take it",
+    double: "Double it",
+  },
+  DialogDrawLuckFinal: {
+    title: "Reward",
+    ok: "Great!",
+  },
+  DialogQttExchange: {
+    title: "Gold Exchange",
+    balance: "My balance",
+    unlock_two: "Unlock 2 pieces of furniture today to exchange",
+    left_today: "Exchanges left today:",
+    closed: "Not open yet",
+    exchange: "Exchange",
+  },
   MenuImg: {
     please_finish_watching: "Please finish watching the full video",
     type_error: "Type error",

@@ -138,6 +138,31 @@ export const zh: TextTable = {
     collect: "收下",
     one_more_spin: "再抽一次！",
   },
+  DialogZPan: {
+    title: "幸运大转盘",
+    go: "抽奖",
+    draws_left: "剩余次数",
+    draws_today: "今日次数",
+    note: "每天都有免费抽奖机会",
+    unknown_prize: "抽奖已完成，但奖品无法显示",
+  },
+  DialogDrawLuckSuccess: {
+    title: "恭喜获得",
+    take: "直接领取",
+    double: "翻倍领取",
+  },
+  DialogDrawLuckFinal: {
+    title: "获得奖励",
+    ok: "开心收下",
+  },
+  DialogQttExchange: {
+    title: "趣金币兑换",
+    balance: "我的余额",
+    unlock_two: "今日解锁2件家具即可兑换",
+    left_today: "今日剩余兑换次数：",
+    closed: "暂未开放",
+    exchange: "立即兑换",
+  },
   MenuImg: {
     please_finish_watching: "请观看完整视频解锁",
     type_error: "未设置解锁类型",

@@ -41,6 +41,7 @@ import { makeDialogZPanOtherPrefab } from './makeDialogZPanOtherPrefab';
 import { makeMenuImgPrefab } from './makeMenuImgPrefab';
 import { makeMenuLockPrefab } from './makeMenuLockPrefab';
 import { makePreviewNodePrefab } from './makePreviewNodePrefab';
+import { makeQttDialogPrefabs, addQttDialogs } from './makeQttDialogs';
 import { makeTopLeftNode } from './makeTopLeftNode';
 import { makeTopRightNode } from './makeTopRightNode';
 import { MenuImg } from './MenuImg';
@@ -97,6 +98,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
   const loveHintPrefab = makeDialogLoveHintPrefab();
   const getStarPrefab = makeDialogGetStarPrefab();
   const gatePrefab = makeDialogGatePrefab();
+  const qttPrefabs = makeQttDialogPrefabs();
   return new Prefab('IndexScene', () => {
     const graphics = getGame().sys.graphics;
     const art = homeArt(graphics);
@@ -162,6 +164,7 @@ export function makeIndexScenePrefab(opts: IndexScenePrefabOptions = {}): Prefab
     const loveHint = add(loveHintPrefab);
     const getStar = add(getStarPrefab);
     const gate = add(gatePrefab).getComponent(DialogGate);
+    addQttDialogs(root, topLeft.menuNode!, qttPrefabs);
 
     // The home share and its target picker (the preview holds its own save-picture dialog).
     const share = add(sharePrefab);

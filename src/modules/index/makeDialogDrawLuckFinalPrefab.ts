@@ -1,0 +1,42 @@
+import { Prefab } from '../../engine/core';
+import { LabelOverflow } from '../../engine/ui';
+import { getGame } from '../../runtime';
+import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { DialogDrawLuckFinal } from './DialogDrawLuckFinal';
+import { qttArt } from './qttArt';
+import { QttParts, QTT_NUMBER } from './QttParts';
+
+/**
+ * The final prize pop-up of the Qutoutiao dialogs "DialogDrawLuckFinal", hidden: over a dim layer, turning
+ * rays behind the prize's picture on a cream panel with its ribbon, the caption of the prize, the note on
+ * where Qutoutiao gold is recorded (shown with gold) and the coral button.
+ */
+export function makeDialogDrawLuckFinalPrefab(): Prefab {
+  return new Prefab('DialogDrawLuckFinal', () => {
+    const art = qttArt(getGame().sys.graphics);
+    const { root, panel } = OverlayParts.dialog('DialogDrawLuckFinal', 580, 600);
+    const rays = QttParts.sprite(root, 'lightNode', art.rays, 0, 120).node;
+    rays.setSiblingIndex(1);
+    QttParts.titleRibbon(panel, 'DialogDrawLuckFinal.title');
+    const luck = QttParts.sprite(panel, 'luckSprite', art.finalGold, 0, 110);
+    const caption = OverlayParts.label(panel, 'luckLabel', '', 44, QTT_NUMBER, { bold: true, width: 520, height: 64, overflow: LabelOverflow.SHRINK });
+    caption.node.y = -40;
+    const hint = OverlayParts.label(panel, 'hintNode', '', 24, UiStyle.subText, { width: 520, height: 40, overflow: LabelOverflow.SHRINK });
+    hint.node.y = -100;
+    const good = OverlayParts.button(panel, 'goodBtn', 360, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckFinal', 'onClickGood');
+    OverlayParts.bindText(good.label, 'DialogDrawLuckFinal.ok');
+    good.node.y = -200;
+
+    const dialog = root.addComponent(DialogDrawLuckFinal);
+    dialog.animateNode = panel;
+    dialog.lightNode = rays;
+    dialog.luckSprite = luck;
+    dialog.luckFrameQJB = art.finalGold;
+    dialog.luckFrameYXB = art.finalCoins;
+    dialog.luckFrameDraw = art.finalDraw;
+    dialog.luckLabel = caption;
+    dialog.hintNode = hint.node;
+    root.active = false;
+    return root;
+  });
+}

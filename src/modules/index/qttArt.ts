@@ -1,0 +1,393 @@
+import { SpriteFrame } from '../../engine/assets';
+import { Texture2D } from '../../engine/render';
+import type { GraphicsBackend } from '../../engine/sys';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** Pixels per design unit of these pictures. */
+const SCALE = 2;
+
+/** The pictures of the Qutoutiao reward dialogs, drawn once per graphics backend. */
+export interface QttArt {
+  /** The wheel's face, WHEEL_SIZE across: six sectors, sector k centred 60·k degrees anticlockwise from the top. */
+  wheel: SpriteFrame;
+  /** The pointer over the wheel's top, pointing down: 96 × 120 units. */
+  pointer: SpriteFrame;
+  /** The won sector's picture of the first prize dialog, one per sector: 300 × 230 units. */
+  prizes: SpriteFrame[];
+  /** The final pop-up's pictures, 260 × 220 units: Qutoutiao gold, game coins, an extra draw. */
+  finalGold: SpriteFrame;
+  finalCoins: SpriteFrame;
+  finalDraw: SpriteFrame;
+  /** Rays behind a prize, 560 units across. */
+  rays: SpriteFrame;
+  /** Small icons, 60 units across: Qutoutiao gold, a game coin, an extra draw. */
+  gold: SpriteFrame;
+  coin: SpriteFrame;
+  ticket: SpriteFrame;
+  /** The pieces unlocked today, 0, 1, and 2 or more: two pieces of furniture, each ticked once unlocked. 300 × 120 units. */
+  unlocked: SpriteFrame[];
+}
+
+export const WHEEL_SIZE = 560;
+
+/** The sectors of the wheel in order (`LUCK_MAP`): what each pays, and its picture. */
+const SECTORS: readonly { kind: 'gold' | 'coins' | 'draw'; amount: string }[] = [
+  { kind: 'gold', amount: '60000' },
+  { kind: 'coins', amount: '60' },
+  { kind: 'gold', amount: '3000' },
+  { kind: 'coins', amount: '360' },
+  { kind: 'gold', amount: '6' },
+  { kind: 'draw', amount: '+1' },
+];
+
+const FONT = '"Nunito", "Noto Sans CJK SC", "Noto Sans SC", "Helvetica Neue", Arial, sans-serif';
+
+function frame(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
+  const canvas = graphics.createCanvas(w * SCALE, h * SCALE);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('qttArt: the graphics backend gave no 2D context');
+  ctx.scale(SCALE, SCALE);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  paint(ctx);
+  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
+}
+
+function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const r = i % 2 === 0 ? outer : inner;
+    ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
+  }
+  ctx.closePath();
+}
+
+function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+// ---- the three prizes --------------------------------------------------------------------------
+
+/** Qutoutiao gold: a red-gold coin with a gold ingot on it, radius r. */
+function paintGold(ctx: Ctx, cx: number, cy: number, r: number): void {
+  disc(ctx, cx + r * 0.05, cy + r * 0.1, r, 'rgba(120, 40, 10, 0.25)');
+  const rim = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  rim.addColorStop(0, '#ffe58a');
+  rim.addColorStop(1, '#f0a018');
+  disc(ctx, cx, cy, r, rim);
+  const face = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  face.addColorStop(0, '#ff7a4a');
+  face.addColorStop(1, '#e0432a');
+  disc(ctx, cx, cy, r * 0.8, face);
+  // the ingot: a boat-shaped base with a round top
+  const s = r / 30;
+  ctx.fillStyle = '#ffd34d';
+  ctx.beginPath();
+  ctx.moveTo(cx - 19 * s, cy - 2 * s);
+  ctx.quadraticCurveTo(cx - 17 * s, cy + 13 * s, cx, cy + 13 * s);
+  ctx.quadraticCurveTo(cx + 17 * s, cy + 13 * s, cx + 19 * s, cy - 2 * s);
+  ctx.quadraticCurveTo(cx, cy + 4 * s, cx - 19 * s, cy - 2 * s);
+  ctx.fill();
+  disc(ctx, cx, cy - 3 * s, 8 * s, '#ffe27a');
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.35, cy - r * 0.45, r * 0.22, r * 0.12, -0.6, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** A game coin: a gold coin with a white star, radius r. */
+function paintCoin(ctx: Ctx, cx: number, cy: number, r: number): void {
+  disc(ctx, cx + r * 0.05, cy + r * 0.1, r, 'rgba(120, 70, 10, 0.25)');
+  disc(ctx, cx, cy, r, '#ffffff');
+  const g = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  g.addColorStop(0, '#ffe07a');
+  g.addColorStop(1, '#f3a81c');
+  disc(ctx, cx, cy, r * 0.88, g);
+  ctx.strokeStyle = '#e0951a';
+  ctx.lineWidth = r * 0.09;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r * 0.66, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = '#ffffff';
+  starPath(ctx, cx, cy + r * 0.03, r * 0.45, r * 0.2);
+  ctx.fill();
+}
+
+/** An extra draw: a violet ticket with a star, w units wide, tilted. */
+function paintTicket(ctx: Ctx, cx: number, cy: number, w: number): void {
+  const h = w * 0.62;
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.rotate(-0.18);
+  ctx.fillStyle = 'rgba(60, 20, 90, 0.25)';
+  roundRect(ctx, -w / 2 + 3, -h / 2 + 5, w, h, h * 0.18);
+  ctx.fill();
+  const g = ctx.createLinearGradient(0, -h / 2, 0, h / 2);
+  g.addColorStop(0, '#c39bff');
+  g.addColorStop(1, '#8a5cf0');
+  ctx.fillStyle = g;
+  roundRect(ctx, -w / 2, -h / 2, w, h, h * 0.18);
+  ctx.fill();
+  // the notches and the tear line
+  ctx.globalCompositeOperation = 'destination-out';
+  disc(ctx, -w / 2, 0, h * 0.16, '#000');
+  disc(ctx, w / 2, 0, h * 0.16, '#000');
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)';
+  ctx.lineWidth = Math.max(1.5, w * 0.025);
+  ctx.setLineDash([w * 0.05, w * 0.05]);
+  ctx.beginPath();
+  ctx.moveTo(w * 0.2, -h * 0.36);
+  ctx.lineTo(w * 0.2, h * 0.36);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.fillStyle = '#ffe27a';
+  starPath(ctx, -w * 0.1, 0, h * 0.28, h * 0.12);
+  ctx.fill();
+  ctx.restore();
+}
+
+function paintPrize(ctx: Ctx, kind: 'gold' | 'coins' | 'draw', cx: number, cy: number, r: number): void {
+  if (kind === 'gold') paintGold(ctx, cx, cy, r);
+  else if (kind === 'coins') paintCoin(ctx, cx, cy, r);
+  else paintTicket(ctx, cx, cy, r * 2.3);
+}
+
+/** A heap of the prize: `count` coins (1 to 5) in a pile, or one ticket. */
+function paintHeap(ctx: Ctx, kind: 'gold' | 'coins' | 'draw', count: number, cx: number, cy: number, r: number): void {
+  if (kind === 'draw') {
+    paintTicket(ctx, cx, cy, r * 3);
+    return;
+  }
+  const places: [number, number][] = [[0, 0], [-0.9, 0.35], [0.9, 0.35], [-0.45, -0.55], [0.45, -0.55]];
+  const used = places.slice(0, Math.max(1, Math.min(5, count)));
+  // back to front: the top coins first, the middle one last
+  for (const [dx, dy] of [...used].reverse()) paintPrize(ctx, kind, cx + dx * r, cy + dy * r, r * 0.85);
+}
+
+/** Digits in white with a dark rim, centred at (x, y). */
+function paintAmount(ctx: Ctx, text: string, x: number, y: number, size: number, rim: string): void {
+  ctx.font = `900 ${size}px ${FONT}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineWidth = size * 0.22;
+  ctx.strokeStyle = rim;
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(text, x, y);
+}
+
+const RIM = { gold: '#c2361e', coins: '#c77a0a', draw: '#6a3fc8' } as const;
+
+// ---- the wheel --------------------------------------------------------------------------------
+
+function paintWheel(ctx: Ctx): void {
+  const c = WHEEL_SIZE / 2;
+  const outer = c - 4;
+  const face = outer - 30;
+  // the rim with its bulbs
+  disc(ctx, c, c + 6, outer, 'rgba(90, 30, 40, 0.3)');
+  const rim = ctx.createLinearGradient(0, 0, 0, WHEEL_SIZE);
+  rim.addColorStop(0, '#ff8a66');
+  rim.addColorStop(1, '#e0553a');
+  disc(ctx, c, c, outer, rim);
+  for (let i = 0; i < 24; i++) {
+    const a = (i * Math.PI * 2) / 24;
+    disc(ctx, c + Math.cos(a) * (outer - 15), c + Math.sin(a) * (outer - 15), 6, i % 2 === 0 ? '#fff6c8' : '#ffd34d');
+  }
+  // the sectors: sector k centred at 60·k degrees anticlockwise from the top
+  const fills = ['#fff4e2', '#ffd9a8'];
+  for (let k = 0; k < 6; k++) {
+    const mid = -Math.PI / 2 - (k * Math.PI) / 3;
+    ctx.fillStyle = fills[k % 2]!;
+    ctx.beginPath();
+    ctx.moveTo(c, c);
+    ctx.arc(c, c, face, mid - Math.PI / 6, mid + Math.PI / 6);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.strokeStyle = 'rgba(224, 85, 58, 0.35)';
+  ctx.lineWidth = 3;
+  for (let k = 0; k < 6; k++) {
+    const edge = -Math.PI / 2 - (k * Math.PI) / 3 + Math.PI / 6;
+    ctx.beginPath();
+    ctx.moveTo(c, c);
+    ctx.lineTo(c + Math.cos(edge) * face, c + Math.sin(edge) * face);
+    ctx.stroke();
+  }
+  // each sector's prize and amount, upright towards the rim
+  SECTORS.forEach((s, k) => {
+    ctx.save();
+    ctx.translate(c, c);
+    ctx.rotate(-(k * Math.PI) / 3);
+    paintPrize(ctx, s.kind, 0, -face * 0.48, 34);
+    paintAmount(ctx, s.amount, 0, -face * 0.8, 34, RIM[s.kind]);
+    ctx.restore();
+  });
+  disc(ctx, c, c, 74, 'rgba(224, 85, 58, 0.25)');
+}
+
+function paintPointer(ctx: Ctx): void {
+  const w = 96;
+  ctx.fillStyle = 'rgba(90, 30, 40, 0.3)';
+  ctx.beginPath();
+  ctx.moveTo(w / 2 - 30, 34);
+  ctx.lineTo(w / 2 + 30, 34);
+  ctx.lineTo(w / 2, 118);
+  ctx.closePath();
+  ctx.fill();
+  const g = ctx.createLinearGradient(0, 0, 0, 114);
+  g.addColorStop(0, '#ffe27a');
+  g.addColorStop(1, '#f0a018');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.moveTo(w / 2 - 30, 30);
+  ctx.lineTo(w / 2 + 30, 30);
+  ctx.lineTo(w / 2, 112);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  disc(ctx, w / 2, 34, 28, '#ffffff');
+  disc(ctx, w / 2, 34, 22, '#ff7a59');
+  disc(ctx, w / 2 - 7, 27, 6, 'rgba(255, 255, 255, 0.6)');
+}
+
+// ---- the prize dialogs ------------------------------------------------------------------------
+
+function paintRays(ctx: Ctx, size: number): void {
+  const c = size / 2;
+  const g = ctx.createRadialGradient(c, c, 10, c, c, c);
+  g.addColorStop(0, 'rgba(255, 236, 150, 0.95)');
+  g.addColorStop(0.55, 'rgba(255, 214, 102, 0.45)');
+  g.addColorStop(1, 'rgba(255, 214, 102, 0)');
+  ctx.fillStyle = g;
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI * 2) / 12;
+    ctx.beginPath();
+    ctx.moveTo(c, c);
+    ctx.arc(c, c, c, a - 0.13, a + 0.13);
+    ctx.closePath();
+    ctx.fill();
+  }
+  const glow = ctx.createRadialGradient(c, c, 0, c, c, c * 0.5);
+  glow.addColorStop(0, 'rgba(255, 250, 220, 0.9)');
+  glow.addColorStop(1, 'rgba(255, 250, 220, 0)');
+  disc(ctx, c, c, c * 0.5, glow);
+}
+
+/** The first prize dialog's picture of a sector: its heap with its amount below. */
+function paintSectorPrize(ctx: Ctx, k: number): void {
+  const s = SECTORS[k]!;
+  const count = s.kind === 'draw' ? 1 : s.amount.length >= 4 ? (s.amount.length >= 5 ? 5 : 3) : s.amount.length >= 3 ? 3 : 1;
+  paintHeap(ctx, s.kind, count, 150, 95, 44);
+  paintAmount(ctx, s.amount, 150, 196, 50, RIM[s.kind]);
+}
+
+/** Two pieces of furniture (an armchair and a lamp), the first `done` in colour with a tick. */
+function paintUnlocked(ctx: Ctx, done: number): void {
+  const piece = (x: number, on: boolean, draw: (ctx: Ctx) => void) => {
+    ctx.save();
+    ctx.translate(x, 60);
+    ctx.fillStyle = on ? '#ffffff' : '#f3e9dd';
+    roundRect(ctx, -56, -52, 112, 104, 24);
+    ctx.fill();
+    ctx.strokeStyle = on ? '#37b89a' : '#e2d3c3';
+    ctx.lineWidth = 4;
+    ctx.stroke();
+    ctx.fillStyle = on ? '#ff9f80' : '#d8cabb';
+    ctx.strokeStyle = ctx.fillStyle;
+    draw(ctx);
+    if (on) {
+      disc(ctx, 40, -38, 17, '#37b89a');
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 5;
+      ctx.beginPath();
+      ctx.moveTo(32, -38);
+      ctx.lineTo(38, -32);
+      ctx.lineTo(48, -44);
+      ctx.stroke();
+    }
+    ctx.restore();
+  };
+  const chair = (c: Ctx) => {
+    roundRect(c, -30, -26, 60, 30, 10);
+    c.fill();
+    roundRect(c, -38, -6, 76, 26, 10);
+    c.fill();
+    c.lineWidth = 6;
+    c.beginPath();
+    c.moveTo(-28, 20);
+    c.lineTo(-28, 32);
+    c.moveTo(28, 20);
+    c.lineTo(28, 32);
+    c.stroke();
+  };
+  const lamp = (c: Ctx) => {
+    c.beginPath();
+    c.moveTo(-22, -8);
+    c.lineTo(22, -8);
+    c.lineTo(12, -34);
+    c.lineTo(-12, -34);
+    c.closePath();
+    c.fill();
+    c.lineWidth = 6;
+    c.beginPath();
+    c.moveTo(0, -8);
+    c.lineTo(0, 26);
+    c.moveTo(-16, 30);
+    c.lineTo(16, 30);
+    c.stroke();
+  };
+  piece(80, done >= 1, chair);
+  piece(220, done >= 2, lamp);
+  ctx.strokeStyle = '#e2d3c3';
+  ctx.lineWidth = 5;
+  ctx.setLineDash([8, 10]);
+  ctx.beginPath();
+  ctx.moveTo(138, 60);
+  ctx.lineTo(162, 60);
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
+
+const made = new WeakMap<GraphicsBackend, QttArt>();
+
+/** The pictures for a graphics backend, drawn on first use. */
+export function qttArt(graphics: GraphicsBackend): QttArt {
+  let art = made.get(graphics);
+  if (art) return art;
+  const icon = (paint: (ctx: Ctx) => void) => frame(graphics, 60, 60, paint);
+  const big = (kind: 'gold' | 'coins' | 'draw') => frame(graphics, 260, 220, (ctx) => paintHeap(ctx, kind, kind === 'draw' ? 1 : 3, 130, 116, 52));
+  art = {
+    wheel: frame(graphics, WHEEL_SIZE, WHEEL_SIZE, paintWheel),
+    pointer: frame(graphics, 96, 120, paintPointer),
+    prizes: SECTORS.map((_, k) => frame(graphics, 300, 230, (ctx) => paintSectorPrize(ctx, k))),
+    finalGold: big('gold'),
+    finalCoins: big('coins'),
+    finalDraw: big('draw'),
+    rays: frame(graphics, 560, 560, (ctx) => paintRays(ctx, 560)),
+    gold: icon((ctx) => paintGold(ctx, 30, 30, 26)),
+    coin: icon((ctx) => paintCoin(ctx, 30, 30, 26)),
+    ticket: icon((ctx) => paintTicket(ctx, 30, 30, 52)),
+    unlocked: [0, 1, 2].map((done) => frame(graphics, 300, 120, (ctx) => paintUnlocked(ctx, done))),
+  };
+  made.set(graphics, art);
+  return art;
+}
