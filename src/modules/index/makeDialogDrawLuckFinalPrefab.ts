@@ -15,8 +15,8 @@ export function makeDialogDrawLuckFinalPrefab(): Prefab {
   return new Prefab('DialogDrawLuckFinal', () => {
     const art = qttArt(getGame().sys.graphics);
     const { root, panel } = OverlayParts.dialog('DialogDrawLuckFinal', 580, 600);
-    const rays = QttParts.sprite(root, 'lightNode', art.rays, 0, 120).node;
-    rays.setSiblingIndex(1);
+    const rays = QttParts.sprite(panel, 'lightNode', art.rays, 0, 110).node;
+    rays.setScale(0.8);
     QttParts.titleRibbon(panel, 'DialogDrawLuckFinal.title');
     const luck = QttParts.sprite(panel, 'luckSprite', art.finalGold, 0, 110);
     const caption = OverlayParts.label(panel, 'luckLabel', '', 44, QTT_NUMBER, { bold: true, width: 520, height: 64, overflow: LabelOverflow.SHRINK });

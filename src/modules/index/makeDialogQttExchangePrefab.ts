@@ -36,7 +36,7 @@ export function makeDialogQttExchangePrefab(): Prefab {
     const { root, panel } = OverlayParts.dialog('DialogQttExchange', 620, 860);
     QttParts.titleRibbon(panel, 'DialogQttExchange.title');
 
-    const balances = OverlayParts.node('balances', panel, 540, 110, 0, 300);
+    const balances = OverlayParts.node('balances', panel, 540, 110, 0, 255);
     OverlayParts.box(balances, UiStyle.cream, 26);
     QttParts.caption(balances, 'caption', 'DialogQttExchange.balance', 26, UiStyle.subText, 0, 72, 300);
     QttParts.sprite(balances, 'coinIcon', art.coin, -200, 0);
@@ -44,31 +44,31 @@ export function makeDialogQttExchangePrefab(): Prefab {
     QttParts.sprite(balances, 'goldIcon', art.gold, 60, 0);
     const curQjb = QttParts.number(balances, 'curQjbLabel', 40, 150, 0);
 
-    const price = OverlayParts.node('price', panel, 540, 170, 0, 110);
+    const price = OverlayParts.node('price', panel, 540, 170, 0, 75);
     OverlayParts.box(price, UiStyle.white, 30, { strokeColor: UiStyle.panelEdge, strokeWidth: 4 });
     QttParts.sprite(price, 'coinIcon', art.coin, -200, 0);
-    const yxb = QttParts.number(price, 'exchangeYxbLabel', 52, -110, 0);
-    arrow(price, 0, 0);
-    QttParts.sprite(price, 'goldIcon', art.gold, 60, 0);
-    const qjb = QttParts.number(price, 'exchangeQjbLabel', 52, 160, 0, UiStyle.coral);
+    const yxb = QttParts.number(price, 'exchangeYxbLabel', 52, -115, 0);
+    arrow(price, -10, 0);
+    QttParts.sprite(price, 'goldIcon', art.gold, 75, 0);
+    const qjb = QttParts.number(price, 'exchangeQjbLabel', 52, 170, 0, UiStyle.coral);
 
-    QttParts.caption(panel, 'unlockCaption', 'DialogQttExchange.unlock_two', 28, UiStyle.text, 0, -10, 540);
-    const release = QttParts.sprite(panel, 'releaseCountSprite', art.unlocked[0]!, 0, -100);
-    const left = OverlayParts.node('left', panel, 540, 50, 0, -190);
+    QttParts.caption(panel, 'unlockCaption', 'DialogQttExchange.unlock_two', 28, UiStyle.text, 0, -45, 540);
+    const release = QttParts.sprite(panel, 'releaseCountSprite', art.unlocked[0]!, 0, -130);
+    const left = OverlayParts.node('left', panel, 540, 50, 0, -222);
     const leftCaption = OverlayParts.label(left, 'caption', '', 28, UiStyle.subText, { bold: true, width: 420, height: 44, overflow: LabelOverflow.SHRINK });
     OverlayParts.bindText(leftCaption, 'DialogQttExchange.left_today');
     leftCaption.node.x = -30;
     const surplus = QttParts.number(left, 'surplusCountLable', 36, 210, 0, UiStyle.coral);
 
     // the face that stands in the button's place while the exchange is closed; it takes no taps
-    const closed = OverlayParts.node('closedFace', panel, 380, 100, 0, -300);
+    const closed = OverlayParts.node('closedFace', panel, 380, 100, 0, -328);
     OverlayParts.box(closed, GREY, 50, { shadow: 6, shadowColor: new Color(0, 0, 0, 30) });
     QttParts.caption(closed, 'label', 'DialogQttExchange.closed', 36, UiStyle.white, 0, 2, 340);
     const change = OverlayParts.button(panel, 'changeBtnNode', 380, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogQttExchange', 'onClickExchange');
     OverlayParts.bindText(change.label, 'DialogQttExchange.exchange');
     change.label.node.x = 22;
     QttParts.videoMark(change.node, -120);
-    change.node.y = -300;
+    change.node.y = -328;
     OverlayParts.closeButton(panel, 280, 400, root, 'DialogQttExchange', 'activeClose');
 
     const dialog = root.addComponent(DialogQttExchange);
