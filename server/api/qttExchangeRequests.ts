@@ -3,10 +3,10 @@ import { exchangeDayNumber, rollExchangeDay } from './exchangeDay';
 import { findPlayer } from './players';
 
 /** The exchange's price, game coins for Qutoutiao gold: a player's first exchange, and every later one. */
-export const FIRST_EXCHANGE = { coins: 1, gold: 72 } as const;
-export const LATER_EXCHANGE = { coins: 1100, gold: 90 } as const;
+const FIRST_EXCHANGE = { coins: 1, gold: 72 } as const;
+const LATER_EXCHANGE = { coins: 1100, gold: 90 } as const;
 /** Pieces of furniture a player unlocks in a day before that day's exchange opens. */
-export const UNLOCKS_TO_OPEN = 2;
+const UNLOCKS_TO_OPEN = 2;
 
 /**
  * "buyQttGold": the day's exchange of game coins for Qutoutiao gold, on Qutoutiao only (403 elsewhere). It
