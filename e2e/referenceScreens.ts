@@ -1,7 +1,8 @@
 import { giveSampleWorks } from '../server/api/players';
 import type { Pose } from './captureStill';
 import { albumCard, ALBUM, colourPicture, openAlbumCard, settle, tapAlbumTab, waitFor, type Fingers } from './colourPicture';
-import type { LaunchOptions, NodeInfo, Session } from './harness';
+import { TEST_PAGE, type LaunchOptions, type NodeInfo, type Session } from './harness';
+import type { QttDialogsSurface } from './scenes/qttDialogsScene';
 
 // The drawn screens that have a reference image under e2e/references/, in journeys a player makes: each
 // journey starts from fresh server data, and each screen is reached from the one before it. A screen is
@@ -115,6 +116,14 @@ const SAVE = `${GAME}/GameDialogCapture`;
 const SHARE = `${GAME}/GameDialogShare`;
 /** The finish panel's twinkles turn and pulse for as long as it shows. */
 const FINISH_LIGHTS: readonly Pose[] = [{ path: `${FINISH}/lightLeft`, angle: 0, opacity: 255 }, { path: `${FINISH}/lightRight`, angle: 0, opacity: 255 }];
+
+/** The Qutoutiao reward dialogs in their test scene, beside the top-left menu that opens them. */
+const QTT_HOME = 'Canvas/IndexScene';
+const QTT_MENU = `${QTT_HOME}/topLeftCorner/TopLeft/TopLeftMenu`;
+const QTT_WHEEL = `${QTT_HOME}/DialogZPan`;
+const QTT_EXCHANGE = `${QTT_HOME}/DialogQttExchange`;
+const QTT_PRIZE = `${QTT_HOME}/DialogDrawLuckSuccess`;
+const QTT_FINAL = `${QTT_HOME}/DialogDrawLuckFinal`;
 
 // ---- fixed data ----------------------------------------------------------------------------------
 
@@ -272,6 +281,57 @@ function albumJourney(): Journey {
           await s.waitForNode(SPINNER, shown);
         },
         poses: [{ path: `${SPINNER}/tile/loading`, angle: 0 }],
+      },
+    ],
+  };
+}
+
+/** Runs a call on the Qutoutiao test scene's surface in the page (`call` runs there: it may use only its argument). */
+const qtt = (s: Session, call: (q: QttDialogsSurface) => void) => s.page.evaluate(`(${String(call)})(window.__qtt)`);
+
+/**
+ * The Qutoutiao reward dialogs, in their test scene (the test build has no Qutoutiao host to log in on):
+ * the wheel with draws left, the day's exchange open, the wheel's prize and the final pop-up.
+ */
+function qutoutiaoJourney(): Journey {
+  return {
+    title: 'the Qutoutiao reward dialogs',
+    launch: { page: TEST_PAGE },
+    screens: [
+      {
+        name: 'qtt-wheel',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          await s.loadScene('QttDialogs');
+          await s.waitForNode(QTT_MENU, shown);
+          await qtt(s, (q) => q.setUser({ star: 1234, qtt_gold: 3056, lottery_can: 2, lottery_already: 1, everyday_unlock_furniture: 2, buy_qtt_gold: 0, first_qtt_gold: 0 }));
+          await settle(s);
+          await s.tap(`${QTT_MENU}/zpanButton`);
+          await s.waitForNode(QTT_WHEEL, shown);
+        },
+        leave: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${QTT_WHEEL}/panel/close`);
+          await s.waitForNode(QTT_WHEEL, hidden);
+        },
+      },
+      dialog('qtt-exchange', `${QTT_MENU}/duihuanButton`, QTT_EXCHANGE, `${QTT_EXCHANGE}/panel/close`),
+      {
+        // the prize dialog of a draw of 3000 gold
+        name: 'qtt-wheel-prize',
+        reach: async ({ s }) => {
+          await qtt(s, (q) => q.showPrize(2));
+          await s.waitForNode(QTT_PRIZE, shown);
+        },
+      },
+      {
+        name: 'qtt-prize-final',
+        reach: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${QTT_PRIZE}/panel/getBtn`);
+          await s.waitForNode(QTT_FINAL, shown);
+        },
+        poses: [{ path: `${QTT_FINAL}/panel/lightNode`, angle: 0 }],
       },
     ],
   };
@@ -568,4 +628,5 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
       dialog('game-share-dialog', `${FINISH}/layout/finish_share`, SHARE, `${SHARE}/panel/close`, { poses: FINISH_LIGHTS }),
     ],
   },
+  qutoutiaoJourney(),
 ];

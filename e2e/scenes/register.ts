@@ -9,6 +9,7 @@ import { registerGameControlsScene } from './gameControlsScene';
 import { registerPainterBenchSurface } from './painterBench';
 import { registerPainterScenes } from './painterScene';
 import { registerMenusScene } from './menusScene';
+import { registerQttDialogsScene } from './qttDialogsScene';
 import { registerRoomClipsScene } from './roomClipsScene';
 
 /** Test scenes of the test build, reachable through window.__game.loadScene(name). */
@@ -22,6 +23,7 @@ export function registerTestScenes(game: Game): void {
   registerRoomClipsScene(game);
   registerAlbumHomeScene(game);
   registerMenusScene(game);
+  registerQttDialogsScene(game);
   registerPainterBenchSurface(game);
   installBenchSurface(game);
   installDecodeSurface(game);

@@ -1,16 +1,10 @@
-import { Node } from '../../../engine/core';
-import { getGame } from '../../../runtime';
+import type { Node } from '../../../engine/core';
 import { FakeQutoutiaoPlatform } from '../../../platform/game/adapters/testing/FakeQutoutiaoPlatform';
-import { BaseSceneNode } from '../../../platform/game/frame/BaseSceneNode';
 import { makeFrameGame, runFrameScene } from '../../../platform/game/frame/testing/makeFrameGame';
 import { FakeGameServer } from '../../../testing/FakeGameServer';
 import { SLog } from '../../../util/SLog';
 import { WindowManager } from '../../../util/WindowManager';
-import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent';
-import { homeArt } from '../HomeArt';
-import { makeQttDialogPrefabs, addQttDialogs } from '../makeQttDialogs';
-import { makeTopLeftNode } from '../makeTopLeftNode';
-import type { TopLeft } from '../TopLeft';
+import { buildQttHome } from './buildQttHome';
 
 /** The Qutoutiao wheel's prizes as the server lists them, in the order of its sectors. */
 export const QTT_PRIZES = [
@@ -23,33 +17,6 @@ const QTT_SIGN_CONFIG: Record<string, { type: string; award: number }> = {
   1: { type: 'game_gold', award: 60 }, 2: { type: 'qtt_gold', award: 100 }, 3: { type: 'game_gold', award: 60 }, 4: { type: 'qtt_gold', award: 200 },
   5: { type: 'game_gold', award: 100 }, 6: { type: 'qtt_gold', award: 300 }, 7: { type: 'qtt_gold', award: 500 },
 };
-
-/** The home stand-in: it records the scene events and, as the home does, refreshes the top-left panel on 12. */
-class QttTestHome extends BaseSceneNode {
-  static readonly componentName: string = 'QttTestHome';
-  readonly events: SceneEventRecord[] = [];
-  topLeft: TopLeft | null = null;
-
-  onLoad(): void {
-    WindowManager.IndexScene = this;
-    this.node.on(SceneEvent.NAME, this.onSceneEvent);
-  }
-
-  onDestroy(): void {
-    this.node.off(SceneEvent.NAME, this.onSceneEvent);
-    if (WindowManager.IndexScene === this) WindowManager.IndexScene = null;
-  }
-
-  /** The actions received, in order. */
-  actions(): EventAction[] {
-    return this.events.map((e) => e.action);
-  }
-
-  private readonly onSceneEvent = (e: SceneEventRecord): void => {
-    this.events.push(e);
-    if (e.action === EventAction.SCENE_INDEX_REFERSH_USER_INFO) this.topLeft?.refreshData();
-  };
-}
 
 export interface QttTestBedOptions {
   /** Fields written over the player record. */
@@ -75,14 +42,7 @@ export function makeQttTestBed(opts: QttTestBedOptions = {}) {
   };
   WindowManager.GameAppInfo = { game_config: { energy_max: 5, lottery_config: QTT_PRIZES, sign_config: QTT_SIGN_CONFIG } };
 
-  const root = new Node('IndexScene');
-  root.setContentSize(750, 1334);
-  const home = root.addComponent(QttTestHome);
-  const topLeft = makeTopLeftNode(root, homeArt(getGame().sys.graphics));
-  home.topLeft = topLeft;
-  const menu = topLeft.menuNode!;
-  const dialogs = addQttDialogs(root, menu, makeQttDialogPrefabs());
-  canvas.addChild(root);
+  const { home, topLeft, menu, dialogs } = buildQttHome(canvas);
 
   /** Runs the game for the seconds, letting answers in between frames. */
   const play = async (seconds: number) => {
