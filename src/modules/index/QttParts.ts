@@ -1,11 +1,9 @@
 import type { SpriteFrame } from '../../engine/assets';
 import { Color, type Node } from '../../engine/core';
 import { Graphics, LabelOverflow, Sprite, SpriteSizeMode, type Label } from '../../engine/ui';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { ART_SCALE } from '../common/art/drawArtFrame';
+import { OverlayParts } from '../common/OverlayParts';
 import { MenuDrawing } from './MenuDrawing';
-
-/** Pixels per design unit of the pictures of qttArt. */
-const ART_SCALE = 2;
 
 /** The dark brown of the Qutoutiao dialogs' numbers. */
 export const QTT_NUMBER = new Color(150, 72, 40);
@@ -19,16 +17,6 @@ export const QttParts = {
     s.sizeMode = SpriteSizeMode.CUSTOM;
     s.spriteFrame = frame;
     return s;
-  },
-
-  /** The coral title ribbon across the top edge of a panel, with the text of `key`. */
-  titleRibbon(panel: Node, key: string, w = 460): Node {
-    const n = OverlayParts.node('ribbon', panel, w, 100, 0, panel.height / 2 + 4);
-    MenuDrawing.ribbon(n.addComponent(Graphics), w, 100);
-    const title = OverlayParts.label(n, 'title', '', 46, UiStyle.white, { bold: true, width: w - 60, height: 76, overflow: LabelOverflow.SHRINK });
-    OverlayParts.bindText(title, key);
-    title.node.y = 4;
-    return n;
   },
 
   /** A caption of the text of `key`. */

@@ -1,7 +1,9 @@
 import { Prefab } from '../../engine/core';
 import { LabelOverflow } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
+import { OverlayParts } from '../common/OverlayParts';
 import { DialogDrawLuckFinal } from './DialogDrawLuckFinal';
 import { qttArt } from './qttArt';
 import { QttParts, QTT_NUMBER } from './QttParts';
@@ -14,17 +16,16 @@ import { QttParts, QTT_NUMBER } from './QttParts';
 export function makeDialogDrawLuckFinalPrefab(): Prefab {
   return new Prefab('DialogDrawLuckFinal', () => {
     const art = qttArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogDrawLuckFinal', 580, 600);
+    const { root, panel } = ArtParts.dialog('DialogDrawLuckFinal', 580, 600);
     const rays = QttParts.sprite(panel, 'lightNode', art.rays, 0, 110).node;
     rays.setScale(0.8);
-    QttParts.titleRibbon(panel, 'DialogDrawLuckFinal.title');
+    ArtParts.titleRibbon(panel, 'ribbon', 460, 'DialogDrawLuckFinal.title');
     const luck = QttParts.sprite(panel, 'luckSprite', art.finalGold, 0, 110);
     const caption = OverlayParts.label(panel, 'luckLabel', '', 44, QTT_NUMBER, { bold: true, width: 520, height: 64, overflow: LabelOverflow.SHRINK });
     caption.node.y = -40;
     const hint = OverlayParts.label(panel, 'hintNode', '', 24, UiStyle.subText, { width: 520, height: 40, overflow: LabelOverflow.SHRINK });
     hint.node.y = -100;
-    const good = OverlayParts.button(panel, 'goodBtn', 360, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckFinal', 'onClickGood');
-    OverlayParts.bindText(good.label, 'DialogDrawLuckFinal.ok');
+    const good = ArtParts.button(panel, 'goodBtn', 360, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckFinal', 'onClickGood', { key: 'DialogDrawLuckFinal.ok' });
     good.node.y = -200;
 
     const dialog = root.addComponent(DialogDrawLuckFinal);

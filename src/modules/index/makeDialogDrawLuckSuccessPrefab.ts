@@ -1,7 +1,9 @@
 import { Prefab } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
+import { OverlayParts } from '../common/OverlayParts';
 import { DialogDrawLuckSuccess } from './DialogDrawLuckSuccess';
 import { MenuDrawing } from './MenuDrawing';
 import { qttArt } from './qttArt';
@@ -15,21 +17,19 @@ import { QttParts } from './QttParts';
 export function makeDialogDrawLuckSuccessPrefab(): Prefab {
   return new Prefab('DialogDrawLuckSuccess', () => {
     const art = qttArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogDrawLuckSuccess', 600, 640);
+    const { root, panel } = ArtParts.dialog('DialogDrawLuckSuccess', 600, 640);
     const confetti = OverlayParts.node('confetti', panel);
     MenuDrawing.confetti(confetti.addComponent(Graphics), 600, 640);
-    QttParts.titleRibbon(panel, 'DialogDrawLuckSuccess.title');
+    ArtParts.titleRibbon(panel, 'ribbon', 460, 'DialogDrawLuckSuccess.title');
     const glow = OverlayParts.node('glow', panel, 0, 0, 0, 90);
     MenuDrawing.rays(glow.addComponent(Graphics), 0, 0, 210, 12);
     const luck = QttParts.sprite(panel, 'luckSprite', art.prizes[0]!, 0, 90);
 
-    const double = OverlayParts.button(panel, 'doubleBtn', 400, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckSuccess', 'onClickGetDouble');
-    OverlayParts.bindText(double.label, 'DialogDrawLuckSuccess.double');
+    const double = ArtParts.button(panel, 'doubleBtn', 400, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogDrawLuckSuccess', 'onClickGetDouble', { key: 'DialogDrawLuckSuccess.double' });
     double.node.y = -140;
     double.label.node.x = 22;
     QttParts.videoMark(double.node, -150);
-    const take = OverlayParts.button(panel, 'getBtn', 400, 88, UiStyle.mint, '', UiStyle.white, root, 'DialogDrawLuckSuccess', 'onClickGet');
-    OverlayParts.bindText(take.label, 'DialogDrawLuckSuccess.take');
+    const take = ArtParts.button(panel, 'getBtn', 400, 88, UiStyle.mint, '', UiStyle.white, root, 'DialogDrawLuckSuccess', 'onClickGet', { key: 'DialogDrawLuckSuccess.take' });
     take.node.y = -250;
 
     const dialog = root.addComponent(DialogDrawLuckSuccess);

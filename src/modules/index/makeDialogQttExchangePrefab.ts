@@ -1,7 +1,9 @@
 import { Color, Prefab, type Node } from '../../engine/core';
 import { Graphics, LabelOverflow } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
+import { OverlayParts } from '../common/OverlayParts';
 import { DialogQttExchange } from './DialogQttExchange';
 import { qttArt } from './qttArt';
 import { QttParts } from './QttParts';
@@ -33,11 +35,11 @@ function arrow(parent: Node, x: number, y: number): void {
 export function makeDialogQttExchangePrefab(): Prefab {
   return new Prefab('DialogQttExchange', () => {
     const art = qttArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogQttExchange', 620, 860);
-    QttParts.titleRibbon(panel, 'DialogQttExchange.title');
+    const { root, panel } = ArtParts.dialog('DialogQttExchange', 620, 860);
+    ArtParts.titleRibbon(panel, 'ribbon', 460, 'DialogQttExchange.title');
 
     const balances = OverlayParts.node('balances', panel, 540, 110, 0, 255);
-    OverlayParts.box(balances, UiStyle.cream, 26);
+    ArtParts.box(balances, UiStyle.cream, 26);
     QttParts.caption(balances, 'caption', 'DialogQttExchange.balance', 26, UiStyle.subText, 0, 72, 300);
     QttParts.sprite(balances, 'coinIcon', art.coin, -200, 0);
     const curYxb = QttParts.number(balances, 'curYxbLabel', 40, -110, 0);
@@ -45,7 +47,7 @@ export function makeDialogQttExchangePrefab(): Prefab {
     const curQjb = QttParts.number(balances, 'curQjbLabel', 40, 150, 0);
 
     const price = OverlayParts.node('price', panel, 540, 170, 0, 75);
-    OverlayParts.box(price, UiStyle.white, 30, { strokeColor: UiStyle.panelEdge, strokeWidth: 4 });
+    ArtParts.box(price, UiStyle.white, 30, { strokeColor: UiStyle.panelEdge, strokeWidth: 4 });
     QttParts.sprite(price, 'coinIcon', art.coin, -200, 0);
     const yxb = QttParts.number(price, 'exchangeYxbLabel', 52, -115, 0);
     arrow(price, -10, 0);
@@ -62,14 +64,13 @@ export function makeDialogQttExchangePrefab(): Prefab {
 
     // the face that stands in the button's place while the exchange is closed; it takes no taps
     const closed = OverlayParts.node('closedFace', panel, 380, 100, 0, -328);
-    OverlayParts.box(closed, GREY, 50, { shadow: 6, shadowColor: new Color(0, 0, 0, 30) });
+    ArtParts.box(closed, GREY, 50, { shadow: 6, shadowColor: new Color(0, 0, 0, 30) });
     QttParts.caption(closed, 'label', 'DialogQttExchange.closed', 36, UiStyle.white, 0, 2, 340);
-    const change = OverlayParts.button(panel, 'changeBtnNode', 380, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogQttExchange', 'onClickExchange');
-    OverlayParts.bindText(change.label, 'DialogQttExchange.exchange');
+    const change = ArtParts.button(panel, 'changeBtnNode', 380, 100, UiStyle.coral, '', UiStyle.white, root, 'DialogQttExchange', 'onClickExchange', { key: 'DialogQttExchange.exchange' });
     change.label.node.x = 22;
     QttParts.videoMark(change.node, -120);
     change.node.y = -328;
-    OverlayParts.closeButton(panel, 280, 400, root, 'DialogQttExchange', 'activeClose');
+    ArtParts.closeButton(panel, 280, 400, root, 'DialogQttExchange', 'activeClose');
 
     const dialog = root.addComponent(DialogQttExchange);
     dialog.animateNode = panel;

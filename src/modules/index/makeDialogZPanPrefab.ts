@@ -1,7 +1,9 @@
 import { Color, Prefab, type Node } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
 import { getGame } from '../../runtime';
-import { OverlayParts, UiStyle } from '../common/OverlayParts';
+import { ArtParts } from '../common/art/ArtParts';
+import { UiStyle } from '../common/art/UiStyle';
+import { OverlayParts } from '../common/OverlayParts';
 import { DialogZPan } from './DialogZPan';
 import { qttArt, WHEEL_SIZE } from './qttArt';
 import { QttParts } from './QttParts';
@@ -40,8 +42,8 @@ function goButton(parent: Node, name: string, top: Color, bottom: Color, root: N
 export function makeDialogZPanPrefab(): Prefab {
   return new Prefab('DialogZPan', () => {
     const art = qttArt(getGame().sys.graphics);
-    const { root, panel } = OverlayParts.dialog('DialogZPan', 660, 960);
-    QttParts.titleRibbon(panel, 'DialogZPan.title');
+    const { root, panel } = ArtParts.dialog('DialogZPan', 660, 960);
+    ArtParts.titleRibbon(panel, 'ribbon', 460, 'DialogZPan.title');
 
     const wheel = OverlayParts.node('wheel', panel, WHEEL_SIZE, WHEEL_SIZE, 0, 60);
     const pan = QttParts.sprite(wheel, 'panNode', art.wheel).node;
@@ -51,13 +53,13 @@ export function makeDialogZPanPrefab(): Prefab {
     dark.active = false;
 
     const counts = OverlayParts.node('counts', panel, 560, 120, 0, -330);
-    OverlayParts.box(counts, UiStyle.cream, 28);
+    ArtParts.box(counts, UiStyle.cream, 28);
     QttParts.caption(counts, 'leftCaption', 'DialogZPan.draws_left', 30, UiStyle.subText, -140, 22, 240);
     const red = QttParts.number(counts, 'redLabel', 48, -140, -22, UiStyle.coral);
     QttParts.caption(counts, 'todayCaption', 'DialogZPan.draws_today', 30, UiStyle.subText, 140, 22, 240);
     const today = QttParts.number(counts, 'currentCount', 48, 140, -22);
     QttParts.caption(panel, 'note', 'DialogZPan.note', 26, UiStyle.subText, 0, -430, 560);
-    OverlayParts.closeButton(panel, 300, 450, root, 'DialogZPan', 'onClickClose');
+    ArtParts.closeButton(panel, 300, 450, root, 'DialogZPan', 'onClickClose');
 
     const dialog = root.addComponent(DialogZPan);
     dialog.animateNode = panel;

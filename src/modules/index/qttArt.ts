@@ -1,11 +1,13 @@
-import { SpriteFrame } from '../../engine/assets';
-import { Texture2D } from '../../engine/render';
+import type { SpriteFrame } from '../../engine/assets';
 import type { GraphicsBackend } from '../../engine/sys';
+import { artPerBackend } from '../common/art/artPerBackend';
+import { CanvasShapes } from '../common/art/CanvasShapes';
+import { ART_SCALE, drawArtFrame } from '../common/art/drawArtFrame';
+import { roundRectPath as roundRect } from '../common/art/roundRectPath';
+import { starPath } from '../common/art/starPath';
+import { UiStyle } from '../common/art/UiStyle';
 
 type Ctx = CanvasRenderingContext2D;
-
-/** Pixels per design unit of these pictures. */
-const SCALE = 2;
 
 /** The pictures of the Qutoutiao reward dialogs, drawn once per graphics backend. */
 export interface QttArt {
@@ -41,44 +43,15 @@ const SECTORS: readonly { kind: 'gold' | 'coins' | 'draw'; amount: string }[] = 
   { kind: 'draw', amount: '+1' },
 ];
 
-const FONT = '"Nunito", "Noto Sans CJK SC", "Noto Sans SC", "Helvetica Neue", Arial, sans-serif';
+const disc = CanvasShapes.disc;
 
+/** A picture of w × h design units at ART_SCALE, its lines with round ends and joins. */
 function frame(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
-  const canvas = graphics.createCanvas(w * SCALE, h * SCALE);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('qttArt: the graphics backend gave no 2D context');
-  ctx.scale(SCALE, SCALE);
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  paint(ctx);
-  return new SpriteFrame(Texture2D.fromCanvas(graphics, canvas));
-}
-
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const r = i % 2 === 0 ? outer : inner;
-    ctx.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-  }
-  ctx.closePath();
-}
-
-function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+  return drawArtFrame(graphics, w, h, (ctx) => {
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    paint(ctx);
+  }, ART_SCALE);
 }
 
 // ---- the three prizes --------------------------------------------------------------------------
@@ -182,7 +155,7 @@ function paintHeap(ctx: Ctx, kind: 'gold' | 'coins' | 'draw', count: number, cx:
 
 /** Digits in white with a dark rim, centred at (x, y). */
 function paintAmount(ctx: Ctx, text: string, x: number, y: number, size: number, rim: string): void {
-  ctx.font = `900 ${size}px ${FONT}`;
+  ctx.font = `900 ${size}px ${UiStyle.font}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineWidth = size * 0.22;
@@ -235,7 +208,7 @@ function paintWheel(ctx: Ctx): void {
     ctx.save();
     ctx.translate(c, c);
     ctx.rotate(-(k * Math.PI) / 3);
-    paintPrize(ctx, s.kind, 0, -face * 0.48, 34);
+    paintPrize(ctx, s.kind, 0, -face * 0.5, 40);
     paintAmount(ctx, s.amount, 0, -face * 0.8, 34, RIM[s.kind]);
     ctx.restore();
   });
@@ -367,15 +340,11 @@ function paintUnlocked(ctx: Ctx, done: number): void {
   ctx.setLineDash([]);
 }
 
-const made = new WeakMap<GraphicsBackend, QttArt>();
-
 /** The pictures for a graphics backend, drawn on first use. */
-export function qttArt(graphics: GraphicsBackend): QttArt {
-  let art = made.get(graphics);
-  if (art) return art;
+export const qttArt = artPerBackend<QttArt>((graphics) => {
   const icon = (paint: (ctx: Ctx) => void) => frame(graphics, 60, 60, paint);
   const big = (kind: 'gold' | 'coins' | 'draw') => frame(graphics, 260, 220, (ctx) => paintHeap(ctx, kind, kind === 'draw' ? 1 : 3, 130, 116, 52));
-  art = {
+  return {
     wheel: frame(graphics, WHEEL_SIZE, WHEEL_SIZE, paintWheel),
     pointer: frame(graphics, 96, 120, paintPointer),
     prizes: SECTORS.map((_, k) => frame(graphics, 300, 230, (ctx) => paintSectorPrize(ctx, k))),
@@ -388,6 +357,4 @@ export function qttArt(graphics: GraphicsBackend): QttArt {
     ticket: icon((ctx) => paintTicket(ctx, 30, 30, 52)),
     unlocked: [0, 1, 2].map((done) => frame(graphics, 300, 120, (ctx) => paintUnlocked(ctx, done))),
   };
-  made.set(graphics, art);
-  return art;
-}
+});

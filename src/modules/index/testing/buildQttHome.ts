@@ -1,6 +1,7 @@
 import type { Node } from '../../../engine/core';
 import { getGame } from '../../../runtime';
 import { BaseSceneNode } from '../../../platform/game/frame/BaseSceneNode';
+import { artIcons } from '../../common/art/ArtIcons';
 import { OverlayParts } from '../../common/OverlayParts';
 import { WindowManager } from '../../../util/WindowManager';
 import { EventAction, SceneEvent, type SceneEventRecord } from '../../SceneEvent';
@@ -52,7 +53,8 @@ export interface QttHome {
 export function buildQttHome(canvas: Node): QttHome {
   const root = OverlayParts.screen('IndexScene');
   const home = root.addComponent(QttTestHome);
-  const topLeft = makeTopLeftNode(root, homeArt(getGame().sys.graphics));
+  const graphics = getGame().sys.graphics;
+  const topLeft = makeTopLeftNode(root, homeArt(graphics), artIcons(graphics));
   home.topLeft = topLeft;
   const menu = topLeft.menuNode!;
   const dialogs = addQttDialogs(root, menu, makeQttDialogPrefabs());
