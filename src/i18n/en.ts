@@ -138,6 +138,12 @@ export const en: TextTable = {
     collect: "Collect",
     one_more_spin: "One more spin!",
   },
+  DialogSign: {
+    title: "Daily Check-in",
+    note: "Check in every day: day 7 brings the biggest reward",
+    sign: "Watch to check in",
+    signed: "Checked in today",
+  },
   DialogZPan: {
     title: "Lucky Wheel",
     go: "GO",

@@ -138,6 +138,12 @@ export const zh: TextTable = {
     collect: "收下",
     one_more_spin: "再抽一次！",
   },
+  DialogSign: {
+    title: "每日签到",
+    note: "每天签到，第7天奖励最丰厚",
+    sign: "看视频签到",
+    signed: "今日已签到",
+  },
   DialogZPan: {
     title: "幸运大转盘",
     go: "抽奖",

@@ -2,15 +2,18 @@ import { instantiate, type Component, type ComponentClass, type Node, type Prefa
 import { DialogDrawLuckFinal } from './DialogDrawLuckFinal';
 import { DialogDrawLuckSuccess } from './DialogDrawLuckSuccess';
 import { DialogQttExchange } from './DialogQttExchange';
+import { DialogSign } from './DialogSign';
 import { DialogZPan } from './DialogZPan';
 import { makeDialogDrawLuckFinalPrefab } from './makeDialogDrawLuckFinalPrefab';
 import { makeDialogDrawLuckSuccessPrefab } from './makeDialogDrawLuckSuccessPrefab';
 import { makeDialogQttExchangePrefab } from './makeDialogQttExchangePrefab';
+import { makeDialogSignPrefab } from './makeDialogSignPrefab';
 import { makeDialogZPanPrefab } from './makeDialogZPanPrefab';
 import type { TopLeftMenu } from './TopLeftMenu';
 
 /** The prefabs of the Qutoutiao reward dialogs. */
 export interface QttDialogPrefabs {
+  sign: Prefab;
   zpan: Prefab;
   exchange: Prefab;
   luckSuccess: Prefab;
@@ -19,6 +22,7 @@ export interface QttDialogPrefabs {
 
 export function makeQttDialogPrefabs(): QttDialogPrefabs {
   return {
+    sign: makeDialogSignPrefab(),
     zpan: makeDialogZPanPrefab(),
     exchange: makeDialogQttExchangePrefab(),
     luckSuccess: makeDialogDrawLuckSuccessPrefab(),
@@ -28,6 +32,7 @@ export function makeQttDialogPrefabs(): QttDialogPrefabs {
 
 /** The Qutoutiao reward dialogs as the home holds them. */
 export interface QttDialogs {
+  sign: DialogSign;
   zpan: DialogZPan;
   exchange: DialogQttExchange;
   luckSuccess: DialogDrawLuckSuccess;
@@ -35,9 +40,10 @@ export interface QttDialogs {
 }
 
 /**
- * Adds the Qutoutiao reward dialogs under the home's root, each over the ones before it: the wheel and the
- * exchange, which the top-left menu keeps on Qutoutiao only, then the prize dialogs they hand their prizes
- * to (the wheel's first prize dialog, and the final pop-up of the wheel, the exchange and the sign-in).
+ * Adds the Qutoutiao reward dialogs under the home's root, each over the ones before it: the sign-in, the
+ * wheel and the exchange, which the top-left menu keeps on Qutoutiao only, then the prize dialogs they hand
+ * their prizes to (the wheel's first prize dialog, and the final pop-up of the wheel, the exchange and the
+ * sign-in).
  */
 export function addQttDialogs(root: Node, menu: TopLeftMenu, prefabs: QttDialogPrefabs): QttDialogs {
   const add = <T extends Component>(prefab: Prefab, cls: ComponentClass<T>): T => {
@@ -47,6 +53,7 @@ export function addQttDialogs(root: Node, menu: TopLeftMenu, prefabs: QttDialogP
     if (!c) throw new Error(`addQttDialogs: ${prefab.name} has not its dialog`);
     return c;
   };
+  const sign = add(prefabs.sign, DialogSign);
   const zpan = add(prefabs.zpan, DialogZPan);
   const exchange = add(prefabs.exchange, DialogQttExchange);
   const luckSuccess = add(prefabs.luckSuccess, DialogDrawLuckSuccess);
@@ -54,7 +61,9 @@ export function addQttDialogs(root: Node, menu: TopLeftMenu, prefabs: QttDialogP
   zpan.succssDialog = luckSuccess;
   zpan.dialogDrawLuckFinal = luckFinal;
   exchange.dialogDrawLuckFinal = luckFinal;
+  sign.dialogDrawLuckFinal = luckFinal;
+  menu.dialogSign = sign;
   menu.dialogZPan = zpan;
   menu.dialogExchange = exchange;
-  return { zpan, exchange, luckSuccess, luckFinal };
+  return { sign, zpan, exchange, luckSuccess, luckFinal };
 }

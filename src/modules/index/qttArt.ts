@@ -1,5 +1,6 @@
 import type { SpriteFrame } from '../../engine/assets';
 import type { GraphicsBackend } from '../../engine/sys';
+import { i18n } from '../../i18n';
 import { artPerBackend } from '../common/art/artPerBackend';
 import { CanvasShapes } from '../common/art/CanvasShapes';
 import { ART_SCALE, drawArtFrame } from '../common/art/drawArtFrame';
@@ -29,7 +30,14 @@ export interface QttArt {
   ticket: SpriteFrame;
   /** The pieces unlocked today, 0, 1, and 2 or more: two pieces of furniture, each ticked once unlocked. 300 × 120 units. */
   unlocked: SpriteFrame[];
+  /**
+   * The sign-in button's faces, SIGN_BUTTON in size: 0 open (coral, a play mark and "DialogSign.sign"),
+   * 1 taken (grey, a tick and "DialogSign.signed").
+   */
+  signFaces: [SpriteFrame, SpriteFrame];
 }
+
+const SIGN_BUTTON = { width: 420, height: 108 } as const;
 
 export const WHEEL_SIZE = 560;
 
@@ -43,7 +51,9 @@ const SECTORS: readonly { kind: 'gold' | 'coins' | 'draw'; amount: string }[] = 
   { kind: 'draw', amount: '+1' },
 ];
 
-const disc = CanvasShapes.disc;
+function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
+  CanvasShapes.disc(ctx, x, y, r, fill);
+}
 
 /** A picture of w × h design units at ART_SCALE, its lines with round ends and joins. */
 function frame(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx) => void): SpriteFrame {
@@ -56,31 +66,15 @@ function frame(graphics: GraphicsBackend, w: number, h: number, paint: (ctx: Ctx
 
 // ---- the three prizes --------------------------------------------------------------------------
 
-/** Qutoutiao gold: a red-gold coin with a gold ingot on it, radius r. */
+/** Qutoutiao gold, as the sign-in's days show it: an orange coin with a white diamond, radius r. */
 function paintGold(ctx: Ctx, cx: number, cy: number, r: number): void {
-  disc(ctx, cx + r * 0.05, cy + r * 0.1, r, 'rgba(120, 40, 10, 0.25)');
-  const rim = ctx.createLinearGradient(0, cy - r, 0, cy + r);
-  rim.addColorStop(0, '#ffe58a');
-  rim.addColorStop(1, '#f0a018');
-  disc(ctx, cx, cy, r, rim);
-  const face = ctx.createLinearGradient(0, cy - r, 0, cy + r);
-  face.addColorStop(0, '#ff7a4a');
-  face.addColorStop(1, '#e0432a');
-  disc(ctx, cx, cy, r * 0.8, face);
-  // the ingot: a boat-shaped base with a round top
-  const s = r / 30;
-  ctx.fillStyle = '#ffd34d';
-  ctx.beginPath();
-  ctx.moveTo(cx - 19 * s, cy - 2 * s);
-  ctx.quadraticCurveTo(cx - 17 * s, cy + 13 * s, cx, cy + 13 * s);
-  ctx.quadraticCurveTo(cx + 17 * s, cy + 13 * s, cx + 19 * s, cy - 2 * s);
-  ctx.quadraticCurveTo(cx, cy + 4 * s, cx - 19 * s, cy - 2 * s);
-  ctx.fill();
-  disc(ctx, cx, cy - 3 * s, 8 * s, '#ffe27a');
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.55)';
-  ctx.beginPath();
-  ctx.ellipse(cx - r * 0.35, cy - r * 0.45, r * 0.22, r * 0.12, -0.6, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, cx + r * 0.06, cy + r * 0.18, r, 'rgba(120, 60, 10, 0.25)');
+  disc(ctx, cx, cy, r, '#d9730f');
+  const g = ctx.createLinearGradient(0, cy - r, 0, cy + r);
+  g.addColorStop(0, '#ffd36b');
+  g.addColorStop(1, '#f08a1c');
+  disc(ctx, cx, cy - r * 0.06, r * 0.88, g);
+  CanvasShapes.polygon(ctx, '#ffffff', [[cx, cy - r * 0.58], [cx + r * 0.41, cy - r * 0.06], [cx, cy + r * 0.47], [cx - r * 0.41, cy - r * 0.06]]);
 }
 
 /** A game coin: a gold coin with a white star, radius r. */
@@ -340,6 +334,39 @@ function paintUnlocked(ctx: Ctx, done: number): void {
   ctx.setLineDash([]);
 }
 
+/** A pill button's face with its mark and lettering: a shadow, a white rim, a glossy face. */
+function paintSignFace(ctx: Ctx, open: boolean): void {
+  const { width: w, height: h } = SIGN_BUTTON;
+  ctx.fillStyle = 'rgba(90, 40, 30, 0.25)';
+  roundRect(ctx, 6, 10, w - 12, h - 12, (h - 12) / 2);
+  ctx.fill();
+  const g = ctx.createLinearGradient(0, 4, 0, h - 8);
+  g.addColorStop(0, open ? '#ff9a78' : '#d9d1cb');
+  g.addColorStop(1, open ? '#f0603f' : '#b9afa8');
+  ctx.fillStyle = g;
+  roundRect(ctx, 4, 2, w - 8, h - 12, (h - 12) / 2);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+  roundRect(ctx, 26, 8, w - 52, 26, 13);
+  ctx.fill();
+  const text = i18n.t(open ? 'DialogSign.sign' : 'DialogSign.signed');
+  ctx.font = `bold 38px ${UiStyle.font}`;
+  const textWidth = Math.min(ctx.measureText(text).width, w - 130);
+  const mark = 36;
+  const left = (w - textWidth - mark - 16) / 2;
+  const cy = (h - 10) / 2;
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = '#ffffff';
+  if (open) {
+    CanvasShapes.polygon(ctx, '#ffffff', [[left + 6, cy - 15], [left + mark, cy], [left + 6, cy + 15]]);
+  } else {
+    CanvasShapes.roundLine(ctx, 7, '#ffffff', [[left + 2, cy], [left + 13, cy + 11], [left + mark, cy - 12]]);
+  }
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, left + mark + 16, cy + 1, w - 130);
+}
+
 /** The pictures for a graphics backend, drawn on first use. */
 export const qttArt = artPerBackend<QttArt>((graphics) => {
   const icon = (paint: (ctx: Ctx) => void) => frame(graphics, 60, 60, paint);
@@ -356,5 +383,6 @@ export const qttArt = artPerBackend<QttArt>((graphics) => {
     coin: icon((ctx) => paintCoin(ctx, 30, 30, 26)),
     ticket: icon((ctx) => paintTicket(ctx, 30, 30, 52)),
     unlocked: [0, 1, 2].map((done) => frame(graphics, 300, 120, (ctx) => paintUnlocked(ctx, done))),
+    signFaces: [true, false].map((open) => frame(graphics, SIGN_BUTTON.width, SIGN_BUTTON.height, (ctx) => paintSignFace(ctx, open))) as [SpriteFrame, SpriteFrame],
   };
 });

@@ -40,7 +40,9 @@ export function makeQttTestBed(opts: QttTestBedOptions = {}) {
     uuid: '10000001', token: 'tok-qtt', star: 2000, energy: 5, is_sign: 1, sign_count: 1, lottery_can: 1, lottery_already: 0,
     qtt_gold: 0, first_qtt_gold: 0, buy_qtt_gold: 0, everyday_unlock_furniture: 0, ...opts.user,
   };
-  WindowManager.GameAppInfo = { game_config: { energy_max: 5, lottery_config: QTT_PRIZES, sign_config: QTT_SIGN_CONFIG } };
+  WindowManager.GameAppInfo = {
+    game_config: { energy_max: 5, lottery_config: QTT_PRIZES.map((p) => ({ ...p })), sign_config: structuredClone(QTT_SIGN_CONFIG) },
+  };
 
   const { home, topLeft, menu, dialogs } = buildQttHome(canvas);
 
