@@ -121,6 +121,7 @@ const FINISH_LIGHTS: readonly Pose[] = [{ path: `${FINISH}/lightLeft`, angle: 0,
 const QTT_HOME = 'Canvas/IndexScene';
 const QTT_MENU = `${QTT_HOME}/topLeftCorner/TopLeft/TopLeftMenu`;
 const QTT_WHEEL = `${QTT_HOME}/DialogZPan`;
+const QTT_SIGN = `${QTT_HOME}/DialogSign`;
 const QTT_EXCHANGE = `${QTT_HOME}/DialogQttExchange`;
 const QTT_PRIZE = `${QTT_HOME}/DialogDrawLuckSuccess`;
 const QTT_FINAL = `${QTT_HOME}/DialogDrawLuckFinal`;
@@ -291,7 +292,8 @@ const qtt = (s: Session, call: (q: QttDialogsSurface) => void) => s.page.evaluat
 
 /**
  * The Qutoutiao reward dialogs, in their test scene (the test build has no Qutoutiao host to log in on):
- * the wheel with draws left, the day's exchange open, the wheel's prize and the final pop-up.
+ * the wheel with draws left, the day's exchange open, the seven-day sign-in on its third day, the wheel's
+ * prize and the final pop-up.
  */
 function qutoutiaoJourney(): Journey {
   return {
@@ -316,6 +318,25 @@ function qutoutiaoJourney(): Journey {
         },
       },
       dialog('qtt-exchange', `${QTT_MENU}/duihuanButton`, QTT_EXCHANGE, `${QTT_EXCHANGE}/panel/close`),
+      {
+        name: 'qtt-sign',
+        reach: async ({ s }) => {
+          // Qutoutiao's cycle, which pays its gold on some days
+          await qtt(s, (q) => {
+            const days = [['game_gold', 60], ['qtt_gold', 100], ['game_gold', 60], ['qtt_gold', 200], ['game_gold', 100], ['qtt_gold', 300], ['qtt_gold', 500]];
+            q.setGameConfig({ sign_config: Object.fromEntries(days.map(([type, award], i) => [String(i + 1), { type, award }])) });
+            q.setUser({ sign_count: 3, is_sign: 1 });
+          });
+          await settle(s);
+          await s.tap(`${QTT_MENU}/signButton`);
+          await s.waitForNode(QTT_SIGN, shown);
+        },
+        leave: async ({ s }) => {
+          await settle(s);
+          await s.tap(`${QTT_SIGN}/panel/close`);
+          await s.waitForNode(QTT_SIGN, hidden);
+        },
+      },
       {
         // the prize dialog of a draw of 3000 gold
         name: 'qtt-wheel-prize',

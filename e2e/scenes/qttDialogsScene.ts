@@ -12,6 +12,8 @@ import { WindowManager } from '../../src/util/WindowManager';
 export interface QttDialogsSurface {
   /** Writes fields over the player record and refreshes the panel (the counts a screen shows). */
   setUser(fields: Record<string, unknown>): void;
+  /** Writes fields over the app configuration's `game_config` (the sign-in's days, the wheel's prizes). */
+  setGameConfig(fields: Record<string, unknown>): void;
   /** Shows the wheel's prize dialog for a sector, its answer leading to the final pop-up, as after a draw. */
   showPrize(sector: number): void;
 }
@@ -25,6 +27,10 @@ class QttDialogsController extends Component {
     setUser: (fields) => {
       Object.assign(WindowManager.GameUserInfo, fields);
       this.host?.topLeft.refreshData();
+    },
+    setGameConfig: (fields) => {
+      const info = WindowManager.GameAppInfo;
+      info.game_config = { ...info.game_config, ...fields };
     },
     showPrize: (sector) => {
       const d = this.host?.dialogs;
