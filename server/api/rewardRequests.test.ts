@@ -256,3 +256,37 @@ describe('the test control of the sign-in and the draws', () => {
     expect(() => server.setNewPlayerFields({ star: 1.5 })).toThrow(/whole number/);
   });
 });
+
+describe('on Qutoutiao', () => {
+  /** A Qutoutiao player with the given counters of today. */
+  async function qttPlayer(fields: Record<string, number>): Promise<{ c: TestClient; uid: number }> {
+    const c = new TestClient(server);
+    const uid = (await c.login('qtt-device', { platform: 'qutoutiao' })).user_info.uid;
+    expect((await c.control('PATCH', `players/${uid}`, fields)).json.ok).toBe(true);
+    return { c, uid };
+  }
+  const refusals = (answers: GameAnswer[]) => answers.filter((a) => a.status !== 1).map((a) => a.code);
+
+  it('20 sign-ins at once on a gold day pay its gold once and leave the stars', async () => {
+    const { c, uid } = await qttPlayer({ star: 0, sign_count: 2, is_sign: 1 });
+    const answers = await replay<SignAnswer>(c, 'getSignAward');
+    expect(succeeded(answers).map((a) => a.data)).toEqual([{ is_sign: 0, sign_count: 2, star: 0, qtt_gold: 100, award: 100, type: 'qtt_gold' }]);
+    expect(refusals(answers)).toEqual(Array.from({ length: 19 }, () => 409));
+    expect([row(uid).star, row(uid).qtt_gold]).toEqual([0, 100]);
+  });
+
+  it('20 draws at once with two left make two on the Qutoutiao wheel; 20 doublings of each pay it once more', async () => {
+    const { c, uid } = await qttPlayer({ star: 0, lottery_can: 2, lottery_already: 0 });
+    draws = [0.33, 0.6];
+    const drawn = succeeded(await replay<DrawAnswer>(c, 'lottery'));
+    const prizes = drawn.map((a) => a.data.lottery_config[a.data.prize_i]).sort((a, b) => a!.num - b!.num);
+    expect(prizes).toEqual([{ i: 4, type: 'qtt_gold', num: 6 }, { i: 2, type: 'qtt_gold', num: 3000 }]);
+    expect(row(uid)).toMatchObject({ lottery_can: 0, lottery_already: 2, qtt_gold: 3006, star: 0 });
+    for (const d of drawn) {
+      const doubled = await replay<Counters>(c, 'lotteryDouble', { lottery_id: d.data.lottery_id });
+      expect(succeeded(doubled)).toHaveLength(1);
+    }
+    expect(row(uid)).toMatchObject({ lottery_can: 0, lottery_already: 2, qtt_gold: 6012, star: 0 });
+    expect(refusals(await replay(c, 'lottery'))).toEqual(Array.from({ length: 20 }, () => 409));
+  });
+});
