@@ -65,8 +65,8 @@ describe('the settings and the feedback (test build)', () => {
     await settle(session);
     await session.tap(`${BODY}/yj_btn`);
     await session.waitForNode(TOAST, shown);
-    // the toast breaks its text into lines of its own
-    expect((await session.label(`${TOAST}/content/label`))?.replace(/\n/g, '')).toBe('Feedback message is successfully submitted, thank you!');
+    // the toast breaks its text into lines of its own, at the spaces between words
+    expect((await session.label(`${TOAST}/content/label`))?.replace(/\n/g, ' ')).toBe('Feedback message is successfully submitted, thank you!');
     await session.waitForNode(FEEDBACK, (n) => !n.activeInHierarchy);
 
     const t0 = Date.now();
