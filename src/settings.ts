@@ -102,6 +102,15 @@ export interface Settings {
   qttTestUrl: string;
   shareReleaseUrl: string;
   shareTestUrl: string;
+  /**
+   * The share pages count as test pages when their host (with its port) contains one of these domains (the
+   * test server's and a second development host's), "localhost:" or "192.168".
+   */
+  shareTestHostDomain: string;
+  shareDevHostDomain: string;
+  /** Where the share pages send visitors to get the application when "getDownloadUrl" names no usable address. */
+  shareAndroidDownloadUrl: string;
+  shareIosDownloadUrl: string;
   /** The WeChat build's banner, rewarded-video and grid ad unit ids. */
   wxBannerAdId: string;
   wxVideoAdId: string;
@@ -202,6 +211,10 @@ function defaults(): Settings {
     qttTestUrl: env('VITE_QTT_TEST_URL') ?? `${origin}/vmpd_dev/color/colorQtt/`,
     shareReleaseUrl: env('VITE_SHARE_RELEASE_URL') ?? `${origin}/vmpd/color/colorApp/`,
     shareTestUrl: env('VITE_SHARE_TEST_URL') ?? `${origin}/vmpd_dev/color/colorApp/`,
+    shareTestHostDomain: env('VITE_SHARE_TEST_HOST_DOMAIN') ?? 'test.tintory.local',
+    shareDevHostDomain: env('VITE_SHARE_DEV_HOST_DOMAIN') ?? 'dev.tintory.local',
+    shareAndroidDownloadUrl: env('VITE_SHARE_ANDROID_URL') ?? `${origin}/index.html`,
+    shareIosDownloadUrl: env('VITE_SHARE_IOS_URL') ?? `${origin}/index.html`,
     wxBannerAdId: env('VITE_WX_BANNER_AD_ID') ?? 'adunit-wx-banner-local',
     wxVideoAdId: env('VITE_WX_VIDEO_AD_ID') ?? 'adunit-wx-video-local',
     wxGridAdId: env('VITE_WX_GRID_AD_ID') ?? 'adunit-wx-grid-local',

@@ -1,4 +1,8 @@
+import { registerShareGameScene } from './shareScenes';
 import { startPage } from './startPage';
+import { Config } from './util/Config';
 
-// The shared-artwork scene comes with the share pages; until then the page starts like the game.
-startPage('Loading');
+// The shared-artwork page is a host of its own, whatever the build: no browser adapter, no stand-in host.
+Config.IS_WEB = false;
+Config.SetPlatfrom(Config.PLATFORM_TYPE.ShareGame);
+startPage('ShareGame', registerShareGameScene);

@@ -1,4 +1,8 @@
+import { registerShareHomeScene } from './shareScenes';
 import { startPage } from './startPage';
+import { Config } from './util/Config';
 
-// The shared-home scene comes with the share pages; until then the page starts like the game.
-startPage('Loading');
+// The shared-home page is a host of its own, whatever the build: no browser adapter, no stand-in host.
+Config.IS_WEB = false;
+Config.SetPlatfrom(Config.PLATFORM_TYPE.ShareHome);
+startPage('ShareHome', registerShareHomeScene);

@@ -244,6 +244,14 @@ export const en: TextTable = {
     failed_to_unlock: "Failed to unlock",
     network_error: "Network Error, please try again",
   },
+  SharePage: {
+    artwork_title: "A friend's artwork",
+    home_title: "A friend's home",
+    tagline: "Colour pictures and decorate your own home",
+    download: "Get Tintory",
+    replay: "Replay",
+    open_in_browser: "Tap ··· at the top right and choose \"Open in Browser\" to download Tintory",
+  },
   ShareGameUI: {
     not_exist: "Your artwork does not exist or has been deleted",
     network_error: "Network Error",

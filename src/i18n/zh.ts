@@ -244,6 +244,14 @@ export const zh: TextTable = {
     failed_to_unlock: "解锁失败",
     network_error: "网络异常，请点击重试",
   },
+  SharePage: {
+    artwork_title: "好友的作品",
+    home_title: "好友的家",
+    tagline: "涂色画作，装扮你自己的家",
+    download: "下载游戏",
+    replay: "重播",
+    open_in_browser: "点击右上角的 ··· 选择“在浏览器打开”，即可下载游戏",
+  },
   ShareGameUI: {
     not_exist: "您的作品不存在或者已删除",
     network_error: "网络异常",

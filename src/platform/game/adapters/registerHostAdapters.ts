@@ -7,6 +7,8 @@ import { AppPlatform } from './AppPlatform';
 import { OppoPlatform } from './OppoPlatform';
 import { QqPlatform } from './QqPlatform';
 import { QutoutiaoPlatform } from './QutoutiaoPlatform';
+import { ShareGamePlatform } from './ShareGamePlatform';
+import { ShareHomePlatform } from './ShareHomePlatform';
 import { VivoPlatform } from './VivoPlatform';
 import { WebPlatform } from './WebPlatform';
 import { WxPlatform } from './WxPlatform';
@@ -30,6 +32,8 @@ export function registerHostAdapters(): void {
   hostFactories.registerPlatform('OppoPlatform', () => new OppoPlatform());
   hostFactories.registerPlatform('VivoPlatform', () => new VivoPlatform());
   hostFactories.registerPlatform('QutoutiaoPlatform', () => new QutoutiaoPlatform());
+  hostFactories.registerPlatform('ShareGamePlatform', () => new ShareGamePlatform());
+  hostFactories.registerPlatform('ShareHomePlatform', () => new ShareHomePlatform());
   hostFactories.registerCapture('BaseCapture', () => new BaseCapture());
   hostFactories.registerCapture('NewNativeCapture', () => new NewNativeCapture());
   hostFactories.registerCapture('OppoCapture', () => new OppoCapture());
