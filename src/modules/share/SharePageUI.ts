@@ -15,7 +15,7 @@ export interface DownloadUrls {
 }
 
 /** The page address with its `token` query pair left out, for texts that are logged. */
-export function withoutToken(href: string): string {
+function withoutToken(href: string): string {
   const hash = href.indexOf('#');
   const head = hash >= 0 ? href.slice(0, hash) : href;
   const tail = hash >= 0 ? href.slice(hash) : '';
@@ -29,7 +29,7 @@ export function withoutToken(href: string): string {
  * A download address from the server: a non-empty text that the page may navigate to (resolved against the
  * page), else the settings' address.
  */
-export function downloadAddress(value: unknown, fallback: string, base: string): string {
+function downloadAddress(value: unknown, fallback: string, base: string): string {
   if (typeof value !== 'string' || value === '') return fallback;
   return navigableUrl(value, base) ?? fallback;
 }

@@ -33,9 +33,10 @@ function registerTestHosts(): void {
 /**
  * A game for unit tests of the game code: stepped clock, fake HTTP, memory storage, recorded audio, manual
  * timers and wall clock, a Canvas 2D renderer on @napi-rs/canvas and input; made the run's game, with every
- * static of the game back at its start values (resetGameStatics) and the settings pointed at the fakes.
+ * static of the game back at its start values (resetGameStatics) and the settings pointed at the fakes. The
+ * page address and the user agent are the test's choice (the game's index page and "Node" by default).
  */
-export function makeFrameGame(opts: { storage?: Record<string, string>; /** The page's address. */ url?: string } = {}) {
+export function makeFrameGame(opts: { storage?: Record<string, string>; url?: string; userAgent?: string } = {}) {
   resetGameStatics();
   registerTestHosts();
   configureSettings({
@@ -56,7 +57,7 @@ export function makeFrameGame(opts: { storage?: Record<string, string>; /** The 
   const graphics = new NodeGraphics();
   const storage = new MemoryStorage({ initial: opts.storage ?? {} });
   const image = new TrackedImageCodec();
-  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, image, url: opts.url ?? `${TEST_ORIGIN}/index.html` });
+  const sys = createNodeSys({ http, timers, wallClock, audio, graphics, storage, image, url: opts.url ?? `${TEST_ORIGIN}/index.html`, userAgent: opts.userAgent });
   const game = new Game({ clock, sys });
   game.renderer = new CanvasRenderer({ graphics, canvas: graphics.createCanvas(750, 1334) });
   const input = InputManager.install(game);
