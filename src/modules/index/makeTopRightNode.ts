@@ -8,10 +8,17 @@ import { HOME_COLOUR_BUTTON, type HomeArt } from './HomeArt';
 import { HomeParts } from './HomeParts';
 import { TopRight } from './TopRight';
 
+/** Where the column of buttons starts below the top edge, and the step between its buttons. */
+const COLUMN_TOP = -196;
+const COLUMN_STEP = -116;
+
 /**
  * The top-right panel, hung from the screen's top-right corner, its buttons under the child "layout": the
  * top group (settings, music) slides upwards, the right group (share, album, task centre with its red dot,
- * and the big colour button at the bottom of the screen) slides to the right.
+ * and the big colour button at the bottom of the screen) slides to the right. The buttons stand in one
+ * column that starts below the row of the top-left counters: off the applications the panel moves the
+ * layout 178 units left, clear of the host's menu capsule, and the column then stands under the coin
+ * counter instead of over it.
  */
 export function makeTopRightNode(root: Node, art: HomeArt, icons: ArtIcons, taskCenter: DialogTaskCenter): TopRight {
   const corner = HomeParts.corner('topRightCorner', root, { top: 0, right: 0 });
@@ -23,11 +30,12 @@ export function makeTopRightNode(root: Node, art: HomeArt, icons: ArtIcons, task
   const button = (name: string, parent: Node, frame: HomeArt['share'], x: number, y: number, handler: string) =>
     HomeParts.button(name, parent, frame, x, y, node, 'TopRight', handler);
 
-  button('settingButton', top, art.settings, -70, -80, 'onClickSetting');
-  const music = button('musicButton', top, art.musicOn, -184, -80, 'onClickVoice');
-  const share = button('shareButton', right, art.share, -70, -200, 'onClickShare');
-  button('albumButton', right, art.album, -70, -316, 'onClickAlbum');
-  const tasks = button('taskCenterButton', right, art.tasks, -70, -432, 'onClickTaskCenter');
+  const row = (i: number) => COLUMN_TOP + i * COLUMN_STEP;
+  button('settingButton', top, art.settings, -70, row(0), 'onClickSetting');
+  const music = button('musicButton', top, art.musicOn, -70, row(1), 'onClickVoice');
+  const share = button('shareButton', right, art.share, -70, row(2), 'onClickShare');
+  button('albumButton', right, art.album, -70, row(3), 'onClickAlbum');
+  const tasks = button('taskCenterButton', right, art.tasks, -70, row(4), 'onClickTaskCenter');
   const taskDot = HomeParts.redDot(tasks, icons.redDot);
 
   // The colour button stands at the bottom of the screen, whatever its height.
