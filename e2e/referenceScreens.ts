@@ -190,6 +190,14 @@ async function openGallery(s: Session): Promise<void> {
   await s.waitForNode(`${albumCard(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
 }
 
+/** A share link of the newest player (as the game builds it), opened in the session's page up to its scene. */
+async function openShareLink(s: Session, page: 'share-game' | 'share-home', subject: string, scene: string): Promise<void> {
+  const me = s.server.db.prepare('SELECT uuid, token, cid FROM players ORDER BY uid DESC LIMIT 1').get() as { uuid: string; token: string; cid: string };
+  await s.page.goto(`${s.server.url}/${page}.html?token=${me.token}&${subject}&fp=hwandroid&ct=0&uuid=${me.uuid}&vn=2.3.0&vc=23&channel=official&cid=${me.cid}`);
+  await s.page.waitForFunction(() => !!(window as { __game?: { ready?: boolean } }).__game?.ready, null, { timeout: 30000 });
+  await s.waitForScene(scene);
+}
+
 // ---- the journeys --------------------------------------------------------------------------------
 
 /**
@@ -650,4 +658,28 @@ export const REFERENCE_JOURNEYS: readonly Journey[] = [
     ],
   },
   qutoutiaoJourney(),
+  {
+    title: 'the share pages: a finished work and a decorated home as a visitor sees them',
+    screens: [
+      {
+        name: 'share-game',
+        reach: async ({ s }) => {
+          await homeShown(s);
+          giveSampleWorks(s.server.db, uid(s), WORKS_SAVED_AT);
+          const { pid } = s.server.db.prepare('SELECT pid FROM pictures WHERE pic_key = ?').get(FINISHED) as { pid: number };
+          await openShareLink(s, 'share-game', `pid=${pid}`, 'ShareGame');
+          await s.waitForNode('Canvas/ShareGameUI/replayButton', shown, 40000);
+        },
+      },
+      {
+        name: 'share-home',
+        reach: async ({ s }) => {
+          const put = s.server.db.prepare('INSERT OR REPLACE INTO player_furniture_types (uid, ftid, bought, select_fid) VALUES (?, ?, 1, ?)');
+          for (const [ftid, fid] of [[101, 1001], [103, 1008]] as const) put.run(uid(s), ftid, fid);
+          await openShareLink(s, 'share-home', 'sid=1&stid=1', 'ShareHome');
+          await s.waitForNode('Canvas/ShareHomeUI/bottomBar/replayButton', shown, 40000);
+        },
+      },
+    ],
+  },
 ];

@@ -15,7 +15,7 @@ export const ShareParts = {
     parent.addChild(n);
     ArtParts.box(n, GameStyle.paper, 0);
     ArtParts.drawn(n, 'dots', (g) => {
-      const spots: Array<[number, number, number]> = [[-320, 560, 16], [300, 610, 12], [-250, -520, 20], [330, -470, 14], [-350, 150, 10], [350, 60, 12], [-360, -220, 8], [260, 320, 7]];
+      const spots: Array<[number, number, number]> = [[-320, 560, 16], [345, 560, 12], [-250, -520, 20], [330, -470, 14], [-350, 150, 10], [350, 60, 12], [-360, -220, 8], [260, 320, 7]];
       spots.forEach(([x, y, r], i) => {
         g.fillColor = GameStyle.paperDots[i % GameStyle.paperDots.length]!;
         g.circle(x, y, r);
