@@ -247,10 +247,10 @@ export const en: TextTable = {
   SharePage: {
     artwork_title: "A friend's artwork",
     home_title: "A friend's home",
-    tagline: "Colour pictures and decorate your own home",
+    tagline: "Color pictures and decorate your own home",
     download: "Get Tintory",
     replay: "Replay",
-    open_in_browser: "Tap ··· at the top right and choose \"Open in Browser\" to download Tintory",
+    open_in_browser: "Tap ··· at the top right\nand choose \"Open in Browser\" to download Tintory",
   },
   ShareGameUI: {
     not_exist: "Your artwork does not exist or has been deleted",

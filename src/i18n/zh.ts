@@ -250,7 +250,7 @@ export const zh: TextTable = {
     tagline: "涂色画作，装扮你自己的家",
     download: "下载游戏",
     replay: "重播",
-    open_in_browser: "点击右上角的 ··· 选择“在浏览器打开”，即可下载游戏",
+    open_in_browser: "点击右上角的 ···\n选择“在浏览器打开”，即可下载游戏",
   },
   ShareGameUI: {
     not_exist: "您的作品不存在或者已删除",

@@ -25,14 +25,13 @@ export const ShareParts = {
     return n;
   },
 
-  /** The page's title banner with the text of `key`, `top` units below the top edge. */
-  title(parent: Node, key: string, top: number): Node {
+  /** The page's title banner with the text of `key`. */
+  title(parent: Node, key: string): Node {
     const banner = OverlayParts.node('title', parent, 460, 96);
     ArtShapes.banner(banner.addComponent(Graphics), 460, 96);
     const label = OverlayParts.label(banner, 'label', '', 44, UiStyle.white, { bold: true, width: 400, height: 70, overflow: LabelOverflow.SHRINK });
     OverlayParts.bindText(label, key);
     label.node.y = 4;
-    GameParts.align(banner, { top });
     return banner;
   },
 

@@ -21,7 +21,7 @@ export function buildShareGameScene(canvas: Node): ShareGameUI {
   canvas.addChild(root);
   const ui = root.addComponent(ShareGameUI);
 
-  ShareParts.title(root, 'SharePage.artwork_title', 70);
+  GameParts.align(ShareParts.title(root, 'SharePage.artwork_title'), { top: 70 });
   const tagline = GameParts.keyText(root, 'tagline', 'SharePage.tagline', 30, GameStyle.subInk, { width: 640 });
   GameParts.align(tagline.node, { top: 180 });
 

@@ -11,8 +11,8 @@ import { ShareHomeUI } from './ShareHomeUI';
 import { ShareParts } from './ShareParts';
 
 /**
- * Lays out the shared-home page under its canvas: the paper with the page's title and line (what shows
- * when the preview is closed), the room preview over the screen with the page's title on its banner and its
+ * Lays out the shared-home page under its canvas: the paper with the page's title and line in the middle
+ * (what shows when the preview is closed), the room preview over the screen with the page's title on its banner and its
  * close control reporting to the page, and over it the replay button at the bottom left, the download
  * button at the bottom and the WeChat mask, bound to `ShareHomeUI`. The page has no photo album, so the
  * preview's save-picture button is left out.
@@ -23,9 +23,9 @@ export function buildShareHomeScene(canvas: Node): ShareHomeUI {
   canvas.addChild(root);
   const ui = root.addComponent(ShareHomeUI);
 
-  ShareParts.title(root, 'SharePage.home_title', 70);
-  const tagline = GameParts.keyText(root, 'tagline', 'SharePage.tagline', 30, GameStyle.subInk, { width: 640 });
-  GameParts.align(tagline.node, { top: 180 });
+  // in the middle of the page, where the preview's room covers them while it shows
+  ShareParts.title(root, 'SharePage.home_title').y = 90;
+  GameParts.keyText(root, 'tagline', 'SharePage.tagline', 30, GameStyle.subInk, { width: 640 }).node.y = -20;
 
   const previewNode = instantiate(makePreviewNodePrefab());
   root.addChild(previewNode);
