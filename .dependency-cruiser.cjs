@@ -5,7 +5,7 @@
 //   <- host interfaces (src/platform/hosts: the hosts' interfaces, their injection point, the stand-in host)
 //   <- native bridge (src/platform/game/bridge: AppNative, the one object that talks to the native host)
 //   <- scene frame (src/platform/game/frame: BaseSceneUI, BaseSceneNode, the adapter base BasePlatform, the
-//      registry hostFactories, the placeholder adapter, the capture interface)
+//      registry hostFactories, the capture interface)
 //   <- capture family (src/platform/game/capture: BaseCapture and its per-host kinds)
 //   <- host adapters (src/platform/game/adapters: one BasePlatform subclass a host, the share pages' adapters,
 //      and registerHostAdapters, which puts them and the capture family in hostFactories)

@@ -16,8 +16,7 @@ import { WxPlatform } from './WxPlatform';
 /**
  * Registers the host adapters and the capture family with the scene frame's registry (the frame makes the
  * native bridge itself).
- * Pages call it once before the game starts; the share pages, which have no adapter yet, keep the frame's
- * placeholder.
+ * Pages call it once before the game starts; a scene on a page that did not finds no adapter and throws.
  *
  * This folder holds every host adapter: one `BasePlatform` subclass a host or share page (named as its
  * `PlatformAdapterName`), registered here and nowhere else. An adapter imports no screen or page, and nothing

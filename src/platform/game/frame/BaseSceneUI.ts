@@ -12,7 +12,6 @@ import { BaseSceneNode } from './BaseSceneNode';
 import type { BasePlatform } from './BasePlatform';
 import type { CaptureApi } from './CaptureApi';
 import { hostFactories, type CaptureName, type PlatformAdapterName } from './hostFactories';
-import { PlatformPlaceholder } from './PlatformPlaceholder';
 import { runStatics } from '../../../util/runStatics';
 
 /** Picks the adapter class for the host id (the browser build first). */
@@ -150,7 +149,8 @@ export class BaseSceneUI extends Component {
       const name = adapterNameFor(Config.PLATFORM, Config.IS_WEB);
       if (name) {
         const make = hostFactories.platforms.get(name);
-        api = make ? make() : new PlatformPlaceholder(name);
+        if (!make) throw new Error(`no ${name} registered: the page calls registerHostAdapters() first`);
+        api = make();
         BaseSceneUI._platformApi = api;
       }
     }

@@ -14,6 +14,7 @@ import { NewNativeCapture } from '../../capture/NewNativeCapture';
 import { OppoCapture } from '../../capture/OppoCapture';
 import { VivoCapture } from '../../capture/VivoCapture';
 import { FakeHttp } from './FakeHttp';
+import { ADAPTER_NAMES, TestHostAdapter } from './TestHostAdapter';
 import { makeFrameScene, type FrameConfig } from '../makeFrameScene';
 import { makeOverlayPrefabs } from '../../../../modules/common/makeOverlayPrefabs';
 import '../../../../i18n';
@@ -21,13 +22,14 @@ import '../../../../i18n';
 export const TEST_ORIGIN = 'http://game.test';
 
 /**
- * The capture family; no host objects (a test puts its fake native host in hostObjects). The host adapters
- * stay unregistered, so scenes run on the frame's placeholder adapter unless a test registers them
+ * The capture family; no host objects (a test puts its fake native host in hostObjects). Every host adapter
+ * is the test host adapter, so scenes run without a host unless a test registers the real adapters
  * (registerHostAdapters) or its own captures, after making the game.
  */
 function registerTestHosts(): void {
   const captures = [['BaseCapture', BaseCapture], ['NewNativeCapture', NewNativeCapture], ['OppoCapture', OppoCapture], ['VivoCapture', VivoCapture]] as const;
   for (const [name, cls] of captures) hostFactories.registerCapture(name, () => new cls());
+  for (const name of ADAPTER_NAMES) hostFactories.registerPlatform(name, () => new TestHostAdapter(name));
 }
 
 /**

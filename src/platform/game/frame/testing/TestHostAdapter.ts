@@ -1,9 +1,9 @@
-import { getSettings } from '../../../settings';
-import { callIfFunction } from '../../../util/callIfFunction';
-import { SLog } from '../../../util/SLog';
-import { TRANSPORT_FAILURE_CODE } from '../../../util/ServerApi';
-import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from './BasePlatform';
-import type { PlatformAdapterName } from './hostFactories';
+import { getSettings } from '../../../../settings';
+import { callIfFunction } from '../../../../util/callIfFunction';
+import { SLog } from '../../../../util/SLog';
+import { TRANSPORT_FAILURE_CODE } from '../../../../util/ServerApi';
+import { BasePlatform, type Callbacks, type LoginParams, type LoginResponse, type VideoAdRequest } from '../BasePlatform';
+import type { PlatformAdapterName } from '../hostFactories';
 
 const GAME_IDS: Record<PlatformAdapterName, string> = {
   AppPlatform: 'hw_android_quju',
@@ -17,17 +17,19 @@ const GAME_IDS: Record<PlatformAdapterName, string> = {
   ShareHomePlatform: 'share_home',
 };
 
+/** Every host adapter's name, for a test that stands one adapter in for all of them. */
+export const ADAPTER_NAMES = Object.keys(GAME_IDS) as PlatformAdapterName[];
+
 /**
- * Placeholder of a host adapter that is not built yet: the base adapter's bodies, plus an entry that sets
- * the release server address, a version and the event log, so scenes can run against the stand-in server.
- * Every call that promises an answer gets one, once and later: the host's login, videos and shares fail.
- * Says on the console that it is a placeholder.
+ * The host adapter of unit tests that run scenes without a host: the base adapter's bodies, plus an entry
+ * that sets the release server address, a version and the event log, so scenes run against the fake
+ * server. Every call that promises an answer gets one, once and later: the host's login, videos and shares
+ * fail.
  */
-export class PlatformPlaceholder extends BasePlatform {
+export class TestHostAdapter extends BasePlatform {
   constructor(name: PlatformAdapterName) {
     super();
     this.adapterName = name;
-    console.warn(`placeholder: ${name} is not built yet; the base platform adapter stands in`);
   }
 
   override appEnter(enterCallback?: () => void, progressCallback?: (progress: number) => void): void {
@@ -39,7 +41,7 @@ export class PlatformPlaceholder extends BasePlatform {
   }
 
   private notBuilt(what: string): string {
-    return `placeholder: ${this.adapterName} has no ${what} yet`;
+    return `test host: ${this.adapterName} has no ${what}`;
   }
 
   override loginPlatform(callbacks: Callbacks<LoginParams, string>): void {
