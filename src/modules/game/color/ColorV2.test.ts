@@ -345,7 +345,7 @@ describe('flash', () => {
     expect(p.nFlashTimerId).toBeNull();
   });
 
-  it('picking the same colour again restores nothing and flashes as a repeat', () => {
+  it('picking the same colour again restores nothing, uploads nothing and flashes as a repeat', () => {
     const r = tiny();
     const p = r.model;
     pick(p, RED);
@@ -355,8 +355,27 @@ describe('flash', () => {
     r.timers.advance(0);
     expect(r.effects.flashes.map((f) => f.switched)).toEqual([true, false]);
     expect(alphaAt(p, 0, 3)).toBe(0);
-    // each red area's own box goes up (2 x 2 and 3 x 2 pixels), not their union (6 x 2)
-    expect(r.uploadedBytes - before).toBe((2 * 2 + 3 * 2) * 4);
+    // its areas are see-through already: no pixel changed, so nothing goes up
+    expect(r.uploadedBytes).toBe(before);
+    expect(r.shown.pixels).toEqual(p.data);
+  });
+
+  it.each([
+    { name: 'one pixel', changed: [[4, 3]], bytes: 1 * 1 * 4 },
+    { name: 'two corners of one area', changed: [[3, 2], [5, 3]], bytes: 3 * 2 * 4 },
+    { name: 'a pixel in each area', changed: [[1, 2], [3, 3]], bytes: (1 + 1) * 4 },
+  ])('picking the same colour again uploads the box of the pixels changed meanwhile in each area ($name), never their union', ({ changed, bytes }) => {
+    const r = tiny();
+    const p = r.model;
+    pick(p, RED);
+    r.timers.advance(300);
+    // pixels of the red areas rewritten opaque white since the first pick
+    for (const [x, y] of changed) p.setRGB(x!, y!, 255, 255, 255, 255);
+    const before = r.uploadedBytes;
+    pick(p, RED);
+    for (const [x, y] of changed) expect(alphaAt(p, x!, y!)).toBe(0);
+    expect(r.uploadedBytes - before).toBe(bytes);
+    expect(r.shown.pixels).toEqual(p.data);
   });
 
   it('a new colour makes the previous one opaque again, and the texture shows it', () => {

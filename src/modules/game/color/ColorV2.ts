@@ -52,6 +52,67 @@ function blendPixel(data: Uint8Array, o: number, r: number, g: number, b: number
 }
 
 /**
+ * Sets the alpha of an area's pixels (see ColorV2.floodFillAlpha_v2) and keeps the model's white
+ * areas up to date; answers the texture rectangle around the pixels whose alpha changed, or null
+ * when none did.
+ */
+function setAreaAlpha(model: PainterModel, area: AreaRecord, mode: number): TextureRect | null {
+  const data = pictureOf(model);
+  const W = model.nImageWidth;
+  const H = model.nImageHeight;
+  // hot loops read locals only (see floodFill_v2)
+  const alphaOfSum = SEE_THROUGH_ALPHA;
+  const y0 = area.y0;
+  const rows = area.rows;
+  const runs = area.runs;
+  let allWhite = 765;
+  // the changed pixels' columns and the area's rows (counted from y0) that hold any
+  let x0 = W, x1 = -1, k0 = -1, k1 = -1;
+  for (let k = 0, n = area.rowCount; k < n; k++) {
+    const base = (H - 1 - (y0 + k)) * W;
+    let first = -1, last = -1;
+    for (let j = rows[k]!, stop = rows[k + 1]!; j < stop; j += 2) {
+      const end = (base + runs[j + 1]! + 1) << 2;
+      const from = (base + runs[j]!) << 2;
+      if (mode === 0) {
+        for (let o = from; o < end; o += 4) {
+          const sum = data[o]! + data[o + 1]! + data[o + 2]!;
+          const a = alphaOfSum[sum]!;
+          if (data[o + 3] !== a) {
+            if (first < 0) first = o;
+            last = o;
+            data[o + 3] = a;
+          }
+          allWhite &= sum === 765 ? 765 : 0;
+        }
+      } else {
+        for (let o = from + 3; o < end; o += 4) {
+          if (data[o] !== 255) {
+            if (first < 0) first = o;
+            last = o;
+            data[o] = 255;
+          }
+        }
+      }
+    }
+    if (first < 0) continue;
+    // runs go left to right: the row's first and last change are its leftmost and rightmost
+    const left = (first >> 2) - base;
+    const right = (last >> 2) - base;
+    if (left < x0) x0 = left;
+    if (right > x1) x1 = right;
+    if (k0 < 0) k0 = k;
+    k1 = k;
+  }
+  if (mode === 0) {
+    if (allWhite) model.whiteAreas.add(area);
+    else model.whiteAreas.delete(area);
+  }
+  if (k0 < 0) return null;
+  return { x: x0, y: H - 1 - (y0 + k1), w: x1 - x0 + 1, h: k1 - k0 + 1 };
+}
+
+/**
  * The area toolkit of the painter: the area lookup, the two paints, the see-through pass, the flash
  * and the hint, on the picture's model. Areas are run lists of the area table; nothing here searches
  * pixels for connected regions.
@@ -250,53 +311,30 @@ export const ColorV2 = {
    * of red, green and blue (white becomes see-through, black lines stay), any other mode to 255.
    */
   floodFillAlpha_v2(model: PainterModel, area: AreaRecord, mode: number): TextureRect {
-    const data = pictureOf(model);
-    const W = model.nImageWidth;
-    const H = model.nImageHeight;
-    // hot loops read locals only (see floodFill_v2)
-    const alphaOfSum = SEE_THROUGH_ALPHA;
-    const y0 = area.y0;
-    const rows = area.rows;
-    const runs = area.runs;
-    let allWhite = 765;
-    for (let k = 0, n = area.rowCount; k < n; k++) {
-      const base = (H - 1 - (y0 + k)) * W;
-      for (let j = rows[k]!, stop = rows[k + 1]!; j < stop; j += 2) {
-        const end = (base + runs[j + 1]! + 1) << 2;
-        const from = (base + runs[j]!) << 2;
-        if (mode === 0) {
-          for (let o = from; o < end; o += 4) {
-            const sum = data[o]! + data[o + 1]! + data[o + 2]!;
-            data[o + 3] = alphaOfSum[sum]!;
-            allWhite &= sum === 765 ? 765 : 0;
-          }
-        } else {
-          for (let o = from + 3; o < end; o += 4) data[o] = 255;
-        }
-      }
-    }
-    if (mode === 0) {
-      if (allWhite) model.whiteAreas.add(area);
-      else model.whiteAreas.delete(area);
-    }
-    return TextureRect.ofArea(area, H);
+    setAreaAlpha(model, area, mode);
+    return TextureRect.ofArea(area, model.nImageHeight);
   },
 
-  /** Makes every area listed in the working set opaque again; answers the boxes it touched. */
+  /**
+   * Makes every area listed in the working set opaque again; answers, for each area whose pixels
+   * it changed, the box of the changed pixels (an area already opaque needs no upload).
+   */
   transparentPointsToWhite_v2(model: PainterModel, set: UnFilledAreas): TextureRect[] {
     const rects: TextureRect[] = [];
     const one = set.oneColorAreas;
     if (!one) return rects;
     for (const key of set.lstUnFilledArea ?? []) {
       const area = one.get(key);
-      if (area) rects.push(model.floodFillAlpha(area, 255));
+      const changed = area ? setAreaAlpha(model, area, 255) : null;
+      if (changed) rects.push(changed);
     }
     return rects;
   },
 
   /**
    * Shows where a picked colour belongs: restores the previous colour's areas, makes this colour's
-   * unfilled areas see-through, uploads each touched area's box and flashes them on a 0 ms timer.
+   * unfilled areas see-through, uploads the box of each area's changed pixels and flashes them on a
+   * 0 ms timer.
    * Ends in `STATE_IDLE`: at once when nothing of the colour is left, else when the flash ends.
    */
   flashArea_v2(model: PainterModel, color: number): void {
@@ -312,9 +350,13 @@ export const ColorV2 = {
     if (one) set.oneColorAreas = one;
     else delete set.oneColorAreas;
 
-    for (const key of list) rects.push(model.floodFillAlpha(one!.get(key)!, 0));
+    for (const key of list) {
+      const changed = setAreaAlpha(model, one!.get(key)!, 0);
+      if (changed) rects.push(changed);
+    }
     // The restored opacity is uploaded too: a later upload covers only its own rectangle. Each
-    // area's own box goes up, never their union, which spans most of the picture.
+    // area's own box of changed pixels goes up, never their union, which spans most of the
+    // picture; an area whose pixels stayed as they were (the same colour picked again) not at all.
     const texture = model.services.texture;
     for (const r of rects) texture.updateTexture(r.x, r.y, r.w, r.h);
     // the picture on screen takes the pick now, so that the flash's first frame only shows it
