@@ -26,7 +26,9 @@ const MAX_ASPECT = 0.75;
 export async function boot(opts: BootOptions): Promise<Game> {
   // Every answer and image is bounded: the downloads' limit is the largest of them.
   const { limits } = getSettings();
-  const sys = createBrowserSys({ maxResponseBytes: limits.maxDownloadBytes, maxImagePixels: limits.maxImagePixels });
+  // The home's music loops while the screen stands still: the audio threads buffer about 23 ms ahead
+  // ("playback") rather than 10 ms, and wake half as often; a tap's sound is that much later.
+  const sys = createBrowserSys({ maxResponseBytes: limits.maxDownloadBytes, maxImagePixels: limits.maxImagePixels, audioLatency: 'playback' });
   const game = new Game({ clock: new SystemClock(), sys });
   setGame(game);
   bindPageVisibility(game);

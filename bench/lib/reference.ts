@@ -3,9 +3,12 @@
  * through the test build's window.__bench.fullRedraw), from the browser's trace. Measured by each benchmark
  * in rounds that alternate with those of what it compares with it.
  */
+import type { GameWindow } from '../../e2e/harness';
 import type { BenchSurface } from '../../e2e/scenes/benchSurface';
 import { framesOf, traceOf } from './frameTrace';
 import type { Phone } from './phone';
+
+const renders = (p: Phone) => p.page.evaluate(() => (window as unknown as GameWindow).__game!.renders());
 
 export interface ReferenceFrames {
   /** Milliseconds of work of each frame (see frameTrace). */
@@ -32,10 +35,18 @@ export async function fullRedrawFrames(p: Phone, ms = 1500): Promise<ReferenceFr
   const cover = await onBench(p, (b) => b.fullRedraw(true));
   try {
     await p.page.waitForTimeout(200);
+    const before = await renders(p);
     const t = framesOf(await traceOf(p.cdp, () => p.page.waitForTimeout(ms)));
+    const after = await renders(p);
     const sent = t.frames.filter((f) => f.sent);
     if (sent.length < 0.75 * t.frames.length || sent.length < (0.5 * ms) / t.interval) {
       throw new Error(`drawn whole through ${cover}, the page sent ${sent.length} of its ${t.frames.length} frames in ${ms} ms to the display: the full-redraw switch does not reach the engine`);
+    }
+    // every frame the engine drew meanwhile must have been drawn whole, or the reference is a cheaper frame
+    const drawn = after.drawn - before.drawn;
+    const whole = after.full - before.full;
+    if (drawn < sent.length || whole < drawn) {
+      throw new Error(`drawn whole through ${cover}, the engine drew ${drawn} frames, ${whole} of them whole, while the page sent ${sent.length}: the reference is not the screen drawn whole`);
     }
     return { costs: sent.map((f) => f.cost), interval: t.interval, cover };
   } finally {

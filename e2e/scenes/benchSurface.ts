@@ -98,7 +98,9 @@ export function installBenchSurface(game: Game): void {
     }
     if (cover) {
       if (!cover.isValid || !cover.activeInHierarchy) cover = screenCover(game);
+      // its drawing changes, as far as caches and the frame's decision can tell: the frame draws all it covers
       cover.renderVersion++;
+      cover.requestFrames();
     }
   };
   const afterUpdate = () => {

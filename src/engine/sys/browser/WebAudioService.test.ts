@@ -138,6 +138,28 @@ describe('WebAudioService', () => {
     expect([made, ctx.state]).toEqual([1, 'running']);
   });
 
+  it.each([
+    { hint: undefined, made: [undefined] },
+    { hint: 'playback' as const, made: [{ latencyHint: 'playback' }] },
+    { hint: 0.05, made: [{ latencyHint: 0.05 }] },
+  ])('makes the browser\'s context once, for the latency asked ($hint)', ({ hint, made }) => {
+    const options: unknown[] = [];
+    vi.stubGlobal('AudioContext', class extends FakeContext {
+      constructor(o?: unknown) {
+        super();
+        options.push(o);
+      }
+    });
+    try {
+      const audio = new WebAudioService({ http: new FakeHttp({}), latencyHint: hint });
+      audio.prepare();
+      audio.play({ url: 'a.mp3' }, false, 1);
+      expect(options).toEqual(made);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('pauses and resumes the whole context; a gesture does not resume what the game paused', async () => {
     const { http, ctx, audio } = setup();
     audio.play({ url: 'a.mp3' }, true, 1);

@@ -16,6 +16,11 @@ export interface WebAudioOptions {
   http: HttpTransport;
   /** Makes the audio context, on the first sound; window.AudioContext by default. */
   createContext?: () => AudioContextLike;
+  /**
+   * The latency the default context is made for (AudioContext's latencyHint): a longer one lets the
+   * browser's audio threads wake less often while sound plays; the browser's own choice when absent.
+   */
+  latencyHint?: AudioContextLatencyCategory | number;
   /** Time-out of one sound file's download, in ms. */
   loadTimeoutMs?: number;
 }
@@ -48,10 +53,12 @@ export class WebAudioService implements AudioService {
     if (this.ctx || this.ctxFailed) return this.ctx;
     try {
       const make = this.opts.createContext ?? (() => {
-        const w = globalThis as unknown as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
-        const Ctor = w.AudioContext ?? w.webkitAudioContext;
-        if (!Ctor) throw new Error('this browser has no Web Audio');
-        return new Ctor();
+        type Ctor = new (options?: AudioContextOptions) => AudioContextLike;
+        const w = globalThis as unknown as { AudioContext?: Ctor; webkitAudioContext?: Ctor };
+        const Made = w.AudioContext ?? w.webkitAudioContext;
+        if (!Made) throw new Error('this browser has no Web Audio');
+        const hint = this.opts.latencyHint;
+        return hint === undefined ? new Made() : new Made({ latencyHint: hint });
       });
       this.ctx = make();
       if (this.paused) void this.ctx.suspend().catch(() => {});

@@ -16,6 +16,8 @@ export interface BrowserSysOptions {
   maxResponseBytes?: number;
   /** The largest image the codec decodes, pixels (none by default). */
   maxImagePixels?: number;
+  /** The latency the audio context is made for (see WebAudioOptions.latencyHint); the browser's choice by default. */
+  audioLatency?: AudioContextLatencyCategory | number;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface BrowserSysOptions {
  */
 export function createBrowserSys(opts: BrowserSysOptions = {}): SysServices {
   const http = new FetchHttpTransport({ maxBytes: opts.maxResponseBytes });
-  const audio = new WebAudioService({ http });
+  const audio = new WebAudioService({ http, latencyHint: opts.audioLatency });
   audio.prepare();
   bindAudioUnlock(audio);
   return {
