@@ -414,6 +414,46 @@ describe('flash', () => {
   });
 });
 
+describe('flash uploads', () => {
+  /**
+   * Every upload into the texture on screen, with the box (x, y, w, h) of the pixels it changed there:
+   * the texture's pixels of its rectangle before against the picture's.
+   */
+  function watchUploads(r: ModelRig): { rect: number[]; changed: number[] }[] {
+    const seen: { rect: number[]; changed: number[] }[] = [];
+    const t = r.shown;
+    const upload = t.uploadRect.bind(t);
+    t.uploadRect = (data, width, height, x, y, w, h) => {
+      let x0 = Infinity, y0 = Infinity, x1 = -1, y1 = -1;
+      for (let yy = y; yy < y + h; yy++) {
+        for (let xx = x; xx < x + w; xx++) {
+          const o = 4 * (yy * width + xx);
+          if ([0, 1, 2, 3].every((c) => t.pixels[o + c] === data[o + c])) continue;
+          x0 = Math.min(x0, xx); y0 = Math.min(y0, yy); x1 = Math.max(x1, xx); y1 = Math.max(y1, yy);
+        }
+      }
+      seen.push({ rect: [x, y, w, h], changed: x1 < 0 ? [] : [x0, y0, x1 - x0 + 1, y1 - y0 + 1] });
+      upload(data, width, height, x, y, w, h);
+    };
+    return seen;
+  }
+
+  it('an area inside another area\'s box: each upload is exactly the box of the pixels it changed, in both picks', () => {
+    // P is an L whose box (6 x 3) holds Q (3 x 2) of the same colour; B, blue, lies inside P's box too
+    const P = run(0, [0, 5], [0, 0], [0, 0]);
+    const Q = run(1, [2, 4], [2, 4]);
+    const B = run(2, [5, 5]);
+    const r = painterWith([{ key: 0, rec: P }, { key: 2_000_001, rec: Q }, { key: 5_000_002, rec: B, color: BLUE }], 8, 8);
+    const seen = watchUploads(r);
+    r.model.pick(RED);
+    r.timers.advance(300);
+    r.model.pick(BLUE);
+    expect(seen.length).toBe(5);
+    for (const u of seen) expect(u.changed, `upload ${u.rect.join(',')}`).toEqual(u.rect);
+    expect(r.shown.pixels).toEqual(r.model.data);
+  });
+});
+
 describe('hint', () => {
   const areas = (n: number, size: number) =>
     Array.from({ length: n }, (_, i) => ({ key: i * 20 * 1_000_000 + 5, rec: AreaRecord.fromRows([i * 20, 5, size, 1], [[5], [i * 20, i * 20 + size - 1]]) }));

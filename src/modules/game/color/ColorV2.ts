@@ -339,8 +339,23 @@ export const ColorV2 = {
    */
   flashArea_v2(model: PainterModel, color: number): void {
     const changed = model.nPreviousColor !== color;
-    const rects: TextureRect[] = [];
-    if (model.nPreviousColor !== null && changed) rects.push(...model.transparentPointsToWhite(model.hmUnFilledAreas));
+    const texture = model.services.texture;
+    // Each area goes up as soon as its pixels are set, as the box of the pixels it changed: no upload
+    // carries pixels that another upload of the pick brings up to date, none is a union of boxes
+    // (which would span most of the picture), and an area whose pixels stayed as they were (the
+    // same colour picked again) goes up not at all. The restored opacity goes up too: a later
+    // upload covers only its own rectangle.
+    const alpha = (area: AreaRecord, mode: number) => {
+      const r = setAreaAlpha(model, area, mode);
+      if (r) texture.updateTexture(r.x, r.y, r.w, r.h);
+    };
+    if (model.nPreviousColor !== null && changed) {
+      const before = model.hmUnFilledAreas;
+      for (const key of before.lstUnFilledArea ?? []) {
+        const area = before.oneColorAreas?.get(key);
+        if (area) alpha(area, 255);
+      }
+    }
     model.nPreviousColor = color;
 
     const one = model.areaInfo?.get(color);
@@ -350,15 +365,7 @@ export const ColorV2 = {
     if (one) set.oneColorAreas = one;
     else delete set.oneColorAreas;
 
-    for (const key of list) {
-      const changed = setAreaAlpha(model, one!.get(key)!, 0);
-      if (changed) rects.push(changed);
-    }
-    // The restored opacity is uploaded too: a later upload covers only its own rectangle. Each
-    // area's own box of changed pixels goes up, never their union, which spans most of the
-    // picture; an area whose pixels stayed as they were (the same colour picked again) not at all.
-    const texture = model.services.texture;
-    for (const r of rects) texture.updateTexture(r.x, r.y, r.w, r.h);
+    for (const key of list) alpha(one!.get(key)!, 0);
     // the picture on screen takes the pick now, so that the flash's first frame only shows it
     texture.settle();
     if (list.length === 0) {
