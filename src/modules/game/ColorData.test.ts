@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../engine/sys';
 import { tinyFile } from './testing/tinyPicture';
 import { ColorDataStore, type ColorDataServices } from './ColorData';
@@ -191,6 +191,106 @@ describe('loadHistory', () => {
     const { s } = store();
     s.initData(record());
     expect(await answer<boolean>((cb) => s.loadHistory(cb))).toBe(false);
+  });
+});
+
+describe('files downloaded ahead', () => {
+  const ROSE = CDN + 'Nature/Rose/';
+  /** A store whose downloads wait until the test lets them answer, in the order asked. */
+  function heldStore(files: Record<string, string>) {
+    const asked: string[] = [];
+    const held: Array<() => void> = [];
+    const services: ColorDataServices = {
+      download(url, cb) {
+        asked.push(url);
+        const f = files[url];
+        held.push(() => (f === undefined ? cb(false, 'failed') : cb(true, strToU8(f))));
+      },
+      decodeImage: (bytes) => Promise.resolve({ width: bytes.length, height: 1, data: new Uint8ClampedArray(bytes.length * 4) }),
+      storage: () => new MemoryStorage(),
+      appInfo: () => ({ qiniu_pic_domain: CDN }),
+      templateParams: () => PARAMS,
+    };
+    const release = async () => {
+      while (held.length > 0) held.shift()!();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return { s: new ColorDataStore(services), asked, release };
+  }
+
+  it.each([
+    { what: 'full colour, zip 03', over: { type: 1, zip: '03' }, files: ['img_edge1.png', 'img.axz', 'img.plt', 'img.jpg'] },
+    { what: 'full colour, plain table', over: { type: 1, zip: '' }, files: ['img_edge.png', 'img.are', 'img.plt', 'img.jpg'] },
+    { what: 'line art, zip 30', over: { type: 0, zip: '30' }, files: ['img.txt', 'img.az', 'img.plt'] },
+    { what: 'line art, zip 03', over: { type: 0, zip: '03' }, files: ['img_edge1.png', 'img.axz', 'img.plt'] },
+  ])('$what: every file the steps read starts at once, each once', ({ over, files }) => {
+    const { s, asked } = heldStore({});
+    s.initData(record({ ...over, progress: 0 }));
+    s.prefetchFiles();
+    s.prefetchFiles();
+    expect(asked).toEqual(files.map((f) => `${ROSE}${f}?v=3`));
+  });
+
+  it('each step takes its download once, before or after it came; a later load of the address downloads again', async () => {
+    const plt = `${ROSE}img.plt?v=3`, jpg = `${ROSE}img.jpg?v=3`;
+    const { s, asked, release } = heldStore({ [plt]: 'palette', [jpg]: 'jpeg' });
+    s.initData(record({ type: 1, zip: '', progress: 0 }));
+    s.prefetchFiles();
+    const got: unknown[] = [];
+    // the palette asked before its download answers; the image's answer starts the palette again from inside it
+    s.loadPalette((b) => got.push(b && new TextDecoder().decode(b)));
+    await release();
+    s.loadImageFullColor((image) => {
+      got.push(image && image.width);
+      s.loadPalette((b) => got.push(b && `again ${new TextDecoder().decode(b)}`));
+    });
+    await release();
+    await release();
+    expect(got).toEqual(['palette', 4, 'again palette']);
+    expect(asked.filter((u) => u === plt || u === jpg)).toEqual([plt, jpg, plt]);
+  });
+
+  it('a failed download ahead answers its step with nothing, and the step\'s retry downloads again', async () => {
+    const plt = `${ROSE}img.plt?v=3`;
+    const files: Record<string, string> = {};
+    const { s, asked, release } = heldStore(files);
+    s.initData(record({ type: 0, zip: '', progress: 0 }));
+    s.prefetchFiles();
+    await release();
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const first = answer<Uint8Array | null>((cb) => s.loadPalette(cb));
+    expect(await first).toBeNull();
+    files[plt] = 'palette';
+    const retry = answer<Uint8Array | null>((cb) => s.loadPalette(cb));
+    await release();
+    expect(new TextDecoder().decode((await retry)!)).toBe('palette');
+    expect(asked.filter((u) => u === plt)).toHaveLength(2);
+    print.mockRestore();
+  });
+
+  it.each([
+    { what: 'a picture of another kind', over: { type: 2 } },
+    { what: 'a picture that is not playable', over: { pf: 0 } },
+  ])('nothing starts for $what', ({ over }) => {
+    const { s, asked } = heldStore({});
+    s.initData(record({ ...over, progress: 0 }));
+    s.prefetchFiles();
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a new picture', drop: (s: ColorDataStore) => s.initData(record({ type: 0, zip: '', progress: 0 })) },
+    { what: 'the painter\'s end', drop: (s: ColorDataStore) => { s.releaseGameData(); s.initData(record({ type: 0, zip: '', progress: 0 })); } },
+  ])('$what drops the downloads not taken: its steps download their own', async ({ drop }) => {
+    const plt = `${ROSE}img.plt?v=3`;
+    const { s, asked, release } = heldStore({ [plt]: 'palette' });
+    s.initData(record({ type: 0, zip: '', progress: 0 }));
+    s.prefetchFiles();
+    drop(s);
+    const got = answer<Uint8Array | null>((cb) => s.loadPalette(cb));
+    await release();
+    expect(new TextDecoder().decode((await got)!)).toBe('palette');
+    expect(asked.filter((u) => u === plt)).toHaveLength(2);
   });
 });
 

@@ -63,6 +63,14 @@ const toInt = (v: unknown, fallback: number): number => {
   return Number.isNaN(n) ? fallback : n;
 };
 
+/** A download of a picture file started ahead of the loading step that reads it (prefetchFiles). */
+interface AheadDownload {
+  /** Its answer once it came. */
+  answer: { ok: boolean; result: Uint8Array | string } | null;
+  /** The step waiting for it, once one asked. */
+  waiting: ((ok: boolean, result: Uint8Array | string) => void) | null;
+}
+
 function initialConfigData(): ConfigData {
   return { prop: { propHint: 0, propBoom: 1, propBi: 1 }, adColorList: [], picInfo: { res_version: -1, pic_key: '' } };
 }
@@ -86,6 +94,8 @@ export class ColorDataStore {
   fromScene = '';
   /** The server save (`GameManager`), set by the game once it exists. */
   gameManager: ProductSaver | null = null;
+  /** Downloads of the picture's files started ahead, by address, each until a loading step takes it. */
+  private ahead = new Map<string, AheadDownload>();
 
   constructor(readonly services: ColorDataServices = defaultServices) {}
 
@@ -125,6 +135,7 @@ export class ColorDataStore {
     this.totalNumArea = 0;
     this.paletteFilled = [];
     this.paletteColorList = [];
+    this.ahead.clear();
     this.productData = record;
     this.configData.picInfo = { res_version: record.resVer, pic_key: record.id };
     this.configData.adColorList = Number(record.progress) < 1 ? (record.adColorList ?? []).slice() : [];
@@ -229,13 +240,61 @@ export class ColorDataStore {
     this.loadImageFile(this.content()?.fullColorImg ?? '', callback);
   }
 
+  /**
+   * Starts downloading, all at once, every file the painter's loading steps read for the picture (by
+   * its kind and zip code), so that each step finds its file on the way or already in rather than
+   * waiting for it after the step before. The first load of an address takes its download; any later
+   * one (a retry) downloads again. Nothing starts for a picture the painter would refuse (another
+   * kind, or not playable), and a new picture or the painter's end drops what was not taken.
+   */
+  prefetchFiles(): void {
+    const record = this.productData;
+    const content = this.content();
+    const type = Number(record?.type);
+    if (!record || !content || (type !== 0 && type !== 1) || Number(record.pf) !== 1) return;
+    const route = this.route();
+    const table = route.areaTable;
+    const urls = [
+      route.lineArt === 'imageUrl' ? content.imageUrl : '',
+      route.lineArt === 'edgeImage' || route.edgeImage ? this.getEdgeImageUrl() : '',
+      table.kind === 'plain' ? content.imgArea : table.archive === 'img.az' ? content.imgAreaZip : content.imgAreaXZip,
+      content.paletteUrl,
+      route.fullColorImage ? content.fullColorImg : '',
+    ];
+    for (const url of urls) {
+      if (!url || this.ahead.has(url)) continue;
+      const entry: AheadDownload = { answer: null, waiting: null };
+      this.ahead.set(url, entry);
+      this.services.download(url, (ok, result) => {
+        if (entry.answer) return;
+        entry.answer = { ok, result };
+        const waiting = entry.waiting;
+        entry.waiting = null;
+        waiting?.(ok, result);
+      });
+    }
+  }
+
+  /** Downloads a file, or takes its download started ahead: answers once, never inside the call. */
+  private download(url: string, done: (ok: boolean, result: Uint8Array | string) => void): void {
+    const entry = this.ahead.get(url);
+    if (!entry) {
+      this.services.download(url, done);
+      return;
+    }
+    this.ahead.delete(url);
+    const got = entry.answer;
+    if (got) queueMicrotask(() => done(got.ok, got.result));
+    else entry.waiting = done;
+  }
+
   /** A file of the folder as bytes, or none (printed). */
   loadTextFile(url: string, callback?: Callback<Uint8Array | null>): void {
     if (!url) {
       answer(callback, null);
       return;
     }
-    this.services.download(url, (ok, result) => {
+    this.download(url, (ok, result) => {
       if (ok && result instanceof Uint8Array) {
         answer(callback, result);
       } else {
@@ -396,6 +455,7 @@ export class ColorDataStore {
 
   /** Drops the picture's data when the painter goes; `configData`, `fromScene` and `outProgress` stay. */
   releaseGameData(): void {
+    this.ahead.clear();
     this.colorToIndex = new Map();
     this.history = [];
     this.palette = [];

@@ -135,6 +135,8 @@ export class PainterLoader {
         });
         return;
       }
+      // every file of the picture starts downloading now; each step below takes its own as it comes
+      this.painter.colorData.prefetchFiles();
       this.painter.init();
       this.resetMarks();
       this.areaTable = null;
