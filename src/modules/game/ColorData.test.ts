@@ -199,6 +199,7 @@ describe('files downloaded ahead', () => {
   /** A store whose downloads wait until the test lets them answer, in the order asked. */
   function heldStore(files: Record<string, string>) {
     const asked: string[] = [];
+    const decodes: string[] = [];
     const held: Array<() => void> = [];
     const services: ColorDataServices = {
       download(url, cb) {
@@ -206,7 +207,11 @@ describe('files downloaded ahead', () => {
         const f = files[url];
         held.push(() => (f === undefined ? cb(false, 'failed') : cb(true, strToU8(f))));
       },
-      decodeImage: (bytes) => Promise.resolve({ width: bytes.length, height: 1, data: new Uint8ClampedArray(bytes.length * 4) }),
+      decodeImage: (bytes) => {
+        const text = new TextDecoder().decode(bytes);
+        decodes.push(text);
+        return text === 'bad' ? Promise.reject(new Error('not an image')) : Promise.resolve({ width: bytes.length, height: 1, data: new Uint8ClampedArray(bytes.length * 4) });
+      },
       storage: () => new MemoryStorage(),
       appInfo: () => ({ qiniu_pic_domain: CDN }),
       templateParams: () => PARAMS,
@@ -215,7 +220,7 @@ describe('files downloaded ahead', () => {
       while (held.length > 0) held.shift()!();
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
-    return { s: new ColorDataStore(services), asked, release };
+    return { s: new ColorDataStore(services), asked, release, decodes };
   }
 
   it.each([
@@ -248,6 +253,21 @@ describe('files downloaded ahead', () => {
     await release();
     expect(got).toEqual(['palette', 4, 'again palette']);
     expect(asked.filter((u) => u === plt || u === jpg)).toEqual([plt, jpg, plt]);
+  });
+
+  it('an image decodes as soon as its download ahead is in, once; a file that does not decode answers its step with nothing', async () => {
+    const edge = `${ROSE}img_edge.png?v=3`, jpg = `${ROSE}img.jpg?v=3`;
+    const { s, release, decodes } = heldStore({ [edge]: 'edge', [jpg]: 'bad' });
+    s.initData(record({ type: 1, zip: '', progress: 0 }));
+    s.prefetchFiles();
+    await release();
+    expect(decodes).toEqual(['edge', 'bad']);
+    const print = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const got = await Promise.all([answer((cb) => s.loadImageEdges(cb)), answer((cb) => s.loadImageFullColor(cb))]);
+    expect(got).toEqual([{ width: 4, height: 1, data: new Uint8ClampedArray(16) }, null]);
+    expect(decodes).toHaveLength(2);
+    expect(print).toHaveBeenCalledWith('ColorData: image not decoded', jpg, 'not an image');
+    print.mockRestore();
   });
 
   it('a failed download ahead answers its step with nothing, and the step\'s retry downloads again', async () => {

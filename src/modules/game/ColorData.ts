@@ -69,6 +69,8 @@ interface AheadDownload {
   answer: { ok: boolean; result: Uint8Array | string } | null;
   /** The step waiting for it, once one asked. */
   waiting: ((ok: boolean, result: Uint8Array | string) => void) | null;
+  /** An image file's decode, started as soon as its bytes came (a failed download answers its text instead). */
+  image: Promise<DecodedImage | string> | null;
 }
 
 function initialConfigData(): ConfigData {
@@ -254,23 +256,35 @@ export class ColorDataStore {
     if (!record || !content || (type !== 0 && type !== 1) || Number(record.pf) !== 1) return;
     const route = this.route();
     const table = route.areaTable;
-    const urls = [
-      route.lineArt === 'imageUrl' ? content.imageUrl : '',
-      route.lineArt === 'edgeImage' || route.edgeImage ? this.getEdgeImageUrl() : '',
-      table.kind === 'plain' ? content.imgArea : table.archive === 'img.az' ? content.imgAreaZip : content.imgAreaXZip,
-      content.paletteUrl,
-      route.fullColorImage ? content.fullColorImg : '',
+    const edge = route.lineArt === 'edgeImage' || route.edgeImage ? this.getEdgeImageUrl() : '';
+    const full = route.fullColorImage ? content.fullColorImg : '';
+    const files = [
+      { url: route.lineArt === 'imageUrl' ? content.imageUrl : '', image: false },
+      { url: edge, image: true },
+      { url: table.kind === 'plain' ? content.imgArea : table.archive === 'img.az' ? content.imgAreaZip : content.imgAreaXZip, image: false },
+      { url: content.paletteUrl, image: false },
+      { url: full, image: true },
     ];
-    for (const url of urls) {
+    for (const { url, image } of files) {
       if (!url || this.ahead.has(url)) continue;
-      const entry: AheadDownload = { answer: null, waiting: null };
+      const entry: AheadDownload = { answer: null, waiting: null, image: null };
       this.ahead.set(url, entry);
+      // an image decodes as soon as it is in, beside the steps before the one that shows it
+      let decoded: ((result: Promise<DecodedImage | string>) => void) | null = null;
+      if (image) {
+        entry.image = new Promise((resolve) => (decoded = resolve));
+        // a decode nobody takes (a new picture came first) fails quietly
+        entry.image.catch(() => {});
+      }
       this.services.download(url, (ok, result) => {
         if (entry.answer) return;
         entry.answer = { ok, result };
         const waiting = entry.waiting;
         entry.waiting = null;
         waiting?.(ok, result);
+        if (!decoded) return;
+        const bytes = ok && result instanceof Uint8Array ? result : null;
+        decoded(bytes ? Promise.resolve(bytes).then((b) => this.services.decodeImage(b)) : Promise.resolve(String(result)));
       });
     }
   }
@@ -327,26 +341,47 @@ export class ColorDataStore {
   }
 
   private loadImageFile(url: string, callback?: Callback<DecodedImage | null>): void {
-    this.loadTextFile(url, (bytes) => {
-      if (!bytes) {
-        answer(callback, null);
-        return;
-      }
-      this.services.decodeImage(bytes).then(
-        (image) => {
-          if (image.width * image.height > RLE_MAX_PIXELS) {
-            console.error('ColorData: image too large', url, image.width, image.height);
+    const ahead = url ? this.ahead.get(url)?.image : null;
+    if (ahead) {
+      // its download and decode started ahead: the image, or the failure, as it comes
+      this.ahead.delete(url);
+      ahead.then(
+        (got) => {
+          if (typeof got === 'string') {
+            console.log('ColorData: download failed', url, got);
             answer(callback, null);
-          } else {
-            answer(callback, image);
-          }
+          } else this.decoded(url, got, callback);
         },
         (e: unknown) => {
           console.error('ColorData: image not decoded', url, e instanceof Error ? e.message : e);
           answer(callback, null);
         },
       );
+      return;
+    }
+    this.loadTextFile(url, (bytes) => {
+      if (!bytes) {
+        answer(callback, null);
+        return;
+      }
+      this.services.decodeImage(bytes).then(
+        (image) => this.decoded(url, image, callback),
+        (e: unknown) => {
+          console.error('ColorData: image not decoded', url, e instanceof Error ? e.message : e);
+          answer(callback, null);
+        },
+      );
     });
+  }
+
+  /** Answers a decoded image, or none (printed) when it is larger than a picture may be. */
+  private decoded(url: string, image: DecodedImage, callback: Callback<DecodedImage | null>): void {
+    if (image.width * image.height > RLE_MAX_PIXELS) {
+      console.error('ColorData: image too large', url, image.width, image.height);
+      answer(callback, null);
+    } else {
+      answer(callback, image);
+    }
   }
 
   /** Decodes the palette (points flipped to y from the bottom) and sets up the filled counts. Throws on a bad file. */
