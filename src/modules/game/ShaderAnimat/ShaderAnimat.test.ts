@@ -338,6 +338,39 @@ describe('the effects drawn from the screen copy', () => {
     expect(g.pixel(4, 17)).toEqual(under);
   });
 
+  it('a flash lets go of its white layer once it has ended, and the next flash whitens as the first did', () => {
+    const g = twoRigs((x, y) => (x < 4 && y < 4 ? [0, 0, 0, 0] : [30, 60, 90, 255]))[0]!;
+    const made: { width: number; height: number }[] = [];
+    const create = g.graphics.createCanvas.bind(g.graphics);
+    g.graphics.createCanvas = (w, h) => {
+      const c = create(w, h);
+      made.push(c);
+      return c;
+    };
+    g.draw();
+    g.draw();
+    const before = made.length;
+    const flash = () => {
+      g.fx.setAnimatType(ShaderAnimatType.Flash);
+      g.fx.setParam('texture', g.N);
+      g.fx.doFlashAnimate(painter(), true, () => {}, [{ x: 0, y: 0, w: 4, h: 4 }]);
+      for (const t of [0.02, 0.05, 0.2]) {
+        g.fx.setParam('time', t);
+        g.draw();
+      }
+      expect(g.pixel(2, 17)).toEqual([255, 255, 255, 255]);
+    };
+    flash();
+    const layers = made.slice(before).filter((c) => c.width > 1);
+    expect(layers.length).toBeGreaterThan(0);
+    // the flash ends: its next frame shows the picture as it is
+    g.fx.setParam('doing', 0);
+    g.draw();
+    expect(layers.map((c) => [c.width, c.height])).toEqual(layers.map(() => [1, 1]));
+    expect(g.pixel(2, 17)).toEqual([0, 0, 0, 0]);
+    flash();
+  });
+
   it('a flash of the same colour again begins white at its first frame, its boxes kept from the last flash', () => {
     const rigs = twoRigs((x, y) => (x < 4 && y < 4 ? [0, 0, 0, 0] : [30, 60, 90, 255]));
     const boxes = [{ x: 0, y: 0, w: 4, h: 4 }];

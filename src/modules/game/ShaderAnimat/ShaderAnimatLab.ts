@@ -183,6 +183,25 @@ function createShaderAnimatEffect(): Effect {
     return layer;
   }
 
+  /**
+   * Lets go of the flash's white layer and white copy once no flash plays: each is a canvas of the
+   * screen copy's or the picture's size, made again by the next flash.
+   */
+  function dropWhite(material: Material, N: Texture2D): void {
+    const layer = layers.get(material);
+    if (layer) {
+      layer.canvas.width = 1;
+      layer.canvas.height = 1;
+      layers.delete(material);
+    }
+    const copy = whites.get(N);
+    if (copy) {
+      copy.canvas.width = 1;
+      copy.canvas.height = 1;
+      whites.delete(N);
+    }
+  }
+
   function flash(call: EffectDrawCall, material: Material, N: Texture2D): void {
     call.drawTexture(N);
     const time = material.getFloat('time');
@@ -326,9 +345,11 @@ function createShaderAnimatEffect(): Effect {
       // the copy's work ahead waits while an effect plays, so that its frames stay light
       if (call.screenCopy) call.screenCopy.ahead = material.getFloat('doing') !== 1;
       if (material.getFloat('doing') !== 1) {
+        dropWhite(material, N);
         call.drawTexture(N);
         return;
       }
+      if (material.getFloat('animatType') !== 0) dropWhite(material, N);
       if (material.getFloat('animatType') === 0) flash(call, material, N);
       else spread(call, material, N);
     },
