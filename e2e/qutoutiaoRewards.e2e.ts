@@ -90,7 +90,7 @@ describe('the Qutoutiao home\'s sign-in and wheel in Chromium (stand-in page, re
     expect((await s.node(`${SIGN}/panel/layout/day1/signedNode`))!.activeInHierarchy).toBe(false);
     await settle(s);
     await s.tap(`${SIGN}/panel/signBtn`);
-    await waitFor(s, 'the sign-in request', async () => s.server.requests('getSignAward').length, (n) => n === 1, 10000);
+    await waitFor(s, 'the sign-in request', () => s.server.requests('getSignAward').length, (n) => n === 1, 10000);
     expect(await ads()).toEqual([{ kind: 'video', index: 10, result: 1 }]);
 
     await s.waitForNode(`${FINAL}/panel`, shown, 10000);
@@ -124,7 +124,7 @@ describe('the Qutoutiao home\'s sign-in and wheel in Chromium (stand-in page, re
     expect([await s.label(`${WHEEL}/panel/counts/redLabel`), await s.label(`${WHEEL}/panel/counts/currentCount`)]).toEqual(['1', '1']);
     await settle(s);
     await s.tap(`${WHEEL}/panel/wheel/goLightNode`);
-    await waitFor(s, 'the draw', async () => draws().length, (n) => n === 1, 10000);
+    await waitFor(s, 'the draw', () => draws().length, (n) => n === 1, 10000);
     const drawn = draws()[0]!;
     const star = drawn.type === 'game_gold' ? drawn.num : 0;
     const gold = drawn.type === 'qtt_gold' ? drawn.num : 0;
@@ -136,7 +136,7 @@ describe('the Qutoutiao home\'s sign-in and wheel in Chromium (stand-in page, re
     await s.waitForNode(`${PRIZE}/panel/doubleBtn`, shown, 10000);
     await settle(s);
     await s.tap(`${PRIZE}/panel/doubleBtn`);
-    await waitFor(s, 'the doubling', async () => s.server.requests('lotteryDouble').length, (n) => n === 1, 10000);
+    await waitFor(s, 'the doubling', () => s.server.requests('lotteryDouble').length, (n) => n === 1, 10000);
     expect(s.server.requests('lotteryDouble').map((r) => r.params.lottery_id)).toEqual([String(drawn.lottery_id)]);
     expect(await ads()).toEqual([{ kind: 'video', index: 10, result: 1 }, { kind: 'video', index: 8, result: 1 }]);
 

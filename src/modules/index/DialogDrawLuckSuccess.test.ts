@@ -30,7 +30,8 @@ describe('doubling a wheel prize', () => {
     await bed.play(0.5);
     expect(bed.platform!.videos.map((v) => [v.subPortal, v.qtt?.index, v.fouceFail])).toEqual([['drawluckDouble', 8, undefined]]);
     expect(bed.server.callsOf('lotteryDouble').map((c) => c.form.get('lottery_id'))).toEqual(['77']);
-    expect([bed.platform!.spinner, WindowManager.GameUserInfo.qtt_gold, WindowManager.GameUserInfo.lottery_can]).toEqual([[true, false], 12, 0]);
+    // the adapter's spinner while the video plays, then the request's
+    expect([bed.platform!.spinner, WindowManager.GameUserInfo.qtt_gold, WindowManager.GameUserInfo.lottery_can]).toEqual([[true, false, true, false], 12, 0]);
     expect(bed.logged('click_lottery_double')).toEqual(['start', 'succ id-77']);
     const final = bed.dialogs.luckFinal;
     expect([bed.dialogs.luckSuccess.node.active, bed.dialogs.zpan.node.active, final.node.active, final.luckLabel!.string]).toEqual([false, false, true, '趣金币   + 12']);
@@ -74,7 +75,8 @@ describe('doubling a wheel prize', () => {
     await wonSixGold(bed);
     bed.platform!.outcomes.push('held');
     await bed.tap(button(bed, 'doubleBtn'));
-    await bed.play(0.5);
+    // past the adapter's 5 s guard its spinner is gone and the taps reach the dialog, which still waits
+    await bed.play(5.5);
     await bed.tap(button(bed, 'doubleBtn'));
     expect(bed.platform!.videos).toHaveLength(1);
     await bed.play(0.5);

@@ -45,7 +45,8 @@ describe('an exchange', () => {
     await bed.tap(exchangeButton(bed));
     await bed.play(0.5);
     expect(bed.platform!.videos.map((v) => [v.subPortal, v.qtt?.index, v.fouceFail])).toEqual([['qttExchange', 9, undefined]]);
-    expect([bed.server.callsOf('buyQttGold').length, bed.platform!.spinner]).toEqual([1, [true, false]]);
+    // the adapter's spinner while the video plays, then the request's
+    expect([bed.server.callsOf('buyQttGold').length, bed.platform!.spinner]).toEqual([1, [true, false, true, false]]);
     expect(WindowManager.GameUserInfo).toMatchObject({ star: 9, qtt_gold: 72, first_qtt_gold: 1, buy_qtt_gold: 1 });
     expect(bed.logged('click_exchange_qjb')).toEqual(['start', 'success star-9 qjb-72']);
     expect([bed.dialogs.exchange.node.active, bed.dialogs.luckFinal.node.active, bed.dialogs.luckFinal.luckLabel!.string]).toEqual([false, true, '趣金币   + 72']);
@@ -110,7 +111,8 @@ describe('an exchange', () => {
     await openExchange(bed);
     bed.platform!.outcomes.push('held');
     await bed.tap(exchangeButton(bed));
-    await bed.play(0.5);
+    // past the adapter's 5 s guard its spinner is gone and the tap reaches the dialog, which still waits
+    await bed.play(5.5);
     await bed.tap(exchangeButton(bed));
     expect(bed.platform!.videos).toHaveLength(1);
     bed.platform!.answerHeld('watched');

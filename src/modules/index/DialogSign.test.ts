@@ -66,7 +66,8 @@ describe('signing in', () => {
     await bed.play(0.5);
     expect(bed.platform!.videos.map((v) => [v.subPortal, v.qtt?.index, v.fouceFail])).toEqual([['sign', 10, undefined]]);
     expect(bed.server.callsOf('getSignAward').map((c) => c.form.has('is_double'))).toEqual([false]);
-    expect([bed.platform!.spinner, WindowManager.GameUserInfo]).toEqual([[true, false], expect.objectContaining({ is_sign: 0, sign_count: 2, star: 500, qtt_gold: 100 })]);
+    // the adapter's spinner while the video plays, then the request's
+    expect([bed.platform!.spinner, WindowManager.GameUserInfo]).toEqual([[true, false, true, false], expect.objectContaining({ is_sign: 0, sign_count: 2, star: 500, qtt_gold: 100 })]);
     expect(bed.home.actions()).toContain(EventAction.SCENE_INDEX_REFERSH_USER_INFO);
     const final = bed.dialogs.luckFinal;
     expect([bed.dialogs.sign.node.active, final.node.active, final.luckLabel!.string]).toEqual([false, true, '趣金币   + 100']);
@@ -115,7 +116,8 @@ describe('signing in', () => {
     await openSign(bed);
     bed.platform!.outcomes.push('held');
     await bed.tap(signButton(bed));
-    await bed.play(0.5);
+    // past the adapter's 5 s guard its spinner is gone and the tap reaches the dialog, which still waits
+    await bed.play(5.5);
     await bed.tap(signButton(bed));
     expect([bed.platform!.toasts, bed.platform!.videos.length]).toEqual([['正在签到中，请稍后'], 1]);
     bed.platform!.answerHeld('watched');

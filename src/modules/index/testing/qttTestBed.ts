@@ -46,10 +46,11 @@ export function makeQttTestBed(opts: QttTestBedOptions = {}) {
 
   const { home, topLeft, menu, dialogs } = buildQttHome(canvas);
 
-  /** Runs the game for the seconds, letting answers in between frames. */
+  /** Runs the game and the Qutoutiao page for the seconds, letting answers in between frames. */
   const play = async (seconds: number) => {
     const frames = Math.max(1, Math.round(seconds * 60));
     for (let i = 0; i < frames; i++) {
+      platform?.advancePage(1000 / 60);
       fg.step(1 / 60);
       if (i % 6 === 0) await fg.flush();
     }

@@ -1,89 +1,93 @@
+import { ManualTimerService } from '../../../../engine/testing';
 import { Config } from '../../../../util/Config';
 import { WindowManager } from '../../../../util/WindowManager';
-import { BasePlatform, type BannerAdRequest, type VideoAdRequest } from '../../frame/BasePlatform';
+import { FakeQttGame } from '../../../hosts/testing/FakeQttGame';
+import type { VideoAdRequest } from '../../frame/BasePlatform';
 import { hostFactories } from '../../frame/hostFactories';
 import { TEST_ORIGIN } from '../../frame/testing/makeFrameGame';
+import { QutoutiaoPlatform } from '../QutoutiaoPlatform';
 
 /**
- * How a video request of the fake ends: watched to the end (`succ(true)`), closed early (`succ(false)`),
- * failed (`fail`), or held until the test answers it through `answerHeld`.
+ * How a video request ends: watched to the end (`succ(true)`), closed early (`succ(false)`), answered `fail`
+ * (what this adapter answers when the network is gone by the time the request reaches it; a video the page
+ * fails to play falls back to its other ad, which rewards), or held until the test answers it through
+ * `answerHeld`.
  */
 export type FakeVideoOutcome = 'watched' | 'closed' | 'failed' | 'held';
 
+/** The page's video result of each outcome that reaches the page. */
+const PAGE_RESULT: Record<Exclude<FakeVideoOutcome, 'failed' | 'held'>, number> = { watched: 1, closed: 2 };
+
 /**
- * A stand-in of the Qutoutiao adapter for unit tests, on the adapter base: the Qutoutiao build's common
- * parameters on the fake game server's address, and rewarded videos and banners that the test scripts. It keeps the real
- * adapter's rules where callers rely on them: offline a video request gets the network toast and no answer,
- * one request runs at a time (another made meanwhile gets no answer), answers come later, never during the
- * call. It records what it was asked: videos, banners, toasts and the spinner.
+ * The real Qutoutiao adapter for unit tests of the screens, on the fake game server's address, with the
+ * page's `qttGame` a fake whose reward videos end as the test scripts them, on a page clock that the test
+ * advances (`advancePage`). Everything else is the adapter's own: its common parameters, its one-request-at-a-
+ * time rule with the 5 s guard, its spinner while a video plays, its fallback ad and its network check. It
+ * records what it was asked: the video requests it took, toasts and the spinner.
  */
-export class FakeQutoutiaoPlatform extends BasePlatform {
-  protected override readonly hostAccount: boolean = true;
+export class FakeQutoutiaoPlatform extends QutoutiaoPlatform {
   /** The outcomes of the next video requests, in order; 'watched' when none is left. */
   readonly outcomes: FakeVideoOutcome[] = [];
+  /** The video requests the adapter took (played on the page, or answered `fail` offline), in order. */
   readonly videos: VideoAdRequest[] = [];
-  readonly banners: (number | undefined)[] = [];
-  bannerHides = 0;
   readonly toasts: string[] = [];
   readonly spinner: boolean[] = [];
-  private _pending: VideoAdRequest | null = null;
-  private _held: VideoAdRequest | null = null;
+  /** The clock of the page's answers, moved by `advancePage`. */
+  private readonly pageTimers = new ManualTimerService();
+  readonly qttPage = new FakeQttGame(this.pageTimers);
 
   constructor() {
     super();
-    this.adapterName = 'QutoutiaoPlatform';
+    // A video's result comes with the next move of the page's clock: later, never during the request.
+    this.qttPage.delayMs = 0;
     this.setServerUrl(`${TEST_ORIGIN}/vmpd/color/colorApp/`, true);
-    this.setVersionInfo('1.2.0', '1', '2');
+    this.setVersionInfo(this.VERSION_NAME, this.VERSION_CODE, '2');
   }
 
   /** Makes the fake the adapter of the Qutoutiao build, and the build Qutoutiao's. Call after makeFrameGame. */
   static install(): FakeQutoutiaoPlatform {
     const fake = new FakeQutoutiaoPlatform();
+    fake.qttPage.install();
     Config.PLATFORM = Config.PLATFORM_TYPE.QuTouTiao;
     Config.IS_WEB = false;
     hostFactories.registerPlatform('QutoutiaoPlatform', () => fake);
     return fake;
   }
 
-  override getCommonParams(): Record<string, unknown> {
-    return { token: WindowManager.GameUserInfo?.token ?? '', apiversion: this.API_CODE, appversion: this.getVersionCode(), platform: Config.PLATFORM };
-  }
-
   override platformVideoShow(request: VideoAdRequest): void {
-    if (!WindowManager.checkNetwork()) return;
-    if (this._pending || this._held) return;
-    this.videos.push(request);
-    const outcome = this.outcomes.shift() ?? 'watched';
-    if (outcome === 'held') {
-      this._held = request;
+    const outcome = this.outcomes[0] ?? 'watched';
+    const adsBefore = this.qttPage.ads.length;
+    if (outcome === 'failed') {
+      // The network goes as the request reaches the adapter, and comes back after it.
+      const online = WindowManager.NETWORK_ONLINE;
+      WindowManager.NETWORK_ONLINE = false;
+      super.platformVideoShow(request);
+      WindowManager.NETWORK_ONLINE = online;
+      // The request was taken (it got its answer) even though it never reached the page.
+      this.outcomes.shift();
+      this.videos.push(request);
       return;
     }
-    this._pending = request;
-    queueMicrotask(() => {
-      this._pending = null;
-      this.deliver(request, outcome);
-    });
+    this.qttPage.videoResults.push(outcome === 'held' ? null : PAGE_RESULT[outcome]);
+    super.platformVideoShow(request);
+    if (this.qttPage.ads.length > adsBefore) {
+      this.outcomes.shift();
+      this.videos.push(request);
+    } else {
+      // Not taken (offline, one already under way, or ads closed): the script waits for the next request.
+      this.qttPage.videoResults.pop();
+    }
   }
 
-  /** Ends the held video request with an outcome. */
-  answerHeld(outcome: Exclude<FakeVideoOutcome, 'held'>): void {
-    const request = this._held;
-    if (!request) throw new Error('FakeQutoutiaoPlatform: no video request is held');
-    this._held = null;
-    this.deliver(request, outcome);
+  /** Ends the held video request: the page reports it watched to the end or closed early. */
+  answerHeld(outcome: keyof typeof PAGE_RESULT): void {
+    if (this.qttPage.held.length === 0) throw new Error('FakeQutoutiaoPlatform: no video request is held');
+    this.qttPage.answerHeld(PAGE_RESULT[outcome]);
   }
 
-  /** The `subPortal` and Qutoutiao slot of each video asked for, in order. */
-  videoPlaces(): [string | undefined, number | undefined][] {
-    return this.videos.map((v) => [v.subPortal, v.qtt?.index]);
-  }
-
-  override platformBannerShow(request: BannerAdRequest): void {
-    this.banners.push(request?.qtt?.index);
-  }
-
-  override platformBannerHide(): void {
-    this.bannerHides++;
+  /** Moves the page's clock: the results due by then come in. */
+  advancePage(ms: number): void {
+    this.pageTimers.advance(ms);
   }
 
   override showToast(text?: string): void {
@@ -99,13 +103,5 @@ export class FakeQutoutiaoPlatform extends BasePlatform {
   /** Whether the spinner is up now. */
   get spinning(): boolean {
     return this.spinner[this.spinner.length - 1] ?? false;
-  }
-
-  private deliver(request: VideoAdRequest, outcome: Exclude<FakeVideoOutcome, 'held'>): void {
-    if (outcome === 'failed') {
-      if (typeof request.fail === 'function') request.fail('video failed');
-      return;
-    }
-    if (typeof request.succ === 'function') request.succ(outcome === 'watched');
   }
 }
