@@ -22,7 +22,8 @@ export class GameShare extends Component {
       this.frame.setContentSize(953, 550);
       this.frame.y = 25;
     }
-    const layout = this.node.getChildByName('layout');
+    // The button row sits in the panel's bottom band, which keeps it on the screen's bottom edge.
+    const layout = this.node.getChildByPath('bottom/layout');
     const share = layout?.getChildByName('ic_game_share');
     const save = layout?.getChildByName('dialog_capture_button');
     if (Config.PLATFORM === T.Oppo && share) share.active = false;
