@@ -246,6 +246,24 @@ describe('my works', () => {
     expect(g.game.director.runningSceneName).toBe('Album');
   });
 
+  it('asks for the banner in slot 0 when shown from the gallery, in slot 1 otherwise; on Qutoutiao its empty dialog stands at y 0', async () => {
+    await g.openAlbum(false);
+    expect(g.platform.banners.at(-1)).toBe('show 1');
+    await g.answer('getPicList', rows(2));
+    Config.PLATFORM = Config.PLATFORM_TYPE.QuTouTiao;
+    g.album().onClickToMyAlbum();
+    await g.answer('getMyPhotos', [workRow(1)]);
+    g.tap(g.cards()[0]!.getChildByName('card')!);
+    await g.settle();
+    expect(g.game.director.runningSceneName).toBe('Game');
+    g.frame().loadSceneAndJump(false, 'Album', () => g.frame().putSceneToNodePool(true));
+    await g.settle();
+    expect(g.platform.banners.at(-1)).toBe('show 0');
+    g.album().onClickToMyAlbum();
+    await g.answer('getMyPhotos', []);
+    expect(g.platform.dialogs.map((d) => d.yOffset)).toEqual([0]);
+  });
+
   it('the back key while its first page loads: once that page comes, the gallery\'s first page is asked and shown', async () => {
     await g.openAlbum(false);
     await g.answer('getPicList', rows(5));
