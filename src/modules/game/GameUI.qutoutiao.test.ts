@@ -18,7 +18,7 @@ let adapter: QutoutiaoPlatform;
 let toasts: string[];
 
 /** The Game scene of the Qutoutiao build on its own adapter and the page's game interface, on a picture at that progress. */
-async function opened(progress: number) {
+function opened(progress: number): void {
   rig = makeGameSceneRig();
   Config.PLATFORM = Config.PLATFORM_TYPE.QuTouTiao;
   qtt = new FakeQttGame().install();
@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('the Game scene on the Qutoutiao adapter', () => {
   it('a finished picture is told to the game interface; the finish panel holds slot 3\'s banner and shares through the interface', async () => {
-    await opened(0.9);
+    opened(0.9);
     expect(WindowManager.getPlatform()).toBe(adapter);
     await rig.settle(() => rig.ui().dialogColorFinish!.node.active, 'the reward dialog');
     expect(qtt.notices.filter((n) => n.call === 'userInfo')).toEqual([
@@ -85,7 +85,7 @@ describe('the Game scene on the Qutoutiao adapter', () => {
     { result: 2, granted: 0, toast: [] as string[] },
     { result: 0, granted: 0, toast: [NO_VIDEO] },
   ])('a prop video with result $result grants $granted, toasts $toast, and ends the busy state', async ({ result, granted, toast }) => {
-    await opened(0);
+    opened(0);
     await rig.settle(() => rig.ready(), 'the picture ready');
     const ui = rig.ui();
     const before = ui.colorData.configData.prop.propHint;
