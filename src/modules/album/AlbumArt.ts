@@ -1,6 +1,5 @@
-import { Color, type Node } from '../../engine/core';
+import { Color } from '../../engine/core';
 import { Graphics } from '../../engine/ui';
-import { OverlayParts } from '../common/OverlayParts';
 import { ArtShapes } from '../common/art/ArtShapes';
 import { cornerFillets } from '../common/art/cornerFillets';
 import { UiStyle } from '../common/art/UiStyle';
@@ -75,28 +74,6 @@ export const AlbumArt = {
     g.fill();
   },
 
-  /** A white round button with a soft shadow; the icon is drawn on its own node above the disc. */
-  roundButton(parent: Node, name: string, x: number, y: number, icon: (g: Graphics) => void): Node {
-    const n = OverlayParts.node(name, parent, 96, 96, x, y);
-    const g = n.addComponent(Graphics);
-    g.fillColor = new Color(170, 70, 40, 60);
-    g.circle(0, -5, 42);
-    g.fill();
-    g.fillColor = UiStyle.white;
-    g.circle(0, 0, 42);
-    g.fill();
-    const i = OverlayParts.node('icon', n);
-    icon(i.addComponent(Graphics));
-    return n;
-  },
-
-  /** A chevron pointing left. */
-  backIcon(g: Graphics): void {
-    g.moveTo(8, 16);
-    g.lineTo(-8, 0);
-    g.lineTo(8, -16);
-    ArtShapes.strokeRound(g, 9, AlbumStyle.coral);
-  },
 
   /** Two stacked picture frames: the player's works. */
   albumIcon(g: Graphics): void {

@@ -1,8 +1,9 @@
-import { instantiate, Node, Prefab } from '../../engine/core';
+import { Color, instantiate, Node, Prefab } from '../../engine/core';
 import { Graphics, Layout, ScrollView, Widget } from '../../engine/ui';
 import { makeLoadMoreFooterPrefab } from '../common/makeLoadMoreFooterPrefab';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
+import { backChevron, softRoundButton } from '../common/art/softRoundButton';
 import { UiStyle } from '../common/art/UiStyle';
 import { SuperListView } from '../common/SuperListView';
 import { AlbumArt, AlbumStyle } from './AlbumArt';
@@ -12,6 +13,8 @@ import { ALBUM_CARD, makeAlbumItemPrefab } from './makeAlbumItemPrefab';
 import { ALBUM_TAB_HEIGHT, makeAlbumTypeItemPrefab } from './makeAlbumTypeItemPrefab';
 
 const W = 750;
+/** The shadow under the top bar's round buttons. */
+const BUTTON_SHADOW = new Color(170, 70, 40, 60);
 const HEADER = 250;
 const TABS_TOP = HEADER + 12;
 const TABS_HEIGHT = ALBUM_TAB_HEIGHT + 28;
@@ -116,12 +119,12 @@ export function makeAlbumScenePrefab(): Prefab {
 
     const top = topBand('top', root, 140, 40);
     const bar = OverlayParts.node('bar', top, W, 140, 0, -70);
-    const close = AlbumArt.roundButton(bar, 'close', -W / 2 + 80, 0, (g) => AlbumArt.backIcon(g));
+    const close = softRoundButton(bar, 'close', -W / 2 + 80, 0, BUTTON_SHADOW, (g) => backChevron(g, AlbumStyle.coral));
     OverlayParts.onClick(close, root, 'AlbumScene', 'onClickClose');
 
     const titleColor = OverlayParts.node('ic_title_color', bar, 420, 100);
     ArtParts.lettering(titleColor, 'title', 'AlbumScene.gallery', 56, UiStyle.white, AlbumStyle.titleShadow, 4);
-    const myWorks = AlbumArt.roundButton(titleColor, 'ic_index_album', W / 2 - 80, 0, (g) => AlbumArt.albumIcon(g));
+    const myWorks = softRoundButton(titleColor, 'ic_index_album', W / 2 - 80, 0, BUTTON_SHADOW, (g) => AlbumArt.albumIcon(g));
     OverlayParts.onClick(myWorks, root, 'AlbumScene', 'onClickToMyAlbum');
 
     const titleFinish = OverlayParts.node('titleFinish', bar, 420, 100);

@@ -1,7 +1,8 @@
-import { Node, Prefab } from '../../engine/core';
+import { Color, Node, Prefab } from '../../engine/core';
 import { Graphics, LabelOverflow, Mask, ScrollView, Widget } from '../../engine/ui';
 import { OverlayParts } from '../common/OverlayParts';
 import { ArtParts } from '../common/art/ArtParts';
+import { backChevron, softRoundButton } from '../common/art/softRoundButton';
 import { ArtShapes } from '../common/art/ArtShapes';
 import { UiStyle } from '../common/art/UiStyle';
 import { SuperListView } from '../common/SuperListView';
@@ -11,6 +12,8 @@ import { TypesArt, TypesStyle } from './TypesArt';
 import { TypesScene } from './TypesScene';
 
 const W = 750;
+/** The shadow under the top bar's round buttons. */
+const BUTTON_SHADOW = new Color(20, 90, 70, 70);
 const AWNING = 210;
 const STRIP_TOP = 214;
 const STRIP_HEIGHT = 262;
@@ -117,7 +120,7 @@ export function makeTypesScenePrefab(): Prefab {
 
     const top = topBand('top', root, 140, 30);
     const bar = OverlayParts.node('bar', top, W, 140, 0, -70);
-    const close = TypesArt.roundButton(bar, 'close', -W / 2 + 80, 0, (g) => TypesArt.backIcon(g));
+    const close = softRoundButton(bar, 'close', -W / 2 + 80, 0, BUTTON_SHADOW, (g) => backChevron(g, TypesStyle.awning));
     OverlayParts.onClick(close, root, 'TypesScene', 'onClickClose');
     ArtParts.lettering(bar, 'title', 'TypesScene.title', 56, UiStyle.white, TypesStyle.titleShadow, 4);
 
