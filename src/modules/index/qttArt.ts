@@ -7,6 +7,7 @@ import { ART_SCALE, drawArtFrame } from '../common/art/drawArtFrame';
 import { roundRectPath as roundRect } from '../common/art/roundRectPath';
 import { starPath } from '../common/art/starPath';
 import { UiStyle } from '../common/art/UiStyle';
+import { wheelSectors } from '../common/art/wheelSectors';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -179,24 +180,7 @@ function paintWheel(ctx: Ctx): void {
   }
   // the sectors: sector k centred at 60·k degrees anticlockwise from the top
   const fills = ['#fff4e2', '#ffd9a8'];
-  for (let k = 0; k < 6; k++) {
-    const mid = -Math.PI / 2 - (k * Math.PI) / 3;
-    ctx.fillStyle = fills[k % 2]!;
-    ctx.beginPath();
-    ctx.moveTo(c, c);
-    ctx.arc(c, c, face, mid - Math.PI / 6, mid + Math.PI / 6);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.strokeStyle = 'rgba(224, 85, 58, 0.35)';
-  ctx.lineWidth = 3;
-  for (let k = 0; k < 6; k++) {
-    const edge = -Math.PI / 2 - (k * Math.PI) / 3 + Math.PI / 6;
-    ctx.beginPath();
-    ctx.moveTo(c, c);
-    ctx.lineTo(c + Math.cos(edge) * face, c + Math.sin(edge) * face);
-    ctx.stroke();
-  }
+  wheelSectors(ctx, c, face, (k) => fills[k % 2]!, 'rgba(224, 85, 58, 0.35)', 3);
   // each sector's prize and amount, upright towards the rim
   SECTORS.forEach((s, k) => {
     ctx.save();

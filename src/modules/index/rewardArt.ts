@@ -8,6 +8,7 @@ import { ART_SCALE, artCanvas, drawArtFrame } from '../common/art/drawArtFrame';
 import { roundRectPath as roundRect } from '../common/art/roundRectPath';
 import { starPath } from '../common/art/starPath';
 import { UiStyle } from '../common/art/UiStyle';
+import { wheelSectors } from '../common/art/wheelSectors';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -305,25 +306,7 @@ function wheel(ctx: Ctx): void {
   rg.addColorStop(1, '#d9452e');
   disc(ctx, c, c, rim, rg);
   disc(ctx, c, c, r + 8, '#ffe9b8');
-  for (let k = 0; k < 6; k++) {
-    // sector k is centred 60·k degrees counter-clockwise from the top (a turn of −60·k brings it up)
-    const a = -Math.PI / 2 - (k * Math.PI) / 3;
-    ctx.fillStyle = SECTORS[k]!;
-    ctx.beginPath();
-    ctx.moveTo(c, c);
-    ctx.arc(c, c, r, a - Math.PI / 6, a + Math.PI / 6);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)';
-  ctx.lineWidth = 5;
-  for (let k = 0; k < 6; k++) {
-    const a = -Math.PI / 2 - (k * Math.PI) / 3 + Math.PI / 6;
-    ctx.beginPath();
-    ctx.moveTo(c, c);
-    ctx.lineTo(c + Math.cos(a) * r, c + Math.sin(a) * r);
-    ctx.stroke();
-  }
+  wheelSectors(ctx, c, r, (k) => SECTORS[k]!, 'rgba(255, 255, 255, 0.9)', 5);
   const shine = ctx.createRadialGradient(c, c - r * 0.4, 10, c, c, r);
   shine.addColorStop(0, 'rgba(255, 255, 255, 0.25)');
   shine.addColorStop(1, 'rgba(255, 255, 255, 0)');
