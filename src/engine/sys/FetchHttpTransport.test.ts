@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FetchHttpTransport } from './FetchHttpTransport';
@@ -57,6 +58,13 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       for (let i = 0; i < 5; i++) res.write(Buffer.alloc(1000, 0x42));
       if (url.searchParams.has('endless')) held.push(res);
       else res.end();
+      return;
+    }
+    case '/coded': {
+      // 5000 bytes on the wire as 30-odd: only the bytes as they inflate show the size
+      const coded = gzipSync(Buffer.alloc(5000, 0x43));
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Encoding': 'gzip', 'Content-Length': String(coded.length) });
+      res.end(coded);
       return;
     }
     case '/stall-body':
@@ -194,6 +202,7 @@ describe('FetchHttpTransport failures', () => {
     ['a declared length past the request\'s bound', http, { url: '/big', maxBytes: 4999 }],
     ['an undeclared length past the request\'s bound', http, { url: '/big-unsized', maxBytes: 4999 }],
     ['a body that never ends, past the bound', http, { url: '/big-unsized?endless=1', maxBytes: 2500, timeoutMs: 5000 }],
+    ['a coded body whose declared length is within the bound but inflates past it', http, { url: '/coded', maxBytes: 4999 }],
     ['a body past the transport\'s bound, whatever the request asks', new FetchHttpTransport({ maxBytes: 1000 }), { url: '/big', maxBytes: 1e9 }],
   ])('refuses %s as too large, once', async (_what, transport, req) => {
     const o = await send(transport, { responseType: 'bytes', ...req, url: base + req.url });
@@ -204,6 +213,7 @@ describe('FetchHttpTransport failures', () => {
   it.each([
     ['bytes', { url: '/big', maxBytes: 5000 }],
     ['text', { url: '/big-unsized', maxBytes: 5000 }],
+    ['bytes', { url: '/coded', maxBytes: 5000 }],
   ] as const)('gives a %s answer of exactly the bound', async (type, req) => {
     const o = await send(new FetchHttpTransport({ maxBytes: 5000 }), { ...req, url: base + req.url, responseType: type });
     expect(o.err).toBeNull();

@@ -95,7 +95,16 @@ async function readBody(res: Response, limit: number, what: string, stop: () => 
   };
   const declared = Number(res.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > limit) throw tooLarge(String(declared));
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  // A declared length of a body sent as it is (no content coding) is the body's own length, and the
+  // browser refuses a body longer than it: such an answer is read whole, in one go, which costs the
+  // page none of the stream's chunk-by-chunk turns. A coded body may inflate past its declared length,
+  // so it is counted as it comes.
+  const coded = (res.headers.get('content-encoding') ?? 'identity').trim().toLowerCase() !== 'identity';
+  if (!res.body || (Number.isFinite(declared) && res.headers.has('content-length') && !coded)) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.byteLength > limit) throw tooLarge(String(whole.byteLength));
+    return whole;
+  }
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];
   let size = 0;

@@ -114,6 +114,28 @@ describe('the loading pipeline decodes every kind and zip code', () => {
   });
 });
 
+describe('what shows while a picture loads', () => {
+  it.each([
+    { folder: 'line-plain', file: 'img.plt', shown: true },
+    { folder: 'line-03', file: 'img.plt', shown: true },
+    { folder: 'full-plain', file: 'img.jpg', shown: false },
+    { folder: 'full-33', file: 'img.jpg', shown: false },
+  ])('$folder held at $file: its picture drawn before then: $shown', async ({ folder, file, shown }) => {
+    const f = byName(folder);
+    const r = rig({ board: false });
+    r.start(serveFixture(r, f));
+    const url = `${CDN}${f.picKey}/${file}`;
+    r.http.failing.add(url);
+    expect(await r.settle(() => r.platform.open !== null)).toBe(true);
+    // line art shows as soon as it is in; a full-colour picture only once its colours are in too
+    expect(r.painter.texture2D !== null).toBe(shown);
+    r.http.failing.delete(url);
+    r.platform.retry();
+    expect(await r.settle(r.ready)).toBe(true);
+    expect(Buffer.from(r.painter.texture2D!.getPixels()).equals(Buffer.from(r.painter.data!))).toBe(true);
+  });
+});
+
 describe('the picture buffer', () => {
   it('of a painter that went is where the next picture of its size is decoded, with none of its old pixels left', async () => {
     const f = byName('line-plain');

@@ -215,7 +215,9 @@ export class PainterLoader {
         m.zippedOrgEdgeData = m.type === 0 && store.route().keepGreyCopy ? ZipUtil.zipGrayImageToI8(data) : null;
         m.blankData = m.type === 1 ? data.slice() : null;
         this.setPicture(data, image.width, image.height);
-        this.painter.refreshImage(data, image.width, image.height);
+        // a full-colour picture is shown once all its files are in (onDataLoaded): drawing its blank copy
+        // first would spend whole frames on a picture about to change, beside the steps still to run
+        if (m.type !== 1) this.painter.refreshImage(data, image.width, image.height);
         this.bEdgeImageLoaded = true;
         if (next) next();
         else this.loadPalette();
@@ -299,6 +301,8 @@ export class PainterLoader {
         return;
       }
       if (!this.checkPicture()) return;
+      const m = this.model;
+      this.painter.refreshImage(m.data!, m.nImageWidth, m.nImageHeight);
       const board = this.painter._bottomBoardInterface;
       if (board) board.initUI(this.painter);
       this.callHost((h) => h.refreshTotalProgress?.(false));

@@ -3,6 +3,7 @@ import { checkBeforeDecode, checkImage } from '../imageFormat';
 import { codecCanvas } from './codecCanvas';
 import { decodeWithCanvas } from './decodeWithCanvas';
 import { decodeWithImageDecoder } from './decodeWithImageDecoder';
+import { prepareJpegKernel } from './jpegRgbaKernel';
 
 /**
  * Decodes image files to RGBA, with no colour-space conversion and no premultiplied alpha, so pixel values
@@ -16,6 +17,8 @@ export class BrowserImageCodec implements ImageCodec {
 
   constructor(opts: ImageCodecOptions = {}) {
     this.maxPixels = opts.maxPixels && opts.maxPixels > 0 ? opts.maxPixels : Infinity;
+    // JPEGs are converted by a WebAssembly kernel: compiled now, beside start-up, not on the first picture
+    if (typeof ImageDecoder === 'function') prepareJpegKernel();
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {

@@ -254,6 +254,14 @@ function loadKernel(): Promise<Kernel | null> {
   return kernel;
 }
 
+/**
+ * Starts building and compiling the kernel, so that the first JPEG does not wait for it (the compile runs
+ * beside the page's own work); a host without WebAssembly SIMD ends with nothing.
+ */
+export function prepareJpegKernel(): void {
+  void loadKernel();
+}
+
 /** Copies `rows` rows of `bytes` bytes from a plane into memory at `to`, from row `first`. */
 function copyRows(memory: Uint8Array, to: number, src: Uint8Array, plane: { offset: number; stride: number }, first: number, rows: number, bytes: number): void {
   if (plane.stride === bytes) {
