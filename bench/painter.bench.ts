@@ -12,8 +12,9 @@
  * The Game scene standing still is measured against a blank page in fresh browsers (lib/idle.ts). Memory is
  * the renderer process's private memory over the same page showing the home before the picture opened.
  * Uploads are checked against the pixels they changed, read from the textures before and after each upload.
- * The load of a picture is compared with its parts, each measured alone in a fresh page of its own, in
- * rounds that alternate with the loads (each load in a fresh page too).
+ * The load of a picture (from the painter's first step to ready; the scene change before it is printed
+ * beside) is compared with its parts, each measured alone in a fresh page of its own, in rounds that
+ * alternate with the loads (each load in a fresh page too).
  *
  *   node --import tsx bench/painter.bench.ts      (BENCH_SKIP_BUILD=1 keeps an existing dist-e2e/)
  *
@@ -418,10 +419,13 @@ async function playing(server: TestServer, lines: AddedPicture, large: AddedPict
 }
 
 // ---- loading a full-colour picture against the sum of its parts, each in fresh pages, alternate rounds
+/** Rounds of a load and its parts: both vary by a fifth from page to page, so the medians need this many. */
+const LOAD_ROUNDS = 9;
 async function loading(server: TestServer, picture: BenchPicture): Promise<void> {
   const loads: number[] = [];
+  const sceneChanges: number[] = [];
   const parts: LoadParts[] = [];
-  for (let r = 0; r < 5; r++) {
+  for (let r = 0; r < LOAD_ROUNDS; r++) {
     const a = await openPhone(server);
     try {
       await a.s.waitForScene('Index', 30000);
@@ -433,11 +437,15 @@ async function loading(server: TestServer, picture: BenchPicture): Promise<void>
         return at;
       });
       await a.s.waitForScene('PainterFull', 30000);
-      const readyAt = await a.page.waitForFunction(() => {
+      const times = await a.page.waitForFunction(() => {
         const st = (window as unknown as BenchWindow).__painterTest?.status();
-        return st?.ready ? st.readyAt : 0;
+        return st?.ready ? { startedAt: st.startedAt, readyAt: st.readyAt } : null;
       }, null, { timeout: 60000, polling: 10 });
-      loads.push((await readyAt.jsonValue()) - t0);
+      const { startedAt, readyAt } = (await times.jsonValue())!;
+      // the picture's load runs from the painter's first step (its history) to ready; the scene change
+      // before it (the home taken down, the scene built) is none of the picture's parts
+      loads.push(readyAt - startedAt);
+      sceneChanges.push(startedAt - t0);
     } finally {
       await a.close();
     }
@@ -456,8 +464,8 @@ async function loading(server: TestServer, picture: BenchPicture): Promise<void>
   }
   const sums = parts.map((x) => x.fetch + x.decode + x.parse + x.upload + x.labels);
   const part = (k: 'fetch' | 'decode' | 'parse' | 'upload' | 'labels') => median(parts.map((x) => x[k])).toFixed(1);
-  report.atMost(`full-colour picture load to ready / its fetch + fastest decode + parse + upload + labels (fresh pages)`, median(loads) / median(sums), 1.2);
-  report.note(`five loads ${loads.map((l) => l.toFixed(0)).join(', ')} ms; parts ${sums.map((x) => x.toFixed(0)).join(', ')} ms: fetch ${part('fetch')}, decode ${part('decode')}, parse ${part('parse')}, upload ${part('upload')}, labels ${part('labels')} ms`);
+  report.atMost(`full-colour picture load (the painter's first step) to ready / its fetch + fastest decode + parse + upload + labels (fresh pages)`, median(loads) / median(sums), 1.2);
+  report.note(`${LOAD_ROUNDS} loads ${loads.map((l) => l.toFixed(0)).join(', ')} ms, each after a scene change of ${sceneChanges.map((l) => l.toFixed(0)).join(', ')} ms; parts ${sums.map((x) => x.toFixed(0)).join(', ')} ms: fetch ${part('fetch')}, decode ${part('decode')}, parse ${part('parse')}, upload ${part('upload')}, labels ${part('labels')} ms`);
   report.note(`fastest decode, last round: ${Object.entries(parts[parts.length - 1]!.fastest).map(([k, v]) => `${k} ${v}`).join('; ')}`);
 }
 

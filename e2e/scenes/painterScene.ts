@@ -35,7 +35,7 @@ const BACKDROP = new Color(40, 52, 74);
 
 /** What the browser test reads and drives (test builds only). */
 export interface PainterTestSurface {
-  status(): { ready: boolean; readyAt: number; state: number; filled: number; total: number; width: number; height: number; dialogs: number };
+  status(): { ready: boolean; startedAt: number; readyAt: number; state: number; filled: number; total: number; width: number; height: number; dialogs: number };
   palette(): { color: number; points: number[][] }[];
   area(color: number, key: number): { r: number[]; l: number[][] } | null;
   /** An area's box alone. */
@@ -51,12 +51,17 @@ class PainterTestController extends Component {
   painter: ImagePainter | null = null;
   status: Label | null = null;
   ready = false;
+  /** performance.now() when the painter first asked for the picture's history: its load's first step. */
+  startedAt = 0;
   /** performance.now() when the painter said it was ready. */
   readyAt = 0;
   dialogs = 0;
 
   readonly host: ColorNodeInterface = {
-    getProductData: (cb) => ColorData.loadHistory(cb),
+    getProductData: (cb) => {
+      if (this.startedAt === 0) this.startedAt = performance.now();
+      ColorData.loadHistory(cb);
+    },
     refreshTotalProgress: () => this.say(),
     initView: (_finished, ready) => {
       if (ready && !this.ready) {
@@ -77,6 +82,7 @@ class PainterTestController extends Component {
         const p = this.painter!;
         return {
           ready: this.ready,
+          startedAt: this.startedAt,
           readyAt: this.readyAt,
           state: p.nState,
           filled: [...p.hmLabels.values()].filter((l) => l.bFilled).length,
