@@ -103,7 +103,7 @@ async function main(): Promise<void> {
       report.atMost('fling of the card strip: p95 frame / p95 frame of the album redrawn standing still', quantile(flings, 0.95) / quantile(reference, 0.95), 1.2);
       report.info('fling of the card strip: median frame / median frame of the album redrawn standing still', median(flings) / median(reference), 'x');
       report.note(`six flings, ${(flung / 6).toFixed(0)} CSS px each on average: ${flings.length} frames that moved the strip, median ${median(flings).toFixed(2)}, p95 ${quantile(flings, 0.95).toFixed(2)} ms; drawn whole standing still: ${reference.length} frames, median ${median(reference).toFixed(2)}, p95 ${quantile(reference, 0.95).toFixed(2)} ms`);
-      const errors = p.s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
+      const errors = p.s.pageErrors();
       if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);
     } finally {
       await p.close();

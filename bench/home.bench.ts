@@ -83,7 +83,7 @@ async function main(): Promise<void> {
       compare('the star counter changed on the still home', labelFrames, labelReference);
       compare('the busy spinner turning over the still home', spinnerFrames, spinnerReference);
       report.note(`drawn whole through ${cover}; three rounds each, alternating`);
-      const errors = p.s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
+      const errors = p.s.pageErrors();
       if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);
     } finally {
       await p.close();

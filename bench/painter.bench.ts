@@ -411,7 +411,7 @@ async function playing(server: TestServer, lines: AddedPicture, large: AddedPict
     if (PROFILE) writeFileSync(join(OUT, 'pinch-profile.cpuprofile'), JSON.stringify((await p.cdp.send('Profiler.stop')).profile));
     compare(`pinch 1 to 4 and back (${labelled.areas} labels)`, pinchFrames, pinchReference, 1.5, 'full-screen redraw of the Game scene');
 
-    const errors = p.s.consoleLines.filter((l) => l.startsWith('[pageerror]'));
+    const errors = p.s.pageErrors();
     if (errors.length > 0) throw new Error(`the page failed:\n${errors.join('\n')}`);
   } finally {
     await p.close();

@@ -139,7 +139,7 @@ describe('the Album in Chromium against the stand-in server', () => {
     expect(again.activeInHierarchy).toBe(true);
     expect(asked(s, 'getPicList').length).toBe(4);
     await s.screenshot('album-back');
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 
   it('shows the player\'s works from the gallery and the close returns to the gallery', async () => {

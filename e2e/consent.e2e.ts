@@ -85,6 +85,6 @@ describe('the consent gate of a first start in Chinese (test build)', () => {
     await session.waitForNode(`${TIPS}/Rug102_tip`, (n) => n.activeInHierarchy, 20000);
     const entries = session.server.logs().filter((r) => r.fields.e === 'app_entry').map((r) => r.fields.ev?.split(' ')[0]);
     expect(entries).toEqual(['count-1', 'count-2']);
-    expect(session.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(session.pageErrors()).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ describe('engine demo in Chromium', () => {
     expect(shot).toMatch(/engine-demo\.png$/);
     const after = await s.page.screenshot();
     expect(after.equals(before)).toBe(false); // the label's pixels changed on screen
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 
   it('draws no frame while the scene stands still, and draws again at the next change', async () => {

@@ -92,7 +92,7 @@ async function runOverlays(s: Session, lang: 'en' | 'zh'): Promise<void> {
     await s.waitForNode(`${O}/RemindDialogPrefab`, hidden);
     await s.waitForNode(STATUS, (n) => n.label === outcome);
   }
-  expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+  expect(s.pageErrors()).toEqual([]);
 }
 
 describe('the scene frame and its overlays in Chromium', () => {

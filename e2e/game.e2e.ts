@@ -84,7 +84,7 @@ describe('a picture coloured in Chromium, as a player would', () => {
     await s.waitForNode(`${card(0)}/card/coverFrame/coverMask/cover`, (n) => n.rect.width > 100);
     await s.page.waitForTimeout(300);
     await s.screenshot('game-works');
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 
   it('reopens a half-coloured full-colour work and replays its history', async () => {

@@ -129,6 +129,6 @@ describe('the Game scene\'s controls in Chromium', () => {
     await until(s, (x) => x.picked === c + 1 && x.marked === c + 1);
     await s.page.waitForTimeout(900);
     await s.screenshot('game-controls-after-bucket');
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

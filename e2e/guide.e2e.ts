@@ -97,6 +97,6 @@ describe('the new-player guide in Chromium, played by a fresh player', () => {
     await s.page.waitForTimeout(1500);
     expect(await s.node(GUIDE)).toBeNull();
     expect(s.server.requests('guidanceOver')).toHaveLength(1);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

@@ -29,6 +29,8 @@ export interface Session {
   page: Page;
   /** Console lines the page printed, for assertions and for failure reports. */
   consoleLines: string[];
+  /** The page's uncaught errors so far (its console lines of kind "pageerror"). */
+  pageErrors(): string[];
   sceneName(): Promise<string>;
   waitForScene(name: string, timeoutMs?: number): Promise<void>;
   node(path: string): Promise<NodeInfo | null>;
@@ -199,6 +201,7 @@ async function openSession(server: TestServer, browser: Browser, opts: LaunchOpt
     browser,
     page,
     consoleLines,
+    pageErrors: () => consoleLines.filter((l) => l.startsWith('[pageerror]')),
     sceneName,
     async waitForScene(name, timeoutMs = 20000) {
       if (testBuild) {

@@ -45,6 +45,6 @@ describe('the mini-game stand-in hosts (test build, "?host=")', () => {
     const logins = s.server.requests('login');
     expect(logins.map((r) => [r.params.login_type, r.params.token])).toEqual([['2', ''], ['999', '<masked>']]);
     expect(player(s).length).toBe(1);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

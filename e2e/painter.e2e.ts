@@ -198,7 +198,7 @@ describe.each([
     expect(d.changedSamples).toBeGreaterThanOrEqual(Math.floor(samples.length * 0.9));
     await s.screenshot(`painter-${scene}`);
     expect((await status(s.page)).dialogs).toBe(0);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
     expect(key).toBeGreaterThan(0);
   });
 });

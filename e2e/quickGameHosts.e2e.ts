@@ -49,7 +49,7 @@ describe('the quick-game and web-view stand-in hosts (test build, "?host=")', ()
     await s.waitForScene('Index', 30000);
     expect(s.server.requests('login').map((r) => [r.params.login_type, r.params.token])).toEqual([['2', ''], ['999', '<masked>']]);
     expect(players(s).length).toBe(1);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 
   it('qtt: a page without a ticket stays at the start-up with its retry dialog; no login request is sent', async () => {

@@ -156,6 +156,6 @@ describe('the Qutoutiao home\'s sign-in and wheel in Chromium (stand-in page, re
     await s.tap(`${MENU}/zpanButton`);
     await s.waitForNode(`${WHEEL}/panel/${after.lottery_can > 0 ? 'wheel/goLightNode' : 'wheel/goDarkNode'}`, shown);
     expect(await s.label(`${WHEEL}/panel/counts/redLabel`)).toBe(String(after.lottery_can));
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

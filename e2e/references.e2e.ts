@@ -103,7 +103,7 @@ describe('the drawn screens against their reference images', () => {
           }
           await screen.leave?.(run);
         }
-        expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+        expect(s.pageErrors()).toEqual([]);
       } finally {
         await s.close();
       }

@@ -130,6 +130,6 @@ describe('the daily sign-in and the lucky wheel in Chromium', () => {
     await settle(s);
     await s.tap(`${WHEEL}/panel/close`);
     await s.waitForNode(WHEEL, hidden);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 });

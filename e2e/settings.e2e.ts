@@ -76,6 +76,6 @@ describe('the settings and the feedback (test build)', () => {
       values = await loggedValues(session, 'feedback');
     }
     expect(values).toEqual([`content|${content}|contact|mia@example.com`]);
-    expect(session.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(session.pageErrors()).toEqual([]);
   });
 });

@@ -98,7 +98,7 @@ describe('a first start from a fresh profile (production builds)', () => {
     const events = server.logs().map((r) => r.fields.e);
     expect(events.indexOf('app_entry')).toBeLessThan(events.indexOf('auth'));
     expect(server.logs().find((r) => r.fields.e === 'auth')!.fields.ev).toMatch(/^success /);
-    expect(s.consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+    expect(s.pageErrors()).toEqual([]);
   });
 
   it('a second start of the application build logs in again from its stored record (login_type 999)', async () => {
