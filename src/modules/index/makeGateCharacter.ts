@@ -1,5 +1,6 @@
 import { Color, Node } from '../../engine/core';
 import { Graphics, Skeleton, type SkeletonData } from '../../engine/ui';
+import { ArtParts } from '../common/art/ArtParts';
 import { ArtShapes } from '../common/art/ArtShapes';
 
 const INK = new Color(110, 48, 64);
@@ -7,13 +8,8 @@ const BODY = new Color(255, 120, 146);
 const BODY_LIGHT = new Color(255, 186, 200);
 const CHEEK = new Color(255, 80, 110, 150);
 
-function part(parent: Node, name: string, x: number, y: number, draw: (g: Graphics) => void): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  draw(n.addComponent(Graphics));
-  return n;
-}
+/** A part of the figure at (x, y), drawn once. */
+const part = (parent: Node, name: string, x: number, y: number, draw: (g: Graphics) => void): Node => ArtParts.drawn(parent, name, draw, x, y);
 
 function ink(g: Graphics, width: number): void {
   ArtShapes.strokeRound(g, width, INK);

@@ -1,5 +1,7 @@
 import { Color, Node } from '../../engine/core';
 import { Graphics, Skeleton, type SkeletonData } from '../../engine/ui';
+import { ArtParts } from '../common/art/ArtParts';
+import { ArtShapes } from '../common/art/ArtShapes';
 
 const INK = new Color(90, 62, 76);
 const BODY = new Color(255, 176, 64);
@@ -9,20 +11,11 @@ const HANDLE = new Color(196, 128, 84);
 const FERRULE = new Color(190, 196, 210);
 const PAINT = new Color(80, 150, 230);
 
-function part(parent: Node, name: string, x: number, y: number, draw: (g: Graphics) => void): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  draw(n.addComponent(Graphics));
-  return n;
-}
+/** A part of the figure at (x, y), drawn once. */
+const part = (parent: Node, name: string, x: number, y: number, draw: (g: Graphics) => void): Node => ArtParts.drawn(parent, name, draw, x, y);
 
 function ink(g: Graphics, width: number): void {
-  g.strokeColor = INK;
-  g.lineWidth = width;
-  g.lineCap = Graphics.LineCap.ROUND;
-  g.lineJoin = Graphics.LineJoin.ROUND;
-  g.stroke();
+  ArtShapes.strokeRound(g, width, INK);
 }
 
 /** Keyframes of the mascot: it bobs, waves its brush and blinks. */
