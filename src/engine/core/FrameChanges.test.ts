@@ -5,6 +5,7 @@ import { SpriteFrame } from '../assets/SpriteFrame';
 import { Material } from '../render/Material';
 import { MotionStreak } from '../render/MotionStreak';
 import { ParticleSystem } from '../render/ParticleSystem';
+import { SETTLE_MS } from '../render/ScreenCopy';
 import { SubtreeCache } from '../render/SubtreeCache';
 import { Texture2D } from '../render/Texture2D';
 import { CanvasRenderer } from '../render/CanvasRenderer';
@@ -267,8 +268,10 @@ describe('the frame decision', () => {
     n.x = 61; // a move: drawn from the halved copy, unsmoothed
     expect(s.frame()).toBe(1);
     const moving = s.t.pixel(61, 61);
-    // the frame after draws it smooth again, then the halved copies are made ahead, then it stops
-    expect(s.frame()).toBe(1);
+    // no frame while it may be only between two moves; once it stayed put, one draws it smooth again,
+    // then the halved copies are made ahead, then it stops
+    expect(s.frame((SETTLE_MS - 40) / 1000)).toBe(0);
+    expect(s.frame(0.04)).toBe(1);
     expect(s.t.pixel(61, 61)).not.toEqual(moving);
     expect(s.settle()).toBeLessThanOrEqual(3);
     expect(s.frame()).toBe(0);

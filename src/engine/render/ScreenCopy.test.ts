@@ -3,7 +3,7 @@ import { SpriteFrame } from '../assets/SpriteFrame';
 import { Node } from '../core/Node';
 import { makeRenderGame, rgba } from '../testing/makeRenderGame';
 import { Sprite, SpriteSizeMode } from '../ui/Sprite';
-import { ScreenCopy } from './ScreenCopy';
+import { ScreenCopy, SETTLE_MS } from './ScreenCopy';
 import { Texture2D } from './Texture2D';
 
 /** Two sprites of one texture side by side on a 64 x 32 canvas: the left keeps a screen copy, the right does not. */
@@ -77,21 +77,37 @@ describe('ScreenCopy', () => {
     expect(g.halves().right.slice(4 * (20 * 32 + 20), 4 * (20 * 32 + 20) + 4)).toEqual([0, 255, 0, 255]);
   });
 
-  it('while the drawing moves, draws from the halved texture; once still, as the sprite draws itself', () => {
+  it('while the drawing moves, draws from the halved texture; once it stayed put, as the sprite draws itself', () => {
     // 1-pixel black and white columns: halved twice, every pixel is their mean
     const tex = Texture2D.fromRGBA(makeRenderGame(1, 1).graphics, 128, 128, rgba(128, 128, (x) => (x % 2 ? [255, 255, 255, 255] : [0, 0, 0, 255])));
     const g = pair(tex);
     const node = g.sprites[0]!.node;
+    const grey = (px: number[]) => px[4 * (10 * 32 + 10)]!;
     for (const size of [32, 31, 30]) {
       node.setContentSize(size, size);
       g.draw();
     }
     const moving = g.halves().left;
-    expect(moving[4 * (10 * 32 + 10)]).toBeGreaterThan(100);
-    expect(moving[4 * (10 * 32 + 10)]).toBeLessThan(160);
+    expect(grey(moving)).toBeGreaterThan(100);
+    expect(grey(moving)).toBeLessThan(160);
     node.setContentSize(32, 32);
     g.draw();
+    const lastMove = g.halves().left;
+    expect(lastMove).not.toEqual(g.halves().right);
+    // a still frame soon after a move (maybe between two moves) shows it as the move left it
+    g.step(0.05);
     g.draw();
+    expect(g.halves().left).toEqual(lastMove);
+    // a move starts the wait again: 110 ms after the first of these moves, 30 ms after the last
+    node.setContentSize(31, 31);
+    g.step(0.03);
+    node.setContentSize(32, 32);
+    g.draw();
+    g.step(0.03);
+    g.draw();
+    expect(g.halves().left).toEqual(lastMove);
+    // once it stayed put that long, the wait's end draws it smooth, unasked
+    g.step((SETTLE_MS - 20) / 1000);
     const { left, right } = g.halves();
     expect(left).toEqual(right);
   });

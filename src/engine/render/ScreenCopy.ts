@@ -13,6 +13,14 @@ export interface DeviceRect {
 const MIP_ROWS_PER_FRAME = 128;
 const MIP_RECTS_PER_FRAME = 24;
 
+/**
+ * Milliseconds a drawing stays put after a move before its owner lets the smooth copy be made
+ * (settle); meanwhile it is shown as the move left it. A pan or a pinch pauses for a frame or two
+ * between touch moves, and fingers slow to a stop where a pinch turns: a copy made then would be
+ * lost at the next move.
+ */
+export const SETTLE_MS = 100;
+
 /** Beyond this share of its pixels changed, a copy is drawn again whole. */
 const REBUILD_SHARE = 0.5;
 
@@ -24,7 +32,8 @@ const REBUILD_SHARE = 0.5;
  * While the transform changes from frame to frame (a pan, a pinch) the texture is drawn directly,
  * without smoothing, from the halved copy of it (kept the same way, and made ahead a band at a time
  * in still frames) that has one to two of its pixels to a target pixel: a moving picture keeps its
- * lines, and the first still frame is smooth again. A drawing's first frame is drawn as it is.
+ * lines, and once its owner says it has settled (see moved) it is smooth again; until then a still
+ * frame shows it as the move left it, and none is asked for. A drawing's first frame is drawn as it is.
  * Only axis-aligned drawings are kept; others are always drawn directly.
  *
  * Effects that draw such a texture work in the copy's pixels: `rectOf` maps texture pixels to them,
@@ -36,8 +45,10 @@ export class ScreenCopy {
   /** What the copy holds, and what the last drawing asked for. */
   private _held: Key | null = null;
   private _last: Key | null = null;
-  /** Whether the last drawing was the one before it, moved or scaled. */
+  /** Whether the last drawing was the one before it, moved or scaled (or is still settling after that). */
   private _moving = false;
+  /** Whether the drawing moved and its owner has not yet said it settled. */
+  private _settling = false;
   private _version = -1;
   /** The texture halved once, twice… for drawings while they move. */
   private _mips: Halving[] = [];
@@ -55,6 +66,11 @@ export class ScreenCopy {
    * Its owner asks for that frame.
    */
   wantsFrame = false;
+  /**
+   * Whether the last drawing was a move. Its owner then (re)starts a wait of SETTLE_MS, after which
+   * it calls settle and asks for a frame: that frame makes the smooth copy.
+   */
+  moved = false;
   /** Where the copy lies on the target, in its pixels. */
   x = 0;
   y = 0;
@@ -62,6 +78,11 @@ export class ScreenCopy {
   h = 0;
 
   constructor(private readonly graphics: GraphicsBackend) {}
+
+  /** The drawing has stayed put since it last moved: the next still frame makes the smooth copy. */
+  settle(): void {
+    this._settling = false;
+  }
 
   /** The copy's pixels (valid after a draw that answered true). */
   get canvas(): CanvasLike | null {
@@ -117,14 +138,22 @@ export class ScreenCopy {
     const key = keyOf(ctx, tex, sx, sy, sw, sh, dw, dh);
     const last = this._last;
     const steady = key !== null && last !== null && sameKey(key, last);
-    // the same drawing as before, only moved or scaled: it is moving
-    this._moving = !steady && key !== null && last !== null && key.id === last.id && key.sx === last.sx && key.sy === last.sy && key.sw === last.sw && key.sh === last.sh;
     this._last = key;
     if (!key || !steady) {
+      // the same drawing as before, only moved or scaled: it is moving
+      this._moving = key !== null && last !== null && key.id === last.id && key.sx === last.sx && key.sy === last.sy && key.sw === last.sw && key.sh === last.sh;
+      this.moved = this._settling = this._moving;
       this._held = null;
-      this.wantsFrame = key !== null;
+      this.wantsFrame = key !== null && !this._moving;
       return false;
     }
+    this.moved = false;
+    if (this._settling) {
+      // still, but maybe only between two moves: shown as the move left it until settle
+      this.wantsFrame = false;
+      return false;
+    }
+    this._moving = false;
     const level = ScreenCopy.levelOf(key);
     if (!this._held || !sameKey(this._held, key)) this.build(key, tex);
     else if (this._version !== tex.version) this.update(key, tex);
@@ -252,6 +281,8 @@ export class ScreenCopy {
   invalidate(): void {
     this._held = null;
     this._last = null;
+    this._settling = false;
+    this.moved = false;
     this.wantsFrame = false;
   }
 

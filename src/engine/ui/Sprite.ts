@@ -9,7 +9,7 @@ import { BlendFactor, blendToComposite } from '../render/BlendFactor';
 import type { Material } from '../render/Material';
 import type { EffectDrawCall } from '../render/Effect';
 import type { Texture2D } from '../render/Texture2D';
-import { ScreenCopy } from '../render/ScreenCopy';
+import { ScreenCopy, SETTLE_MS } from '../render/ScreenCopy';
 
 export enum SpriteType { SIMPLE = 0, SLICED = 1, FILLED = 3 }
 /** How the node's size follows the frame: CUSTOM never; TRIMMED the frame's rectangle; RAW its original (untrimmed) size. */
@@ -188,6 +188,18 @@ export class Sprite extends RenderComponent {
     return (this._copy ??= new ScreenCopy(state.renderer.graphics));
   }
 
+  /** Asks for the frames the screen copy wants: the next one, or one once a moved drawing stayed put. */
+  private _askFrames(copy: ScreenCopy, node: Node): void {
+    if (copy.wantsFrame) node.requestFrames();
+    // every move starts the wait again
+    if (copy.moved) this.scheduleOnce(this._settled, SETTLE_MS / 1000);
+  }
+
+  private readonly _settled = (): void => {
+    this._copy?.settle();
+    this.node?.requestFrames();
+  };
+
   private _applySize(): void {
     const f = this._spriteFrame, node = this.node;
     if (!f || !node || this._sizeMode === SpriteSizeMode.CUSTOM) return;
@@ -251,12 +263,12 @@ export class Sprite extends RenderComponent {
       const call = (this._call ??= new SpriteCall());
       call.set(state, tex, sx, sy, sw, sh, dw, dh, this.nodeColor, copy);
       mat.effect.draw(call, mat);
-      if (copy?.wantsFrame) state.node.requestFrames();
+      if (copy) this._askFrames(copy, state.node);
       return;
     }
     if (copy) {
       copy.draw(state.ctx, tex, sx, sy, sw, sh, dw, dh);
-      if (copy.wantsFrame) state.node.requestFrames();
+      this._askFrames(copy, state.node);
       return;
     }
     blit(state.ctx, state.renderer, tex, this.nodeColor, sx, sy, sw, sh, 0, 0, dw, dh);
