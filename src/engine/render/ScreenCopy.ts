@@ -61,8 +61,8 @@ export class ScreenCopy {
   stamp = 0;
   /**
    * Whether the next frame would draw this drawing otherwise, or has work to do for it, even if
-   * nothing changes meanwhile: after a drawing that did not come from the copy (new, moved or
-   * scaled: the next still frame is the smooth one), and while halved copies are being made ahead.
+   * nothing changes meanwhile: after a new drawing that did not come from the copy (the next still
+   * frame is the smooth one; after a move, see moved), and while halved copies are being made ahead.
    * Its owner asks for that frame.
    */
   wantsFrame = false;

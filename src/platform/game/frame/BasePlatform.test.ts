@@ -68,16 +68,28 @@ describe('spinner', () => {
     expect(platform.isShowLoading()).toBe(true);
   });
 
-  it('turns once a second while it shows, and blocks touches below it', () => {
+  it('turns once a second while it shows, a step every other frame, and blocks touches below it', () => {
     platform.showLoading(true);
     const ring = overlay('LoadingPrefab')!.getChildByPath('tile/loading')!;
     fg.run(0.5);
     expect(ring.angle).toBeCloseTo(-180, 0);
+    let turns = 0;
+    for (let i = 0; i < 6; i++) {
+      const before = ring.angle;
+      fg.step(1 / 60);
+      if (ring.angle !== before) turns++;
+    }
+    expect(turns).toBe(3);
+    expect(ring.angle).toBeCloseTo(-216, 0);
     const below = vi.fn();
     canvas.children[0]!.setContentSize(750, 1334);
     canvas.children[0]!.on('touchstart', below);
     fg.tap(canvas);
     expect(below).not.toHaveBeenCalled();
+    // hidden, it stands still
+    platform.showLoading(false);
+    fg.run(0.2);
+    expect(ring.angle).toBeCloseTo(-216, 0);
   });
 
   it('in a scene without a spinner prefab prints the error and shows nothing; the other overlays work there', () => {
