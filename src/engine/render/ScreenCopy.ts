@@ -45,10 +45,8 @@ export class ScreenCopy {
   /** What the copy holds, and what the last drawing asked for. */
   private _held: Key | null = null;
   private _last: Key | null = null;
-  /** Whether the last drawing was the one before it, moved or scaled (or is still settling after that). */
+  /** Whether the last drawing was the one before it, moved or scaled, and its owner has not yet said it settled. */
   private _moving = false;
-  /** Whether the drawing moved and its owner has not yet said it settled. */
-  private _settling = false;
   private _version = -1;
   /** The texture halved once, twice… for drawings while they move. */
   private _mips: Halving[] = [];
@@ -81,7 +79,7 @@ export class ScreenCopy {
 
   /** The drawing has stayed put since it last moved: the next still frame makes the smooth copy. */
   settle(): void {
-    this._settling = false;
+    this._moving = false;
   }
 
   /** The copy's pixels (valid after a draw that answered true). */
@@ -142,18 +140,17 @@ export class ScreenCopy {
     if (!key || !steady) {
       // the same drawing as before, only moved or scaled: it is moving
       this._moving = key !== null && last !== null && key.id === last.id && key.sx === last.sx && key.sy === last.sy && key.sw === last.sw && key.sh === last.sh;
-      this.moved = this._settling = this._moving;
+      this.moved = this._moving;
       this._held = null;
       this.wantsFrame = key !== null && !this._moving;
       return false;
     }
     this.moved = false;
-    if (this._settling) {
+    if (this._moving) {
       // still, but maybe only between two moves: shown as the move left it until settle
       this.wantsFrame = false;
       return false;
     }
-    this._moving = false;
     const level = ScreenCopy.levelOf(key);
     if (!this._held || !sameKey(this._held, key)) this.build(key, tex);
     else if (this._version !== tex.version) this.update(key, tex);
@@ -281,7 +278,7 @@ export class ScreenCopy {
   invalidate(): void {
     this._held = null;
     this._last = null;
-    this._settling = false;
+    this._moving = false;
     this.moved = false;
     this.wantsFrame = false;
   }

@@ -16,7 +16,6 @@ export class LoadingPrefab extends Component {
 
   onEnable(): void {
     if (!this.loading) return;
-    this.loading.stopAllActions();
     this.loading.angle = 0;
     this._turned = 0;
     this.schedule(this._step, STEP_S);
