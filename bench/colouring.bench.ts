@@ -280,6 +280,12 @@ function fillRuns(words: Uint32Array, area: AreaRecord, colorWord: number): void
   }
 }
 
+/**
+ * Rounds of the largest fill against its floor: each side is one fill of about 0.1 ms, so a round's time
+ * moves with every interruption of the process; the median of 25 moved by a quarter from run to run.
+ */
+const BIG_ROUNDS = 101;
+
 /** The 64 areas nearest the median size, each with its hit. */
 function medianGroup(p: PainterModel): { a: BenchArea; hit: AreaHit }[] {
   const mid = byPixels.length >> 1;
@@ -313,8 +319,8 @@ for (const [name, type] of [['line art (blend)', 0], ['full colour (copy)', 1]] 
   const pl = painter(type, large);
   const big = hitOf(pl, largestArea.key, largestArea.color);
   pl.selectPaletteColor = largestArea.color;
-  const [bigFill, bigRuns] = timePair([() => pl.userFillOneArea(big)], [floorOf(pl, big.oneArea!)], 25, () => restore(pl, large, big));
-  const bigBase = timeEach([() => void word.fill(0xff0000ff, 0, largestArea.pixels)], 25);
+  const [bigFill, bigRuns] = timePair([() => pl.userFillOneArea(big)], [floorOf(pl, big.oneArea!)], BIG_ROUNDS, () => restore(pl, large, big));
+  const bigBase = timeEach([() => void word.fill(0xff0000ff, 0, largestArea.pixels)], BIG_ROUNDS);
   report(`tap fill, ${name}, largest area (${largestArea.pixels} px): against ${floorName}`, bigFill / bigRuns, '<= 1.2', bigFill / bigRuns <= 1.2, 'x');
   report(`tap fill, ${name}, largest area: against one contiguous fill of as many pixels`, bigFill / bigBase, '(info)', null, 'x');
   report(`tap fill, ${name}, largest area: time of one fill`, bigFill, '<= 1 ms', bigFill <= 1, ' ms');

@@ -17,6 +17,8 @@ import { BenchReport } from './lib/report';
 import { benchContent } from './lib/setup';
 
 const report = new BenchReport();
+/** Alternate rounds of 2 s each: a p95 of some 40 ms frames moves with single slow frames, so it takes five. */
+const ROUNDS = 5;
 
 /**
  * The frame of BenchFrame drawn with the canvas's own calls: the view's scale and size as the engine sets
@@ -100,7 +102,7 @@ async function main(): Promise<void> {
       const empty: number[] = [];
       const plain: number[] = [];
       const intervals: number[] = [];
-      for (let r = 0; r < 3; r++) {
+      for (let r = 0; r < ROUNDS; r++) {
         plain.push(...(await plainFrames(2000)));
         empty.push(...(await frames(p, 'BenchEmpty', 2000)).costs);
         const f = await frames(p, 'BenchFrame', 2000);
@@ -111,8 +113,8 @@ async function main(): Promise<void> {
       // the scene's own mean of its JavaScript from update to draw, once it has counted its frames
       const js = Number((await p.s.waitForNode('Canvas/result', (n) => !!n.label, 60000)).label);
       const interval = median(intervals);
-      if (full.length < 60) throw new Error(`BenchFrame sent ${full.length} frames in three rounds of 2 s`);
-      if (plain.length < 60) throw new Error(`the page drawing the same frame sent ${plain.length} frames in three rounds of 2 s`);
+      if (full.length < 20 * ROUNDS) throw new Error(`BenchFrame sent ${full.length} frames in ${ROUNDS} rounds of 2 s`);
+      if (plain.length < 20 * ROUNDS) throw new Error(`the page drawing the same frame sent ${plain.length} frames in ${ROUNDS} rounds of 2 s`);
       report.atMost('500 sprites + 200 labels: p95 whole frame (raster and compositing included) / p95 of the same frame in plain canvas calls', quantile(full, 0.95) / quantile(plain, 0.95), 1.25);
       report.info('500 sprites + 200 labels: median whole frame / median of the same frame in plain canvas calls', median(full) / median(plain), 'x');
       report.info('500 sprites + 200 labels: p95 whole frame / frame interval', quantile(full, 0.95) / interval, 'x');
