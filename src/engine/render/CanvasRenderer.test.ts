@@ -256,7 +256,7 @@ describe('CanvasRenderer frames of changed rectangles', () => {
     s.expectPartial('cut to a small box');
   });
 
-  it('redraws a label over a filled rectangle as wide as the screen and a rounded panel', () => {
+  it('redraws a label over filled rectangles as wide as the screen and a rounded panel, cutting the rectangles', () => {
     const s = partialScene();
     const bg = new Node('bg');
     s.t.scene.addChild(bg);
@@ -288,7 +288,24 @@ describe('CanvasRenderer frames of changed rectangles', () => {
     }
     panel.scale = 0.95;
     s.expectPartial('the panel pressed');
-    expect(s.t.renderer.lastRegion![0]).toBe(0); // the wide rectangle's rows are drawn from its left
+    // a rectangle of one colour is cut where the change is, not drawn again from its left
+    const left = () => s.t.renderer.lastRegion![0];
+    expect(left()).toBeGreaterThan(40);
+    // a translucent dim over everything, scaled to a fraction of a pixel, and a count changed under it
+    const dim = new Node('dim');
+    dim.setPosition(0.37, -0.6);
+    dim.scale = 1.04;
+    s.t.scene.addChild(dim);
+    const dg = dim.addComponent(Graphics);
+    dg.fillColor = new Color(28, 18, 30, 90);
+    dg.rect(-3.3, -2.45, 190.7, 140.2);
+    dg.fill();
+    s.t.step(0.02);
+    for (const text of ['Taps: 8', 'Taps: 1234']) {
+      label.string = text;
+      s.expectPartial(`under the dim, ${text}`);
+      expect(left()).toBeGreaterThan(40);
+    }
   });
 
   it('redraws inside a mask only, and a mask that changes its shape', () => {

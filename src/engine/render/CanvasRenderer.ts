@@ -519,7 +519,7 @@ const NO_CHILDREN: readonly Node[] = [];
 
 /**
  * Grows the region until every listed drawing it touches allows its clip: a path lies wholly inside,
- * an axis-aligned image is not cut on its left (see DrawCut). Answers false when it grew beyond
+ * an axis-aligned image is not cut on its left, a filled rectangle may be cut anywhere (see DrawCut). Answers false when it grew beyond
  * `limit` pixels.
  */
 function closeOver(region: DirtyRegion, listed: readonly number[], limit: number): boolean {
@@ -527,9 +527,10 @@ function closeOver(region: DirtyRegion, listed: readonly number[], limit: number
     let grown = false;
     for (let i = 0; i < listed.length; i += 5) {
       const x0 = listed[i]!, y0 = listed[i + 1]!, x1 = listed[i + 2]!, y1 = listed[i + 3]!;
-      if (!region.touches(x0, y0, x1, y1)) continue;
+      const cut = listed[i + 4];
+      if (cut === DrawCut.ANY || !region.touches(x0, y0, x1, y1)) continue;
       const a = region.x0, b = region.y0, c = region.x1, d = region.y1;
-      if (listed[i + 4] === DrawCut.WHOLE) region.add(x0, y0, x1, y1);
+      if (cut === DrawCut.WHOLE) region.add(x0, y0, x1, y1);
       else region.add(x0, b, c, d);
       if (region.x0 !== a || region.y0 !== b || region.x1 !== c || region.y1 !== d) grown = true;
     }

@@ -14,13 +14,17 @@ const MAX_LISTED = 10000;
  * How a clip rectangle may cut a drawing so that what it draws inside the clip stays exactly what it
  * draws unclipped. A rasteriser clips antialiased paths and turned images before it covers their
  * pixels, so their edges come out otherwise when a clip cuts them anywhere; an axis-aligned image (or
- * text) comes out the same unless the clip cuts it on its left, where its rows begin.
+ * text) comes out the same unless the clip cuts it on its left, where its rows begin (a scaled image's
+ * samples are stepped along the row from there); an axis-aligned rectangle filled with one colour
+ * covers each pixel by its own share of the rectangle, wherever the clip cuts it.
  */
 export enum DrawCut {
   /** It must lie wholly inside the clip: paths, clips of paths, anything turned. */
   WHOLE = 0,
   /** The clip may cut it on any side but its left: an axis-aligned image, or text. */
   IMAGE = 1,
+  /** The clip may cut it anywhere: axis-aligned rectangles filled with one colour. */
+  ANY = 2,
 }
 
 /**
@@ -110,16 +114,16 @@ export class DrawBounds {
 
   /**
    * Adds the node-space rectangle (x, y its bottom-left corner, w × h, y up), grown by `pad` node
-   * units on each side; `image` when it holds only images and text (DrawCut.IMAGE while the node is
-   * not turned), else it counts as a path.
+   * units on each side, with how a clip may cut what it holds while the node is not turned (see
+   * DrawCut); turned, or by default, it counts as a path.
    */
-  addRect(x: number, y: number, w: number, h: number, pad = 0, image = false): void {
-    this._addQuad(this.matrix, x - pad, y - pad, w + 2 * pad, h + 2 * pad, image);
+  addRect(x: number, y: number, w: number, h: number, pad = 0, cut: DrawCut = DrawCut.WHOLE): void {
+    this._addQuad(this.matrix, x - pad, y - pad, w + 2 * pad, h + 2 * pad, cut);
   }
 
   /** Adds the world-space rectangle (x, y its bottom-left corner, w × h), grown by `pad` world units; it counts as a path. */
   addWorldRect(x: number, y: number, w: number, h: number, pad = 0): void {
-    this._addQuad(this.viewMatrix, x - pad, y - pad, w + 2 * pad, h + 2 * pad, false);
+    this._addQuad(this.viewMatrix, x - pad, y - pad, w + 2 * pad, h + 2 * pad, DrawCut.WHOLE);
   }
 
   private _walk(node: Node, m: Mat2D, depth: number): boolean {
@@ -164,7 +168,7 @@ export class DrawBounds {
     clips[t] = x0; clips[t + 1] = y0; clips[t + 2] = x1; clips[t + 3] = y1;
   }
 
-  private _addQuad(m: Mat2D, x: number, y: number, w: number, h: number, image: boolean): void {
+  private _addQuad(m: Mat2D, x: number, y: number, w: number, h: number, cut: DrawCut): void {
     if (!(w > 0 && h > 0)) return;
     const q = quadBox(m, x, y, w, h);
     const c = this._clips, at = this._depth * 4;
@@ -174,7 +178,7 @@ export class DrawBounds {
     const list = this._list;
     if (list) {
       const straight = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9;
-      list.push(x0, y0, x1, y1, image && straight ? DrawCut.IMAGE : DrawCut.WHOLE);
+      list.push(x0, y0, x1, y1, straight ? cut : DrawCut.WHOLE);
     } else {
       this._region?.add(x0, y0, x1, y1);
     }

@@ -3,7 +3,7 @@ import type { Node } from '../core/Node';
 import type { CanvasLike } from '../sys/types';
 import { RenderComponent } from './RenderComponent';
 import type { RenderState } from './RenderState';
-import type { DrawBounds } from './DrawBounds';
+import { DrawCut, type DrawBounds } from './DrawBounds';
 
 /** Beyond this many target pixels times the target's own, a capture is made at a lower resolution. */
 const MAX_TARGETS = 2.5;
@@ -126,7 +126,7 @@ export class SubtreeCache extends RenderComponent {
   addDrawBounds(b: DrawBounds): boolean {
     const node = b.node, w = node.width, h = node.height;
     const bx = this._bleed * w, by = this._bleed * h;
-    b.addRect(-node.anchorX * w - bx, -node.anchorY * h - by, w + 2 * bx, h + 2 * by, 0, true);
+    b.addRect(-node.anchorX * w - bx, -node.anchorY * h - by, w + 2 * bx, h + 2 * by, 0, DrawCut.IMAGE);
     return true;
   }
 

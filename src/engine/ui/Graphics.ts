@@ -1,7 +1,7 @@
 import { Color } from '../core/math';
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
-import type { DrawBounds } from '../render/DrawBounds';
+import { DrawCut, type DrawBounds } from '../render/DrawBounds';
 
 const enum Op { BEGIN, MOVE, LINE, BEZIER, QUAD, ARC, RECT, ELLIPSE, CLOSE, FILL, STROKE }
 
@@ -116,7 +116,7 @@ export class Graphics extends RenderComponent {
 
   /**
    * The box around every point, control point and circle of the paths, grown by half the widest
-   * stroke (and its miters). Filled rectangles alone rasterise as an image does (see DrawCut).
+   * stroke (and its miters). Filled rectangles alone may be cut anywhere (see DrawCut).
    */
   addDrawBounds(b: DrawBounds): boolean {
     const box = this._box;
@@ -124,7 +124,7 @@ export class Graphics extends RenderComponent {
       this._boxVersion = this._version;
       this._measure(box);
     }
-    if (box[2]! >= box[0]! && box[3]! >= box[1]!) b.addRect(box[0]!, box[1]!, box[2]! - box[0]!, box[3]! - box[1]!, box[4], box[5] === 1);
+    if (box[2]! >= box[0]! && box[3]! >= box[1]!) b.addRect(box[0]!, box[1]!, box[2]! - box[0]!, box[3]! - box[1]!, box[4], box[5] === 1 ? DrawCut.ANY : DrawCut.WHOLE);
     return true;
   }
 

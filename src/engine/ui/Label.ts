@@ -1,6 +1,6 @@
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
-import type { DrawBounds } from '../render/DrawBounds';
+import { DrawCut, type DrawBounds } from '../render/DrawBounds';
 import { TextMeasurer } from '../render/TextMeasurer';
 import { BitmapFont } from '../assets/BitmapFont';
 import { blit } from './Sprite';
@@ -188,7 +188,7 @@ export class Label extends RenderComponent {
     const font = this._font;
     const pad = cut ? 0 : 0.75 * (font ? Math.max(size, font.lineHeight * (size / font.fontSize)) : size);
     // text cut to the rectangle draws through a clip path
-    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, pad, !cut);
+    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, pad, cut ? DrawCut.WHOLE : DrawCut.IMAGE);
     return true;
   }
 

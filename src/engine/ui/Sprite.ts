@@ -3,7 +3,7 @@ import type { Node } from '../core/Node';
 import { SpriteFrame } from '../assets/SpriteFrame';
 import { RenderComponent } from '../render/RenderComponent';
 import type { RenderState } from '../render/RenderState';
-import type { DrawBounds } from '../render/DrawBounds';
+import { DrawCut, type DrawBounds } from '../render/DrawBounds';
 import type { CanvasRenderer } from '../render/CanvasRenderer';
 import { BlendFactor, blendToComposite } from '../render/BlendFactor';
 import type { Material } from '../render/Material';
@@ -212,7 +212,7 @@ export class Sprite extends RenderComponent {
     const node = b.node, w = node.width, h = node.height;
     if (!this._spriteFrame?.texture || !(w > 0 && h > 0)) return true;
     const image = !this._material && !(this._type === SpriteType.FILLED && this._fillType === SpriteFillType.RADIAL);
-    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, 0, image);
+    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, 0, image ? DrawCut.IMAGE : DrawCut.WHOLE);
     return true;
   }
 
