@@ -519,8 +519,8 @@ const NO_CHILDREN: readonly Node[] = [];
 
 /**
  * Grows the region until every listed drawing it touches allows its clip: a path lies wholly inside,
- * an axis-aligned image is not cut on its left, a filled rectangle may be cut anywhere (see DrawCut). Answers false when it grew beyond
- * `limit` pixels.
+ * an axis-aligned image is not cut on its left, a filled rectangle may be cut anywhere (see DrawCut).
+ * Answers false when it grew beyond `limit` pixels.
  */
 function closeOver(region: DirtyRegion, listed: readonly number[], limit: number): boolean {
   for (let round = 0; round < 64; round++) {

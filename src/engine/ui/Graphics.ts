@@ -124,13 +124,13 @@ export class Graphics extends RenderComponent {
       this._boxVersion = this._version;
       this._measure(box);
     }
-    if (box[2]! >= box[0]! && box[3]! >= box[1]!) b.addRect(box[0]!, box[1]!, box[2]! - box[0]!, box[3]! - box[1]!, box[4], box[5] === 1 ? DrawCut.ANY : DrawCut.WHOLE);
+    if (box[2]! >= box[0]! && box[3]! >= box[1]!) b.addRect(box[0]!, box[1]!, box[2]! - box[0]!, box[3]! - box[1]!, box[4], box[5]);
     return true;
   }
 
   /**
-   * x0, y0, x1, y1 of the paths, the stroke's reach beyond them, and 1 when the drawing is filled
-   * rectangles alone, into box (x1 < x0 when nothing is painted).
+   * x0, y0, x1, y1 of the paths, the stroke's reach beyond them, and its DrawCut (ANY when it is filled
+   * rectangles alone), into box (x1 < x0 when nothing is painted).
    */
   private _measure(box: number[]): void {
     const ops = this._ops;
@@ -163,7 +163,7 @@ export class Graphics extends RenderComponent {
       i = a + OP_ARGS[op];
     }
     if (!painted) x1 = x0 - 1;
-    box[0] = x0; box[1] = y0; box[2] = x1; box[3] = y1; box[4] = pad; box[5] = rects ? 1 : 0;
+    box[0] = x0; box[1] = y0; box[2] = x1; box[3] = y1; box[4] = pad; box[5] = rects ? DrawCut.ANY : DrawCut.WHOLE;
   }
 
   draw(state: RenderState): void {
