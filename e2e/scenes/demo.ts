@@ -1,11 +1,13 @@
 import { Color, Node, Scene, type Game } from '../../src/engine/core';
-import { Button, ButtonTransition, Canvas, Graphics, Label, HorizontalTextAlignment, Widget } from '../../src/engine/ui';
+import { SpriteFrame } from '../../src/engine/assets';
+import { Texture2D } from '../../src/engine/render';
+import { Button, ButtonTransition, Canvas, Graphics, Label, HorizontalTextAlignment, Sprite, SpriteSizeMode, Widget } from '../../src/engine/ui';
 
 /**
- * A small scene for the engine's own browser test and benchmark: a panel, a title, a counter and a button
- * that raises the counter. Not part of the game.
+ * A small scene for the engine's own browser test and benchmark: a picture wider than the screen, scaled
+ * by a fraction, under a panel, a title, a counter and a button that raises the counter. Not part of the game.
  */
-export function createDemoScene(_game: Game): Scene {
+export function createDemoScene(game: Game): Scene {
   const scene = new Scene('Demo');
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
@@ -18,6 +20,14 @@ export function createDemoScene(_game: Game): Scene {
   g.rect(-1000, -1500, 2000, 3000);
   g.fill();
   canvas.addChild(bg);
+
+  const picture = new Node('picture');
+  const sprite = picture.addComponent(Sprite);
+  sprite.sizeMode = SpriteSizeMode.CUSTOM;
+  sprite.spriteFrame = new SpriteFrame(noise(game, 701, 977));
+  picture.setContentSize(1013.7, 1411.3);
+  picture.setPosition(-17.3, 9.6);
+  canvas.addChild(picture);
 
   const panel = new Node('panel');
   panel.setContentSize(600, 520);
@@ -73,4 +83,16 @@ function label(name: string, text: string, size: number, color: Color): Node {
   l.string = text;
   n.color = color;
   return n;
+}
+
+/** Pixels that change from each to the next, so that a picture drawn otherwise anywhere shows it. */
+function noise(game: Game, w: number, h: number): Texture2D {
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      data[i] = (x * 37 + y * 11) % 256; data[i + 1] = (x * x + 7 * y) % 256; data[i + 2] = (y * y * 3 + x) % 256; data[i + 3] = 255;
+    }
+  }
+  return Texture2D.fromRGBA(game.sys.graphics, w, h, data);
 }

@@ -308,6 +308,63 @@ describe('CanvasRenderer frames of changed rectangles', () => {
     }
   });
 
+  it('draws an image the change cuts on its left through a band, and grows the rectangle where it cannot', () => {
+    const s = partialScene();
+    // a picture wider than the screen, scaled by a fraction, from beyond its left edge
+    const noise = (n: number, k: number) => Texture2D.fromRGBA(s.t.graphics, n, n, rgba(n, n, (x, y) => [(x * 37 + y * 11 + k) % 256, (x * x + 7 * y + k) % 256, (y * y * 3 + x + k) % 256, 255]));
+    const backdrop = s.sprite('backdrop', s.t.scene, 70.3, 58.6, 187.3, 131.1, [90, 60, 30, 255]);
+    backdrop.getComponent(Sprite)!.spriteFrame = new SpriteFrame(noise(8, 0));
+    // one scaled by 12.5 x 7.5 from a whole pixel, where a clip cut on its left changes its pixels
+    s.sprite('ground', s.t.scene, 80, 60, 100, 60, [90, 90, 90, 255]);
+    // a smaller one, translucent and tinted, also cut on its left
+    const card = s.sprite('card', s.t.scene, 90.45, 50.2, 77.7, 61.3, [30, 200, 90, 255]);
+    card.getComponent(Sprite)!.spriteFrame = new SpriteFrame(noise(12, 90));
+    card.opacity = 190;
+    card.color = new Color(255, 220, 180);
+    const bar = s.sprite('bar', s.t.scene, 118, 52, 9, 44, [250, 250, 30, 220]);
+    s.t.step(0.02);
+    const left = () => s.t.renderer.lastRegion![0];
+    for (const [x, y] of [[118.5, 52], [119.25, 53], [79.5, 52.5], [70.5, 52], [64.5, 50.2], [55.5, 48.6], [41.1, 60]] as const) {
+      const from = bar.x;
+      bar.setPosition(x, y);
+      s.expectPartial(`the bar at ${x}, ${y}`);
+      expect(left(), `the bar at ${x}, ${y}: drawn again from near it`).toBeGreaterThan(Math.min(from, x) - 10);
+    }
+    // down to the screen's bottom edge
+    bar.y = 12.4;
+    s.expectPartial('the bar near the bottom');
+    // a band kept from a frame before is drawn again once its drawing changed, here or above it
+    const holder = new Node('holder');
+    s.t.scene.addChild(holder);
+    holder.setSiblingIndex(card.getSiblingIndex());
+    card.parent = holder;
+    const cardTexture = card.getComponent(Sprite)!.spriteFrame!.texture!;
+    const changes: Array<[string, () => void]> = [
+      ['the card tinted', () => { card.color = new Color(180, 255, 200); }],
+      ['the card faded', () => { card.opacity = 120; }],
+      ['the card\'s holder moved', () => { holder.x = 0.4; }],
+      ['the card\'s pixels', () => { cardTexture.updateRect(0, 0, 12, 3, rgba(12, 3, () => [250, 10, 10, 255])); }],
+    ];
+    for (const [what, change] of changes) {
+      bar.setPosition(100, 50);
+      s.expectPartial(`before ${what}`);
+      change();
+      s.t.step(0.02);
+      bar.setPosition(101.5, 50);
+      s.expectPartial(`after ${what}`);
+      expect(left(), `after ${what}: drawn again from near the bar`).toBeGreaterThan(90);
+    }
+    // two drawings on one node cannot go through a band: the rectangle grows
+    const g = backdrop.addComponent(Graphics);
+    g.fillColor = new Color(10, 10, 10, 40);
+    g.rect(-2.5, -2.5, 5, 5);
+    g.fill();
+    s.t.step(0.02);
+    bar.x = 119;
+    s.expectPartial('beside a node of two drawings');
+    expect(left()).toBeLessThan(5);
+  });
+
   it('redraws inside a mask only, and a mask that changes its shape', () => {
     const s = partialScene();
     s.sprite('back', s.t.scene, 80, 60, 120, 80, [70, 70, 110, 255]);

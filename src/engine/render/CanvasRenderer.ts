@@ -32,8 +32,29 @@ export interface CanvasRendererOptions {
 
 /** Changed rectangles covering more than this share of the screen are drawn as a whole frame. */
 const FULL_SHARE = 0.5;
+/** Frames decided on without using a band after which it is given back. */
+const BAND_KEPT = 60;
+/** Bands kept at most (the oldest goes first). */
+const MAX_BANDS = 4;
+/** Pixels a band covers beyond the region it is drawn for, so that a change that moves a little finds it drawn. */
+const BAND_MARGIN = 32;
+
 const EVERYTHING = 'everything';
 const NOTHING = 'nothing';
+
+/**
+ * One drawing alone in a canvas of the screen's pixels (see CanvasRenderer._bandOf): rows y0 to y1 and
+ * columns 0 to x1 hold it as it draws now, until the node or one of its ancestors changes.
+ */
+interface Band {
+  node: Node;
+  scratch: ScratchCanvas;
+  y0: number;
+  y1: number;
+  x1: number;
+  /** Frames decided on since it was last used. */
+  idle: number;
+}
 
 /** A reusable off-screen canvas of the renderer. */
 export interface ScratchCanvas {
@@ -97,8 +118,17 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
   private _plan: DirtyRegion | typeof EVERYTHING | null = null;
   /** The screen's part the frame draws, x0, y0, x1, y1: drawings wholly outside it are skipped. */
   private readonly _cull = [0, 0, 0, 0];
-  /** Every drawing of the scene, listed for a frame's clip (see DrawBounds.list). */
+  /** Every drawing of the scene, listed for a frame's clip, and the node of each (see DrawBounds.list). */
   private readonly _listed: number[] = [];
+  private readonly _listedNodes: Node[] = [];
+  /** The nodes the frame decided on draws through a band (see DrawCut.BAND), and those of the frame drawing. */
+  private _nextBands: Node[] = [];
+  private _bands: Node[] = [];
+  /** The region of the frame drawing while it has bands. */
+  private _bandRegion: DirtyRegion | null = null;
+  /** The bands drawn, newest last. */
+  private _bandsKept: Band[] = [];
+  private readonly _bandCull = [0, 0, 0, 0];
   /** What the screen was last drawn for; when any of it differs, everything is drawn again. */
   private _drawnFor = { canvas: null as CanvasLike | null, w: 0, h: 0, vw: 0, vh: 0, clear: '', smooth: true };
   /** The canvas lost its pixels or a font finished loading since the last frame. */
@@ -147,6 +177,8 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
   needsFrame(scene: Scene): boolean {
     const missed = this._plan !== null;
     this._plan = null;
+    this._nextBands.length = 0;
+    if (this._bandsKept.length) this._ageBands();
     const canvas = this.canvas;
     if (!canvas) return false;
     const game = scene.game;
@@ -191,19 +223,30 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
    * whole screen is drawn.
    */
   private _planFrame(canvas: CanvasLike, game: Game, scene: Scene): DirtyRegion | typeof EVERYTHING | typeof NOTHING {
+    this._nextBands.length = 0;
     const region = this._next;
     this._next = this._spare;
     this._spare = region;
     this._next.clear();
     this._next.setBounds(canvas.width, canvas.height);
     const taken = game.frameChanges.take();
+    if (this._bandsKept.length) this._forgetChangedBands(taken.all, taken.nodes);
     if (taken.all || !this.partialFrames) return EVERYTHING;
     region.setBounds(canvas.width, canvas.height);
     for (const node of taken.nodes) if (!this._bounds.measure(node, this._base, region)) return EVERYTHING;
     if (region.isEmpty) return NOTHING;
     const limit = FULL_SHARE * canvas.width * canvas.height;
     if (region.area > limit) return EVERYTHING;
-    if (!this._bounds.list(scene, this._base, this._listed) || !closeOver(region, this._listed, limit)) return EVERYTHING;
+    const listed = this._listed;
+    if (!this._bounds.list(scene, this._base, listed, this._listedNodes) || !closeOver(region, listed, limit)) return EVERYTHING;
+    // the images the region cuts on their left, drawn through a band (closeOver did not grow for them)
+    const bands = this._nextBands;
+    bands.length = 0;
+    for (let i = 0; i < listed.length; i += 5) {
+      if (listed[i + 4] === DrawCut.BAND && region.touches(listed[i]!, listed[i + 1]!, listed[i + 2]!, listed[i + 3]!)
+        && Math.max(0, Math.floor(listed[i]!)) < region.x0) bands.push(this._listedNodes[i / 5]!);
+    }
+    this._listedNodes.length = 0;
     return region;
   }
 
@@ -256,6 +299,13 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     }
     if (!game) this._setBase(canvas, null);
     const region = plan instanceof DirtyRegion ? plan : null;
+    // the bands decided on go with this frame alone
+    const bands = this._bands;
+    this._bands = this._nextBands;
+    this._nextBands = bands;
+    bands.length = 0;
+    if (!region) this._bands.length = 0;
+    this._bandRegion = this._bands.length ? region : null;
     this.lastRegion = region ? [region.x0, region.y0, region.x1, region.y1] : null;
     this.frames.drawn++;
     if (!region) this.frames.full++;
@@ -305,6 +355,8 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
       throw e;
     } finally {
       this._popTarget();
+      this._bands.length = 0;
+      this._bandRegion = null;
       if (region) {
         ctx.restore();
         this._state.forgetFont();
@@ -470,10 +522,82 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     return m;
   }
 
-  private _drawNode(node: Node, m: Mat2D, parentOpacity: number, depth: number): void {
-    const opacity = parentOpacity * (node.opacity / 255);
-    if (opacity <= 0) return;
-    this.stats.nodes++;
+  /** Gives back the bands unused for BAND_KEPT decisions. */
+  private _ageBands(): void {
+    const kept = this._bandsKept;
+    for (let i = kept.length - 1; i >= 0; i--) if (++kept[i]!.idle > BAND_KEPT) kept.splice(i, 1);
+  }
+
+  /** Forgets the bands whose node changed (it, or an ancestor, was reported), or all of them. */
+  private _forgetChangedBands(all: boolean, nodes: readonly Node[]): void {
+    const kept = this._bandsKept;
+    if (all) { kept.length = 0; return; }
+    if (nodes.length === 0) return;
+    for (let i = kept.length - 1; i >= 0; i--) {
+      for (let p: Node | null = kept[i]!.node; p; p = p.parent) {
+        if (nodes.includes(p)) { kept.splice(i, 1); break; }
+      }
+    }
+  }
+
+  /**
+   * The band of a node, drawn over at least the region's rows and columns: a band kept for it when it
+   * covers them, else drawn now. A band is a canvas of the screen's pixels, drawn only from the top
+   * left corner to its far corner and only in its rows, holding the node's drawing alone, so that an
+   * image cut by the region on its left has its rows begin where they begin on the whole screen (a
+   * scaled image's samples are stepped along the row from there; a shift of whole pixels changes them
+   * too).
+   */
+  private _bandOf(node: Node, m: Mat2D, opacity: number): Band {
+    const r = this._bandRegion!;
+    const kept = this._bandsKept;
+    const at = kept.findIndex((b) => b.node === node);
+    const old = at >= 0 ? kept[at]! : null;
+    if (old) {
+      old.idle = 0;
+      if (old.y0 <= r.y0 && old.y1 >= r.y1 && old.x1 >= r.x1) return old;
+      kept.splice(at, 1);
+    }
+    const W = r.width, H = r.height;
+    const y0 = Math.max(0, Math.min(old?.y0 ?? H, r.y0 - BAND_MARGIN));
+    const y1 = Math.min(H, Math.max(old?.y1 ?? 0, r.y1 + BAND_MARGIN));
+    const x1 = Math.min(W, Math.max(old?.x1 ?? 0, r.x1 + BAND_MARGIN));
+    const reuse = old ?? (kept.length >= MAX_BANDS ? kept.shift()! : null);
+    const scratch = bandCanvas(this.graphics, reuse?.scratch ?? null, x1, y1);
+    const band: Band = { node, scratch, y0, y1, x1, idle: 0 };
+    const ctx = scratch.ctx;
+    resetContext(ctx);
+    ctx.clearRect(0, y0, x1, y1 - y0);
+    ctx.imageSmoothingEnabled = this.imageSmoothing;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, y0, x1, y1 - y0);
+    ctx.clip();
+    const cull = this._bandCull;
+    cull[0] = 0; cull[1] = y0; cull[2] = x1; cull[3] = y1;
+    this._pushTarget(ctx, x1, y1, cull);
+    try {
+      this._drawOwn(node, m, opacity);
+    } finally {
+      ctx.restore();
+      this._popTarget();
+      this._state.forgetFont();
+    }
+    kept.push(band);
+    return band;
+  }
+
+  /** Copies the region's part of a band onto the screen, pixel for pixel. */
+  private _copyBand(band: Band): void {
+    const r = this._bandRegion!;
+    const ctx = this._state.ctx;
+    resetContext(ctx);
+    const w = r.x1 - r.x0, h = r.y1 - r.y0;
+    ctx.drawImage(band.scratch.canvas as unknown as CanvasImageSource, r.x0, r.y0, w, h, r.x0, r.y0, w, h);
+  }
+
+  /** Draws the node's own drawings into the current target; answers whether one of them has hooks around its children. */
+  private _drawOwn(node: Node, m: Mat2D, opacity: number): boolean {
     const state = this._state;
     const comps = node.components;
     let hooks = false;
@@ -486,6 +610,25 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
       c.draw(state);
       this.stats.draws++;
       if (c.beginChildren) hooks = true;
+    }
+    return hooks;
+  }
+
+  private _drawNode(node: Node, m: Mat2D, parentOpacity: number, depth: number): void {
+    const opacity = parentOpacity * (node.opacity / 255);
+    if (opacity <= 0) return;
+    this.stats.nodes++;
+    const state = this._state;
+    const comps = node.components;
+    let hooks = false;
+    if (this._bandRegion !== null && this._targets.length === 1 && this._bands.includes(node)) {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c instanceof RenderComponent && c.enabledInHierarchy && c.beginChildren) hooks = true;
+      }
+      this._copyBand(this._bandOf(node, m, opacity));
+    } else {
+      hooks = this._drawOwn(node, m, opacity);
     }
     let skipChildren = false;
     if (hooks) {
@@ -517,9 +660,19 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
 
 const NO_CHILDREN: readonly Node[] = [];
 
+/** The canvas of a band: at least w × h pixels, a new one when the one it had is smaller. */
+function bandCanvas(graphics: GraphicsBackend, band: ScratchCanvas | null, w: number, h: number): ScratchCanvas {
+  if (band && band.canvas.width >= w && band.canvas.height >= h) return band;
+  const canvas = graphics.createCanvas(Math.max(w, band?.canvas.width ?? 0), Math.max(h, band?.canvas.height ?? 0));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('CanvasRenderer: no 2D context for a band');
+  return { canvas, ctx };
+}
+
 /**
  * Grows the region until every listed drawing it touches allows its clip: a path lies wholly inside,
- * an axis-aligned image is not cut on its left, a filled rectangle may be cut anywhere (see DrawCut).
+ * an axis-aligned image is not cut on its left unless it goes through a band, a filled rectangle may
+ * be cut anywhere (see DrawCut).
  * Answers false when it grew beyond `limit` pixels.
  */
 function closeOver(region: DirtyRegion, listed: readonly number[], limit: number): boolean {
@@ -528,7 +681,7 @@ function closeOver(region: DirtyRegion, listed: readonly number[], limit: number
     for (let i = 0; i < listed.length; i += 5) {
       const x0 = listed[i]!, y0 = listed[i + 1]!, x1 = listed[i + 2]!, y1 = listed[i + 3]!;
       const cut = listed[i + 4];
-      if (cut === DrawCut.ANY || !region.touches(x0, y0, x1, y1)) continue;
+      if (cut === DrawCut.ANY || cut === DrawCut.BAND || !region.touches(x0, y0, x1, y1)) continue;
       const a = region.x0, b = region.y0, c = region.x1, d = region.y1;
       if (cut === DrawCut.WHOLE) region.add(x0, y0, x1, y1);
       else region.add(x0, b, c, d);

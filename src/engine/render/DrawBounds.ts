@@ -25,6 +25,15 @@ export enum DrawCut {
   IMAGE = 1,
   /** The clip may cut it anywhere: axis-aligned rectangles filled with one colour. */
   ANY = 2,
+  /**
+   * An axis-aligned image drawn by one call alone on its node, blended over what lies under it: as
+   * IMAGE, but where the clip cuts it on its left the renderer draws it through a band instead of
+   * growing the clip (see CanvasRenderer): alone, into an off-screen canvas of the screen's pixels
+   * clipped to the clip's rows from the screen's left edge, so that its rows begin where they begin
+   * on the whole screen, and then only the clip's part copied onto the screen pixel for pixel. Listed
+   * as IMAGE under a mask's clip, or on a node with more than one drawing.
+   */
+  BAND = 3,
 }
 
 /**
@@ -43,8 +52,11 @@ export class DrawBounds {
   /** The node being measured. */
   node!: Node;
   private _region: DirtyRegion | null = null;
-  /** While listing: x0, y0, x1, y1 and the DrawCut of each drawing. */
+  /** While listing: x0, y0, x1, y1 and the DrawCut of each drawing, and the node of each. */
   private _list: number[] | null = null;
+  private _listNodes: Node[] | null = null;
+  /** While listing: the node being walked has one drawing component alone. */
+  private _single = false;
   private _max = MAX_NODES;
   /** The clip of the masks above, target pixels x0, y0, x1, y1, by depth. */
   private _clips: number[] = [];
@@ -71,18 +83,21 @@ export class DrawBounds {
 
   /**
    * Lists every drawing of a tree as it shows now through `base` into `out` (x0, y0, x1, y1 in target
-   * pixels, then its DrawCut, for each); answers false when it cannot (a drawing that cannot tell, or
-   * too many nodes).
+   * pixels, then its DrawCut, for each) and the node of each into `nodes`; answers false when it
+   * cannot (a drawing that cannot tell, or too many nodes).
    */
-  list(root: Node, base: Mat2D, out: number[]): boolean {
+  list(root: Node, base: Mat2D, out: number[], nodes: Node[] = []): boolean {
     out.length = 0;
+    nodes.length = 0;
     this._region = null;
     this._list = out;
+    this._listNodes = nodes;
     this._max = MAX_LISTED;
     try {
       return this._measure(root, base);
     } finally {
       this._list = null;
+      this._listNodes = null;
     }
   }
 
@@ -129,6 +144,14 @@ export class DrawBounds {
   private _walk(node: Node, m: Mat2D, depth: number): boolean {
     if (++this._count > this._max) return false;
     const comps = node.components;
+    if (this._list) {
+      let drawings = 0;
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c instanceof RenderComponent && c.enabledInHierarchy) drawings++;
+      }
+      this._single = drawings === 1;
+    }
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
@@ -178,7 +201,9 @@ export class DrawBounds {
     const list = this._list;
     if (list) {
       const straight = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9;
+      if (cut === DrawCut.BAND && (this._depth !== 0 || !this._single)) cut = DrawCut.IMAGE;
       list.push(x0, y0, x1, y1, straight ? cut : DrawCut.WHOLE);
+      this._listNodes!.push(this.node);
     } else {
       this._region?.add(x0, y0, x1, y1);
     }

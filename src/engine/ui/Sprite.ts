@@ -207,12 +207,18 @@ export class Sprite extends RenderComponent {
     else node.setContentSize(f.originalSize.width, f.originalSize.height);
   }
 
-  /** Every kind and its material draw inside the node's rectangle: images, but for a radial fill's arc and a material's own drawing. */
+  /**
+   * Every kind and its material draw inside the node's rectangle: images, but for a radial fill's arc
+   * and a material's own drawing. A simple or linearly filled image without a screen copy, blended
+   * over what lies under it, is one drawImage: it may be drawn through a band (see DrawCut.BAND).
+   */
   addDrawBounds(b: DrawBounds): boolean {
     const node = b.node, w = node.width, h = node.height;
     if (!this._spriteFrame?.texture || !(w > 0 && h > 0)) return true;
     const image = !this._material && !(this._type === SpriteType.FILLED && this._fillType === SpriteFillType.RADIAL);
-    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, 0, image ? DrawCut.IMAGE : DrawCut.WHOLE);
+    const single = image && this._type !== SpriteType.SLICED && !this._copyOn
+      && blendToComposite(this.srcBlendFactor, this.dstBlendFactor) === 'source-over';
+    b.addRect(-node.anchorX * w, -node.anchorY * h, w, h, 0, single ? DrawCut.BAND : image ? DrawCut.IMAGE : DrawCut.WHOLE);
     return true;
   }
 
