@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { albumCard, canvasPixel, colourPicture, openAlbumCard, settle, tapAlbumTab, touchScreen, waitFor, type Fingers } from './colourPicture';
-import { launch, type NodeInfo, type Session } from './harness';
+import { becomeDailyPlayer } from './dailyPlayer';
+import { launch, TEST_PAGE, type GameWindow, type NodeInfo, type Session } from './harness';
+import type { BenchSurface } from './scenes/benchSurface';
+
+type BenchWindow = Window & { __bench: BenchSurface };
 
 // The home as a player meets it, from a fresh profile against the stand-in server: the room drawn, a
 // picture coloured from the colour button, the stars it earned on the counter, the sofa bought with them,
@@ -146,5 +150,46 @@ describe('the home in Chromium, played from a fresh profile', () => {
     expect(colourDistance(await sofaColours(s), kept)).toBeLessThan(12);
     expect(await s.label(STAR_LABEL)).toBe(String(before - 5));
     await settle(s);
+  });
+});
+
+describe('the home of a daily player in Chromium, on the test page', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await launch({ page: TEST_PAGE });
+    await becomeDailyPlayer(s);
+    await s.waitForNode(COLOUR_BUTTON, shown, 20000);
+    await settle(s);
+  });
+  afterAll(async () => { await s?.close(); });
+
+  it('redraws the star counter changing over the top bar exactly as a whole frame draws it', async () => {
+    const renders = () => s.page.evaluate(() => (window as unknown as GameWindow).__game!.renders());
+    const label = (await s.node(STAR_LABEL))!.rect;
+    const start = await renders();
+    await s.page.evaluate((path) => (window as unknown as BenchWindow).__bench.tickLabel(path, 60), STAR_LABEL);
+    await s.page.waitForTimeout(1200);
+    const ticked = await s.page.evaluate(() => (window as unknown as BenchWindow).__bench.tickLabel(null, 0));
+    expect(ticked).toBeNull();
+    await s.page.waitForTimeout(300);
+    const after = await renders();
+    expect(after.drawn - after.full - (start.drawn - start.full)).toBeGreaterThan(5); // frames of changed rectangles
+    // the rows of the top bar as those frames left them, then drawn again whole (a restored context draws everything)
+    const differing = await s.page.evaluate(async ([top, bottom]) => {
+      const canvas = document.querySelector('canvas')!;
+      const ctx = canvas.getContext('2d')!;
+      const k = canvas.width / canvas.getBoundingClientRect().width;
+      const y0 = Math.max(0, Math.floor(top! * k) - 8), h = Math.ceil(bottom! * k) + 8 - y0;
+      const partial = ctx.getImageData(0, y0, canvas.width, h).data;
+      const api = (window as unknown as GameWindow).__game!;
+      const full = api.renders().full;
+      canvas.dispatchEvent(new Event('contextrestored'));
+      while (api.renders().full === full) await new Promise((r) => requestAnimationFrame(r));
+      const whole = ctx.getImageData(0, y0, canvas.width, h).data;
+      let n = 0;
+      for (let i = 0; i < whole.length; i++) if (whole[i] !== partial[i]) n++;
+      return n;
+    }, [label.y, label.y + label.height]);
+    expect(differing).toBe(0);
   });
 });
