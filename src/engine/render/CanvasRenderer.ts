@@ -177,7 +177,6 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
   needsFrame(scene: Scene): boolean {
     const missed = this._plan !== null;
     this._plan = null;
-    this._nextBands.length = 0;
     if (this._bandsKept.length) this._ageBands();
     const canvas = this.canvas;
     if (!canvas) return false;
@@ -241,7 +240,6 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     if (!this._bounds.list(scene, this._base, listed, this._listedNodes) || !closeOver(region, listed, limit)) return EVERYTHING;
     // the images the region cuts on their left, drawn through a band (closeOver did not grow for them)
     const bands = this._nextBands;
-    bands.length = 0;
     for (let i = 0; i < listed.length; i += 5) {
       if (listed[i + 4] === DrawCut.BAND && region.touches(listed[i]!, listed[i + 1]!, listed[i + 2]!, listed[i + 3]!)
         && Math.max(0, Math.floor(listed[i]!)) < region.x0) bands.push(this._listedNodes[i / 5]!);
@@ -451,10 +449,7 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     w = Math.max(1, Math.ceil(w)); h = Math.max(1, Math.ceil(h));
     let s = this._scratch.get(slot);
     if (!s || s.canvas.width < w || s.canvas.height < h) {
-      const canvas = this.graphics.createCanvas(Math.max(w, s?.canvas.width ?? 0), Math.max(h, s?.canvas.height ?? 0));
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('CanvasRenderer: no 2D context for a scratch canvas');
-      s = { canvas, ctx };
+      s = grownCanvas(this.graphics, s ?? null, w, h, 'a scratch canvas');
       this._scratch.set(slot, s);
     }
     resetContext(s.ctx);
@@ -471,10 +466,7 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     w = Math.max(1, Math.ceil(w)); h = Math.max(1, Math.ceil(h));
     let layer = this._layers[this._layerDepth];
     if (!layer || layer.canvas.width < w || layer.canvas.height < h) {
-      const canvas = this.graphics.createCanvas(Math.max(w, layer?.canvas.width ?? 0), Math.max(h, layer?.canvas.height ?? 0));
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('CanvasRenderer: no 2D context for a layer');
-      layer = { canvas, ctx };
+      layer = grownCanvas(this.graphics, layer ?? null, w, h, 'a layer');
       this._layers[this._layerDepth] = layer;
     }
     this._layerDepth++;
@@ -563,7 +555,7 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
     const y1 = Math.min(H, Math.max(old?.y1 ?? 0, r.y1 + BAND_MARGIN));
     const x1 = Math.min(W, Math.max(old?.x1 ?? 0, r.x1 + BAND_MARGIN));
     const reuse = old ?? (kept.length >= MAX_BANDS ? kept.shift()! : null);
-    const scratch = bandCanvas(this.graphics, reuse?.scratch ?? null, x1, y1);
+    const scratch = grownCanvas(this.graphics, reuse?.scratch ?? null, x1, y1, 'a band');
     const band: Band = { node, scratch, y0, y1, x1, idle: 0 };
     const ctx = scratch.ctx;
     resetContext(ctx);
@@ -660,12 +652,12 @@ export class CanvasRenderer implements SceneRenderer, ChangeMeasurer {
 
 const NO_CHILDREN: readonly Node[] = [];
 
-/** The canvas of a band: at least w × h pixels, a new one when the one it had is smaller. */
-function bandCanvas(graphics: GraphicsBackend, band: ScratchCanvas | null, w: number, h: number): ScratchCanvas {
-  if (band && band.canvas.width >= w && band.canvas.height >= h) return band;
-  const canvas = graphics.createCanvas(Math.max(w, band?.canvas.width ?? 0), Math.max(h, band?.canvas.height ?? 0));
+/** An off-screen canvas of at least w × h pixels: `old` when it is as large, else a new one no smaller than it. */
+function grownCanvas(graphics: GraphicsBackend, old: ScratchCanvas | null, w: number, h: number, what: string): ScratchCanvas {
+  if (old && old.canvas.width >= w && old.canvas.height >= h) return old;
+  const canvas = graphics.createCanvas(Math.max(w, old?.canvas.width ?? 0), Math.max(h, old?.canvas.height ?? 0));
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('CanvasRenderer: no 2D context for a band');
+  if (!ctx) throw new Error(`CanvasRenderer: no 2D context for ${what}`);
   return { canvas, ctx };
 }
 
